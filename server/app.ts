@@ -1,0 +1,6 @@
+/** Every area of the stand-in; importing this registers all routes. */
+import './areas/auth';
+import './areas/config';
+
+export { clearRequests, clearScripts, dispatch, requests, script } from './core';
+export { reset } from './state';

@@ -1,0 +1,124 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { clearRequests, clearScripts, dispatch, requests, reset, script } from './app';
+import type { Query, Script } from './core';
+import { renderPic } from './media';
+import { staticMedia } from './uploads';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const PUBLIC = path.join(here, 'public');
+
+const MIME: Record<string, string> = {
+  '.webm': 'video/webm',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
+};
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function queryOf(url: URL): Query {
+  const q: Query = {};
+  for (const part of url.search.replace(/^\?/, '').split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const key = decodeURIComponent(eq < 0 ? part : part.slice(0, eq));
+    q[key] = eq < 0 ? null : decodeURIComponent(part.slice(eq + 1).replace(/\+/g, ' '));
+  }
+  return q;
+}
+
+/** The stand-in HTTP server: "/zq/…" API, "/media/…" files, "/__test/…" controls for the tests. */
+export function startServer(port: number, host = '127.0.0.1'): Promise<Server> {
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://stand-in');
+      const send = (status: number, body: string | Buffer, type = 'application/json; charset=utf-8') => {
+        res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+        res.end(body);
+      };
+      try {
+        if (url.pathname.startsWith('/zq/')) {
+          const raw = await readBody(req);
+          let body: unknown = undefined;
+          if (raw.length) {
+            try {
+              body = JSON.parse(raw.toString('utf8'));
+            } catch {
+              body = raw.toString('utf8');
+            }
+          }
+          const headers: Record<string, string | undefined> = {};
+          for (const [k, v] of Object.entries(req.headers))
+            headers[k] = Array.isArray(v) ? v.join(',') : (v);
+          const outcome = await dispatch({
+            method: req.method ?? 'GET',
+            operation: url.pathname.slice(4),
+            query: queryOf(url),
+            body,
+            headers,
+          });
+          if (outcome.kind === 'drop') {
+            req.socket.destroy();
+            return;
+          }
+          send(outcome.status, outcome.body, outcome.contentType);
+          return;
+        }
+        if (url.pathname.startsWith('/media/pic/')) {
+          const svg = renderPic(url.pathname);
+          if (svg) send(200, svg, 'image/svg+xml; charset=utf-8');
+          else send(404, 'not found', 'text/plain');
+          return;
+        }
+        if (url.pathname.startsWith('/media/')) {
+          const uploaded = staticMedia(url.pathname);
+          if (uploaded) {
+            send(200, uploaded.bytes, uploaded.type);
+            return;
+          }
+          const rel = path.normalize(url.pathname.slice('/media/'.length));
+          if (rel.startsWith('..') || path.isAbsolute(rel)) return send(404, 'not found', 'text/plain');
+          const file = path.join(PUBLIC, rel);
+          try {
+            const bytes = await readFile(file);
+            send(200, bytes, MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+          } catch {
+            send(404, 'not found', 'text/plain');
+          }
+          return;
+        }
+        if (url.pathname === '/__test/reset' && req.method === 'POST') {
+          reset();
+          clearScripts();
+          clearRequests();
+          return send(200, '{}');
+        }
+        if (url.pathname === '/__test/script' && req.method === 'POST') {
+          const { operation, ...s } = JSON.parse((await readBody(req)).toString('utf8')) as Script & {
+            operation: string;
+          };
+          script(operation, s);
+          return send(200, '{}');
+        }
+        if (url.pathname === '/__test/requests') {
+          return send(200, JSON.stringify(requests(url.searchParams.get('operation') ?? undefined)));
+        }
+        send(404, JSON.stringify({ code: 404, msg: 'not found' }));
+      } catch (e) {
+        console.error(e);
+        send(500, JSON.stringify({ code: 500, msg: '服务器错误' }));
+      }
+    })();
+  });
+  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+}

@@ -1,0 +1,70 @@
+import './dialog.css';
+
+import { Observable, useObservable } from './observable';
+
+export interface ConfirmOptions {
+  text: string;
+  title?: string;
+  /** Secondary button; leave out for a dialog that only informs. */
+  cancel?: string;
+  ok?: string;
+}
+
+interface OpenDialog extends ConfirmOptions {
+  resolve: (ok: boolean) => void;
+}
+
+const open = new Observable<OpenDialog | null>(null);
+
+/** The "提示" confirmation dialog; completes with true for the primary button. */
+export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  open.value?.resolve(false);
+  return new Promise((resolve) => {
+    open.value = { title: '提示', ok: '确定', ...options, resolve };
+  });
+}
+
+/** An informing dialog with one "确认" button. */
+export function infoDialog(text: string): Promise<boolean> {
+  return confirmDialog({ text, ok: '确认' });
+}
+
+export function isDialogOpen(): boolean {
+  return open.value !== null;
+}
+
+/** Closes the open dialog as if its secondary button was pressed (the back key). */
+export function dismissDialog(): boolean {
+  const d = open.value;
+  if (!d) return false;
+  open.value = null;
+  d.resolve(false);
+  return true;
+}
+
+export function DialogHost() {
+  const d = useObservable(open);
+  if (!d) return null;
+  const close = (ok: boolean) => {
+    open.value = null;
+    d.resolve(ok);
+  };
+  return (
+    <div className="dialog-backdrop" onClick={() => close(false)}>
+      <div className="dialog" role="dialog" aria-label={d.title} onClick={(e) => e.stopPropagation()}>
+        <div className="dialog-title">{d.title}</div>
+        <div className="dialog-text">{d.text}</div>
+        <div className="dialog-buttons">
+          {d.cancel && (
+            <button type="button" className="dialog-cancel" onClick={() => close(false)}>
+              {d.cancel}
+            </button>
+          )}
+          <button type="button" className="dialog-ok" onClick={() => close(true)}>
+            {d.ok}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

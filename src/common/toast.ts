@@ -1,0 +1,23 @@
+import './toast.css';
+
+const SHORT_MS = 2000;
+let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+
+/** The app's one toast: a short centred message, black at 38 % behind white 16 px text. */
+export function showToast(message: string): void {
+  if (typeof document === 'undefined' || !message) return;
+  if (current) {
+    clearTimeout(current.timer);
+    current.el.remove();
+  }
+  const el = document.createElement('div');
+  el.className = 'app-toast';
+  el.setAttribute('role', 'status');
+  el.textContent = message;
+  document.body.appendChild(el);
+  const timer = setTimeout(() => {
+    el.remove();
+    if (current?.el === el) current = undefined;
+  }, SHORT_MS);
+  current = { el, timer };
+}

@@ -1,0 +1,30 @@
+/**
+ * Build-time settings. The web build talks to its own origin ("/zq/…" relative); native builds set
+ * VITE_API_BASE to the product's API host. SDK keys and app ids come only from the build environment.
+ */
+const env = import.meta.env;
+
+export const settings = {
+  apiBase: (env.VITE_API_BASE as string | undefined) ?? '',
+  share: {
+    qqAppId: (env.VITE_QQ_APP_ID as string | undefined) ?? '',
+    qqAppKey: (env.VITE_QQ_APP_KEY as string | undefined) ?? '',
+    wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? '',
+    wechatAppSecret: (env.VITE_WECHAT_APP_SECRET as string | undefined) ?? '',
+    universalLink: (env.VITE_UNIVERSAL_LINK as string | undefined) ?? '',
+  },
+  amap: {
+    androidKey: (env.VITE_AMAP_ANDROID_KEY as string | undefined) ?? '',
+    iosKey: (env.VITE_AMAP_IOS_KEY as string | undefined) ?? '',
+  },
+  /** Diagnostics of requests and answers are printed in development builds only. */
+  verboseRequests: env.DEV,
+};
+
+/** Full URL of an API operation, e.g. api('act/listActivity'). */
+export function api(areaAndOperation: string): string {
+  return `${settings.apiBase}/zq/${areaAndOperation}`;
+}
+
+/** The app's accent colour. */
+export const ACCENT = '#5354FE';

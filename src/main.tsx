@@ -1,0 +1,85 @@
+import './theme/app.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+
+import { dismissDialog } from './common/dialog';
+import { settings } from './config';
+import { api } from './config';
+import { appControl } from './platform/appControl';
+import { device } from './platform/device';
+import { mapSdk } from './platform/mapSdk';
+import { orientation } from './platform/orientation';
+import { shareSdk } from './platform/shareSdk';
+import { temporaryDirectory } from './platform/tempDir';
+import { linksReady, startLinks } from './routes/links';
+import { MyApp } from './routes/MyApp';
+import { SplashPage } from './routes/pages';
+import { onGenerateRoute, Router } from './routes/Routes';
+import { FutureDio } from './views/api/FutureDioToken';
+import { isRecord, text } from './views/api/reply';
+import { SpUtil } from './views/api/SpUtil';
+import { BottomNavigationWidget } from './views/Tabs';
+
+/** Refresh a stored session's token; a missing answer or data map leaves the session as it was. */
+export async function refreshToken(): Promise<void> {
+  const prefs = SpUtil.preferences;
+  const reply = await FutureDio('get', api('auth/appRelogin'), { id: prefs.getString('user_id') });
+  if (!reply || !isRecord(reply.data)) return;
+  const token = text(reply.data, 'token');
+  const id = text(reply.data, 'id');
+  if (token !== undefined) prefs.setString('user_token', token);
+  if (id !== undefined) prefs.setString('user_id', id);
+}
+
+export async function realRunApp(root: HTMLElement): Promise<void> {
+  setupIonicReact({ mode: 'ios', hardwareBackButton: false });
+  void shareSdk.uploadPrivacyPermissionStatus(1).catch(() => undefined);
+  void shareSdk
+    .register({
+      qq: { appId: settings.share.qqAppId, appKey: settings.share.qqAppKey },
+      wechat: {
+        appId: settings.share.wechatAppId,
+        appSecret: settings.share.wechatAppSecret,
+        universalLink: settings.share.universalLink,
+      },
+    })
+    .catch(() => undefined);
+  await SpUtil.getInstance();
+  await mapSdk.init(settings.amap);
+  const prefs = SpUtil.preferences;
+  const platform = device.platform();
+  if (platform === 'android') prefs.setString('deviceType', '0');
+  else if (platform === 'ios') prefs.setString('deviceType', '1');
+  void temporaryDirectory()
+    .then((dir) => prefs.setString('saveDirectory', `${dir}/videos`))
+    .catch(() => undefined);
+  if (platform === 'android') void appControl.setStatusBarColor('#5653FF').catch(() => undefined);
+  void orientation.lock('portrait').catch(() => undefined);
+
+  const nav = Router.navigatorKey;
+  nav.setRouteFactory(onGenerateRoute);
+  nav.setGlobalBackHandler(dismissDialog);
+  appControl.onBack(() => {
+    if (!nav.back()) appControl.exit();
+  });
+  // The root shell lies hidden under the splash page, as the first page of the stack.
+  void nav.push(<BottomNavigationWidget index={0} pageIndex={0} />);
+  void nav.push(<SplashPage />);
+  // Links open their pages once the splash page has gone.
+  const splashId = nav.top?.id ?? 0;
+  const unsubscribe = nav.stack.subscribe(() => {
+    if (!nav.isOnStack(splashId)) {
+      unsubscribe();
+      linksReady();
+    }
+  });
+
+  if (!prefs.containsKey('user_token')) setTimeout(() => nav.pushNamedAndRemoveAll('/'), 100);
+  if (prefs.containsKey('user_id')) void refreshToken();
+  startLinks();
+  createRoot(root).render(<MyApp />);
+}
+
+const root = document.getElementById('root');
+if (root) void realRunApp(root);

@@ -1,0 +1,61 @@
+import { Preferences } from '@capacitor/preferences';
+
+import { secureStorage } from './secureStorage';
+
+/** Persistent string storage behind the preferences instance. */
+export interface PreferencesStore {
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Keys kept in the platform's secure storage on native builds instead of plain preferences. */
+export const SECURE_KEYS = new Set(['user_token']);
+
+export const capacitorPreferencesStore: PreferencesStore = {
+  async loadAll() {
+    const values = new Map<string, string>();
+    const { keys } = await Preferences.keys();
+    await Promise.all(
+      keys.map(async (key) => {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) values.set(key, value);
+      }),
+    );
+    if (secureStorage.available) {
+      for (const key of SECURE_KEYS) {
+        const value = await secureStorage.get(key);
+        if (value !== null) values.set(key, value);
+        else values.delete(key);
+      }
+    }
+    return values;
+  },
+  async set(key, value) {
+    if (secureStorage.available && SECURE_KEYS.has(key)) await secureStorage.set(key, value);
+    else await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    if (secureStorage.available && SECURE_KEYS.has(key)) await secureStorage.remove(key);
+    else await Preferences.remove({ key });
+  },
+};
+
+/** In-memory store for tests. */
+export function memoryPreferencesStore(initial: Record<string, string> = {}): PreferencesStore & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    loadAll: () => Promise.resolve(new Map(data)),
+    set: (key, value) => {
+      data.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      data.delete(key);
+      return Promise.resolve();
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { Router } from './Router';
+
+export const PageIdContext = createContext(0);
+
+/** The id of the navigation entry a component is drawn in. */
+export function usePageId(): number {
+  return useContext(PageIdContext);
+}
+
+/** Whether this component's page is the one shown. */
+export function useIsTopPage(): boolean {
+  const id = usePageId();
+  const nav = Router.navigatorKey;
+  return useSyncExternalStore(
+    nav.stack.subscribe,
+    () => nav.isTop(id),
+    () => nav.isTop(id),
+  );
+}
+
+/** A test for "still on screen" that async completions call before they draw or navigate. */
+export function useMountedRef(): { readonly current: boolean } {
+  const ref = useRef(false);
+  useEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return ref;
+}
+
+/** Handle the system back key while this page is on top. */
+export function useBackHandler(handler: () => boolean): void {
+  const id = usePageId();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => Router.navigatorKey.addBackHandler(id, () => latest.current()), [id]);
+}

@@ -1,0 +1,6 @@
+import { Navigator } from './navigator';
+
+/** The global navigator, for code that has no page of its own. */
+export class Router {
+  static readonly navigatorKey = new Navigator();
+}

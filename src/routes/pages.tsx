@@ -1,0 +1,84 @@
+import { type ComponentType, lazy, type LazyExoticComponent } from 'react';
+
+import { PlaceholderPage } from '../common/Page';
+
+/**
+ * Every page the app can open, each loaded on first use so that the first screen loads only what it
+ * shows. Pages not built yet show their title.
+ */
+function page<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+function titled(title: string, noBack = false) {
+  const Titled = () => <PlaceholderPage title={title} noBack={noBack} />;
+  Titled.displayName = `Placeholder(${title})`;
+  return Titled;
+}
+
+const pending = (title: string) => page(() => Promise.resolve(titled(title)));
+
+const pendingTab = (title: string) => page(() => Promise.resolve(titled(title, true)));
+
+export const tabPages = {
+  Index: pendingTab('首页'),
+  Activity: page<{ pageIndex?: number; isFromIndex?: boolean; openVideoID?: string }>(() =>
+    Promise.resolve(titled('活动', true)),
+  ),
+  Team: pendingTab('团队'),
+  Mine: pendingTab('我的'),
+};
+
+export const SplashPage = page(() => import('../views/splash_page').then((m) => m.SplashPage));
+export const FormLaunchPage = pending('发布活动');
+
+export type ArgMap = Record<string, unknown>;
+
+/** The pages opened by name from the route table, with their argument shapes. */
+export const namedPages = {
+  '/index': tabPages.Index,
+  '/address': pending('选择地区'),
+  '/addressDetail': page<{ args: ArgMap }>(() => Promise.resolve(titled('选择学校'))),
+  '/login': pending('登录'),
+  '/relogin': pending('更换手机'),
+  '/searchPage': pending('搜索'),
+  '/formLaunch': FormLaunchPage,
+  '/formActivity': page<{ args: ArgMap }>(() => Promise.resolve(titled('发布活动'))),
+  '/formTeam': pending('组团队'),
+  '/formVideo': page<{ args: ArgMap }>(() => Promise.resolve(titled('发布视频'))),
+  '/formPicture': page<{ args: ArgMap }>(() => Promise.resolve(titled('发布图片'))),
+  '/formModifyFirstPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改活动'))),
+  '/formModifySecondPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改活动'))),
+  '/formTeamModifyPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改团队'))),
+  '/SelectLocation': pending('选择位置'),
+  '/SelectTeam': page<{ args: ArgMap }>(() => Promise.resolve(titled('选择团队'))),
+  '/profilePage': pending('个人资料'),
+  '/securityPage': pending('账号安全'),
+  '/myActivityPage': pending('我的活动'),
+  '/myAttentionAllPage': pending('我的关注'),
+  '/myAttentionFriendPage': pending('关注的人'),
+  '/myAttentionTeamPage': pending('关注的团队'),
+  '/myFansPage': pending('我的粉丝'),
+  '/myTeamPage': pending('我的团队'),
+  '/myMessagePage': pending('消息'),
+  '/myRankPage': pending('我的排名'),
+  '/myVideoPage': pending('我的视频'),
+  '/myPhotoPage': pending('我的图片'),
+  '/myInterestPage': pending('兴趣'),
+  '/myCommentPage': pending('我的评论'),
+  '/myCommentVideoPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('视频'))),
+  '/myCommentPhotoPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('图片'))),
+  '/mySettingPage': pending('设置'),
+  '/myAboutPage': pending('关于'),
+  '/myLogOffPage': pending('注销账号'),
+  '/myTeamDetailPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('团队'))),
+} as const;
+
+/** Pages pushed as objects by other pages. */
+export const ActivityDetail = page<{ id: string | undefined; initialTab?: number }>(() =>
+  Promise.resolve(titled('活动详情')),
+);
+export const PersonCard = page<{ personID: string | undefined }>(() => Promise.resolve(titled('个人主页')));
+export const MyTeamDetailPage = namedPages['/myTeamDetailPage'];

@@ -1,0 +1,188 @@
+import { showToast } from '../../common/toast';
+import { settings } from '../../config';
+import { Router } from '../../routes/Router';
+import { type ApiReply, toReply } from './reply';
+import { SpUtil } from './SpUtil';
+
+export type Method = 'get' | 'post';
+export type Params = Record<string, unknown>;
+
+/** Codes handed to the caller; every other code is handled here and completes with nothing. */
+const PASSED_CODES = new Set([0, 133, 11, 104, 56, 143, 132, 131, 43, 144]);
+
+const SEND_TIMEOUT_MS = 15_000;
+const CONNECT_TIMEOUT_MS = 60_000;
+const RECEIVE_TIMEOUT_MS = 60_000;
+
+/** Failed requests since the process started. */
+export let errorRequestTimes = 0;
+
+/** Tests start each case from a known count. */
+export function resetErrorRequestTimes(value = 0): void {
+  errorRequestTimes = value;
+}
+
+type SessionAction = { toast: (msg: string | undefined) => string; delayMs: number; go: () => void };
+
+const toShell = () => Router.navigatorKey.pushNamedAndRemoveAll('/');
+const toLogin = () => Router.navigatorKey.pushNamedAndRemoveAll('/login');
+
+const SESSION_CODES: Record<number, SessionAction> = {
+  [-1]: { toast: (m) => m ?? '未知错误', delayMs: 800, go: toShell },
+  51: { toast: () => '请重新登录！', delayMs: 800, go: toShell },
+  109: { toast: (m) => m ?? '请重新登录', delayMs: 800, go: toLogin },
+  128: { toast: (m) => m ?? '无效账户', delayMs: 800, go: toShell },
+  129: { toast: (m) => m ?? '账户已冻结', delayMs: 800, go: toShell },
+  130: { toast: (m) => m ?? '账户已注销', delayMs: 800, go: toShell },
+  135: {
+    toast: () => '请先完成实名认证',
+    delayMs: 500,
+    go: () => void Router.navigatorKey.pushNamed('/profilePage'),
+  },
+  138: { toast: (m) => m ?? '需要邮件验证码', delayMs: 800, go: toLogin },
+};
+
+/** Decide what an envelope does: hand it to the caller, or toast and navigate. */
+export function handleEnvelope(reply: ApiReply): ApiReply | null {
+  const code = reply.code;
+  if (code !== undefined && PASSED_CODES.has(code)) return reply;
+  const action = code !== undefined ? SESSION_CODES[code] : undefined;
+  if (action) {
+    if (code === 138) SpUtil.preferences.setBool('needFindAccount', true);
+    showToast(action.toast(reply.msg));
+    setTimeout(action.go, action.delayMs);
+    return null;
+  }
+  if (reply.msg) showToast(reply.msg);
+  return null;
+}
+
+function countFailure(): void {
+  errorRequestTimes += 1;
+  if (errorRequestTimes % 7 === 0) showToast('连接超时');
+}
+
+const asText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v);
+
+/** Query text for GET parameters; absent values are sent as the bare key. */
+export function queryString(params: Params): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    const k = encodeURIComponent(key);
+    if (value === undefined || value === null) parts.push(k);
+    else if (Array.isArray(value)) value.forEach((v) => parts.push(`${k}=${encodeURIComponent(asText(v))}`));
+    else parts.push(`${k}=${encodeURIComponent(asText(value))}`);
+  }
+  return parts.join('&');
+}
+
+function withQuery(url: string, params: Params): string {
+  const q = queryString(params);
+  return q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url;
+}
+
+const MASKED = '***';
+const SECRET_KEYS = /^(token|user_token|authorization|mobile|phone|user_phone|linktel|password)$/i;
+
+/** A copy of a value fit for printing: tokens and phone numbers are masked. */
+export function maskForLog(value: unknown, depth = 0): unknown {
+  if (depth > 6) return '…';
+  if (Array.isArray(value)) return value.map((v) => maskForLog(v, depth + 1));
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value))
+      out[k] = SECRET_KEYS.test(k) ? MASKED : maskForLog(v, depth + 1);
+    return out;
+  }
+  if (typeof value === 'string')
+    return value.replace(/(?<!\d)1\d{10}(?!\d)/g, (m) => `${m.slice(0, 3)}****${m.slice(7)}`);
+  return value;
+}
+
+function log(label: string, ...values: unknown[]) {
+  if (settings.verboseRequests) console.log(label, ...values.map((v) => maskForLog(v)));
+}
+
+interface SendOptions {
+  headers: Record<string, string>;
+  /** Time until the answer's headers, then until its whole body. */
+  headersTimeoutMs?: number;
+  bodyTimeoutMs?: number;
+}
+
+async function send(
+  method: Method,
+  url: string,
+  params: Params,
+  options: SendOptions,
+): Promise<{ status: number; body: unknown; ok: boolean }> {
+  const controller = new AbortController();
+  const arm = (ms: number | undefined) => (ms ? setTimeout(() => controller.abort(), ms) : undefined);
+  let timer = arm(options.headersTimeoutMs);
+  try {
+    const res = await fetch(method === 'get' ? withQuery(url, params) : url, {
+      method: method.toUpperCase(),
+      headers: options.headers,
+      body: method === 'post' ? JSON.stringify(params) : undefined,
+      signal: controller.signal,
+    });
+    clearTimeout(timer);
+    timer = arm(options.bodyTimeoutMs);
+    const textBody = await res.text();
+    return { status: res.status, ok: res.ok, body: JSON.parse(textBody) as unknown };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The one request function: sends with the session's bearer token and completes with the envelope when
+ * its code is one the callers act on, and with nothing otherwise. It never throws.
+ */
+export async function FutureDio(method: Method, url: string, params: Params = {}): Promise<ApiReply | null> {
+  const token = SpUtil.preferences.getString('user_token');
+  log('request', method, url, params);
+  try {
+    if (method !== 'get' && method !== 'post') throw new Error(`unsupported method ${String(method)}`);
+    const { status, body } = await send(method, url, params, {
+      headers: {
+        Accept: 'application/json,*/*',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token ?? 'null'}`,
+      },
+      headersTimeoutMs: SEND_TIMEOUT_MS + CONNECT_TIMEOUT_MS,
+      bodyTimeoutMs: RECEIVE_TIMEOUT_MS,
+    });
+    log('answer', url, body);
+    const reply = toReply(body, status);
+    if (!reply) throw new Error('answer is not an envelope');
+    return handleEnvelope(reply);
+  } catch (e) {
+    log('request failed', url, String(e));
+    countFailure();
+    return null;
+  }
+}
+
+/**
+ * The token-less client of the splash advertisement, the SMS code and the code login: no Authorization
+ * header, no time-outs of its own, only 2xx statuses count. The caller reads the envelope itself.
+ */
+export async function plainRequest(
+  method: Method,
+  url: string,
+  params: Params = {},
+): Promise<ApiReply | null> {
+  log('plain request', method, url, params);
+  try {
+    const { status, ok, body } = await send(method, url, params, {
+      headers: { Accept: 'application/json,*/*', 'Content-Type': 'application/json' },
+    });
+    log('plain answer', url, body);
+    return ok ? toReply(body, status) : null;
+  } catch (e) {
+    log('plain request failed', url, String(e));
+    return null;
+  }
+}

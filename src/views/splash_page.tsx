@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+
+import { NetImage } from '../common/NetImage';
+import { showToast } from '../common/toast';
+import { api } from '../config';
+import { useMountedRef, usePageId } from '../routes/PageContext';
+import { Router } from '../routes/Router';
+import { plainRequest } from './api/FutureDioToken';
+import { isRecord, num, textList } from './api/reply';
+import { SpUtil } from './api/SpUtil';
+
+export interface AdRecord {
+  urls: string[];
+  /** Seconds to stay after the answer; absent: 20 ms. */
+  delay: number | undefined;
+}
+
+// Read once per process, the first time the advertisement is asked for.
+let regionCodes: { province: string | null; city: string | null; univ: string | null } | undefined;
+
+function codes() {
+  if (!regionCodes) {
+    const p = SpUtil.preferences;
+    regionCodes = {
+      province: p.getString('provinceCode') ?? null,
+      city: p.getString('cityCode') ?? null,
+      univ: p.getString('schoolCode') ?? null,
+    };
+  }
+  return regionCodes;
+}
+
+/** The advertisement of the stored region, or null when none could be read. */
+export async function getAds(): Promise<AdRecord | null> {
+  const reply = await plainRequest('get', api('config/findLoadAds'), codes());
+  if (!reply || !isRecord(reply.data)) return null;
+  if (!('urls' in reply.data)) console.log('广告页空1');
+  const delay = num(reply.data, 'delay');
+  return { urls: textList(reply.data, 'urls'), delay: delay !== undefined && delay >= 0 ? delay : undefined };
+}
+
+/** The first page: the server's advertisement for its delay, then the shell. */
+export function SplashPage() {
+  const [ad, setAd] = useState<AdRecord | null>(null);
+  const mounted = useMountedRef();
+  const pageId = usePageId();
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const navigationPage = () => {
+      if (mounted.current && Router.navigatorKey.isTop(pageId)) Router.navigatorKey.replaceNamed('/');
+    };
+    void getAds().then((record) => {
+      if (!record) {
+        showToast('没有网络连接');
+        navigationPage();
+        return;
+      }
+      if (!mounted.current) return;
+      setAd(record);
+      timer = setTimeout(navigationPage, record.delay !== undefined ? record.delay * 1000 : 20);
+    });
+    return () => clearTimeout(timer);
+  }, [mounted, pageId]);
+
+  const first = ad?.urls[0];
+  return (
+    <div
+      className="ion-page splash-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      {!ad ? (
+        <img
+          src="/assets/images/openimage.png"
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <>
+          <div style={{ flex: 1, minHeight: 0, background: '#f4f4f4' }}>
+            {first && (
+              <NetImage
+                src={first}
+                alt="广告"
+                fit="cover"
+                width="100%"
+                height="100%"
+                data-testid="splash-ad"
+              />
+            )}
+          </div>
+          <img
+            src="/assets/images/below.png"
+            alt=""
+            style={{ width: '100%', height: 130, objectFit: 'cover' }}
+          />
+        </>
+      )}
+    </div>
+  );
+}
