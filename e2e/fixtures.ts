@@ -10,9 +10,7 @@ export interface StandIn {
   url: string;
   reset(): Promise<void>;
   script(operation: string, s: Script): Promise<void>;
-  requests(
-    operation: string,
-  ): Promise<
+  requests(operation: string): Promise<
     Array<{
       method: string;
       query: Record<string, string | null>;

@@ -1,4 +1,5 @@
 /** Every area of the stand-in; importing this registers all routes. */
+import './areas/appuser';
 import './areas/auth';
 import './areas/config';
 

@@ -58,8 +58,7 @@ export function startServer(port: number, host = '127.0.0.1'): Promise<Server> {
             }
           }
           const headers: Record<string, string | undefined> = {};
-          for (const [k, v] of Object.entries(req.headers))
-            headers[k] = Array.isArray(v) ? v.join(',') : (v);
+          for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : v;
           const outcome = await dispatch({
             method: req.method ?? 'GET',
             operation: url.pathname.slice(4),

@@ -1,0 +1,32 @@
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+
+/** Pull-to-refresh at the top of a page's content; completes when the reload does. */
+export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(e) => {
+        const target = e.detail;
+        void onRefresh().finally(() => target.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+/** Calls onEnd when the list is scrolled to its end; the footer row of the list shows the state. */
+export function ScrollEnd({ onEnd, disabled }: { onEnd: () => Promise<unknown>; disabled?: boolean }) {
+  return (
+    <IonInfiniteScroll
+      threshold="80px"
+      disabled={disabled}
+      onIonInfinite={(e) => {
+        const target = e.target;
+        void onEnd().finally(() => void target.complete());
+      }}
+    >
+      <IonInfiniteScrollContent loadingSpinner={null} />
+    </IonInfiniteScroll>
+  );
+}

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { CursorPage } from '../views/api/reply';
+
+/** Fetches one page; null when no answer came. The first page gets no border. */
+export type PageFetcher<T> = (border: string | undefined) => Promise<CursorPage<T> | null>;
+
+export interface CursorListState<T> {
+  rows: T[];
+  /** An empty page has arrived: nothing more to load. */
+  ended: boolean;
+  /** A page is on its way. */
+  loading: boolean;
+  /** The first page has been answered (or given up on). */
+  loaded: boolean;
+  /** The last first-page request brought no answer. */
+  failed: boolean;
+}
+
+const initial = { rows: [], ended: false, loading: false, loaded: false, failed: false };
+
+/**
+ * The one cursor-paged list: the first page has no border, each next page sends back the last border,
+ * an empty page ends the list. A refresh (or a change of what is listed) drops every answer still on
+ * its way, so a late page never lands in the wrong list. A next page that brings no answer only clears
+ * the loading mark, so the next scroll-end tries again.
+ */
+export function useCursorList<T>(fetchPage: PageFetcher<T>) {
+  const [state, setState] = useState<CursorListState<T>>(initial);
+  const generation = useRef(0);
+  const border = useRef<string | undefined>(undefined);
+  const busy = useRef(false);
+  const ended = useRef(false);
+  const fetcher = useRef(fetchPage);
+  useEffect(() => {
+    fetcher.current = fetchPage;
+  });
+
+  /** Load the first page again; resolves with the rows it brought (null for no answer). */
+  const refresh = useCallback(async (): Promise<T[] | null> => {
+    const gen = ++generation.current;
+    busy.current = true;
+    ended.current = false;
+    setState((s) => ({ ...s, loading: true }));
+    const page = await fetcher.current(undefined);
+    if (gen !== generation.current) return null;
+    busy.current = false;
+    if (!page) {
+      setState((s) => ({ ...s, loading: false, loaded: true, failed: true }));
+      return null;
+    }
+    border.current = page.border;
+    ended.current = page.list.length === 0;
+    setState({ rows: page.list, ended: ended.current, loading: false, loaded: true, failed: false });
+    return page.list;
+  }, []);
+
+  /** Load the next page; resolves with all rows after it (null when nothing was added). */
+  const loadMore = useCallback(async (): Promise<T[] | null> => {
+    if (busy.current || ended.current) return null;
+    const gen = generation.current;
+    busy.current = true;
+    setState((s) => ({ ...s, loading: true }));
+    const page = await fetcher.current(border.current);
+    if (gen !== generation.current) return null;
+    busy.current = false;
+    if (!page) {
+      setState((s) => ({ ...s, loading: false }));
+      return null;
+    }
+    border.current = page.border;
+    ended.current = page.list.length === 0;
+    let all: T[] = [];
+    setState((s) => {
+      all = [...s.rows, ...page.list];
+      return { ...s, rows: all, ended: ended.current, loading: false };
+    });
+    return all;
+  }, []);
+
+  /** Show rows without a request (an offline copy), dropping answers on their way. */
+  const show = useCallback((rows: T[]) => {
+    generation.current++;
+    busy.current = false;
+    setState((s) => ({ ...s, rows, loading: false, loaded: true }));
+  }, []);
+
+  /** Change one row in place (counts a card reports). */
+  const updateRow = useCallback((index: number, change: (row: T) => T) => {
+    setState((s) => {
+      const row = s.rows[index];
+      if (row === undefined) return s;
+      const rows = [...s.rows];
+      rows[index] = change(row);
+      return { ...s, rows };
+    });
+  }, []);
+
+  const removeRow = useCallback((index: number) => {
+    setState((s) => ({ ...s, rows: s.rows.filter((_, i) => i !== index) }));
+  }, []);
+
+  return { ...state, refresh, loadMore, show, updateRow, removeRow };
+}
