@@ -17,6 +17,8 @@ export const settings = {
     androidKey: (env.VITE_AMAP_ANDROID_KEY as string | undefined) ?? '',
     iosKey: (env.VITE_AMAP_IOS_KEY as string | undefined) ?? '',
   },
+  /** Address of the app's picture bucket on the cloud object store (holds the default pictures). */
+  pictureBucket: (env.VITE_PICTURE_BUCKET as string | undefined) ?? '',
   /** Diagnostics of requests and answers are printed in development builds only. */
   verboseRequests: env.DEV,
 };
