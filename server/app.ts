@@ -1,6 +1,7 @@
 /** Every area of the stand-in; importing this registers all routes. */
 import './areas/appuser';
 import './areas/auth';
+import './areas/browse';
 import './areas/config';
 
 export { clearRequests, clearScripts, dispatch, requests, script } from './core';

@@ -21,16 +21,19 @@ export const classes: Record<string, Array<{ code: string; name: string }>> = {
     { code: '076003002', name: '足球' },
     { code: '076003003', name: '跑步' },
     { code: '076003004', name: '羽毛球' },
+    { code: '076003005', name: '游泳' },
   ],
   '076004': [
     { code: '076004001', name: '桌游' },
     { code: '076004002', name: 'K歌' },
     { code: '076004003', name: '电竞' },
+    { code: '076004004', name: '舞蹈' },
   ],
   '076005': [
     { code: '076005001', name: '摄影' },
     { code: '076005002', name: '书法' },
     { code: '076005003', name: '编程' },
+    { code: '076005004', name: '手工' },
   ],
   '076006': [
     { code: '076006001', name: '运动' },
@@ -310,7 +313,68 @@ function fresh(): Db {
     v.commCnt = list.length;
     v.listComm = list.slice(0, 3);
   }
+  activities.push(...moreActivities(activities));
+  videos.push(...moreVideos(videos));
   return db;
+}
+
+/** Rounds of later editions per section, so that every section holds dozens of rows in each region. */
+const EDITIONS: Record<string, number> = { '076003': 5, '076004': 10, '076005': 9 };
+
+/**
+ * Later editions of the demo activities, spread over the places, so that the lists page for a while.
+ * They come after the first set and carry no comments.
+ */
+function moreActivities(base: Row[]): Row[] {
+  const out: Row[] = [];
+  let n = 0;
+  for (const [sid, rounds] of Object.entries(EDITIONS)) {
+    const own = base.filter((a) => a.sid === sid);
+    for (let k = 1; k <= rounds; k++) {
+      for (const a of own) {
+        n += 1;
+        const place = places[(n + k) % places.length]!;
+        out.push({
+          ...a,
+          id: `a${3000 + n}`,
+          actname: `${String(a.actname)}·第${k + 1}期`,
+          province: place.province,
+          provinceCode: place.province,
+          cityCode: place.cityCode,
+          univCode: place.univCode,
+          city: place.city,
+          univ: place.univ,
+          address: place.address,
+          venue: place.venue,
+          commCnt: 0,
+        });
+      }
+    }
+  }
+  return out;
+}
+
+/** More videos over every class and place; no comments of their own. */
+function moreVideos(base: Row[]): Row[] {
+  const out: Row[] = [];
+  for (let k = 1; k <= 4; k++) {
+    base.forEach((v, i) => {
+      const place = places[(i + k) % places.length]!;
+      out.push({
+        ...v,
+        id: `v${2100 + out.length + 1}`,
+        title: `${String(v.title)} ${k + 1}`,
+        acid2: classes['076006']![(i + k) % 3]!.code,
+        province: place.province,
+        city: place.cityCode,
+        univ: place.univCode,
+        playCnt: (Number(v.playCnt) * (k + 1)) % 20000,
+        commCnt: 0,
+        listComm: [],
+      });
+    });
+  }
+  return out;
 }
 
 export function commentsOf(db: Db, objtype: number, objid: string): Comment[] {
