@@ -8,6 +8,7 @@ import { settings } from './config';
 import { api } from './config';
 import { appControl } from './platform/appControl';
 import { device } from './platform/device';
+import { startingImageCache } from './platform/imageCache';
 import { mapSdk } from './platform/mapSdk';
 import { orientation } from './platform/orientation';
 import { shareSdk } from './platform/shareSdk';
@@ -79,6 +80,12 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
   if (prefs.containsKey('user_id')) void refreshToken();
   startLinks();
   createRoot(root).render(<MyApp />);
+  // The picture cache's SQLite build is large: it loads once the first screen is drawn, never with it.
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      startingImageCache(import('./platform/imageCacheStart').then((m) => m.startImageCache())),
+    ),
+  );
 }
 
 const root = document.getElementById('root');

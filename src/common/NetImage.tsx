@@ -90,7 +90,14 @@ export function NetImage({
           loading="lazy"
           decoding="async"
           style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-          onError={() => setState({ for: current, url: null, failed: true })}
+          onError={() =>
+            // A local copy that cannot be shown gives way to the network before the error view.
+            setState(
+              state.url !== current
+                ? { for: current, url: current, failed: false }
+                : { for: current, url: null, failed: true },
+            )
+          }
         />
       ) : (
         (placeholder ?? (

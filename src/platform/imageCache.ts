@@ -15,12 +15,38 @@ export const passThroughImageCache: ImageCache = {
 };
 
 let impl: ImageCache = passThroughImageCache;
+let starting: Promise<unknown> | undefined;
+let startWaitMs = 0;
 
 export const imageCache: ImageCache = {
-  resolve: (url) => impl.resolve(url),
-  clear: () => impl.clear(),
+  async resolve(url) {
+    if (starting) {
+      // A picture asked for while the cache starts waits for it a little, then takes the network.
+      await Promise.race([starting, new Promise((r) => setTimeout(r, startWaitMs))]);
+    }
+    return impl.resolve(url);
+  },
+  async clear() {
+    if (starting) await starting;
+    await impl.clear();
+  },
 };
 
 export function setImageCache(cache: ImageCache): void {
   impl = cache;
+}
+
+/** Installs the cache once `start` gives one; a start that fails leaves the network in place. */
+export function startingImageCache(start: Promise<ImageCache | undefined>, waitMs = 1500): void {
+  startWaitMs = waitMs;
+  const done = start.then(
+    (cache) => {
+      if (cache) impl = cache;
+    },
+    () => undefined,
+  );
+  starting = done;
+  void done.finally(() => {
+    if (starting === done) starting = undefined;
+  });
 }

@@ -1,0 +1,32 @@
+import { DEMO_SESSION, expect, seedPreferences, test } from './fixtures';
+
+const AD = '/media/pic/200/750x1204/%E7%BC%93%E5%AD%98.svg';
+
+test.describe('picture cache', () => {
+  test('a second start shows the splash picture from the local copy', async ({ page, standIn }) => {
+    await standIn.script('config/findLoadAds', { data: { urls: [AD], delay: 3 } });
+    await seedPreferences(page, DEMO_SESSION);
+    const pictureFetches: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/pic/200/')) pictureFetches.push(r.url());
+    });
+
+    await page.goto('/');
+    const img = page.getByTestId('splash-ad').locator('img');
+    await expect(img).toHaveAttribute('src', AD);
+    // The copy goes into Cache Storage, its index entry into SQLite.
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('pravik-images')).keys()).length))
+      .toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kvvfs-local')).length),
+      )
+      .toBeGreaterThan(0);
+
+    pictureFetches.length = 0;
+    await page.reload();
+    await expect(page.getByTestId('splash-ad').locator('img')).toHaveAttribute('src', /^blob:/);
+    expect(pictureFetches).toEqual([]);
+  });
+});
