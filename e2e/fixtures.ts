@@ -56,8 +56,8 @@ export const test = base.extend<{ standIn: StandIn }, { standInServer: { server:
     const post = (path: string, body: unknown) =>
       fetch(`${url}${path}`, { method: 'POST', body: JSON.stringify(body) });
     await post('/__test/reset', {});
-    // The app's API and media go to this worker's stand-in.
-    await page.route(/\/(zq|media)\//, async (route) => {
+    // The app's API, media and picture captcha go to this worker's stand-in.
+    await page.route(/\/(zq|media|captcha)\//, async (route) => {
       const req = route.request();
       const target = new URL(req.url());
       try {

@@ -2,7 +2,10 @@
 import './areas/appuser';
 import './areas/auth';
 import './areas/browse';
+import './areas/captcha';
 import './areas/config';
+import './areas/login';
+import './areas/region';
 
 export { clearRequests, clearScripts, dispatch, requests, script } from './core';
 export { reset } from './state';

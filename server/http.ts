@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { clearRequests, clearScripts, dispatch, requests, reset, script } from './app';
+import { receiveUpload } from './areas/upload';
 import type { Query, Script } from './core';
 import { renderPic } from './media';
 import { staticMedia } from './uploads';
@@ -47,7 +48,8 @@ export function startServer(port: number, host = '127.0.0.1'): Promise<Server> {
         res.end(body);
       };
       try {
-        if (url.pathname.startsWith('/zq/')) {
+        // The picture-captcha service answers through the same dispatch as area "captcha".
+        if (url.pathname.startsWith('/zq/') || url.pathname.startsWith('/captcha/')) {
           const raw = await readBody(req);
           let body: unknown = undefined;
           if (raw.length) {
@@ -61,7 +63,7 @@ export function startServer(port: number, host = '127.0.0.1'): Promise<Server> {
           for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : v;
           const outcome = await dispatch({
             method: req.method ?? 'GET',
-            operation: url.pathname.slice(4),
+            operation: url.pathname.startsWith('/zq/') ? url.pathname.slice(4) : url.pathname.slice(1),
             query: queryOf(url),
             body,
             headers,
@@ -72,6 +74,14 @@ export function startServer(port: number, host = '127.0.0.1'): Promise<Server> {
           }
           send(outcome.status, outcome.body, outcome.contentType);
           return;
+        }
+        if (url.pathname === '/media/upload' && req.method === 'POST') {
+          const answer = receiveUpload(
+            await readBody(req),
+            req.headers['content-type'],
+            url.searchParams.get('way'),
+          );
+          return send(answer.status, JSON.stringify(answer.body));
         }
         if (url.pathname.startsWith('/media/pic/')) {
           const svg = renderPic(url.pathname);

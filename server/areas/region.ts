@@ -1,0 +1,34 @@
+/** Provinces, cities and schools, and the code of a located place name. */
+import { fail, field, ok, registerArea } from '../core';
+import { cities, provinces, type Region, schools } from '../seed';
+
+/** The client's built-in default province code, which this demo set files under "330000". */
+const CLIENT_DEFAULT_PROVINCE = '00333';
+
+const SUFFIXES = ['特别行政区', '自治区', '自治州', '地区', '省', '市', '盟'];
+
+/** A place name without its administrative suffix ("浙江省" and "浙江" are the same place). */
+export function bareName(name: string): string {
+  const n = name.trim();
+  for (const s of SUFFIXES) if (n.length > s.length && n.endsWith(s)) return n.slice(0, -s.length);
+  return n;
+}
+
+const allRegions = (): Region[] => [...provinces, ...Object.values(cities).flat()];
+
+registerArea('config', {
+  getProvince: () => ok(provinces),
+  /** The cities of a province, or the schools of a city: the same call serves both levels. */
+  getCity: (req) => {
+    const pid = field(req, 'pid') ?? '';
+    const key = pid === CLIENT_DEFAULT_PROVINCE ? '330000' : pid;
+    return ok(cities[key] ?? schools[key] ?? []);
+  },
+  /** Provinces are searched before cities, so a municipality's name gives the province's code. */
+  findAreacode: (req) => {
+    const name = bareName(field(req, 'areaName') ?? '');
+    if (!name) return fail(1, '缺少地区名称');
+    const found = allRegions().find((r) => bareName(r.name) === name);
+    return found ? ok(found.code) : fail(1, '未找到该地区');
+  },
+});
