@@ -19,6 +19,10 @@ export const settings = {
   },
   /** Address of the app's picture bucket on the cloud object store (holds the default pictures). */
   pictureBucket: (env.VITE_PICTURE_BUCKET as string | undefined) ?? '',
+  /** The picture-captcha service of the login (the web build's stand-in answers on its own origin). */
+  captchaBase: (env.VITE_CAPTCHA_BASE as string | undefined) ?? '/captcha',
+  /** Where the web build stores uploads in place of the native upload channel. */
+  webUploadUrl: (env.VITE_WEB_UPLOAD_URL as string | undefined) ?? '/media/upload',
   /** Diagnostics of requests and answers are printed in development builds only. */
   verboseRequests: env.DEV,
 };
