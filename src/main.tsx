@@ -5,7 +5,6 @@ import { createRoot } from 'react-dom/client';
 
 import { dismissDialog } from './common/dialog';
 import { settings } from './config';
-import { api } from './config';
 import { appControl } from './platform/appControl';
 import { device } from './platform/device';
 import { startingImageCache } from './platform/imageCache';
@@ -17,21 +16,9 @@ import { linksReady, startLinks } from './routes/links';
 import { MyApp } from './routes/MyApp';
 import { SplashPage } from './routes/pages';
 import { onGenerateRoute, Router } from './routes/Routes';
-import { FutureDio } from './views/api/FutureDioToken';
-import { isRecord, text } from './views/api/reply';
+import { refreshToken } from './views/api/session';
 import { SpUtil } from './views/api/SpUtil';
 import { BottomNavigationWidget } from './views/Tabs';
-
-/** Refresh a stored session's token; a missing answer or data map leaves the session as it was. */
-export async function refreshToken(): Promise<void> {
-  const prefs = SpUtil.preferences;
-  const reply = await FutureDio('get', api('auth/appRelogin'), { id: prefs.getString('user_id') });
-  if (!reply || !isRecord(reply.data)) return;
-  const token = text(reply.data, 'token');
-  const id = text(reply.data, 'id');
-  if (token !== undefined) prefs.setString('user_token', token);
-  if (id !== undefined) prefs.setString('user_id', id);
-}
 
 export async function realRunApp(root: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'ios', hardwareBackButton: false });
