@@ -18,6 +18,11 @@ export interface AdRecord {
 // Read once per process, the first time the advertisement is asked for.
 let regionCodes: { province: string | null; city: string | null; univ: string | null } | undefined;
 
+/** Tests begin each case as a new process would. */
+export function forgetRegionCodes(): void {
+  regionCodes = undefined;
+}
+
 function codes() {
   if (!regionCodes) {
     const p = SpUtil.preferences;
