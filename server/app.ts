@@ -1,4 +1,5 @@
 /** Every area of the stand-in; importing this registers all routes. */
+import './areas/activityDetail';
 import './areas/appuser';
 import './areas/auth';
 import './areas/browse';

@@ -23,7 +23,7 @@ const pending = (title: string) => page(() => Promise.resolve(titled(title)));
 const pendingTab = (title: string) => page(() => Promise.resolve(titled(title, true)));
 
 export const tabPages = {
-  Index: pendingTab('首页'),
+  Index: page(() => import('../views/index/index').then((m) => m.Index)),
   Activity: page<{ pageIndex?: number; isFromIndex?: boolean; openVideoID?: string }>(() =>
     Promise.resolve(titled('活动', true)),
   ),
@@ -77,8 +77,8 @@ export const namedPages = {
 } as const;
 
 /** Pages pushed as objects by other pages. */
-export const ActivityDetail = page<{ id: string | undefined; initialTab?: number }>(() =>
-  Promise.resolve(titled('活动详情')),
+export const ActivityDetail = page(() =>
+  import('../views/activityDetail/activityDetail').then((m) => m.ActivityDetail),
 );
 export const PersonCard = page<{ personID: string | undefined }>(() => Promise.resolve(titled('个人主页')));
 export const MyTeamDetailPage = namedPages['/myTeamDetailPage'];

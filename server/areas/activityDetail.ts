@@ -1,0 +1,154 @@
+/**
+ * The activity page: header pictures, the page-wide counts (comments, applause, sign-ups) and the
+ * user's applause and follow lookups. The full record itself is served with the browsing lists.
+ */
+import { bearer, field, ok, registerArea } from '../core';
+import { commentsOf, db, findActivity, type Row } from '../data';
+import { picUrl } from '../media';
+import { onReset, userOfToken } from '../state';
+
+const ACTIVITY = 30;
+
+/** Header pictures by activity id; every fourth activity has none and a1002 has exactly one. */
+let rotations = new Map<string, Row[]>();
+
+function makeRotations(): Map<string, Row[]> {
+  const out = new Map<string, Row[]>();
+  db.activities.forEach((a, i) => {
+    const id = String(a.id);
+    const count = id === 'a1002' ? 1 : i % 4 === 3 ? 0 : 3 + (i % 2);
+    out.set(
+      id,
+      Array.from({ length: count }, (_, k) => ({
+        id: `r${i * 10 + k + 1}`,
+        actid: id,
+        rotation: picUrl(`${String(a.actname).slice(0, 6)} ${k + 1}`, (i * 29 + k * 70) % 360, 750, 300),
+      })),
+    );
+  });
+  return out;
+}
+
+/**
+ * Richer texts for a few activities: links and pictures, fragments a careless or hostile creator might
+ * write, and records with a section's text or picture missing.
+ */
+function enrich(): void {
+  const patch = (id: string, change: Row) => {
+    const a = findActivity(id);
+    if (a) Object.assign(a, change);
+  };
+  patch('a1001', {
+    rule:
+      '<h3>比赛规则</h3><p>1. 每队5人，<b>全场</b>比赛，<i>上下半场</i>各20分钟。</p>' +
+      '<p>2. 详细章程见<a href="https://example.com/rules">官方说明</a>。</p>' +
+      `<p><img src="${picUrl('场地示意', 200, 600, 300)}" alt="场地"></p>` +
+      '<p>3. 请遵守赛场秩序<img src="x" onerror="alert(1)"><script>alert("rule")</script></p>' +
+      '<p><a href="javascript:alert(2)">点此领取福利</a></p>',
+    award:
+      '<ul><li>冠军：奖杯+500元</li><li>亚军：奖牌+300元</li></ul>' +
+      '<style>body{display:none}</style><iframe src="https://example.com/ad"></iframe>',
+    sponsor:
+      '<p style="color:red" onclick="alert(3)">校学生会体育部</p><form action="/x"><input name="q"></form>',
+  });
+  // A prize text without a picture, a sponsor picture without a text.
+  patch('a1002', { awardpic: undefined, sponsor: undefined });
+  // No sections at all.
+  patch('a1003', {
+    rule: undefined,
+    award: undefined,
+    sponsor: undefined,
+    rulepic: undefined,
+    awardpic: undefined,
+    sponsorpic: undefined,
+  });
+  // Broken markup.
+  patch('a1004', { rule: '<p>报名须知<b>未闭合的<i>标签</p><div><p>' });
+}
+
+function start(): void {
+  enrich();
+  rotations = makeRotations();
+}
+start();
+onReset(start);
+
+const keyOf = (uid: string | undefined, objtype: string | undefined, objid: string | undefined) =>
+  `${uid ?? ''}|${objtype ?? ''}|${objid ?? ''}`;
+
+/** Sign-up entries of an activity: one per joiner, or teams of joiners for team sign-up. */
+function signUps(a: Row): Row[] {
+  const joiners = Array.isArray(a.signupIndTopN) ? (a.signupIndTopN as Row[]) : [];
+  if (a.signupway === 20) {
+    return joiners.map((j, i) => ({
+      id: `s${String(a.id)}-${i + 1}`,
+      groupid: '',
+      groupname: '',
+      tid: `t${3000 + i + 1}`,
+      team: `${String(j.nickname)}的队伍`,
+      teamLogo: j.head,
+      applaudCnt: 0,
+      myApplaud: 0,
+      members: [
+        {
+          id: `m${String(a.id)}-${i + 1}`,
+          mbrId: j.id,
+          mbrAlias: j.nickname,
+          mbrHead: j.head,
+          applaudCnt: 0,
+          myApplaud: 0,
+        },
+      ],
+    }));
+  }
+  return joiners.map((j, i) => ({
+    id: `s${String(a.id)}-${i + 1}`,
+    groupid: '',
+    groupname: '',
+    applaudCnt: 0,
+    myApplaud: 0,
+    members: [
+      {
+        id: `m${String(a.id)}-${i + 1}`,
+        mbrId: j.id,
+        mbrAlias: j.nickname,
+        mbrHead: j.head,
+        applaudCnt: 0,
+        myApplaud: 0,
+      },
+    ],
+  }));
+}
+
+registerArea('act', {
+  findRotations: (req) => ok(rotations.get(field(req, 'actid') ?? '') ?? []),
+  listActSignup: (req) => {
+    const a = findActivity(field(req, 'actid'));
+    if (!a) return ok({ count: 0, list: [] });
+    return ok({ count: Number(a.signupcnt ?? 0), list: signUps(a) });
+  },
+});
+
+registerArea('comm', {
+  countCommByObj: (req) =>
+    ok(commentsOf(db, Number(field(req, 'objtype')), field(req, 'objid') ?? '').length),
+});
+
+registerArea('applaud', {
+  findApplaud: (req) =>
+    ok(db.applause.has(keyOf(field(req, 'uid'), field(req, 'objtype'), field(req, 'objid'))) ? 1 : 0),
+  countByObj: (req) => {
+    const objtype = Number(field(req, 'objtype'));
+    const objid = field(req, 'objid');
+    const row = objtype === ACTIVITY ? findActivity(objid) : db.videos.find((v) => v.id === objid);
+    return ok(Number(row?.applaudCnt ?? 0));
+  },
+});
+
+registerArea('follow', {
+  findFollow: (req) => {
+    // The asking user is the token's, when the request names none.
+    const uid = field(req, 'uid') ?? userOfToken(bearer(req));
+    return ok(db.follows.has(keyOf(uid, field(req, 'objtype'), field(req, 'objid'))) ? 1 : 0);
+  },
+});

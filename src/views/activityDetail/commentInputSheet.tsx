@@ -1,0 +1,95 @@
+import { useEffect, useRef } from 'react';
+
+import { BottomSheet } from '../../common/BottomSheet';
+import { screenHeight, screenWidth } from '../../common/scale';
+import { showToast } from '../../common/toast';
+import { addComment } from '../api/areas/comm';
+import { SpUtil } from '../api/SpUtil';
+
+export const COMMENT_MAX = 100;
+
+export interface CommentTarget {
+  objtype: number;
+  objid: string;
+  objtitle: string;
+}
+
+interface CommentInputSheetProps {
+  open: boolean;
+  onClose: () => void;
+  /** The opener's draft: it outlives the sheet and is cleared only by a successful send. */
+  draft: string;
+  onDraft: (draft: string) => void;
+  /** Height of the white panel as a fraction of the opener's height. */
+  panelHeight: number;
+  target: CommentTarget;
+  /** The opener's refresh after a comment was added. */
+  onSent: () => void;
+}
+
+/** The body of a new comment, keys in the order the server expects. */
+export function commentBody(target: CommentTarget, comment: string) {
+  const pref = (key: string) => SpUtil.preferences.getString(key) ?? null;
+  return {
+    objtype: target.objtype,
+    objid: target.objid,
+    objtitle: target.objtitle,
+    comment,
+    creater: pref('user_id'),
+    createrAlias: pref('user_nickname'),
+    createrHead: pref('user_head'),
+  };
+}
+
+/** "写评论": the sheet in which a comment is written and sent. */
+export function CommentInputSheet(props: CommentInputSheetProps) {
+  const { open, onClose, draft, onDraft, panelHeight, target, onSent } = props;
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    if (open) field.current?.focus();
+  }, [open]);
+  const h = screenHeight();
+  const w = screenWidth();
+
+  const send = () => {
+    if (draft === '') {
+      showToast('评论为空！');
+      return;
+    }
+    const sent = addComment(commentBody(target, draft));
+    onClose();
+    void sent.then((ok) => {
+      if (!ok) return;
+      onSent();
+      showToast('评论成功！');
+      onDraft('');
+    });
+  };
+
+  return (
+    <BottomSheet open={open} onClose={onClose} label="写评论" height={panelHeight * h}>
+      <div className="comment-sheet-panel" style={{ width: w }}>
+        <div className="comment-sheet-title" style={{ width: 0.95 * w }}>
+          <strong>写评论</strong>
+          <button type="button" className="comment-sheet-send" onClick={send}>
+            发送
+          </button>
+        </div>
+        <div className="comment-sheet-box" style={{ width: 0.9 * w }}>
+          <textarea
+            ref={field}
+            className="comment-sheet-field"
+            aria-label="评论内容"
+            rows={5}
+            maxLength={COMMENT_MAX}
+            value={draft}
+            onChange={(e) => onDraft(e.target.value.slice(0, COMMENT_MAX))}
+          />
+        </div>
+        <div className="comment-sheet-counter">
+          {draft.length}/{COMMENT_MAX}
+        </div>
+      </div>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,38 @@
+import { NetImage } from '../../common/NetImage';
+import { screenWidth } from '../../common/scale';
+import { PersonCard } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { defaultPicture } from '../activity/changableBoxes';
+import { type Json, text } from '../api/reply';
+import { copyText } from './copyText';
+
+export interface CommentRowProps {
+  comment: Json;
+  /** Nickname size; the picture post's sheet draws it larger. */
+  nameSize?: number;
+  /** Width of the comment text as a fraction of the screen width. */
+  textWidth?: number;
+}
+
+/** One comment: head picture to the writer's page, nickname, time and at most five lines of text. */
+export function CommentRow({ comment, nameSize = 15, textWidth = 0.8 }: CommentRowProps) {
+  const head = text(comment, 'createrHead') || defaultPicture;
+  const body = text(comment, 'comment') ?? '';
+  const openWriter = () => void Router.navigatorKey.push(<PersonCard personID={text(comment, 'creater')} />);
+  return (
+    <div className="comment-row" data-testid="comment-row">
+      <NetImage src={head} width={40} height={40} round onClick={openWriter} data-testid="comment-head" />
+      <div className="comment-row-main">
+        <div className="comment-row-line">
+          <span className="comment-row-alias" style={{ fontSize: nameSize }}>
+            {text(comment, 'createrAlias') ?? ''}
+          </span>
+          <span className="comment-row-time">{text(comment, 'strCreatetime') ?? ''}</span>
+        </div>
+        <div className="comment-row-text" style={{ width: textWidth * screenWidth() }} {...copyText(body)}>
+          {body}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { BottomSheet } from '../../common/BottomSheet';
+import { infoDialog } from '../../common/dialog';
+import { showToast } from '../../common/toast';
+import { share } from '../../platform/share';
+import { useMountedRef } from '../../routes/PageContext';
+import type { Json } from '../api/reply';
+import { activityMiniProgram, activityQQ } from './activityShare';
+
+export type ShareOutcome = 'success' | 'fail' | 'cancel';
+
+const OUTCOME_NAME: Record<ShareOutcome, string> = { success: '成功', fail: '失败', cancel: '取消' };
+
+/** Only a failed share is reported, and only while the page is shown. */
+export function showAlert(outcome: ShareOutcome, shown: boolean): void {
+  if (!shown || outcome !== 'fail') return;
+  void infoDialog(`分享${OUTCOME_NAME[outcome]}!`);
+}
+
+export interface ShareTarget {
+  name: string;
+  icon: string;
+  share: () => void;
+}
+
+/** The share sheet: a grid of targets and "取  消"; it stays open after a share. */
+export function ShareSheet({
+  open,
+  onClose,
+  targets,
+}: {
+  open: boolean;
+  onClose: () => void;
+  targets: ShareTarget[];
+}) {
+  return (
+    <BottomSheet open={open} onClose={onClose} height={160} label="分享">
+      <div className="share-grid">
+        {targets.map((t) => (
+          <button key={t.name} type="button" className="share-target" onClick={t.share}>
+            <span className={`share-icon share-icon-${t.icon}`} aria-hidden="true" />
+            <span>{t.name}</span>
+          </button>
+        ))}
+      </div>
+      <div className="share-separator" />
+      <button type="button" className="share-cancel" onClick={onClose}>
+        {'取  消'}
+      </button>
+    </BottomSheet>
+  );
+}
+
+/** The activity's share sheet: WeChat as a mini-program card, QQ as a web page. */
+export function ActivityShareSheet({
+  open,
+  onClose,
+  activity,
+}: {
+  open: boolean;
+  onClose: () => void;
+  activity: Json;
+}) {
+  const mounted = useMountedRef();
+  const shareWechat = () => {
+    const card = activityMiniProgram(activity);
+    if (!card) return showToast('该活动暂不能分享');
+    void share.wechatMiniProgram(card).then((ok) => showAlert(ok ? 'success' : 'fail', mounted.current));
+  };
+  const shareQQ = () => {
+    const page = activityQQ(activity);
+    if (!page) return showToast('该活动暂不能分享');
+    // The outcome of a QQ share is not looked at.
+    void share.qqWebPage(page);
+  };
+  return (
+    <ShareSheet
+      open={open}
+      onClose={onClose}
+      targets={[
+        { name: '微信', icon: 'wechat', share: shareWechat },
+        { name: 'QQ', icon: 'qq', share: shareQQ },
+      ]}
+    />
+  );
+}

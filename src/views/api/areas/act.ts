@@ -1,0 +1,71 @@
+import { api } from '../../../config';
+import { FutureDio } from '../FutureDioToken';
+import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json, num, records } from '../reply';
+import { regionParams } from '../SpUtil';
+
+/** The full activity record, or null when no answer or no record came. */
+export async function findActivity(id: string): Promise<Json | null> {
+  const reply = await FutureDio('get', api('act/findActivity'), { id });
+  return reply && isRecord(reply.data) ? reply.data : null;
+}
+
+/** The header pictures; null when no answer or no list came. */
+export async function findRotations(actid: string): Promise<Json[] | null> {
+  const reply = await FutureDio('get', api('act/findRotations'), { actid });
+  return reply && Array.isArray(reply.data) ? records(reply.data) : null;
+}
+
+/** The sign-ups of an activity ("type" 10: the total only is read). */
+export function listActSignup(
+  actid: string,
+  signupType: unknown,
+  type: number | null,
+): Promise<ApiReply | null> {
+  return FutureDio('post', api('act/listActSignup'), { actid, signupType, type });
+}
+
+/** The sign-up total from a sign-up list answer. */
+export function signUpCount(reply: ApiReply | null): number | undefined {
+  const count = num(reply?.data, 'count');
+  return count !== undefined && Number.isInteger(count) ? count : undefined;
+}
+
+/** A list answer that came: whether its code was 0, and its rows. */
+export interface ListAnswer {
+  ok: boolean;
+  page: CursorPage<Json>;
+}
+
+/** The first rows of a section for the home page, in the stored region; null when no answer came. */
+export async function listActivityHomeApp(sid: string): Promise<ListAnswer | null> {
+  const reply = await FutureDio('post', api('act/listActivityHomeApp'), { sid, ...regionParams() });
+  return reply && { ok: reply.code === 0, page: cursorPage(reply.data) };
+}
+
+/** One page of a section's activities, of one class when acid1 is given; null when no answer came. */
+export async function listActivity(query: {
+  sid: string;
+  acid1?: string;
+  border?: string;
+}): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('act/listActivity'), {
+    sid: query.sid,
+    ...(query.acid1 !== undefined ? { acid1: query.acid1 } : {}),
+    ...regionParams(),
+    ...(query.border !== undefined ? { border: query.border } : {}),
+  });
+  return reply && cursorPage(reply.data);
+}
+
+/** An activity's sign-up count (10: individual entries, 20: team entries); null without a number. */
+export async function countActSignup(actid: string, signupway: 10 | 20): Promise<number | null> {
+  const reply = await FutureDio('get', api('act/countActSignup'), { actid, signupway });
+  const n = reply ? num({ n: reply.data }, 'n') : undefined;
+  return n === undefined ? null : Math.trunc(n);
+}
+
+/** The first sign-ups of an activity (heads); null when no answer or no list came. */
+export async function listActSignupTopN(actid: string, limits: number): Promise<Json[] | null> {
+  const reply = await FutureDio('get', api('act/listActSignupTopN'), { actid, limits });
+  return reply && Array.isArray(reply.data) ? records(reply.data) : null;
+}

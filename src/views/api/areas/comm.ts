@@ -1,0 +1,39 @@
+import { api } from '../../../config';
+import { FutureDio } from '../FutureDioToken';
+import { type CursorPage, cursorPage, isRecord, type Json } from '../reply';
+
+/** The count of comments on an object; null unless code 0 with an integer. */
+export async function countCommByObj(objid: string, objtype: number): Promise<number | null> {
+  const reply = await FutureDio('get', api('comm/countCommByObj'), { objid, objtype });
+  return reply?.code === 0 && typeof reply.data === 'number' && Number.isInteger(reply.data)
+    ? reply.data
+    : null;
+}
+
+/** One page of comments on an object; null when no readable page came. */
+export async function listCommByObj(
+  objid: string,
+  objtype: number,
+  border?: string,
+): Promise<CursorPage<Json> | null> {
+  const params: Record<string, unknown> = { objid, objtype };
+  if (border !== undefined) params.border = border;
+  const reply = await FutureDio('post', api('comm/listCommByObj'), params);
+  return reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
+}
+
+export interface NewComment {
+  objtype: number;
+  objid: string;
+  objtitle: string;
+  comment: string;
+  creater: string | null;
+  createrAlias: string | null;
+  createrHead: string | null;
+}
+
+/** Adds a comment; true on code 0. */
+export async function addComment(c: NewComment): Promise<boolean> {
+  const reply = await FutureDio('post', api('comm/addComment'), { ...c });
+  return reply?.code === 0;
+}
