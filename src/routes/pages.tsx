@@ -23,7 +23,7 @@ const pending = (title: string) => page(() => Promise.resolve(titled(title)));
 const pendingTab = (title: string) => page(() => Promise.resolve(titled(title, true)));
 
 export const tabPages = {
-  Index: page(() => import('../views/index/index').then((m) => m.Index)),
+  Index: pendingTab('首页'),
   Activity: page<{ pageIndex?: number; isFromIndex?: boolean; openVideoID?: string }>(() =>
     Promise.resolve(titled('活动', true)),
   ),

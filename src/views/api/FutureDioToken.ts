@@ -173,12 +173,17 @@ export async function plainRequest(
   method: Method,
   url: string,
   params: Params = {},
+  /** The phone change proves its session with the bearer token. */
+  bearerToken?: string,
 ): Promise<ApiReply | null> {
   log('plain request', method, url, params);
   try {
-    const { status, ok, body } = await send(method, url, params, {
-      headers: { Accept: 'application/json,*/*', 'Content-Type': 'application/json' },
-    });
+    const headers: Record<string, string> = {
+      Accept: 'application/json,*/*',
+      'Content-Type': 'application/json',
+    };
+    if (bearerToken !== undefined) headers.Authorization = `Bearer ${bearerToken}`;
+    const { status, ok, body } = await send(method, url, params, { headers });
     log('plain answer', url, body);
     return ok ? toReply(body, status) : null;
   } catch (e) {
