@@ -61,23 +61,11 @@ export async function findAllActivityClass1(): Promise<ClassRecord[] | null> {
   return reply && Array.isArray(reply.data) ? classRecords(reply.data) : null;
 }
 
-/** A section, class or sub-class. */
-export interface ClassRecord {
-  code: string;
-  name: string;
-}
-
 /** Class rows of an answer; rows without a code are dropped, a missing name reads as empty. */
 export function classRecords(data: unknown): ClassRecord[] {
   return records(data)
     .map((c) => ({ code: text(c, 'code') ?? '', name: text(c, 'name') ?? '' }))
     .filter((c) => c.code !== '');
-}
-
-/** The classes the video feed shows after "全部"; null when no answer or no list came. */
-export async function findAllActivityClass1(): Promise<ClassRecord[] | null> {
-  const reply = await FutureDio('get', api('config/findAllActivityClass1'));
-  return reply && Array.isArray(reply.data) ? classRecords(reply.data) : null;
 }
 
 /** The classes of one section, with the server's whole-section entry; null when no answer or no list came. */
