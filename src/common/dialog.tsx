@@ -8,6 +8,8 @@ export interface ConfirmOptions {
   /** Secondary button; leave out for a dialog that only informs. */
   cancel?: string;
   ok?: string;
+  /** False: a tap beside the dialog does not close it. */
+  barrierDismissible?: boolean;
 }
 
 interface OpenDialog extends ConfirmOptions {
@@ -50,7 +52,7 @@ export function DialogHost() {
     d.resolve(ok);
   };
   return (
-    <div className="dialog-backdrop" onClick={() => close(false)}>
+    <div className="dialog-backdrop" onClick={() => d.barrierDismissible !== false && close(false)}>
       <div className="dialog" role="dialog" aria-label={d.title} onClick={(e) => e.stopPropagation()}>
         <div className="dialog-title">{d.title}</div>
         <div className="dialog-text">{d.text}</div>
