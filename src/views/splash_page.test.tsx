@@ -3,19 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../server/app';
 import { freshNavigator, freshPreferences } from '../../test/helpers';
+import { watchToasts } from '../../test/toasts';
 import { MyApp } from '../routes/MyApp';
 import { forgetRegionCodes, SplashPage } from './splash_page';
 
-// Every toast shown, also those already gone.
-let shownToasts: string[] = [];
-const toasts = () => shownToasts;
-const toastWatch = new MutationObserver((changes) => {
-  for (const c of changes)
-    c.addedNodes.forEach((n) => {
-      if (n instanceof HTMLElement && n.classList.contains('app-toast'))
-        shownToasts.push(n.textContent ?? '');
-    });
-});
+let watch: ReturnType<typeof watchToasts>;
+const toasts = () => watch.shown();
 
 // The stand-in answers through promises and I/O callbacks, which fake timers leave running.
 async function flush() {
@@ -37,12 +30,11 @@ describe('SplashPage', () => {
   beforeEach(async () => {
     await freshPreferences();
     forgetRegionCodes();
-    shownToasts = [];
-    toastWatch.observe(document.body, { childList: true });
+    watch = watchToasts();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
   afterEach(() => {
-    toastWatch.disconnect();
+    watch.stop();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
