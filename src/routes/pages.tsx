@@ -23,7 +23,7 @@ const pending = (title: string) => page(() => Promise.resolve(titled(title)));
 const pendingTab = (title: string) => page(() => Promise.resolve(titled(title, true)));
 
 export const tabPages = {
-  Index: pendingTab('首页'),
+  Index: page(() => import('../views/index/index').then((m) => m.Index)),
   Activity: page<{ pageIndex?: number; isFromIndex?: boolean; openVideoID?: string }>(() =>
     Promise.resolve(titled('活动', true)),
   ),
@@ -39,8 +39,10 @@ export type ArgMap = Record<string, unknown>;
 /** The pages opened by name from the route table, with their argument shapes. */
 export const namedPages = {
   '/index': tabPages.Index,
-  '/address': pending('选择地区'),
-  '/addressDetail': page<{ args: ArgMap }>(() => Promise.resolve(titled('选择学校'))),
+  '/address': page(() => import('../views/address/address').then((m) => m.AddressPage)),
+  '/addressDetail': page<{ args: ArgMap }>(() =>
+    import('../views/addressDetail/addressDetail').then((m) => m.AddressDetailPage),
+  ),
   '/login': pending('登录'),
   '/relogin': pending('更换手机'),
   '/searchPage': pending('搜索'),
