@@ -3,6 +3,7 @@ import './areas/activityDetail';
 import './areas/appuser';
 import './areas/auth';
 import './areas/browse';
+import './areas/cards';
 import './areas/captcha';
 import './areas/config';
 import './areas/login';

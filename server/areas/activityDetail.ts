@@ -43,7 +43,7 @@ function enrich(): void {
       '<h3>比赛规则</h3><p>1. 每队5人，<b>全场</b>比赛，<i>上下半场</i>各20分钟。</p>' +
       '<p>2. 详细章程见<a href="https://example.com/rules">官方说明</a>。</p>' +
       `<p><img src="${picUrl('场地示意', 200, 600, 300)}" alt="场地"></p>` +
-      '<p>3. 请遵守赛场秩序<img src="x" onerror="alert(1)"><script>alert("rule")</script></p>' +
+      '<p>3. 请遵守赛场秩序<img src="javascript:alert(1)" onerror="alert(1)"><script>alert("rule")</script></p>' +
       '<p><a href="javascript:alert(2)">点此领取福利</a></p>',
     award:
       '<ul><li>冠军：奖杯+500元</li><li>亚军：奖牌+300元</li></ul>' +
