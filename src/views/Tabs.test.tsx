@@ -95,10 +95,14 @@ describe('BottomNavigationWidget', () => {
     expect(shown()).toBe('activity:0:true:v9');
   });
 
-  it('creates a tab page anew on each entry, and the "发布" item does nothing', async () => {
+  it('creates a tab page anew on each entry (not on a tap of the current tab); "发布" does nothing', async () => {
     shell();
     await settle();
     fireEvent.click(item('我的'));
+    fireEvent.click(item('首页'));
+    await settle();
+    expect(mounts).toEqual(['home', 'me', 'home']);
+
     fireEvent.click(item('首页'));
     await settle();
     expect(mounts).toEqual(['home', 'me', 'home']);

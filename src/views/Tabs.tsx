@@ -69,13 +69,14 @@ export function BottomNavigationWidget({
     if (i === 2) return;
     if (i === 1) setActivityArgs((a) => ({ ...a, pageIndex: 0 }));
     lastBack.current = undefined;
+    // A tab page is created anew when its tab becomes current, not when the current tab is tapped again.
+    if (i !== current) setVisit((v) => v + 1);
     setCurrent(i);
-    setVisit((v) => v + 1);
   };
 
-  // The shell redraws when a form it opened closes, which starts the back-press memory afresh.
-  const openForm = (open: () => Promise<unknown>) => {
-    void open().then(() => {
+  // The shell redraws when the activity editor closes, which starts the back-press memory afresh.
+  const openActivityEditor = () => {
+    void Router.navigatorKey.push(<FormLaunchPage />).then(() => {
       lastBack.current = undefined;
     });
   };
@@ -118,18 +119,14 @@ export function BottomNavigationWidget({
       </nav>
       <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} label="发布">
         <div className="publish-sheet">
-          <button
-            type="button"
-            className="publish-entry"
-            onClick={() => openForm(() => Router.navigatorKey.push(<FormLaunchPage />))}
-          >
+          <button type="button" className="publish-entry" onClick={openActivityEditor}>
             <img alt="" src="/assets/images/form/activity.png" />
             发活动
           </button>
           <button
             type="button"
             className="publish-entry"
-            onClick={() => openForm(() => Router.navigatorKey.pushNamed('/formVideo'))}
+            onClick={() => void Router.navigatorKey.pushNamed('/formVideo')}
           >
             <img alt="" src="/assets/images/form/video.png" />
             发视频
@@ -137,7 +134,7 @@ export function BottomNavigationWidget({
           <button
             type="button"
             className="publish-entry"
-            onClick={() => openForm(() => Router.navigatorKey.pushNamed('/formTeam'))}
+            onClick={() => void Router.navigatorKey.pushNamed('/formTeam')}
           >
             <img alt="" src="/assets/images/form/team.png" />
             组团队
