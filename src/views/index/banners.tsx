@@ -1,0 +1,128 @@
+import 'swiper/css';
+import 'swiper/css/pagination';
+import 'swiper/css/zoom';
+import './banners.css';
+
+import { useState } from 'react';
+import { Autoplay, Pagination, Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+
+import { BallSpinner } from '../../common/loading';
+import { NetImage } from '../../common/NetImage';
+import { browser } from '../../platform/browser';
+import { ActivityDetail } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { defaultPicture } from '../activity/changableBoxes';
+import { type Json, text } from '../api/reply';
+
+const TURN_MS = 3500;
+const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** What a tap on a banner opens. */
+export type BannerTarget =
+  | { kind: 'picture'; path: string }
+  | { kind: 'activity'; id: string }
+  | { kind: 'web'; url: string }
+  | { kind: 'none' };
+
+/** The banner's picture address; a missing one reads as empty. */
+export const bannerPath = (b: Json): string => text(b, 'path') ?? '';
+
+/**
+ * A banner without "linktype" shows its picture, "linktype" 10 (the number) an activity, any other one
+ * a web page. Only a plain id opens an activity and only an http(s) address the browser.
+ */
+export function bannerTarget(b: Json): BannerTarget {
+  const type = b.linktype;
+  const link = typeof b.link === 'string' ? b.link.trim() : typeof b.link === 'number' ? String(b.link) : '';
+  if (type === undefined || type === null) return { kind: 'picture', path: bannerPath(b) };
+  if (type === 10) return PLAIN_ID.test(link) ? { kind: 'activity', id: link } : { kind: 'none' };
+  return /^https?:\/\/[^\s]+$/i.test(link) ? { kind: 'web', url: link } : { kind: 'none' };
+}
+
+export function openBanner(b: Json): void {
+  const target = bannerTarget(b);
+  switch (target.kind) {
+    case 'picture':
+      void Router.navigatorKey.push(<BannerPicture path={target.path} />);
+      break;
+    case 'activity':
+      void Router.navigatorKey.push(<ActivityDetail id={target.id} />, { name: 'AD' });
+      break;
+    case 'web':
+      browser.open(target.url);
+      break;
+    case 'none':
+      break;
+  }
+}
+
+/** A banner's picture full screen on black, zoomable from half to six times; a tap closes it. */
+export function BannerPicture({ path }: { path: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div
+      className="ion-page banner-picture"
+      data-testid="banner-picture"
+      onClick={() => Router.navigatorKey.pop()}
+    >
+      <Swiper
+        modules={[Zoom]}
+        zoom={{ maxRatio: 6, minRatio: 0.5 }}
+        style={{ width: '100%', height: '100%' }}
+      >
+        <SwiperSlide>
+          <div className="swiper-zoom-container">
+            {!loaded && (
+              <div className="banner-picture-spinner">
+                <BallSpinner color="#fff" size={20} />
+              </div>
+            )}
+            {path && <img src={path} alt="" onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />}
+          </div>
+        </SwiperSlide>
+      </Swiper>
+    </div>
+  );
+}
+
+interface BannerCarouselProps {
+  banners: readonly Json[];
+  /** The home page's look: pages at 80 % of the width with their neighbours showing, dots under them. */
+  peek?: boolean;
+}
+
+/** The banners, turning by themselves; a tap acts on the banner shown. */
+export function BannerCarousel({ banners, peek }: BannerCarouselProps) {
+  const many = banners.length > 1;
+  return (
+    <div
+      className={`banner-carousel ${peek ? 'banner-peek' : 'banner-section'}`}
+      data-testid="banner-carousel"
+    >
+      <Swiper
+        modules={[Autoplay, Pagination]}
+        loop={many && banners.length > 2}
+        autoplay={many ? { delay: TURN_MS, disableOnInteraction: false } : false}
+        pagination={{ clickable: false }}
+        slidesPerView={peek ? 1.25 : 1}
+        centeredSlides={peek}
+        spaceBetween={peek ? 0 : 0}
+      >
+        {banners.map((b, i) => (
+          <SwiperSlide key={`${i}-${bannerPath(b)}`} data-testid="banner">
+            <div className="banner-frame">
+              <NetImage
+                src={bannerPath(b) || defaultPicture}
+                width="100%"
+                height="100%"
+                fit="cover"
+                onClick={() => openBanner(b)}
+              />
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

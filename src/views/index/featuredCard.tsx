@@ -1,0 +1,120 @@
+import { NetImage } from '../../common/NetImage';
+import { defaultPicture } from '../activity/changableBoxes';
+import { type Json, record, text } from '../api/reply';
+
+const NAME_MAX = 12;
+
+/** At most twelve characters of a name, then "...". */
+export function shortName(name: string | undefined): string {
+  const chars = [...(name ?? '')];
+  return chars.length <= NAME_MAX ? chars.join('') : `${chars.slice(0, NAME_MAX).join('')}...`;
+}
+
+/** The joiners of a section, each overlapping the one before, all placed and cut at the box's edge. */
+export function buildJoinList(joiners: readonly Json[]) {
+  return (
+    <div className="home-joiners" data-testid="home-joiners">
+      {joiners.map((j, i) => (
+        <span key={i} className="home-joiner" style={{ left: 22 * i }}>
+          {text(j, 'head') ? <NetImage src={text(j, 'head')} width={35} height={35} round /> : null}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The remaining time: "left" without a day, else day 天 hour : minute in badges. */
+function TimeLeft({ row }: { row: Json }) {
+  const left = record(row, 'lefttime');
+  if (text(left, 'day') === undefined)
+    return (
+      <span className="home-left" data-testid="home-left">
+        {text(left, 'left') ?? ''}
+      </span>
+    );
+  return (
+    <span className="home-left home-countdown" data-testid="home-left">
+      <b>{text(left, 'day')}</b>天<b>{text(left, 'hr') ?? ''}</b>:<b>{text(left, 'min') ?? ''}</b>
+    </span>
+  );
+}
+
+interface FeaturedCardProps {
+  row: Json;
+  joiners: readonly Json[];
+  onLauncher: () => void;
+  /** Opens the activity page at a tab (0 details, 1 sign-up). */
+  onOpen: (tab: number) => void;
+}
+
+/** The first activity of a section on the home page. */
+export function FeaturedCard({ row, joiners, onLauncher, onOpen }: FeaturedCardProps) {
+  const slogan = text(row, 'slogan');
+  const signup = text(record(row, 'button'), 'signup');
+  const place = `${text(row, 'province') ?? ''}${text(row, 'city') ?? ''}${text(row, 'address') ?? ''}`;
+  return (
+    <div className="home-card" data-testid="featured-card">
+      <div className="home-card-head">
+        <NetImage
+          src={text(row, 'createrhead') || defaultPicture}
+          width={35}
+          height={35}
+          round
+          onClick={onLauncher}
+          data-testid="featured-launcher"
+        />
+        <span className="home-card-class">{text(row, 'acid2Name') ?? ''}</span>
+        <span className="home-flex" />
+        <TimeLeft row={row} />
+      </div>
+      <div className="home-card-body" onClick={() => onOpen(0)} data-testid="featured-body">
+        <NetImage
+          src={text(row, 'logo') || defaultPicture}
+          width={80}
+          height={80}
+          style={{ borderRadius: 5 }}
+        />
+        <div className="home-card-info">
+          <div className="home-card-name">{shortName(text(row, 'actname'))}</div>
+          <div className="home-card-line">
+            <img src="/assets/images/location.png" alt="" width={13} height={13} />
+            <span className="home-card-place">{place}</span>
+          </div>
+          <div className="home-card-line">
+            <img src="/assets/images/timer.png" alt="" width={13} height={13} />
+            <span>{text(row, 'fromtime') ?? ''}</span>
+          </div>
+        </div>
+      </div>
+      {slogan ? (
+        <div className="home-card-slogan">
+          <img src="/assets/images/lightBall.png" alt="" width={13} height={13} />
+          <span>{slogan}</span>
+        </div>
+      ) : null}
+      <div className="home-card-signup">
+        <div>
+          <div className="home-card-count" data-testid="featured-count">
+            已报名<b>{text(row, 'signupcnt') ?? '0'}</b>/<b>{text(row, 'signupmax') ?? '0'}</b>人
+          </div>
+          {buildJoinList(joiners)}
+        </div>
+        <span className="home-flex" />
+        {signup === '报名参加' ? (
+          <button
+            type="button"
+            className="home-signup"
+            onClick={() => {
+              console.log('报名');
+              onOpen(1);
+            }}
+          >
+            报名参加
+          </button>
+        ) : (
+          <span className="home-signup-space" />
+        )}
+      </div>
+    </div>
+  );
+}

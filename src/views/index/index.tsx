@@ -1,0 +1,6 @@
+import { Home } from './home';
+
+/** The home tab: a plain frame around the home page body. */
+export function Index() {
+  return <Home />;
+}
