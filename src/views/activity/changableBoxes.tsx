@@ -10,6 +10,9 @@ import { Router } from '../../routes/Router';
 import { type Json, list, num, record, records, text } from '../api/reply';
 
 export { transformNumber } from './changableBoxesCount';
+export { BulletComment, isCloseBulletComment } from './videoWidget/bulletComment';
+export { refreshComment } from './videoWidget/refreshComment';
+export { VideoWidget, videoWidgetFields, type VideoWidgetProps } from './videoWidget/VideoWidget';
 
 /** The picture shown for a missing logo or joiner head; without a bucket the picture's error view stands in. */
 export const defaultPicture: string | undefined = settings.pictureBucket

@@ -1,0 +1,226 @@
+import './player.css';
+
+import { useEffect, useRef, useState } from 'react';
+
+import { useObservable } from '../common/observable';
+import { device } from '../platform/device';
+import { orientation } from '../platform/orientation';
+import type { PlayerController } from '../platform/player';
+import { screenControls } from '../platform/screenControls';
+import { wakeLock } from '../platform/wakeLock';
+import { useBackHandler, usePageId } from '../routes/PageContext';
+import { Router } from '../routes/Router';
+import { BulletComment, isCloseBulletComment } from '../views/activity/videoWidget/bulletComment';
+import { listCommByObj } from '../views/api/areas/comm';
+import { text } from '../views/api/reply';
+import { PlayerView } from './PlayerView';
+import { useTaps } from './util/taps';
+import { TencentPlayerBottomWidget } from './widget/tencent_player_bottom_widget';
+import { TencentPlayerGestureCover } from './widget/tencent_player_gesture_cover';
+import { TencentPlayerLoading } from './widget/tencent_player_loading';
+import { usePlayerValue } from './window_video_page';
+
+const HIDE_AFTER_MS = 6000;
+
+export interface FullVideoPageProps {
+  controller: PlayerController;
+  aspectRatio: number;
+  rotation: number;
+  isInView: boolean;
+  videoId?: string;
+}
+
+interface Bullet {
+  key: number;
+  comment: string;
+}
+
+/** The video of an inline player over the whole screen; closing hands the same controller back. */
+export function FullVideoPage(props: FullVideoPageProps) {
+  const { controller, aspectRatio, rotation } = props;
+  const pageId = usePageId();
+  const value = usePlayerValue(controller);
+  const bulletsOff = useObservable(isCloseBulletComment);
+  const [inView, setInView] = useState(props.isInView);
+  const [locked, setLocked] = useState(false);
+  const [showCover, setShowCover] = useState(false);
+  const [bullets, setBullets] = useState<Bullet[]>([]);
+  const requested = useRef(false);
+  const mounted = useRef(true);
+  const closed = useRef(false);
+  const shown = useRef(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const bulletTimers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
+
+  const setShown = (next: boolean | undefined) => {
+    if (next !== undefined) {
+      shown.current = next;
+      setShowCover(next);
+    }
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+    if (shown.current) {
+      hideTimer.current = setTimeout(() => {
+        hideTimer.current = null;
+        if (!mounted.current) return;
+        shown.current = false;
+        setShowCover(false);
+      }, HIDE_AFTER_MS);
+    }
+  };
+  const hideCover = () => setShown(!shown.current);
+  const delayHideCover = () => setShown(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    void screenControls.hideSystemBars().then(() => {
+      if (aspectRatio > 1) void orientation.allow(['landscape-left', 'landscape-right']);
+    });
+    setShown(true);
+    wakeLock.acquire(holder);
+    const timers = bulletTimers.current;
+    return () => {
+      mounted.current = false;
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      timers.forEach(clearTimeout);
+      void screenControls.showSystemBars().then(() => orientation.allow(['portrait-up']));
+      wakeLock.release(holder);
+    };
+    // Once, at opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (inView !== props.isInView) {
+    setInView(props.isInView);
+    if (!props.isInView) void controller.pause();
+  }
+
+  // Bullet comments are asked for once, at the first draw in view with them switched on.
+  useEffect(() => {
+    if (!inView || requested.current || bulletsOff || !props.videoId) return;
+    requested.current = true;
+    void listCommByObj(props.videoId, 50).then((page) => {
+      if (!mounted.current) return;
+      (page?.list ?? []).forEach((row, i) => {
+        const t = setTimeout(() => {
+          if (!mounted.current) return;
+          setBullets((b) => [...b, { key: b.length, comment: text(row, 'comment') ?? '' }]);
+        }, i * 1000);
+        bulletTimers.current.push(t);
+      });
+    });
+  });
+
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    Router.navigatorKey.popPage(pageId, controller);
+  };
+
+  useBackHandler(() => {
+    close();
+    return true;
+  });
+
+  const onDoubleTap = () => {
+    if (locked) return;
+    if (controller.value.playing) void controller.pause();
+    else void controller.play();
+  };
+  const taps = useTaps(hideCover, onDoubleTap);
+
+  const toggleLock = () => {
+    const next = !locked;
+    setLocked(next);
+    delayHideCover();
+    if (device.platform() === 'android') {
+      const side = controller.value.orientation >= 180 ? 'landscape-left' : 'landscape-right';
+      void orientation.allow(next ? [side] : ['landscape-left', 'landscape-right']);
+    }
+  };
+
+  const turns = Math.floor(rotation / 90);
+  const videoRatio = value.size && value.size.height > 0 ? value.size.width / value.size.height : aspectRatio;
+
+  return (
+    <div className="full-player" onClick={taps} data-testid="full-player">
+      {value.size ? (
+        <div className="player-box" style={{ aspectRatio: String(videoRatio) }}>
+          <PlayerView controller={controller} turns={turns} />
+        </div>
+      ) : (
+        <img className="full-placeholder" src="/assets/images/place_nodata.png" alt="" />
+      )}
+      {showCover && <div className="player-veil" />}
+      {!locked && <TencentPlayerGestureCover controller={controller} callBack={delayHideCover} />}
+      <TencentPlayerLoading controller={controller} />
+      {showCover && !locked && (
+        <button
+          type="button"
+          className="full-back"
+          aria-label="返回"
+          onClick={(e) => {
+            e.stopPropagation();
+            close();
+          }}
+        >
+          <img src="/assets/images/icon_back.png" alt="" width={20} height={20} />
+        </button>
+      )}
+      {showCover && (
+        <button
+          type="button"
+          className="full-lock"
+          aria-label={locked ? '解锁' : '锁定'}
+          onClick={(e) => {
+            e.stopPropagation();
+            toggleLock();
+          }}
+        >
+          <img
+            src={locked ? '/assets/images/player_lock.png' : '/assets/images/player_unlock.png'}
+            alt=""
+            width={38}
+            height={38}
+          />
+        </button>
+      )}
+      <div className="full-bottom">
+        <TencentPlayerBottomWidget
+          controller={controller}
+          isShow={showCover && !locked}
+          isInView={inView}
+          behavingCallBack={delayHideCover}
+        />
+      </div>
+      {bullets.length > 0 && (
+        <div className="full-bullets" data-testid="full-bullets">
+          {bullets.map((b) => (
+            <BulletComment key={b.key} comment={b.comment} second={14} />
+          ))}
+        </div>
+      )}
+      {showCover && (
+        <button
+          type="button"
+          className="full-bullet-switch"
+          aria-label={bulletsOff ? '打开弹幕' : '关闭弹幕'}
+          onClick={(e) => {
+            e.stopPropagation();
+            isCloseBulletComment.value = !isCloseBulletComment.value;
+          }}
+        >
+          <img
+            src={bulletsOff ? '/assets/images/bullet_open_white.png' : '/assets/images/bullet_close.png'}
+            alt=""
+            width={30}
+            height={30}
+          />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Stands for the page in the wake lock's holders. */
+const holder = {};

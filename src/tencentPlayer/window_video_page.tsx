@@ -1,0 +1,301 @@
+import './player.css';
+
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { NetImage } from '../common/NetImage';
+import { screenHeight } from '../common/scale';
+import { settings } from '../config';
+import { device } from '../platform/device';
+import { createPlayer, type PlayerController, type PlayType } from '../platform/player';
+import { randomVideoName, videoCopies, videoFiles } from '../platform/videoDownload';
+import { wakeLock } from '../platform/wakeLock';
+import { Router } from '../routes/Router';
+import { updatePlayCnt } from '../views/api/areas/video';
+import { SpUtil } from '../views/api/SpUtil';
+import { FullVideoPage } from './full_video_page';
+import { PlayerView } from './PlayerView';
+import { useTaps } from './util/taps';
+import { TencentPlayerBottomWidget } from './widget/tencent_player_bottom_widget';
+import { TencentPlayerLoading } from './widget/tencent_player_loading';
+
+/** The cover shown for a video without one; without a bucket the picture's error view stands in. */
+export const defaultCover: string | undefined = settings.pictureBucket
+  ? `${settings.pictureBucket.replace(/\/$/, '')}/comm/coverdefault.png`
+  : undefined;
+
+const HIDE_AFTER_MS = 2000;
+
+export interface WindowVideoPageProps {
+  dataSource: string;
+  playType: PlayType;
+  /** The play URL behind a local copy, played again when the copy has gone. */
+  networkUrl?: string;
+  videoId?: string;
+  cover?: string;
+  width: number;
+  height: number;
+  rotation: number;
+  isInView: boolean;
+  callBack?: () => void;
+}
+
+function makeController(p: WindowVideoPageProps): PlayerController {
+  const cachePath = SpUtil.preferences.getString('saveDirectory');
+  return createPlayer(
+    { type: p.playType, url: p.dataSource, networkUrl: p.networkUrl },
+    {
+      autoPlay: true,
+      loop: false,
+      cachePath: p.playType === 'network' ? cachePath : undefined,
+      progressIntervalMs: 1000,
+      playInBackground: false,
+    },
+  );
+}
+
+/** Follows every change of a controller's value. */
+export function usePlayerValue(controller: PlayerController) {
+  return useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.value,
+  );
+}
+
+type Counting = 'none' | 'pending' | 'counted';
+
+/** The player inside a video card: the cover until started, taps to play and pause, full screen. */
+export function WindowVideoPage(props: WindowVideoPageProps) {
+  const { isInView } = props;
+  const [controller, setController] = useState(() => makeController(props));
+  const [showCover, setShowCover] = useState(false);
+  const [startPulse, setStartPulse] = useState(false);
+  /** The picture was given up while the card was away; the cover stands in until the next start. */
+  const [released, setReleased] = useState(false);
+  const [inView, setInView] = useState(isInView);
+  const value = usePlayerValue(controller);
+
+  const mounted = useRef(true);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const counting = useRef<Counting>('none');
+  const copy = useRef({ present: props.playType === 'file', underWay: false, allowed: true });
+  const [target] = useState(
+    () => `${SpUtil.preferences.getString('saveDirectory') ?? ''}/${randomVideoName()}`,
+  );
+  const ratio = props.height > 0 ? props.width / props.height : 1;
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const delayHideCover = () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+    setShowCoverAndTimer(undefined);
+  };
+
+  // The timer reads the flag it is about to switch off, so it is kept in a ref as well.
+  const shown = useRef(false);
+  const setShowCoverAndTimer = (next: boolean | undefined) => {
+    if (next !== undefined) {
+      shown.current = next;
+      setShowCover(next);
+    }
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+    if (shown.current) {
+      hideTimer.current = setTimeout(() => {
+        hideTimer.current = null;
+        if (!mounted.current) return;
+        shown.current = false;
+        setShowCover(false);
+      }, HIDE_AFTER_MS);
+    }
+  };
+
+  const hideCover = () => setShowCoverAndTimer(!shown.current);
+
+  useEffect(() => {
+    mounted.current = true;
+    setShowCoverAndTimer(true);
+    return () => {
+      mounted.current = false;
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    };
+    // Once, at creation.
+  }, []);
+
+  // The screen stays awake while this video plays.
+  useEffect(() => {
+    const holder = controller;
+    if (value.playing) wakeLock.acquire(holder);
+    else wakeLock.release(holder);
+  }, [controller, value.playing]);
+
+  useEffect(
+    () => () => {
+      wakeLock.release(controller);
+      void controller.dispose().catch((e: unknown) => console.log('player release failed', e));
+    },
+    [controller],
+  );
+
+  // The card changed its in-view flag.
+  if (inView !== isInView) {
+    setInView(isInView);
+    if (isInView) {
+      if (device.platform() === 'ios') {
+        setController(makeController(props));
+        setReleased(false);
+      }
+    } else {
+      setShowCover(false);
+      setReleased(!!controller.value.size);
+    }
+  }
+  useEffect(() => {
+    if (isInView) return;
+    shown.current = false;
+    copy.current.allowed = false;
+    // Away from the view the video stops and gives up its picture, so a long list holds one player.
+    void controller.pause().then(() => controller.suspend());
+  }, [isInView, controller]);
+
+  const makeCopy = async () => {
+    const { networkUrl, dataSource } = latest.current;
+    const url = networkUrl ?? dataSource;
+    copy.current.underWay = true;
+    const path = target;
+    const ok = await videoFiles.download(url, path);
+    if (!ok) return;
+    videoCopies.record(url, path);
+    copy.current.present = true;
+    console.log('下载完成', path);
+  };
+
+  const countPlay = async () => {
+    if (counting.current !== 'none') return;
+    counting.current = 'pending';
+    const id = latest.current.videoId;
+    const reply = id ? await updatePlayCnt(id) : null;
+    if (!reply) {
+      counting.current = 'none';
+      return;
+    }
+    counting.current = 'counted';
+    if (reply.code === 0) latest.current.callBack?.();
+  };
+
+  const start = async () => {
+    setStartPulse(true);
+    setReleased(false);
+    await controller.initialize();
+    if (!mounted.current) return;
+    if (latest.current.isInView) {
+      const c = copy.current;
+      if (latest.current.playType === 'network' && !c.present && !c.underWay && c.allowed) void makeCopy();
+      setStartPulse(false);
+    } else {
+      void controller.pause();
+      setStartPulse(false);
+    }
+  };
+
+  const onTap = () => {
+    if (!latest.current.isInView) return;
+    void countPlay();
+    const v = controller.value;
+    if (!v.size) void start();
+    else if (v.playing) void controller.pause();
+    else {
+      setReleased(false);
+      void controller.play();
+    }
+  };
+
+  const onDoubleTap = () => {
+    if (!latest.current.isInView) return;
+    hideCover();
+  };
+
+  const taps = useTaps(onTap, onDoubleTap);
+
+  const openFullScreen = async () => {
+    const returned = await Router.navigatorKey.push<PlayerController>(
+      <FullVideoPage
+        controller={controller}
+        aspectRatio={ratio}
+        rotation={props.rotation}
+        isInView={inView}
+        videoId={props.videoId}
+      />,
+    );
+    if (!mounted.current) return;
+    if (returned && returned !== controller) setController(returned);
+  };
+
+  const turns = props.playType === 'network' ? Math.floor(props.rotation / 90) : 0;
+  const videoRatio = value.size && value.size.height > 0 ? value.size.width / value.size.height : ratio;
+  const boxRatio = props.playType === 'file' && props.rotation === 90 ? 1 / videoRatio : videoRatio;
+  const coverView = (
+    <NetImage
+      src={props.cover || defaultCover}
+      width="100%"
+      height={screenHeight() * 0.6}
+      fit="cover"
+      className="player-cover"
+      data-testid="player-cover"
+    />
+  );
+  const playIcon = !value.playing;
+
+  return (
+    <div className="window-player" onClick={taps} data-testid="window-player">
+      {value.size ? (
+        <div className="player-box" style={{ aspectRatio: String(boxRatio) }}>
+          <PlayerView controller={controller} turns={turns} />
+        </div>
+      ) : (
+        coverView
+      )}
+      {value.size && released && <div className="player-cover-over">{coverView}</div>}
+      {playIcon && !startPulse && (
+        <div className="player-play-icon" data-testid="player-play-icon">
+          <img src="/assets/images/player_play.png" alt="播放" width={14} height={14} />
+        </div>
+      )}
+      {startPulse && (
+        <div className="player-start-pulse" data-testid="player-start-pulse">
+          <span />
+          <span />
+          <span />
+        </div>
+      )}
+      {value.error && (
+        <div className="player-error" data-testid="player-error">
+          视频加载失败
+        </div>
+      )}
+      {showCover && <div className="player-veil" />}
+      <TencentPlayerLoading controller={controller} />
+      <TencentPlayerBottomWidget
+        controller={controller}
+        isShow={showCover}
+        isInView={inView}
+        behavingCallBack={delayHideCover}
+      />
+      {showCover && (
+        <button
+          type="button"
+          className="player-full-screen"
+          aria-label="全屏"
+          onClick={(e) => {
+            e.stopPropagation();
+            void openFullScreen();
+          }}
+        >
+          <img src="/assets/images/full_screen_on.png" alt="" width={20} height={20} />
+        </button>
+      )}
+    </div>
+  );
+}

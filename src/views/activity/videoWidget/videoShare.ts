@@ -1,0 +1,80 @@
+import { settings } from '../../../config';
+import type { MiniProgramCard, QQWebPage } from '../../../platform/share';
+
+export const VIDEO_SHARE_TEXT = '我在Pravik发现了有趣的视频，你也来看看吧！';
+
+const env = import.meta.env;
+
+/** The product's web site (the card's fallback page) and the mini-program's account id. */
+export const videoShareSettings = {
+  webSite: (env.VITE_WEB_SITE as string | undefined) ?? '',
+  miniProgramId: (env.VITE_MINI_PROGRAM_ID as string | undefined) ?? '',
+  apiBase: settings.apiBase,
+};
+
+/** The WeChat card with every item the share SDK takes; the channel reads the common ones. */
+export interface VideoMiniProgram extends MiniProgramCard {
+  miniProgramType: 0;
+  withShareTicket: true;
+  hdThumbnail: string;
+  imageUrl: string;
+}
+
+export interface SharedVideo {
+  id: string;
+  title: string;
+  cover: string;
+}
+
+/** The API host's root: the configured host, or this origin when the build talks to its own origin. */
+export function apiRoot(apiBase: string): string {
+  try {
+    return new URL(apiBase).origin;
+  } catch {
+    return typeof location === 'undefined' ? '' : location.origin;
+  }
+}
+
+/** The video as a card opening it in the mini-program. The id is encoded so it cannot add query keys. */
+export function videoMiniProgram(v: SharedVideo, site = videoShareSettings): VideoMiniProgram {
+  return {
+    title: v.title,
+    description: VIDEO_SHARE_TEXT,
+    webpageUrl: site.webSite,
+    path: `pages/fenxiangshipin/fenxiang?shipinID=${encodeURIComponent(v.id)}&duixiang=50&tabCur=0`,
+    userName: site.miniProgramId,
+    miniProgramType: 0,
+    withShareTicket: true,
+    thumbnail: v.cover,
+    hdThumbnail: v.cover,
+    imageUrl: v.cover,
+  };
+}
+
+/** The video as a QQ web page on the API host. */
+export function videoQQ(v: SharedVideo, site = videoShareSettings): QQWebPage & { thumbnail: string } {
+  return {
+    title: VIDEO_SHARE_TEXT,
+    text: v.title,
+    url: `${apiRoot(site.apiBase)}/#/video?id=${encodeURIComponent(v.id)}`,
+    image: v.cover,
+    thumbnail: '',
+  };
+}
+
+/** The share SDK's result: "success", "fail", "cancel" or another state's name. */
+export type ShareState = string;
+
+/** The word of a share result, as the failure dialog says it. */
+export function shareStateWord(state: ShareState): string {
+  switch (state) {
+    case 'success':
+      return '成功';
+    case 'fail':
+      return '失败';
+    case 'cancel':
+      return '取消';
+    default:
+      return state;
+  }
+}
