@@ -43,8 +43,8 @@ export const namedPages = {
   '/addressDetail': page<{ args: ArgMap }>(() =>
     import('../views/addressDetail/addressDetail').then((m) => m.AddressDetailPage),
   ),
-  '/login': pending('登录'),
-  '/relogin': pending('更换手机'),
+  '/login': page(() => import('../views/login/login').then((m) => m.MainLoginPage)),
+  '/relogin': page(() => import('../views/login/relogin').then((m) => m.ReLoginPage)),
   '/searchPage': pending('搜索'),
   '/formLaunch': FormLaunchPage,
   '/formActivity': page<{ args: ArgMap }>(() => Promise.resolve(titled('发布活动'))),
