@@ -14,10 +14,16 @@ test.describe('picture cache', () => {
     await page.goto('/');
     const img = page.getByTestId('splash-ad').locator('img');
     await expect(img).toHaveAttribute('src', AD);
-    // The copy goes into Cache Storage, its index entry into SQLite.
+    // The copy goes into Cache Storage (the caption is in the picture's SVG), its index entry into SQLite.
     await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('pravik-images')).keys()).length))
-      .toBe(1);
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open('pravik-images');
+          const bodies = await Promise.all((await cache.matchAll()).map((r) => r.text()));
+          return bodies.some((b) => b.includes('缓存'));
+        }),
+      )
+      .toBe(true);
     await expect
       .poll(() =>
         page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kvvfs-local')).length),
@@ -26,7 +32,9 @@ test.describe('picture cache', () => {
 
     pictureFetches.length = 0;
     await page.reload();
-    await expect(page.getByTestId('splash-ad').locator('img')).toHaveAttribute('src', /^blob:/);
+    const again = page.getByTestId('splash-ad').locator('img');
+    await expect(again).toHaveAttribute('src', /^blob:/);
+    await expect(again).toHaveAttribute('data-src', AD);
     expect(pictureFetches).toEqual([]);
   });
 });

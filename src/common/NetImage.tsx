@@ -86,6 +86,8 @@ export function NetImage({
       ) : mine && state.url ? (
         <img
           src={state.url}
+          // The picture's own address, whether it shows from the network or from the local copy.
+          data-src={current}
           alt={alt}
           loading="lazy"
           decoding="async"
