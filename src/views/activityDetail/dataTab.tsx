@@ -1,7 +1,2 @@
-import { TabPlaceholder } from './tabPlaceholder';
-import type { ChangeRankProps } from './tabTypes';
-
-/** Tab "数据" of the activity page. */
-export function ChangeRank(_props: ChangeRankProps) {
-  return <TabPlaceholder label="数据" />;
-}
+/** Tab "数据" of the activity page: the creator's rank and score entry. */
+export { ChangeRank } from './rankEntry';

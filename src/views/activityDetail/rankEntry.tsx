@@ -1,0 +1,256 @@
+import './activityTabs.css';
+
+import { useEffect, useRef, useState } from 'react';
+
+import { confirmDialog } from '../../common/dialog';
+import { BallSpinner } from '../../common/loading';
+import { NetImage } from '../../common/NetImage';
+import { showToast } from '../../common/toast';
+import { useMountedRef } from '../../routes/PageContext';
+import { listActSignup, stopActivity, updateActIndRank, updateActTeamRank } from '../api/areas/act';
+import { type ApiReply, num } from '../api/reply';
+import {
+  acceptOnly,
+  asText,
+  changeMembers,
+  changeRank,
+  changeTeams,
+  type EntryItem,
+  type EntryLayout,
+  fillEditLists,
+  layOut,
+  tidyScore,
+} from './rankEntryModel';
+import { RoundCheckBox } from './roundCheckBox';
+import type { ChangeRankProps } from './tabTypes';
+
+const PLACEHOLDER_PICTURE = '/assets/images/form/picture.png';
+const RANKS = 10;
+const SCORES = 20;
+
+type Answer = { kind: 'pending' } | { kind: 'done'; entry: EntryLayout; generation: number };
+
+interface EditRankProps {
+  item: Extract<EntryItem, { kind: 'member' | 'team' }>;
+  rankType: number;
+}
+
+const rankOf = (item: EditRankProps['item']) =>
+  item.kind === 'team' ? changeTeams[item.index]?.teamRank : changeMembers[item.index]?.mbrRank;
+const scoreOf = (item: EditRankProps['item']) =>
+  item.kind === 'team' ? changeTeams[item.index]?.teamScore : changeMembers[item.index]?.mbrScore;
+
+/** One entry row: picture, name and the rank or score field, writing into the row's edit record. */
+function EditRank({ item, rankType }: EditRankProps) {
+  const isTeam = item.kind === 'team';
+  const [rankInput, setRankInput] = useState(() => asText(rankOf(item)));
+  const [scoreInput, setScoreInput] = useState(() => asText(scoreOf(item)));
+
+  const write = (key: 'rank' | 'score', value: string) => {
+    if (isTeam) {
+      const t = changeTeams[item.index];
+      if (t) t[key === 'rank' ? 'teamRank' : 'teamScore'] = value;
+    } else {
+      const m = changeMembers[item.index];
+      if (m) m[key === 'rank' ? 'mbrRank' : 'mbrScore'] = value;
+    }
+  };
+
+  const onRank = (typed: string) => {
+    const v = acceptOnly(typed, false);
+    setRankInput(v);
+    write('rank', v);
+  };
+  const onScore = (typed: string) => {
+    const v = tidyScore(acceptOnly(typed, true));
+    setScoreInput(v);
+    write('score', v);
+  };
+
+  const ranks = rankType === RANKS;
+  return (
+    <div className="edit-rank" data-testid="edit-rank">
+      <NetImage
+        src={item.head || PLACEHOLDER_PICTURE}
+        width={isTeam ? 45 : 35}
+        height={isTeam ? 45 : 35}
+        round={!isTeam}
+        style={isTeam ? { borderRadius: 5 } : undefined}
+      />
+      <span className={isTeam ? 'edit-rank-team' : 'edit-rank-member'}>{item.alias ?? ''}</span>
+      <input
+        className="edit-rank-input"
+        aria-label={`${item.alias ?? ''}${ranks ? '排名' : '得分'}`}
+        inputMode={ranks ? 'numeric' : 'decimal'}
+        value={ranks ? rankInput : scoreInput}
+        onChange={(e) => (ranks ? onRank(e.target.value) : onScore(e.target.value))}
+      />
+    </div>
+  );
+}
+
+/** Tab "数据": the creator enters ranks or scores for every participant or team, and ends the activity. */
+export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, callBack }: ChangeRankProps) {
+  const mounted = useMountedRef();
+  const [mode, setMode] = useState(() => (num(activityData, 'rankMode') === RANKS ? RANKS : SCORES));
+  const [notEnded, setNotEnded] = useState(isShow);
+  const [answer, setAnswer] = useState<Answer>({ kind: 'pending' });
+  const generation = useRef(0);
+  const lastLayout = useRef<EntryLayout['layout']>(undefined);
+  const latest = useRef({ actID, signUpWay });
+  useEffect(() => {
+    latest.current = { actID, signUpWay };
+  });
+
+  const load = () => {
+    const gen = ++generation.current;
+    setAnswer({ kind: 'pending' });
+    void listActSignup(latest.current.actID, latest.current.signUpWay ?? null, null).then(
+      (reply: ApiReply | null) => {
+        if (!mounted.current || gen !== generation.current) return;
+        if (!reply) console.log('listActSignup: no answer');
+        const entry = layOut(reply?.data, lastLayout.current);
+        lastLayout.current = entry.layout;
+        fillEditLists(entry);
+        setAnswer({ kind: 'done', entry, generation: gen });
+      },
+    );
+  };
+
+  useEffect(() => {
+    fillEditLists({ members: [], teams: [] });
+    load();
+    changeRank.value = 0;
+    return changeRank.subscribe(() => {
+      if (changeRank.value !== 0) load();
+    });
+    // Set up once; the tab reloads only on the rank counter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const switchMode = (rankBox: boolean, checked: boolean) => {
+    const ranksChecked = rankBox ? checked : !checked;
+    setMode(ranksChecked ? RANKS : SCORES);
+  };
+
+  const entry = answer.kind === 'done' ? answer.entry : undefined;
+  const entries = entry ? entry.members.length + entry.teams.length : 0;
+  const layout = entry?.layout;
+
+  const submit = async () => {
+    if (!notEnded) return;
+    if (!entry || entries === 0) {
+      showToast('暂无可提交的数据');
+      return;
+    }
+    const reply =
+      layout === 10 || layout === 20
+        ? await updateActIndRank(actID, mode, changeMembers)
+        : await updateActTeamRank(actID, mode, changeTeams);
+    if (!reply) return;
+    if (reply.code !== 0) {
+      showToast(reply.msg || '提交失败');
+      return;
+    }
+    showToast('提交成功！');
+    changeRank.raise();
+  };
+
+  const stop = async () => {
+    const go = await confirmDialog({ text: '将会结束活动，是否继续？', cancel: '取消', ok: '继续' });
+    if (!go) return;
+    const reply = await stopActivity(actID);
+    if (!reply) return;
+    if (reply.code !== 0) {
+      showToast(reply.msg || '结束失败');
+      return;
+    }
+    showToast('结束成功！');
+    if (!mounted.current) return;
+    setNotEnded(false);
+    callBack();
+  };
+
+  const header = (
+    <div className="rank-entry-header">
+      <span>{layout === 40 ? '团队' : '个人'}</span>
+      <span className="rank-entry-header-divider" />
+      <span>{mode === RANKS ? '排名' : '得分'}</span>
+    </div>
+  );
+
+  const itemView = (item: EntryItem, i: number) => {
+    switch (item.kind) {
+      case 'header':
+        return <div key={i}>{header}</div>;
+      case 'marker':
+        return <div key={i} />;
+      case 'end':
+        return <div key={i} style={{ height: item.tall ? 40 : 0 }} />;
+      default:
+        return (
+          <EditRank
+            key={`${answer.kind === 'done' ? answer.generation : 0}-${item.kind}-${item.index}`}
+            item={item}
+            rankType={mode}
+          />
+        );
+    }
+  };
+
+  return (
+    <div className="rank-entry" data-testid="rank-entry">
+      <div className="rank-entry-divider" />
+      <div className="rank-entry-title">活动数据录入</div>
+      <div className="rank-entry-modes">
+        <label className="rank-entry-mode">
+          <RoundCheckBox
+            value={mode === RANKS}
+            size={20}
+            checkedColor="#5354fe"
+            label="录入排名"
+            onChanged={(c) => switchMode(true, c)}
+          />
+          <span>录入排名</span>
+        </label>
+        <label className="rank-entry-mode">
+          <RoundCheckBox
+            value={mode === SCORES}
+            size={20}
+            checkedColor="#5354fe"
+            label="录入分数"
+            onChanged={(c) => switchMode(false, c)}
+          />
+          <span>录入分数</span>
+        </label>
+      </div>
+      <div className="rank-entry-list">
+        {answer.kind === 'pending' ? (
+          <div className="tab-spinner">
+            <BallSpinner />
+          </div>
+        ) : (
+          answer.entry.items.map(itemView)
+        )}
+      </div>
+      <div className="rank-entry-bar">
+        {notEnded ? (
+          <button type="button" className="rank-entry-stop" onClick={() => void stop()}>
+            结束本场活动
+          </button>
+        ) : (
+          <span />
+        )}
+        <button
+          type="button"
+          className="rank-entry-submit"
+          style={{ background: hasPeople && notEnded ? '#ff6e40' : '#9e9e9e' }}
+          aria-disabled={!notEnded}
+          onClick={() => void submit()}
+        >
+          提交
+        </button>
+      </div>
+    </div>
+  );
+}
