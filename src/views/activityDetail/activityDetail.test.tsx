@@ -144,7 +144,7 @@ describe('the comment input sheet', () => {
     expect(document.querySelector('.app-toast')?.textContent).toBe('评论为空！');
     expect(requests('comm/addComment')).toHaveLength(0);
 
-    const field = within(sheet).getByLabelText('评论内容') as HTMLTextAreaElement;
+    const field = within(sheet).getByLabelText<HTMLTextAreaElement>('评论内容');
     fireEvent.change(field, { target: { value: 'x'.repeat(120) } });
     expect(field.value).toHaveLength(100);
     fireEvent.change(field, { target: { value: '  ' } });
@@ -153,7 +153,7 @@ describe('the comment input sheet', () => {
     expect(screen.queryByRole('dialog', { name: '写评论' })).toBeNull();
     fireEvent.click(screen.getByText('  ', { selector: '.comment-box-draft', normalizer: (s) => s }));
     const again = screen.getByRole('dialog', { name: '写评论' });
-    expect((within(again).getByLabelText('评论内容') as HTMLTextAreaElement).value).toBe('  ');
+    expect(within(again).getByLabelText<HTMLTextAreaElement>('评论内容').value).toBe('  ');
     // Blanks are sent as typed.
     fireEvent.click(within(again).getByText('发送'));
     await waitFor(() => expect(screen.getByRole('button', { name: '来说些什么吧' })).toBeInTheDocument());
