@@ -1,0 +1,30 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { passThroughImageCache, setImageCache } from '../platform/imageCache';
+import { NetImage } from './NetImage';
+
+describe('NetImage', () => {
+  afterEach(() => setImageCache(passThroughImageCache));
+
+  it('shows the local copy, falls back to the network when it fails, then shows the error view', async () => {
+    setImageCache({ resolve: () => Promise.resolve('blob:local-1'), clear: () => Promise.resolve() });
+    render(<NetImage src="/media/a.svg" alt="图" errorView={<span>坏了</span>} />);
+    const img = await screen.findByAltText('图');
+    expect(img).toHaveAttribute('src', 'blob:local-1');
+    expect(img).toHaveAttribute('data-src', '/media/a.svg');
+    fireEvent.error(img);
+    expect(screen.getByAltText('图')).toHaveAttribute('src', '/media/a.svg');
+    fireEvent.error(screen.getByAltText('图'));
+    expect(screen.getByText('坏了')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+  ])('shows the error view for %s', (_, src) => {
+    const { container } = render(<NetImage src={src} />);
+    expect(container.querySelector('.net-image-error')).not.toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+  });
+});
