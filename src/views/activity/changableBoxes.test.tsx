@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 
 import { freshNavigator } from '../../../test/helpers';
-import { type Joiner, SportBox, sportBoxFields,type SportBoxProps } from './changableBoxes';
+import { type Joiner, SportBox, sportBoxFields, type SportBoxProps } from './changableBoxes';
 
 const row = {
   id: 'a1001',

@@ -1,0 +1,254 @@
+import './sectionPage.css';
+
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+
+import { BallSpinner } from '../../common/loading';
+import { useObservable } from '../../common/observable';
+import { useCursorList } from '../../common/pagedList';
+import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
+import { useMountedRef } from '../../routes/PageContext';
+import { countActSignup, findActivity, listActivity, listActSignupTopN } from '../api/areas/act';
+import { type ClassRecord, classRecords, getActivityClass1 } from '../api/areas/config';
+import { listSecrotationApp } from '../api/areas/secrot';
+import { type Json, text } from '../api/reply';
+import { session } from '../api/SpUtil';
+import { BannerCarousel } from '../index/banners';
+import { readCopy, writeCopy } from '../index/offlineCopy';
+import { SportBox, sportBoxFields } from './changableBoxes';
+import { ClassTabBar } from './classTabBar';
+import { flag } from './flag';
+import { LoadMoreItem, NoMoreItem, showsLoadingRow } from './listFooter';
+
+export interface SectionConfig {
+  sid: string;
+  /** The class next pages are asked for until a class is chosen. */
+  firstClass: string;
+  bannerCopy: string;
+  classCopy: string;
+  rowsCopy: string;
+  /** The loading row shows while the number of rows is a multiple of this. */
+  footerMultiple: number;
+  centredLoading: boolean;
+  /** What the class tab's pill is measured against. */
+  pill: 'label' | 'tab';
+  labelPadding?: number;
+  /** Sport reads a row's count and joiners by two requests, the others by the activity record. */
+  rereadByCounts: boolean;
+}
+
+export const SPORT: SectionConfig = {
+  sid: '076003',
+  firstClass: '076003001',
+  bannerCopy: 'sportPageSwipedImage',
+  classCopy: 'classNamesStringSport',
+  rowsCopy: 'activitiesStringSport',
+  footerMultiple: 10,
+  centredLoading: true,
+  pill: 'label',
+  rereadByCounts: true,
+};
+
+export const AMUSE: SectionConfig = {
+  sid: '076004',
+  firstClass: '076004001',
+  bannerCopy: 'amusePageSwipedImage',
+  classCopy: 'classNamesStringAmuse',
+  rowsCopy: 'activitiesStringAmuse',
+  footerMultiple: 5,
+  centredLoading: false,
+  pill: 'tab',
+  labelPadding: 20,
+  rereadByCounts: false,
+};
+
+export const HOBBY: SectionConfig = {
+  sid: '076005',
+  firstClass: '076005001',
+  bannerCopy: 'hobbyPageSwipedImage',
+  classCopy: 'classNamesStringHobby',
+  rowsCopy: 'activitiesStringHobby',
+  footerMultiple: 5,
+  centredLoading: false,
+  pill: 'tab',
+  rereadByCounts: false,
+};
+
+/** The banner carousel of a section: from the answer, or from the section's copy without one. */
+function SectionBanners({ config }: { config: SectionConfig }) {
+  const [banners, setBanners] = useState<Json[] | null>(null);
+  const mounted = useMountedRef();
+  useEffect(() => {
+    void listSecrotationApp(config.sid).then((answer) => {
+      if (!mounted.current) return;
+      if (answer) writeCopy(config.bannerCopy, answer);
+      setBanners(answer ?? readCopy(config.bannerCopy) ?? []);
+    });
+  }, [config, mounted]);
+  if (!banners)
+    return (
+      <div className="section-banner-spinner">
+        <BallSpinner color="#9A9AFF" size={28} />
+      </div>
+    );
+  return <BannerCarousel banners={banners} />;
+}
+
+/** The card's fields per row object, so that a card sees a new joiner list only when its row changed. */
+const fieldsCache = new WeakMap<Json, ReturnType<typeof sportBoxFields>>();
+function cardFields(row: Json) {
+  let f = fieldsCache.get(row);
+  if (!f) {
+    f = sportBoxFields(row);
+    fieldsCache.set(row, f);
+  }
+  return f;
+}
+
+/** One activity section: banners, the pinned class tabs and the paged list of the selected class. */
+export function SectionPage({ config }: { config: SectionConfig }) {
+  const mounted = useMountedRef();
+  const content = useRef<HTMLIonContentElement>(null);
+  const [classes, setClasses] = useState<ClassRecord[] | null>(null);
+  const [selected, setSelected] = useState(0);
+  const currentClass = useRef(config.firstClass);
+  const lastClass = useRef<string | undefined>(undefined);
+  // The class the current list was asked for; its next pages carry the same one.
+  const listClass = useRef<string | undefined>(undefined);
+  const [spinning, setSpinning] = useState(true);
+  const loadSeq = useRef(0);
+  useObservable(flag);
+
+  const list = useCursorList<Json>((border) =>
+    listActivity({ sid: config.sid, acid1: listClass.current, border }),
+  );
+  const { refresh, show, loadMore, updateRow } = list;
+
+  /** Loads the first page of the list; without an answer the rows come from the copy. */
+  const loadFirst = async (withSpinner: boolean) => {
+    const mine = ++loadSeq.current;
+    if (withSpinner) setSpinning(true);
+    const rows = await refresh();
+    if (mine !== loadSeq.current || !mounted.current) return;
+    if (rows === null) show(readCopy(config.rowsCopy) ?? []);
+    setSpinning(false);
+  };
+
+  useEffect(() => {
+    void getActivityClass1(config.sid).then((answer) => {
+      if (!mounted.current) return;
+      if (answer) writeCopy(config.classCopy, answer);
+      setClasses(answer ?? classRecords(readCopy(config.classCopy)));
+    });
+    void loadFirst(true);
+    // Loaded once per creation of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The copy holds every row shown from answers, appended pages and re-read counts included.
+  useEffect(() => {
+    if (list.loaded && !list.failed && !spinning) writeCopy(config.rowsCopy, list.rows);
+  }, [list.rows, list.loaded, list.failed, spinning, config.rowsCopy]);
+
+  const changeClass = (i: number) => {
+    if (i === selected || !classes) return;
+    setSelected(i);
+    void content.current?.scrollToTop(500);
+    const name = classes[i]?.name;
+    const match = classes.find((c) => c.name === name);
+    if (match) currentClass.current = match.code;
+    if (currentClass.current !== lastClass.current) {
+      listClass.current = currentClass.current;
+      void loadFirst(true);
+    }
+    lastClass.current = currentClass.current;
+  };
+
+  const handleRefresh = () => {
+    const tab = classes?.[selected]?.name;
+    listClass.current = tab === '全部' || tab === undefined ? undefined : currentClass.current;
+    void loadFirst(true);
+    return Promise.resolve();
+  };
+
+  const onEnd = () => {
+    // Rows drawn from the copy are replaced by the first page, never continued by it.
+    if (list.failed) return loadFirst(false);
+    return loadMore();
+  };
+
+  const refreshSignUp = (i: number, row: Json) => {
+    const id = text(row, 'id');
+    if (!id) return;
+    const write = (change: Json) =>
+      mounted.current && updateRow(i, (r) => (text(r, 'id') === id ? { ...r, ...change } : r));
+    if (config.rereadByCounts) {
+      void countActSignup(id, text(row, 'signupUnit') === '人' ? 10 : 20).then(
+        (n) => n !== null && write({ signupcnt: n }),
+      );
+      void listActSignupTopN(id, 6).then((top) => top && write({ signupIndTopN: top }));
+    } else {
+      void findActivity(id).then(
+        (data) => data && write({ signupcnt: data.signupcnt, signupIndTopN: data.signupIndTopN }),
+      );
+    }
+  };
+
+  if (!classes)
+    return (
+      <div className="section-spinner">
+        <BallSpinner color="#9A9AFF" size={28} />
+      </div>
+    );
+
+  const loadingRow = showsLoadingRow(list.rows.length, config.footerMultiple, list.ended);
+  const loggedIn = session.isLoggedIn();
+
+  return (
+    <IonContent ref={content} className="section-page" data-testid={`section-${config.sid}`}>
+      <PullToRefresh onRefresh={handleRefresh} />
+      <div className="section-header">
+        <SectionBanners config={config} />
+      </div>
+      {classes.length > 0 && (
+        <>
+          <ClassTabBar
+            names={classes.map((c) => c.name)}
+            selected={selected}
+            onSelect={changeClass}
+            pill={config.pill}
+            width={23}
+            insets={{ left: 0, top: 2, right: 0, bottom: 5 }}
+            labelPadding={config.labelPadding}
+            selectedSize={14}
+            size={13}
+            otherColor="#A1A1A1"
+          />
+          {loggedIn ? (
+            spinning ? (
+              <div className="section-spinner">
+                <BallSpinner color="#9A9AFF" size={28} />
+              </div>
+            ) : (
+              <div className="section-list">
+                {list.rows.map((row, i) => (
+                  <div key={`${text(row, 'id') ?? ''}-${i}`} className="section-row">
+                    <SportBox {...cardFields(row)} callBack={() => refreshSignUp(i, row)} />
+                  </div>
+                ))}
+                {loadingRow ? <LoadMoreItem centred={config.centredLoading} /> : <NoMoreItem />}
+                <ScrollEnd onEnd={onEnd} disabled={list.ended} />
+              </div>
+            )
+          ) : (
+            <div className="section-empty" />
+          )}
+        </>
+      )}
+    </IonContent>
+  );
+}
+
+export const SportPage = () => <SectionPage config={SPORT} />;
+export const AmusePage = () => <SectionPage config={AMUSE} />;
+export const HobbyPage = () => <SectionPage config={HOBBY} />;

@@ -1,0 +1,94 @@
+import 'swiper/css';
+
+import { useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+
+import { namedPages } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { AmusePage, HobbyPage, SportPage } from './sectionPage';
+import { VideoPage } from './videoSection';
+
+export const SECTION_TABS = ['运动', '文娱', '爱好', '视频'] as const;
+
+interface SessionFirstProps {
+  pageIndex?: number;
+  isFromIndex?: boolean;
+  openVideoID?: string;
+}
+
+const SearchPage = namedPages['/searchPage'];
+
+/** Title bar, the four section tabs and the sections' pager. */
+export function SessionFirst({ pageIndex, isFromIndex, openVideoID }: SessionFirstProps) {
+  const start = pageIndex !== undefined && pageIndex >= 0 && pageIndex < SECTION_TABS.length ? pageIndex : 0;
+  const [index, setIndex] = useState(start);
+  // The activity sections keep their state once shown; the video section lives only while shown.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([start]));
+  const swiper = useRef<SwiperClass | null>(null);
+
+  // The title follows the section only once a change has settled.
+  const settle = (s: SwiperClass) => {
+    const i = s.activeIndex;
+    setIndex(i);
+    setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+  };
+
+  const pages = [
+    <SportPage key="sport" />,
+    <AmusePage key="amuse" />,
+    <HobbyPage key="hobby" />,
+    <VideoPage key="video" isFromIndex={isFromIndex} openVideoID={openVideoID} />,
+  ];
+
+  return (
+    <div className="session-first">
+      <div className="session-titlebar">
+        <span className="session-side" />
+        <span className="activity-title">{SECTION_TABS[index]}</span>
+        <button
+          type="button"
+          className="session-side session-search"
+          aria-label="搜索"
+          onClick={() => void Router.navigatorKey.push(<SearchPage />)}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <circle cx="11" cy="11" r="7" fill="none" stroke="#fff" strokeWidth="2" />
+            <path d="m16.5 16.5 4 4" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+      <div className="session-tabs" role="tablist">
+        {SECTION_TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={`session-tab ${i === index ? 'selected' : ''}`}
+            onClick={() => swiper.current?.slideTo(i)}
+          >
+            {label}
+            {i === index && (
+              <img className="session-tab-mark" src="/assets/images/img_selection.png" alt="" />
+            )}
+          </button>
+        ))}
+      </div>
+      <Swiper
+        className="session-pager"
+        initialSlide={start}
+        onSwiper={(s) => (swiper.current = s)}
+        onSlideChangeTransitionEnd={settle}
+        // Horizontal lists inside a section (class tabs, banners) keep their own swipes.
+        noSwipingSelector=".session-no-swipe"
+      >
+        {pages.map((p, i) => (
+          <SwiperSlide key={i} className="session-slide">
+            {(i === 3 ? index === 3 : visited.has(i)) ? p : null}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

@@ -1,0 +1,210 @@
+import './sectionPage.css';
+
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+
+import { BallSpinner } from '../../common/loading';
+import { useObservable } from '../../common/observable';
+import { useCursorList } from '../../common/pagedList';
+import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
+import { useMountedRef } from '../../routes/PageContext';
+import { type ClassRecord, classRecords, findAllActivityClass1 } from '../api/areas/config';
+import { listActVideo, listActVideoFirst } from '../api/areas/video';
+import { type Json, text } from '../api/reply';
+import { session } from '../api/SpUtil';
+import { readCopy, writeCopy } from '../index/offlineCopy';
+import { ClassTabBar } from './classTabBar';
+import { flag } from './flag';
+import { LoadMoreItem, NoMoreItem, showsLoadingRow } from './listFooter';
+import { VideoWidget, videoWidgetFields } from './videoWidget/VideoWidget';
+
+const ALL = '全部';
+
+interface VideoPageProps {
+  /** The feed opens at a given video. */
+  isFromIndex?: boolean;
+  openVideoID?: string;
+}
+
+const fieldsCache = new WeakMap<Json, ReturnType<typeof videoWidgetFields>>();
+
+/** The card's values for a row (kept per row object); a row without a size plays in a landscape frame. */
+export function videoCardFields(row: Json) {
+  let f = fieldsCache.get(row);
+  if (!f) {
+    const own = videoWidgetFields(row);
+    f = { ...own, width: own.width ?? '1920', height: own.height ?? '1080' };
+    fieldsCache.set(row, f);
+  }
+  return f;
+}
+
+/**
+ * The card that covers the middle line of the visible list, given each card's top and bottom within
+ * the list; -1 when none does.
+ */
+export function cardInView(
+  boxes: ReadonlyArray<{ top: number; bottom: number }>,
+  scrollTop: number,
+  height: number,
+) {
+  const middle = scrollTop + height / 2;
+  return boxes.findIndex((b) => b.top < middle && b.bottom > middle);
+}
+
+/** The video section: class tabs ("全部" first) over a feed in which the card in view plays. */
+export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
+  const mounted = useMountedRef();
+  const [classes, setClasses] = useState<ClassRecord[] | null>(null);
+  const [selected, setSelected] = useState(0);
+  const currentClass = useRef('');
+  const lastClass = useRef<string | undefined>(undefined);
+  const listClass = useRef<string | undefined>(undefined);
+  // The first page of a feed opened at a video asks for that video; pulls and class changes do not.
+  const atVideo = useRef(isFromIndex === true);
+  const [spinning, setSpinning] = useState(true);
+  const [inView, setInView] = useState(0);
+  const loadSeq = useRef(0);
+  const cards = useRef<Array<HTMLDivElement | null>>([]);
+  useObservable(flag);
+
+  const list = useCursorList<Json>((border) => {
+    if (border === undefined && atVideo.current) {
+      atVideo.current = false;
+      return listActVideoFirst(openVideoID);
+    }
+    return listActVideo({ acid1: listClass.current, border });
+  });
+  const { refresh, show, loadMore, updateRow } = list;
+
+  const loadFirst = async (withSpinner: boolean) => {
+    const mine = ++loadSeq.current;
+    if (withSpinner) setSpinning(true);
+    const rows = await refresh();
+    if (mine !== loadSeq.current || !mounted.current) return;
+    if (rows === null) show(readCopy('videosString') ?? []);
+    // The first card plays at once, wherever it stands.
+    setInView(0);
+    setSpinning(false);
+  };
+
+  useEffect(() => {
+    void findAllActivityClass1().then((answer) => {
+      if (!mounted.current) return;
+      if (answer) writeCopy('classNamesStringVideos', answer);
+      setClasses(answer ?? classRecords(readCopy('classNamesStringVideos')));
+    });
+    void loadFirst(true);
+    // Loaded once per creation: the section is created anew each time it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (list.loaded && !list.failed && !spinning) writeCopy('videosString', list.rows);
+  }, [list.rows, list.loaded, list.failed, spinning]);
+
+  const tabs = [ALL, ...(classes ?? []).map((c) => c.name)];
+
+  const changeClass = (i: number) => {
+    if (i === selected) return;
+    setSelected(i);
+    const match = (classes ?? []).find((c) => c.name === tabs[i]);
+    if (match) currentClass.current = match.code;
+    if (i === 0) currentClass.current = '';
+    if (currentClass.current !== lastClass.current) {
+      listClass.current = i === 0 ? undefined : currentClass.current;
+      atVideo.current = false;
+      void loadFirst(true);
+    }
+    lastClass.current = currentClass.current;
+  };
+
+  const handleRefresh = () => {
+    listClass.current = selected === 0 ? undefined : currentClass.current;
+    atVideo.current = false;
+    void loadFirst(true);
+    return Promise.resolve();
+  };
+
+  const onEnd = () => (list.failed ? loadFirst(false) : loadMore());
+
+  /** A card's report reaches its row only while the row is still the card's video. */
+  const writeRow = (i: number, id: string | undefined, change: (row: Json) => Json) => {
+    if (!mounted.current || !id) return;
+    updateRow(i, (r) => (text(r, 'id') === id ? change(r) : r));
+  };
+
+  const onScroll = (scrollTop: number, height: number) => {
+    const boxes = cards.current
+      .slice(0, list.rows.length)
+      .map((el) =>
+        el ? { top: el.offsetTop, bottom: el.offsetTop + el.offsetHeight } : { top: 0, bottom: 0 },
+      );
+    const i = cardInView(boxes, scrollTop, height);
+    setInView((v) => (i === v ? v : i));
+  };
+
+  if (!classes)
+    return (
+      <div className="section-spinner">
+        <BallSpinner color="#9A9AFF" size={28} />
+      </div>
+    );
+
+  return (
+    <div className="video-section" data-testid="section-076006">
+      <ClassTabBar
+        names={tabs}
+        selected={selected}
+        onSelect={changeClass}
+        pill="tab"
+        width={30}
+        insets={{ left: 0, top: 2, right: 0, bottom: 0 }}
+        labelPadding={20}
+        selectedSize={15}
+        selectedBold
+        size={14}
+        otherColor="#000"
+      />
+      <IonContent
+        className="video-feed"
+        scrollEvents
+        onIonScroll={(e) => onScroll(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)}
+      >
+        <PullToRefresh onRefresh={handleRefresh} />
+        {!session.isLoggedIn() ? null : spinning ? (
+          <div className="section-spinner">
+            <BallSpinner color="#9A9AFF" size={28} />
+          </div>
+        ) : (
+          <div className="video-list">
+            {list.rows.map((row, i) => {
+              const id = text(row, 'id');
+              return (
+                <div
+                  key={`${id ?? ''}-${i}`}
+                  className="video-row"
+                  ref={(el) => {
+                    cards.current[i] = el;
+                  }}
+                >
+                  <VideoWidget
+                    {...videoCardFields(row)}
+                    index={String(i)}
+                    isInView={i === inView}
+                    callBack={() => writeRow(i, id, (r) => ({ ...r, playCnt: (Number(r.playCnt) || 0) + 1 }))}
+                    changeState={(myApplaud, myFollow, applaudCnt, followCnt) =>
+                      writeRow(i, id, (r) => ({ ...r, myApplaud, myFollow, applaudCnt, followCnt }))
+                    }
+                  />
+                </div>
+              );
+            })}
+            {showsLoadingRow(list.rows.length, 5, list.ended) ? <LoadMoreItem /> : <NoMoreItem />}
+            <ScrollEnd onEnd={onEnd} disabled={list.ended} />
+          </div>
+        )}
+      </IonContent>
+    </div>
+  );
+}
