@@ -296,7 +296,9 @@ export function ActivityDetailSession({
         className="activity-detail-body"
         ref={bodyRef}
         onClick={(e) => {
-          if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+          const target = e.target as HTMLElement;
+          if (!target.closest('button, input, textarea, a'))
+            (document.activeElement as HTMLElement | null)?.blur();
         }}
         {...dragHandlers}
       >

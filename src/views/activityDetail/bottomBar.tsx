@@ -1,4 +1,3 @@
-import { device } from '../../platform/device';
 import { transformNumber } from '../activity/changableBoxesCount';
 import { SpUtil } from '../api/SpUtil';
 import { ApplaudIcon, ShareIcon, TalkIcon } from './icons';
@@ -26,7 +25,7 @@ interface BottomBarProps {
 
 /** The activity page's bar: comment box, comment count, applause and share. */
 export function BottomBar(props: BottomBarProps) {
-  const ios = SpUtil.preferences.getString('deviceType') === '1' || device.platform() === 'ios';
+  const ios = SpUtil.preferences.getString('deviceType') === '1';
   return (
     <div className="activity-bottom-bar" style={{ paddingBottom: ios ? 20 : 0 }} data-testid="bottom-bar">
       <button type="button" className="comment-box" onClick={props.onComment}>

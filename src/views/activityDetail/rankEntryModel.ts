@@ -59,8 +59,17 @@ export function layOut(data: unknown, previous: Layout | undefined): EntryLayout
   const teams: TeamEdit[] = [];
   const items: EntryItem[] = [];
   const addMember = (m: Json) => {
-    items.push({ kind: 'member', index: members.length, head: text(m, 'mbrHead'), alias: text(m, 'mbrAlias') });
-    members.push({ mbrId: text(m, 'mbrId') ?? '', mbrRank: received(m.mbrRank), mbrScore: received(m.mbrScore) });
+    items.push({
+      kind: 'member',
+      index: members.length,
+      head: text(m, 'mbrHead'),
+      alias: text(m, 'mbrAlias'),
+    });
+    members.push({
+      mbrId: text(m, 'mbrId') ?? '',
+      mbrRank: received(m.mbrRank),
+      mbrScore: received(m.mbrScore),
+    });
   };
 
   let layout: Layout;
@@ -69,7 +78,11 @@ export function layOut(data: unknown, previous: Layout | undefined): EntryLayout
     entries.forEach((e, i) => {
       items.push(i === 0 ? { kind: 'header' } : { kind: 'marker' });
       items.push({ kind: 'team', index: teams.length, head: text(e, 'teamLogo'), alias: text(e, 'team') });
-      teams.push({ tid: text(e, 'tid') ?? '', teamRank: received(e.teamRank), teamScore: received(e.teamScore) });
+      teams.push({
+        tid: text(e, 'tid') ?? '',
+        teamRank: received(e.teamRank),
+        teamScore: received(e.teamScore),
+      });
     });
   } else if (present(first, 'groupid')) {
     layout = 20;

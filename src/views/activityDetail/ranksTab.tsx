@@ -1,7 +1,157 @@
-import { TabPlaceholder } from './tabPlaceholder';
+import './activityTabs.css';
+
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+
+import { PageSpinner } from '../../common/loading';
+import { NetImage } from '../../common/NetImage';
+import { useCursorList } from '../../common/pagedList';
+import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
+import { useMountedRef } from '../../routes/PageContext';
+import { MyTeamDetailPage, PersonCard } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { transformNumber } from '../activity/changableBoxesCount';
+import { listActSignup } from '../api/areas/act';
+import { countCommByObj, listCommByObj } from '../api/areas/comm';
+import { type Json, num, text } from '../api/reply';
+import { CommentPage } from './commentPage';
+import { CommentRow } from './commentRow';
+import { RankMedal } from './rankMedal';
+import { placeOf, type RankRows, rankRows } from './rankRows';
 import type { RankProps } from './tabTypes';
 
-/** Tab "排名" of the activity page. */
-export function Rank(_props: RankProps) {
-  return <TabPlaceholder label="排名" />;
+const ACTIVITY = 30;
+const TEAM_SIGN_UP = 20;
+const PLACEHOLDER_PICTURE = '/assets/images/form/picture.png';
+
+interface RankRowProps {
+  row: Json;
+  position: number;
+  individual: boolean;
+}
+
+/** One ranked person or team: place, picture, name and score. */
+function RankRow({ row, position, individual }: RankRowProps) {
+  const rank = num(row, individual ? 'mbrRank' : 'teamRank');
+  const place = placeOf(rank, position);
+  const head = text(row, individual ? 'mbrHead' : 'teamLogo');
+  const name = text(row, individual ? 'mbrAlias' : 'team') ?? '';
+  const score = text(row, individual ? 'mbrScore' : 'teamScore');
+  const open = () => {
+    if (individual) void Router.navigatorKey.push(<PersonCard personID={text(row, 'mbrId')} />);
+    else
+      void Router.navigatorKey.push(
+        <MyTeamDetailPage args={{ id: text(row, 'tid'), isFormMyPage: false }} />,
+      );
+  };
+  const size = individual ? 40 : 38;
+  return (
+    <div className="rank-row" data-testid="rank-row">
+      <span className="rank-place">{'medal' in place ? <RankMedal medal={place.medal} /> : place.text}</span>
+      <NetImage src={head || PLACEHOLDER_PICTURE} width={size} height={size} round onClick={open} />
+      <span className="rank-name">{name}</span>
+      <span className="rank-gap" />
+      <span className="rank-score">{score !== undefined ? `${score}分` : ''}</span>
+    </div>
+  );
+}
+
+/** Tab "排名": persons or teams by their outcome, then the activity's comments. */
+export function Rank(props: RankProps) {
+  const { actID, activityData, signUpWay, refreshCounter, pageScroll, isEmpty, refreshParent } = props;
+  const mounted = useMountedRef();
+  const [isIndividual] = useState(signUpWay !== TEAM_SIGN_UP);
+  const [commentCount, setCommentCount] = useState<number | undefined>(props.commentCount);
+  const [ranked, setRanked] = useState<RankRows | null>(null);
+  const [waitingComments, setWaitingComments] = useState(true);
+  const comments = useCursorList<Json>((border) => listCommByObj(actID, ACTIVITY, border));
+  const { refresh, loadMore } = comments;
+  const lastCounter = useRef(refreshCounter);
+  const signUpGeneration = useRef(0);
+
+  const loadSignUps = () => {
+    const gen = ++signUpGeneration.current;
+    setRanked(null);
+    void listActSignup(actID, signUpWay ?? null, 20).then((reply) => {
+      if (mounted.current && gen === signUpGeneration.current) setRanked(rankRows(reply?.data));
+    });
+  };
+  const loadComments = async () => {
+    setWaitingComments(true);
+    await refresh();
+    if (mounted.current) setWaitingComments(false);
+  };
+  const recount = () => {
+    void countCommByObj(actID, ACTIVITY).then((n) => {
+      if (mounted.current && n !== null) setCommentCount(n);
+    });
+  };
+
+  useEffect(() => {
+    loadSignUps();
+    void loadComments();
+    // Loaded once when the tab is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (lastCounter.current === refreshCounter) return;
+    lastCounter.current = refreshCounter;
+    void loadComments();
+    recount();
+    // Only a new counter value reloads the comments.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refreshCounter]);
+
+  const handleRefresh = () => {
+    refreshParent();
+    loadSignUps();
+    void loadComments();
+    return Promise.resolve();
+  };
+
+  const openAllComments = async () => {
+    await Router.navigatorKey.push(
+      <CommentPage activityData={activityData} actID={actID} commentCount={commentCount} />,
+    );
+    if (!mounted.current) return;
+    void loadComments();
+    recount();
+  };
+
+  const onScroll = (top: number) => {
+    if (isEmpty) return;
+    if (top > 1) pageScroll.collapse();
+    else if (top === 0) pageScroll.expand();
+  };
+
+  if (waitingComments || ranked === null) return <PageSpinner />;
+
+  const rows = isIndividual ? ranked.memberRows : ranked.teamRows;
+  const count = commentCount ?? 0;
+  return (
+    <IonContent scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)} className="rank-tab">
+      <PullToRefresh onRefresh={handleRefresh} />
+      {rows.length === 0 ? (
+        <div className="rank-none">暂无排名</div>
+      ) : (
+        rows.map((row, i) => (
+          <RankRow
+            key={`${i}-${text(row, isIndividual ? 'mbrId' : 'tid') ?? ''}`}
+            row={row}
+            position={i}
+            individual={isIndividual}
+          />
+        ))
+      )}
+      <div className="rank-comments-header">评论({transformNumber(count)})</div>
+      {comments.rows.map((c, i) => (
+        <CommentRow key={i} comment={c} />
+      ))}
+      <button type="button" className="rank-all-comments" onClick={() => void openAllComments()}>
+        全部评论({isIndividual ? String(count) : transformNumber(count)})
+      </button>
+      <ScrollEnd onEnd={loadMore} disabled={comments.ended} />
+    </IonContent>
+  );
 }

@@ -55,7 +55,13 @@ export function RoundCheckBox({
     >
       {checked && (
         <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ maxWidth: '90%' }}>
-          <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+          <path
+            d="M5 12.5l4.5 4.5L19 7.5"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+          />
         </svg>
       )}
     </button>
