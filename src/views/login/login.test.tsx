@@ -79,14 +79,14 @@ describe('login form', () => {
     expect(requests('check/sendMbVercode')[0]?.body).toEqual({ areaCode: '+86', mobile: '13912345678' });
     expect(screen.getByText('60秒后重新发送')).toBeInTheDocument();
 
-    await act(async () => void vi.advanceTimersByTime(1000));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('59秒后重新发送')).toBeInTheDocument();
     fireEvent.click(screen.getByText('59秒后重新发送'));
     expect(screen.queryByLabelText('图形验证码')).toBeNull();
 
-    await act(async () => void vi.advanceTimersByTime(58_000));
+    await act(() => vi.advanceTimersByTimeAsync(58_000));
     expect(screen.getByText('1秒后重新发送')).toBeInTheDocument();
-    await act(async () => void vi.advanceTimersByTime(1000));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('获取验证码')).toBeInTheDocument();
     fireEvent.click(screen.getByText('获取验证码'));
     expect(await screen.findByLabelText('图形验证码')).toBeInTheDocument();
