@@ -24,9 +24,7 @@ const pendingTab = (title: string) => page(() => Promise.resolve(titled(title, t
 
 export const tabPages = {
   Index: page(() => import('../views/index/index').then((m) => m.Index)),
-  Activity: page<{ pageIndex?: number; isFromIndex?: boolean; openVideoID?: string }>(() =>
-    Promise.resolve(titled('活动', true)),
-  ),
+  Activity: page(() => import('../views/activity/activity').then((m) => m.Activity)),
   Team: pendingTab('团队'),
   Mine: pendingTab('我的'),
 };

@@ -1,6 +1,6 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
-import { type ApiReply, cursorPage } from '../reply';
+import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json } from '../reply';
 import { regionParams } from '../SpUtil';
 import type { ListAnswer } from './act';
 
@@ -18,4 +18,37 @@ export function updatePlayCnt(id: string): Promise<ApiReply | null> {
 /** Deletes the user's own video; the whole answer (its code and message are read), or null. */
 export function cancelActVideo(id: string): Promise<ApiReply | null> {
   return FutureDio('get', api('video/cancelActVideo'), { id });
+}
+
+/** One page of an activity's videos; null when no readable page came. */
+export async function listActVideoOfActivity(
+  actid: string,
+  border?: string,
+): Promise<CursorPage<Json> | null> {
+  const params: Record<string, unknown> = { actid };
+  if (border !== undefined) params.border = border;
+  const reply = await FutureDio('post', api('video/listActVideo'), params);
+  return reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
+}
+
+/** One page of the video feed, of one class when acid1 is given; null when no answer came. */
+export async function listActVideo(query: {
+  acid1?: string;
+  border?: string;
+}): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('video/listActVideo'), {
+    ...(query.acid1 !== undefined ? { acid1: query.acid1 } : {}),
+    ...regionParams(),
+    ...(query.border !== undefined ? { border: query.border } : {}),
+  });
+  return reply && cursorPage(reply.data);
+}
+
+/** The first page of the feed opened at one video; null when no answer came. */
+export async function listActVideoFirst(id: string | undefined): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('video/listActVideoFirst'), {
+    ...regionParams(),
+    id: id ?? null,
+  });
+  return reply && cursorPage(reply.data);
 }

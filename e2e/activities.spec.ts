@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_SESSION, expect, readPreference, seedPreferences, test } from './fixtures';
+
+const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
+
+const BEIJING = {
+  ...DEMO_SESSION,
+  provinceCode: '110000',
+  provinceName: '北京市',
+  cityCode: '110100',
+  cityName: '北京市',
+};
+
+async function openTab(page: Page) {
+  await shown(page).locator('.shell-bar').getByRole('button', { name: '活动', exact: true }).click();
+}
+
+/** Scrolls a section's list to its end. */
+async function scrollToEnd(section: ReturnType<Page['locator']>) {
+  await section.evaluate(async (el) => {
+    const content = el.closest('ion-content') ?? el;
+    await (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+  });
+}
+
+test.describe('activities tab', () => {
+  test('pages a section by scrolling to its end row', async ({ page, standIn }) => {
+    await seedPreferences(page, BEIJING);
+    await page.goto('/');
+    await openTab(page);
+    const sport = shown(page).getByTestId('section-076003');
+    await expect(shown(page).locator('.activity-title')).toHaveText('运动');
+    await expect(sport.getByTestId('sport-box')).toHaveCount(10);
+    await expect(sport.getByTestId('list-loading')).toBeVisible();
+    await scrollToEnd(sport);
+    await expect(sport.getByTestId('sport-box')).toHaveCount(20);
+    await scrollToEnd(sport);
+    await expect(sport.getByTestId('sport-box')).toHaveCount(26);
+    await expect(sport.getByTestId('list-end')).toHaveText('没有更多内容了');
+
+    const sent = await standIn.requests('act/listActivity');
+    const bodies = sent.map((r) => r.body as Record<string, unknown>).filter((b) => b.sid === '076003');
+    // The first tab's next pages carry no class, like the first page they continue.
+    expect(bodies.every((b) => !('acid1' in b))).toBe(true);
+    expect(bodies.filter((b) => b.border !== undefined).map((b) => b.border)).toEqual(
+      expect.arrayContaining(['10', '20']),
+    );
+    await expect
+      .poll(
+        async () =>
+          (JSON.parse((await readPreference(page, 'activitiesStringSport')) ?? '[]') as unknown[]).length,
+      )
+      .toBe(26);
+  });
+
+  test('class tabs change the list; an empty class shows the end row alone', async ({ page, standIn }) => {
+    await seedPreferences(page, BEIJING);
+    await page.goto('/');
+    await openTab(page);
+    const sport = shown(page).getByTestId('section-076003');
+    await expect(sport.getByTestId('sport-box').first()).toBeVisible();
+    await sport.getByRole('tab', { name: '跑步' }).click();
+    await expect(sport.locator('.sport-class').first()).toHaveText('跑步');
+    await expect(sport.locator('.sport-class', { hasNotText: '跑步' })).toHaveCount(0);
+    const sent = await standIn.requests('act/listActivity');
+    expect(sent.at(-1)?.body).toMatchObject({ sid: '076003', acid1: '076003003' });
+
+    await sport.getByRole('tab', { name: '游泳' }).click();
+    await expect(sport.getByTestId('list-end')).toBeVisible();
+    await expect(sport.getByTestId('sport-box')).toHaveCount(0);
+  });
+
+  test('pull-to-refresh on "全部" asks the first page again without a class', async ({ page, standIn }) => {
+    await seedPreferences(page, BEIJING);
+    await page.goto('/');
+    await openTab(page);
+    const sport = shown(page).getByTestId('section-076003');
+    await expect(sport.getByTestId('sport-box').first()).toBeVisible();
+    const before = (await standIn.requests('act/listActivity')).length;
+    await sport
+      .locator('ion-refresher')
+      .evaluate((el) =>
+        el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+      );
+    await expect.poll(async () => (await standIn.requests('act/listActivity')).length).toBe(before + 1);
+    const last = (await standIn.requests('act/listActivity')).at(-1);
+    expect(last?.body).not.toHaveProperty('acid1');
+    expect(last?.body).not.toHaveProperty('border');
+    await expect(sport.getByTestId('sport-box')).toHaveCount(10);
+  });
+
+  test('without an answer the copied rows show, and the next scroll-end replaces them', async ({
+    page,
+    standIn,
+  }) => {
+    await seedPreferences(page, BEIJING);
+    await page.goto('/');
+    await openTab(page);
+    const sport = shown(page).getByTestId('section-076003');
+    await expect(sport.getByTestId('sport-box')).toHaveCount(10);
+    await expect.poll(() => readPreference(page, 'activitiesStringSport')).not.toBeNull();
+
+    await standIn.script('act/listActivity', { raw: 'down', times: 1 });
+    await standIn.script('config/getActivityClass1', { raw: 'down', times: 1 });
+    await standIn.script('secrot/listSecrotationApp', { raw: 'down' });
+    await openTab(page);
+    await shown(page).locator('.shell-bar').getByRole('button', { name: '首页', exact: true }).click();
+    await openTab(page);
+    const again = shown(page).getByTestId('section-076003');
+    await expect(again.getByTestId('sport-box')).toHaveCount(10);
+    await expect(again.getByTestId('banner').first()).toBeVisible();
+    await scrollToEnd(again);
+    await expect
+      .poll(async () => (await standIn.requests('act/listActivity')).at(-1)?.body)
+      .not.toHaveProperty('border');
+    await expect(again.getByTestId('sport-box')).toHaveCount(10);
+  });
+
+  test('the activities tab asks a visitor to log in; "取消" leads to the login page', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await seedPreferences(page, { cityCode: '110100', cityName: '北京市' });
+    await page.goto('/');
+    await expect(shown(page).locator('.app-title')).toHaveText('登录');
+    // A link for a section opens the activities page over the login page.
+    await page.evaluate(() => {
+      location.hash = `#link=${encodeURIComponent('pravik://actlist?sid=076004')}`;
+    });
+    const dialog = shown(page).getByRole('dialog', { name: '提示' });
+    await expect(dialog).toContainText('请先登录');
+    await expect(shown(page).locator('.activity-title')).toHaveText('文娱');
+    await dialog.getByRole('button', { name: '去登录' }).click();
+    await expect(shown(page).locator('.app-title')).toHaveText('登录');
+    await shown(page).getByRole('button', { name: '返回' }).click();
+    await expect(shown(page).getByRole('dialog', { name: '提示' })).toBeVisible();
+    await shown(page).getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(shown(page).locator('.app-title')).toHaveText('登录');
+  });
+});
