@@ -15,10 +15,9 @@ interface BottomSheetProps {
 /** A modal sheet at the bottom of its page; a tap outside it or the back key closes it. */
 export function BottomSheet({ open, onClose, children, height, label }: BottomSheetProps) {
   useBackHandler(() => {
-    if (!open) return false;
     onClose();
     return true;
-  });
+  }, open);
   if (!open) return null;
   return (
     <div className="bottom-sheet-backdrop" onClick={onClose}>

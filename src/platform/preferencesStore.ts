@@ -24,9 +24,27 @@ export const capacitorPreferencesStore: PreferencesStore = {
     );
     if (secureStorage.available) {
       for (const key of SECURE_KEYS) {
-        const value = await secureStorage.get(key);
-        if (value !== null) values.set(key, value);
-        else values.delete(key);
+        const plain = values.get(key);
+        let secure: string | null;
+        try {
+          secure = await secureStorage.get(key);
+        } catch {
+          // An unreadable keychain keeps what plain storage has rather than stopping the start-up.
+          continue;
+        }
+        if (secure !== null) {
+          values.set(key, secure);
+          if (plain !== undefined) await Preferences.remove({ key }).catch(() => undefined);
+        } else if (plain !== undefined) {
+          // A token written by an older build moves into secure storage; plain storage keeps it until
+          // the move has succeeded.
+          try {
+            await secureStorage.set(key, plain);
+            await Preferences.remove({ key });
+          } catch {
+            /* kept in plain storage */
+          }
+        }
       }
     }
     return values;

@@ -33,11 +33,16 @@ export function useMountedRef(): { readonly current: boolean } {
 }
 
 /** Handle the system back key while this page is on top. */
-export function useBackHandler(handler: () => boolean): void {
+export function useBackHandler(handler: () => boolean, enabled = true): void {
   const id = usePageId();
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => Router.navigatorKey.addBackHandler(id, () => latest.current()), [id]);
+  // Registering when enabled (rather than at mount) makes an overlay opened on a page the latest
+  // handler of that page, so it answers the back key before the page does.
+  useEffect(
+    () => (enabled ? Router.navigatorKey.addBackHandler(id, () => latest.current()) : undefined),
+    [id, enabled],
+  );
 }

@@ -49,11 +49,6 @@ export function BottomNavigationWidget({
   const lastBack = useRef<number | undefined>(undefined);
 
   useBackHandler(() => {
-    // The sheet's own handler is registered before this one (child effects run first), so close it here.
-    if (sheetOpen) {
-      setSheetOpen(false);
-      return true;
-    }
     const now = Date.now();
     if (lastBack.current !== undefined && now - lastBack.current <= BACK_WINDOW_MS) {
       lastBack.current = now;
