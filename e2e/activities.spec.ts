@@ -141,3 +141,63 @@ test.describe('activities tab', () => {
     await expect(shown(page).locator('.app-title')).toHaveText('登录');
   });
 });
+
+test.describe('video section', () => {
+  test('plays the card in view and keeps the applause its card reports', async ({ page, standIn }) => {
+    await seedPreferences(page, BEIJING);
+    await page.goto('/');
+    await openTab(page);
+    await shown(page).locator('.session-tab', { hasText: '视频' }).click();
+    await expect(shown(page).locator('.activity-title')).toHaveText('视频');
+    const feed = shown(page).getByTestId('section-076006');
+    const first = feed.getByTestId('video-widget').first();
+    await expect(first).toBeVisible();
+    await first.getByTestId('window-player').click();
+    await expect
+      .poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+      .toBe(true);
+
+    const applauds = Number(await first.getByTestId('vw-applauds').textContent());
+    await first.getByRole('button', { name: '点赞' }).click();
+    await expect(first.getByTestId('vw-applauds')).toHaveText(String(applauds + 1));
+    const sent = await standIn.requests('applaud/updateApplaud');
+    expect(sent.at(-1)?.body).toMatchObject({ objtype: 50, status: 1 });
+    // The row holds the new count, and so does the copy written from it.
+    await expect
+      .poll(async () => {
+        const copy = JSON.parse((await readPreference(page, 'videosString')) ?? '[]') as string[];
+        return (JSON.parse(copy[0] ?? '{}') as { applaudCnt?: number; myApplaud?: number }).myApplaud;
+      })
+      .toBe(1);
+
+    // Scrolled on, the next card covers the middle line and the first one stops.
+    await feed.locator('ion-content').evaluate(async (el) => {
+      const content = el as unknown as { scrollToPoint(x: number, y: number, ms: number): Promise<void> };
+      const second = el.querySelectorAll('.video-row')[1] as HTMLElement;
+      await content.scrollToPoint(0, second.offsetTop, 0);
+    });
+    await expect.poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  });
+
+  test('a video of the home page opens the feed at that video', async ({ page, standIn }) => {
+    await seedPreferences(page, BEIJING);
+    await page.goto('/');
+    const second = shown(page).getByTestId('home-video').nth(1);
+    await expect(second).toBeVisible();
+    const title = await second.locator('.home-video-title').textContent();
+    await second.click();
+    await expect(shown(page).locator('.activity-title')).toHaveText('视频');
+    const feed = shown(page).getByTestId('section-076006');
+    await expect(feed.getByTestId('video-widget').first()).toContainText(title ?? '');
+    const [sent] = await standIn.requests('video/listActVideoFirst');
+    expect(sent?.body).toMatchObject({ city: '110100', id: expect.stringMatching(/^v\d+$/) });
+  });
+
+  test('the "/video" link opens the feed at its video', async ({ page, standIn }) => {
+    await seedPreferences(page, BEIJING);
+    await page.goto(`/?link=${encodeURIComponent('pravik://video?id=v2007')}`);
+    const feed = shown(page).getByTestId('section-076006');
+    await expect(feed.getByTestId('video-widget').first()).toHaveAttribute('data-video-id', 'v2007');
+    expect((await standIn.requests('video/listActVideoFirst'))[0]?.body).toMatchObject({ id: 'v2007' });
+  });
+});
