@@ -15,7 +15,12 @@ async function openActivity(
 }
 
 test.describe('activity page', () => {
-  test('opens by link with header pictures, details and sanitised sections', async ({ page, standIn: _ }) => {
+  test('opens by link with header pictures, details and sanitised sections', async ({
+    page,
+    context,
+    standIn: _,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openActivity(page, 'a1001');
     const p = shown(page);
     await expect(p.locator('.app-title')).toHaveText('新生杯篮球赛');
@@ -35,6 +40,11 @@ test.describe('activity page', () => {
     ).toHaveCount(0);
     // Comments under the block, with the link to all of them.
     await expect(p.getByTestId('comment-row').first()).toBeVisible();
+    // A long press (the context menu of a mouse) copies a comment's text.
+    const first = p.getByTestId('comment-row').first().locator('.comment-row-text');
+    await first.click({ button: 'right' });
+    await expect(toast(page)).toHaveText('已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await first.textContent());
     await expect(p.getByRole('button', { name: /全部评论\(\d+\)/ })).toBeVisible();
   });
 

@@ -16,10 +16,19 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown>
 }
 
 /** Calls onEnd when the list is scrolled to its end; the footer row of the list shows the state. */
-export function ScrollEnd({ onEnd, disabled }: { onEnd: () => Promise<unknown>; disabled?: boolean }) {
+export function ScrollEnd({
+  onEnd,
+  disabled,
+  threshold = '80px',
+}: {
+  onEnd: () => Promise<unknown>;
+  disabled?: boolean;
+  /** How near the end the next page is asked. */
+  threshold?: string;
+}) {
   return (
     <IonInfiniteScroll
-      threshold="80px"
+      threshold={threshold}
       disabled={disabled}
       onIonInfinite={(e) => {
         const target = e.target;

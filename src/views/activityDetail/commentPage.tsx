@@ -85,7 +85,7 @@ export function CommentPage({ activityData, actID, commentCount }: CommentPagePr
             <CommentRow key={i} comment={c} />
           ))}
           <div className="comment-page-end">没有更多内容了</div>
-          <ScrollEnd onEnd={loadMore} disabled={comments.ended} />
+          <ScrollEnd onEnd={loadMore} disabled={comments.ended} threshold="200px" />
         </div>
       )}
       <CommentInputSheet

@@ -251,7 +251,7 @@ export function Detail(props: DetailProps) {
       <button type="button" className="detail-all-comments" onClick={openAllComments}>
         全部评论({transformNumber(commentCount)})
       </button>
-      <ScrollEnd onEnd={loadMore} disabled={comments.ended} />
+      <ScrollEnd onEnd={loadMore} disabled={comments.ended} threshold="200px" />
     </IonContent>
   );
 }
