@@ -39,7 +39,9 @@ test.describe('start-up and shell', () => {
     expect(sent[0]?.query).toEqual({ province: null, city: null, univ: null });
   });
 
-  test('the five tabs and the publish sheet', async ({ page }) => {
+  test('the five tabs and the publish sheet', async ({ page, standIn }) => {
+    await standIn.script('config/findLoadAds', { data: { urls: [], delay: 0 } });
+    await seedPreferences(page, DEMO_SESSION);
     await page.goto('/');
     const bar = tabBar(page);
     await expect(bar).toBeVisible();
@@ -63,7 +65,7 @@ test.describe('start-up and shell', () => {
       ['发视频', '发布视频'],
       ['组团队', '组团队'],
     ] as const) {
-      await page.locator('.shell-plus').click();
+      await shownPage(page).locator('.shell-plus').click();
       const sheet = page.getByRole('dialog', { name: '发布' });
       await expect(sheet).toBeVisible();
       await sheet.getByRole('button', { name: entry }).click();
@@ -97,9 +99,11 @@ test.describe('start-up and shell', () => {
     expect(await readPreference(page, 'user_token')).toBe('demo-token-u1001');
   });
 
-  test('a link of the app opens its page once, and later links each once', async ({ page }) => {
-    await page.goto('/?link=' + encodeURIComponent('pravik://detail?id=5'));
-    await expect(shownPage(page).locator('.app-title')).toHaveText('活动详情');
+  test('a link of the app opens its page once, and later links each once', async ({ page, standIn }) => {
+    await standIn.script('config/findLoadAds', { data: { urls: [], delay: 0 } });
+    await seedPreferences(page, DEMO_SESSION);
+    await page.goto('/?link=' + encodeURIComponent('pravik://detail?id=a1001'));
+    await expect(page.locator('.nav-page[data-page-name="AD"]:not([hidden])')).toBeVisible();
     await expect(page.locator('.nav-page[data-page-name="AD"]')).toHaveCount(1);
     await page.evaluate(() => (location.hash = 'link=' + encodeURIComponent('pravik://person?id=u1002')));
     await expect(shownPage(page).locator('.app-title')).toHaveText('个人主页');
