@@ -1,5 +1,6 @@
 /** Every area of the stand-in; importing this registers all routes. */
 import './areas/activityDetail';
+import './areas/activityTabs';
 import './areas/appuser';
 import './areas/auth';
 import './areas/browse';

@@ -54,9 +54,11 @@ function pageSize(req: ApiRequest): number {
 
 function videosOf(req: ApiRequest): Row[] {
   const acid1 = field(req, 'acid1') || undefined;
+  // An activity's videos tab asks by "actid" alone.
+  const actid = field(req, 'actid') || undefined;
   return inRegion(
     req,
-    db.videos.filter((v) => inClass(v, acid1)),
+    db.videos.filter((v) => inClass(v, acid1) && (!actid || v.actid === actid)),
   );
 }
 

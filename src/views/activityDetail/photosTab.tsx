@@ -1,7 +1,83 @@
-import { TabPlaceholder } from './tabPlaceholder';
+import './activityTabs.css';
+
+import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+
+import { BallSpinner, PageSpinner } from '../../common/loading';
+import { useCursorList } from '../../common/pagedList';
+import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
+import { useMountedRef } from '../../routes/PageContext';
+import { Router } from '../../routes/Router';
+import { listActPhoto } from '../api/areas/photo';
+import { type Json, text } from '../api/reply';
+import { PictureWidget } from './pictureWidget';
+import { mayPublish } from './publishPermission';
 import type { PictureProps } from './tabTypes';
 
-/** Tab "照片" of the activity page. */
-export function Picture(_props: PictureProps) {
-  return <TabPlaceholder label="照片" />;
+/** The row under the list while a further page is on its way. */
+export function LoadMoreItem() {
+  return (
+    <div className="tab-load-more">
+      <span>努力加载中...</span>
+      <BallSpinner size={20} color="#999" />
+    </div>
+  );
+}
+
+/** The row under the list otherwise. */
+export function NoMoreItem() {
+  return <div className="tab-no-more">没有更多内容了</div>;
+}
+
+/** Tab "照片": the activity's picture posts, page by page, and the "+" that leads to the picture form. */
+export function Picture({ actID, actName, tabController }: PictureProps) {
+  const mounted = useMountedRef();
+  const [waitingFirst, setWaitingFirst] = useState(true);
+  const fetchPage = useCallback((border: string | undefined) => listActPhoto(actID, border), [actID]);
+  const posts = useCursorList<Json>(fetchPage);
+  const { refresh, loadMore } = posts;
+
+  const loadFirst = async () => {
+    setWaitingFirst(true);
+    await refresh();
+    if (mounted.current) setWaitingFirst(false);
+  };
+
+  useEffect(() => {
+    void loadFirst();
+    // Loaded once when the tab is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleRefresh = () => {
+    void loadFirst();
+    return Promise.resolve();
+  };
+
+  const publish = async () => {
+    if (!(await mayPublish(actID, tabController))) return;
+    await Router.navigatorKey.pushNamed('/formPicture', { actid: actID, actname: actName });
+    if (mounted.current) void loadFirst();
+  };
+
+  return (
+    <>
+      {waitingFirst ? (
+        <PageSpinner />
+      ) : (
+        <IonContent className="photos-tab">
+          <PullToRefresh onRefresh={handleRefresh} />
+          {posts.rows.map((row, i) => (
+            // Keyed by post: a card stays with its own post when rows before it go.
+            <PictureWidget key={text(row, 'id') ?? `row-${i}`} pictureData={row} />
+          ))}
+          {posts.loading ? <LoadMoreItem /> : <NoMoreItem />}
+          <ScrollEnd onEnd={loadMore} disabled={posts.ended} />
+        </IonContent>
+      )}
+      <button type="button" className="tab-fab" aria-label="发布照片" onClick={() => void publish()}>
+        +
+      </button>
+    </>
+  );
 }

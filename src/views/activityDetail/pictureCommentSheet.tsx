@@ -3,8 +3,8 @@ import { type UIEvent, useEffect, useRef } from 'react';
 import { BottomSheet } from '../../common/BottomSheet';
 import { BallSpinner } from '../../common/loading';
 import { screenHeight } from '../../common/scale';
-import { refreshComment } from '../activity/videoWidget/refreshComment';
 import { transformNumber } from '../activity/changableBoxesCount';
+import { refreshComment } from '../activity/videoWidget/refreshComment';
 import type { Json } from '../api/reply';
 import { CommentRow } from './commentRow';
 

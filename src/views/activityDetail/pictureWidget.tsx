@@ -30,6 +30,7 @@ import { copyText } from './copyText';
 import { PictureCommentSheet } from './pictureCommentSheet';
 import { pictureMiniProgram, pictureQQ } from './pictureShare';
 import { PictureViewer } from './pictureViewer';
+import { writeKey } from './sharedRecord';
 import { ShareSheet, showAlert } from './shareSheet';
 
 const PHOTO = 60;
@@ -104,10 +105,10 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
     if (mounted.current)
       void listCommByObj(id, PHOTO).then((page) => {
         if (!mounted.current || !page) return;
-        rec.listComm = page.list.slice(0, HOT_SHOWN);
+        writeKey(rec, 'listComm', page.list.slice(0, HOT_SHOWN));
         redraw();
       });
-    rec.commCnt = count(rec, 'commCnt') + 1;
+    writeKey(rec, 'commCnt', count(rec, 'commCnt') + 1);
     refreshComment.raise();
     redraw();
   };
@@ -140,13 +141,18 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
     if (!ok) return;
     const [flag, counter] = what === 'applause' ? ['myApplaud', 'applaudCnt'] : ['myFollow', 'followCnt'];
     showToast(had ? '取消成功！' : what === 'applause' ? '点赞成功！' : '关注成功！');
-    rec[flag] = had ? 0 : 1;
-    rec[counter] = Math.max(0, count(rec, counter) + (had ? -1 : 1));
+    writeKey(rec, flag, had ? 0 : 1);
+    writeKey(rec, counter, Math.max(0, count(rec, counter) + (had ? -1 : 1)));
     if (mounted.current) redraw();
   };
 
   const remove = async () => {
-    const yes = await confirmDialog({ text: '确定删除吗', cancel: '取消', ok: '删除', barrierDismissible: false });
+    const yes = await confirmDialog({
+      text: '确定删除吗',
+      cancel: '取消',
+      ok: '删除',
+      barrierDismissible: false,
+    });
     if (!yes) return;
     Loading.show();
     const reply = await cancelPhoto(id);
@@ -240,7 +246,12 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
         </div>
       )}
       <div className="picture-card-counts">
-        <button type="button" className="picture-card-count" aria-label="点赞" onClick={() => void toggle('applause')}>
+        <button
+          type="button"
+          className="picture-card-count"
+          aria-label="点赞"
+          onClick={() => void toggle('applause')}
+        >
           <img src={myApplaud ? LIKED : LIKE} alt="" />
           <span data-testid="applaud-count">{transformNumber(num(rec, 'applaudCnt'))}</span>
         </button>
@@ -248,11 +259,21 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
           <img src="/assets/images/message-off.png" alt="" />
           <span data-testid="comment-count">{transformNumber(num(rec, 'commCnt'))}</span>
         </button>
-        <button type="button" className="picture-card-count" aria-label="关注" onClick={() => void toggle('follow')}>
+        <button
+          type="button"
+          className="picture-card-count"
+          aria-label="关注"
+          onClick={() => void toggle('follow')}
+        >
           <img src={myFollow ? '/assets/images/star2.png' : '/assets/images/star1.png'} alt="" />
           <span data-testid="follow-count">{transformNumber(num(rec, 'followCnt'))}</span>
         </button>
-        <button type="button" className="picture-card-count" aria-label="分享" onClick={() => setSheet('share')}>
+        <button
+          type="button"
+          className="picture-card-count"
+          aria-label="分享"
+          onClick={() => setSheet('share')}
+        >
           <img src="/assets/images/icon_share_more.png" alt="" />
         </button>
       </div>

@@ -1,7 +1,139 @@
-import { TabPlaceholder } from './tabPlaceholder';
+import './activityTabs.css';
+
+import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { NetworkError } from '../../common/ListFooter';
+import { PageSpinner } from '../../common/loading';
+import { useCursorList } from '../../common/pagedList';
+import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
+import { useMountedRef } from '../../routes/PageContext';
+import { Router } from '../../routes/Router';
+import { VideoWidget, videoWidgetFields } from '../activity/videoWidget/VideoWidget';
+import { listActVideoOfActivity } from '../api/areas/video';
+import { type Json, num, text } from '../api/reply';
+import { NoMoreItem } from './photosTab';
+import { mayPublish } from './publishPermission';
+import { writeKey } from './sharedRecord';
 import type { VideoProps } from './tabTypes';
 
-/** Tab "视频" of the activity page. */
-export function Video(_props: VideoProps) {
-  return <TabPlaceholder label="视频" />;
+/** The card that crosses the middle line of the visible list; -1 when none does. */
+export function cardAtMiddle(
+  boxes: ReadonlyArray<{ top: number; bottom: number }>,
+  scrollTop: number,
+  height: number,
+): number {
+  const middle = scrollTop + height / 2;
+  return boxes.findIndex((b) => b.top < middle && b.bottom > middle);
+}
+
+/** Tab "视频": the activity's videos as video cards; the card in view plays. */
+export function Video({ actID, tabController }: VideoProps) {
+  const mounted = useMountedRef();
+  const [waitingFirst, setWaitingFirst] = useState(true);
+  const [inView, setInView] = useState(0);
+  const cards = useRef<Array<HTMLDivElement | null>>([]);
+  const fetchPage = useCallback(
+    (border: string | undefined) => listActVideoOfActivity(actID, border),
+    [actID],
+  );
+  const videos = useCursorList<Json>(fetchPage);
+  const { refresh, loadMore, updateRow, rows } = videos;
+
+  const loadFirst = async () => {
+    setWaitingFirst(true);
+    await refresh();
+    if (!mounted.current) return;
+    setWaitingFirst(false);
+    setInView(0);
+  };
+
+  useEffect(() => {
+    void loadFirst();
+    // Loaded once when the tab is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleRefresh = () => {
+    void loadFirst();
+    return Promise.resolve();
+  };
+
+  const publish = async () => {
+    if (!(await mayPublish(actID, tabController))) return;
+    await Router.navigatorKey.pushNamed('/formVideo', { actid: actID });
+    if (mounted.current) void loadFirst();
+  };
+
+  const onScroll = (scrollTop: number, height: number) => {
+    const boxes = cards.current
+      .slice(0, rows.length)
+      .map((el) =>
+        el ? { top: el.offsetTop, bottom: el.offsetTop + el.offsetHeight } : { top: 0, bottom: 0 },
+      );
+    const i = cardAtMiddle(boxes, scrollTop, height);
+    setInView((v) => (i === v ? v : i));
+  };
+
+  /** A card's report lands in its row only while that row still holds the card's video. */
+  const writeRow = (i: number, id: string | undefined, change: (row: Json) => void) => {
+    if (!mounted.current || !id) return;
+    updateRow(i, (r) => {
+      if (text(r, 'id') !== id) return r;
+      change(r);
+      return r;
+    });
+  };
+
+  let body;
+  if (waitingFirst) body = <PageSpinner />;
+  else if (videos.failed && rows.length === 0) body = <NetworkError />;
+  else
+    body = (
+      <>
+        {rows.map((row, i) => {
+          const id = text(row, 'id');
+          return (
+            <div
+              key={`${id ?? ''}-${i}`}
+              className="video-tab-row"
+              ref={(el) => {
+                cards.current[i] = el;
+              }}
+            >
+              <VideoWidget
+                {...videoWidgetFields(row)}
+                index={String(i)}
+                isInView={i === inView}
+                callBack={() => {
+                  // A counted play changes the row only; nothing is redrawn for it.
+                  if (text(row, 'id') === id) writeKey(row, 'playCnt', (num(row, 'playCnt') ?? 0) + 1);
+                }}
+                changeState={(myApplaud, myFollow, applaudCnt, followCnt) =>
+                  writeRow(i, id, (r) => Object.assign(r, { myApplaud, myFollow, applaudCnt, followCnt }))
+                }
+              />
+            </div>
+          );
+        })}
+        <NoMoreItem />
+        <ScrollEnd onEnd={loadMore} disabled={videos.ended} />
+      </>
+    );
+
+  return (
+    <>
+      <IonContent
+        className="videos-tab"
+        scrollEvents
+        onIonScroll={(e) => onScroll(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)}
+      >
+        <PullToRefresh onRefresh={handleRefresh} />
+        {body}
+      </IonContent>
+      <button type="button" className="tab-fab" aria-label="发布视频" onClick={() => void publish()}>
+        +
+      </button>
+    </>
+  );
 }

@@ -69,3 +69,29 @@ export async function listActSignupTopN(actid: string, limits: number): Promise<
   const reply = await FutureDio('get', api('act/listActSignupTopN'), { actid, limits });
   return reply && Array.isArray(reply.data) ? records(reply.data) : null;
 }
+
+/** One entry's values as the rank entry sends them: numbers as received, texts once typed. */
+export type RankValue = number | string | null | undefined;
+
+/** Stores individual ranks or scores ("mode" 10 ranks, 20 scores); the whole answer, or null. */
+export function updateActIndRank(
+  actid: string,
+  mode: number,
+  members: ReadonlyArray<{ mbrId: string; mbrRank: RankValue; mbrScore: RankValue }>,
+): Promise<ApiReply | null> {
+  return FutureDio('post', api('act/updateActIndRank'), { actid, mode, members });
+}
+
+/** Stores team ranks or scores; the whole answer, or null. */
+export function updateActTeamRank(
+  actid: string,
+  mode: number,
+  teams: ReadonlyArray<{ tid: string; teamRank: RankValue; teamScore: RankValue }>,
+): Promise<ApiReply | null> {
+  return FutureDio('post', api('act/updateActTeamRank'), { actid, mode, teams });
+}
+
+/** Ends an activity (its creator only); the whole answer, or null. */
+export function stopActivity(actid: string): Promise<ApiReply | null> {
+  return FutureDio('get', api('act/stopActivity'), { actid });
+}

@@ -6,3 +6,8 @@ import type { ApiReply } from '../reply';
 export function findUserByID(id: string | undefined): Promise<ApiReply | null> {
   return FutureDio('get', api('appuser/findUserByID'), { id: id ?? null });
 }
+
+/** Whether the user may publish to an activity: code 0 yes, 133 only after signing up. */
+export function getActPubPerm(actid: string): Promise<ApiReply | null> {
+  return FutureDio('get', api('appuser/getActPubPerm'), { actid });
+}

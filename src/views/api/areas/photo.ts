@@ -1,0 +1,33 @@
+import { api } from '../../../config';
+import { FutureDio } from '../FutureDioToken';
+import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json, list, records } from '../reply';
+
+/** A post's pictures without the ones that carry no "path": no card can show those. */
+export function withPictures(post: Json): Json {
+  const pictures = records(list(post, 'listPhoto')).filter(
+    (p) => typeof p.path === 'string' && p.path !== '',
+  );
+  post.listPhoto = pictures;
+  return post;
+}
+
+/**
+ * One page of an activity's picture posts; null when no readable page came. The first page asks no
+ * size; further pages ask five.
+ */
+export async function listActPhoto(actid: string, border?: string): Promise<CursorPage<Json> | null> {
+  const params: Record<string, unknown> = { actid };
+  if (border !== undefined) Object.assign(params, { pageSize: 5, border });
+  const reply = await FutureDio('post', api('photo/listActPhoto'), params);
+  if (!reply || !isRecord(reply.data) || !Array.isArray(reply.data.list)) {
+    if (reply) console.log('listActPhoto: unreadable answer', reply.data);
+    return null;
+  }
+  const page = cursorPage(reply.data);
+  return { border: page.border, list: page.list.map(withPictures) };
+}
+
+/** Deletes the user's own picture post; the whole answer (its code and message are read), or null. */
+export function cancelPhoto(id: string): Promise<ApiReply | null> {
+  return FutureDio('get', api('photo/cancelPhoto'), { id });
+}
