@@ -6,6 +6,7 @@ import { bearer, field, ok, registerArea } from '../core';
 import { commentsOf, db, findActivity, type Row } from '../data';
 import { picUrl } from '../media';
 import { onReset, userOfToken } from '../state';
+import { withRanks } from './activityTabs';
 
 const ACTIVITY = 30;
 
@@ -125,7 +126,7 @@ registerArea('act', {
   listActSignup: (req) => {
     const a = findActivity(field(req, 'actid'));
     if (!a) return ok({ count: 0, list: [] });
-    return ok({ count: Number(a.signupcnt ?? 0), list: signUps(a) });
+    return ok({ count: Number(a.signupcnt ?? 0), list: withRanks(a, signUps(a)) });
   },
 });
 
