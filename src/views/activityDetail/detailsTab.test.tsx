@@ -32,10 +32,10 @@ describe('the place on the information card', () => {
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
 
-async function openDetails(record?: Record<string, unknown>) {
+async function openDetails(record?: Record<string, unknown> & { id?: string }) {
   if (record) script('act/findActivity', { data: record });
   await freshPreferences(ME);
-  const view = renderPage(<ActivityDetail id={String(record?.id ?? 'a1001')} />, 'AD');
+  const view = renderPage(<ActivityDetail id={record?.id ?? 'a1001'} />, 'AD');
   await screen.findByText(/全部评论/);
   return view;
 }
