@@ -62,7 +62,8 @@ test.describe('login by picture captcha and SMS code', () => {
     expect(await readPreference(page, 'needFindAccount')).toBe('false');
   });
 
-  test('a wrong SMS code shows the server message and stores nothing', async ({ page }) => {
+  test('a wrong SMS code shows the server message and stores nothing', async ({ page, standIn }) => {
+    expect(await standIn.requests('auth/vercodeLogin')).toHaveLength(0);
     await openLogin(page);
     await passCaptcha(page, '13800138000');
     const form = shownPage(page);
@@ -88,23 +89,27 @@ test.describe('login by picture captcha and SMS code', () => {
     await expect(shownPage(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
   });
 
-  test('a short phone number is refused before the captcha', async ({ page }) => {
+  test('a short phone number is refused before the captcha', async ({ page, standIn }) => {
     await openLogin(page);
     const form = shownPage(page);
     await form.getByPlaceholder('请输入手机号').fill('1381234567');
     await form.getByRole('button', { name: '获取验证码' }).click();
     await expect(form.getByText('请输入11位手机号码')).toBeVisible();
     await expect(page.getByRole('dialog', { name: '验证码' })).toHaveCount(0);
+    expect(await standIn.requests('check/sendMbVercode')).toHaveLength(0);
   });
 });
 
 test.describe('region and school choosers', () => {
-  test('province, city and school are stored and the shell is shown again', async ({ page }) => {
+  test('province, city and school are stored and the shell is shown again', async ({ page, standIn }) => {
     await seedPreferences(page, DEMO_SESSION);
     await page.goto('/');
     await shownPage(page).locator('.home-place').click();
     const chooser = shownPage(page);
     await expect(chooser.locator('.app-title')).toHaveText('选择地址');
+    await expect
+      .poll(async () => (await standIn.requests('config/getCity'))[0]?.query)
+      .toEqual({ pid: '00333' });
     // First visit: the default province's cities are listed.
     await expect(chooser.getByRole('button', { name: '杭州市' })).toBeVisible();
 
