@@ -2,6 +2,7 @@
  * The cloud object store behind the native upload channel, as the web build reaches it: the file's bytes
  * are POSTed to "/media/upload?way=<kind>", stored, and served back under the URL of the answer.
  */
+import { ok, registerArea } from '../core';
 import { storeUpload } from '../uploads';
 
 /** Types served back as they came; anything else is served as plain bytes, never as a page. */
@@ -38,3 +39,10 @@ export function receiveUpload(
   const url = storeUpload(name, bytes, ext ? mime : 'application/octet-stream');
   return { status: 200, body: { code: 0, data: { url } } };
 }
+
+/** The picture size limit the upload helpers check against, in MB as a decimal text. */
+export const PHOTO_SIZE_MAX_MB = '30';
+
+registerArea('config', {
+  findPhotoParam: () => ok({ sizeMax: PHOTO_SIZE_MAX_MB, sizes: ['750x420', '160x160'] }),
+});
