@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { requests, script } from '../../../server/app';
+import { freshNavigator, freshPreferences } from '../../../test/helpers';
+import { NavigatorHost } from '../../routes/NavigatorHost';
+import { SpUtil } from '../api/SpUtil';
+import { showsLoadingRow } from './listFooter';
+import { pillRect } from './RoundUnderlineTabIndicator';
+import { AMUSE, SectionPage, SPORT } from './sectionPage';
+
+const row = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  actname: `活动${id}`,
+  acid2Name: '桌游',
+  signupcnt: 1,
+  signupmax: 20,
+  signupUnit: '人',
+  lefttime: { left: '报名中' },
+  ...extra,
+});
+const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => row(`${prefix}${i + 1}`));
+
+const classes = [
+  { code: '076004', name: '全部' },
+  { code: '076004001', name: '桌游' },
+  { code: '076004002', name: 'K歌' },
+];
+
+async function open(config = AMUSE) {
+  await freshPreferences({ user_token: 'demo-token-u1001', cityCode: '110100' });
+  const nav = freshNavigator();
+  void nav.push(<SectionPage config={config} />);
+  render(<NavigatorHost navigator={nav} />);
+  return nav;
+}
+
+const names = () =>
+  screen.queryAllByTestId('sport-box').map((b) => b.querySelector('.sport-name')?.textContent);
+
+/** The list's scroll reached its end (jsdom cannot scroll). */
+const scrollEnd = () =>
+  act(() => {
+    document.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+  });
+
+const sent = () => requests('act/listActivity').map((r) => r.body as Record<string, unknown>);
+
+describe('list footer', () => {
+  it.each([
+    [0, 5, false, false],
+    [5, 5, false, true],
+    [7, 5, false, false],
+    [10, 5, false, true],
+    [10, 5, true, false],
+    [5, 10, false, false],
+    [10, 10, false, true],
+  ])('%i rows, multiple of %i, ended %s: loading row %s', (count, multiple, ended, loading) => {
+    expect(showsLoadingRow(count, multiple, ended)).toBe(loading);
+  });
+
+  it('sport shows the end row at 5 rows', async () => {
+    script('config/getActivityClass1', { data: classes });
+    script('act/listActivity', { data: { border: '5', list: rows('s', 5) } });
+    await open(SPORT);
+    await waitFor(() => expect(names()).toHaveLength(5));
+    expect(screen.getByTestId('list-end')).toHaveTextContent('没有更多内容了');
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+});
+
+describe('section page paging and late answers', () => {
+  it('a next page without an answer clears the loading mark, so the next scroll-end asks again', async () => {
+    script('config/getActivityClass1', { data: classes });
+    script('act/listActivity', { data: { border: 'b1', list: rows('a', 5) }, times: 1 });
+    script('act/listActivity', { drop: true, times: 1 });
+    script('act/listActivity', { data: { border: 'b2', list: rows('n', 2) }, times: 1 });
+    await open();
+    await waitFor(() => expect(names()).toHaveLength(5));
+    expect(screen.getByTestId('list-loading')).toBeInTheDocument();
+    await scrollEnd();
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    await scrollEnd();
+    await waitFor(() => expect(names()).toHaveLength(7));
+    expect(sent().map((b) => b.border)).toEqual([undefined, 'b1', 'b1']);
+    // The first tab's pages carry no class.
+    expect(sent().every((b) => !('acid1' in b))).toBe(true);
+    expect(screen.getByTestId('list-end')).toBeInTheDocument();
+  });
+
+  it('a next page that arrives after a class change is dropped', async () => {
+    script('config/getActivityClass1', { data: classes });
+    script('act/listActivity', { data: { border: 'b1', list: rows('a', 5) }, times: 1 });
+    script('act/listActivity', { data: { border: 'b2', list: rows('late', 5) }, delayMs: 150, times: 1 });
+    script('act/listActivity', { data: { border: 'k1', list: rows('k', 3) }, times: 1 });
+    await open();
+    await waitFor(() => expect(names()).toHaveLength(5));
+    await scrollEnd();
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('tab', { name: 'K歌' }));
+    await waitFor(() => expect(names()).toEqual(['活动k1', '活动k2', '活动k3']));
+    await new Promise((r) => setTimeout(r, 250));
+    expect(names()).toEqual(['活动k1', '活动k2', '活动k3']);
+    expect(sent()[2]).toMatchObject({ acid1: '076004002' });
+  });
+
+  it('of two first pages on their way, the later request wins', async () => {
+    script('config/getActivityClass1', { data: classes });
+    script('act/listActivity', { data: { border: 'b1', list: rows('a', 5) }, times: 1 });
+    script('act/listActivity', { data: { border: 'x', list: rows('slow', 2) }, delayMs: 200, times: 1 });
+    script('act/listActivity', { data: { border: 'y', list: rows('fast', 1) }, times: 1 });
+    await open();
+    await waitFor(() => expect(names()).toHaveLength(5));
+    fireEvent.click(screen.getByRole('tab', { name: '桌游' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'K歌' }));
+    await waitFor(() => expect(names()).toEqual(['活动fast1']));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(names()).toEqual(['活动fast1']);
+    // The copy holds what is shown, not the older answer that came last.
+    const copy = SpUtil.preferences.getStringList('activitiesStringAmuse') ?? [];
+    expect(copy.map((t) => (JSON.parse(t) as { id: string }).id)).toEqual(['fast1']);
+  });
+
+  it('without an answer the copied rows show, and the next scroll-end loads the first page afresh', async () => {
+    script('config/getActivityClass1', { data: classes });
+    script('act/listActivity', { drop: true, times: 1 });
+    script('act/listActivity', { data: { border: 'b1', list: rows('a', 3) }, times: 1 });
+    await freshPreferences({
+      user_token: 'demo-token-u1001',
+      activitiesStringAmuse: JSON.stringify(rows('copy', 5).map((r) => JSON.stringify(r))),
+    });
+    const nav = freshNavigator();
+    void nav.push(<SectionPage config={AMUSE} />);
+    render(<NavigatorHost navigator={nav} />);
+    await waitFor(() => expect(names()).toHaveLength(5));
+    expect(names()[0]).toBe('活动copy1');
+    await scrollEnd();
+    await waitFor(() => expect(names()).toEqual(['活动a1', '活动a2', '活动a3']));
+    expect(sent().map((b) => b.border)).toEqual([undefined, undefined]);
+  });
+
+  it("a card's re-read lands in its row only while the row is still that activity", async () => {
+    script('config/getActivityClass1', { data: classes });
+    script('act/listActivity', { data: { border: 'b1', list: [row('a1001'), row('a1002')] }, times: 1 });
+    script('act/listActivity', { data: { border: 'k1', list: [row('k1'), row('k2')] }, times: 1 });
+    const nav = await open();
+    await waitFor(() => expect(names()).toHaveLength(2));
+    fireEvent.click(screen.getAllByTestId('sport-body')[1]!);
+    await waitFor(() => expect(nav.stack.value).toHaveLength(2));
+    // While the activity page is open, the list below it changes class.
+    script('act/findActivity', { data: { id: 'a1002', signupcnt: 19, signupIndTopN: [] }, delayMs: 150 });
+    act(() => nav.pop());
+    await waitFor(() => expect(requests('act/findActivity')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('tab', { name: 'K歌' }));
+    await waitFor(() => expect(names()).toEqual(['活动k1', '活动k2']));
+    await new Promise((r) => setTimeout(r, 250));
+    expect(screen.getAllByTestId('sport-count').map((c) => c.textContent)).toEqual(['1/20', '1/20']);
+  });
+
+  it('after the activity page closes, a sport card reads its count and joiners by two requests', async () => {
+    script('config/getActivityClass1', { data: classes });
+    script('act/listActivity', { data: { border: 'b1', list: [row('a1001'), row('a1002')] } });
+    const nav = await open(SPORT);
+    await waitFor(() => expect(names()).toHaveLength(2));
+    script('act/countActSignup', { data: 9 });
+    script('act/listActSignupTopN', { data: [{ head: '/h1.png' }, { head: '/h2.png' }] });
+    fireEvent.click(screen.getAllByTestId('sport-body')[1]!);
+    await waitFor(() => expect(nav.stack.value).toHaveLength(2));
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.getAllByTestId('sport-count')[1]).toHaveTextContent('9/20'));
+    expect(requests('act/countActSignup')[0]?.query).toMatchObject({ actid: 'a1002', signupway: '10' });
+    expect(requests('act/listActSignupTopN')[0]?.query).toMatchObject({ actid: 'a1002', limits: '6' });
+    expect(requests('act/findActivity')).toHaveLength(0);
+    expect(screen.getAllByTestId('sport-count')[0]).toHaveTextContent('1/20');
+  });
+});
+
+describe('tab pill', () => {
+  it.each([
+    [23, 5, 100],
+    [23, 5, 40],
+    [30, 0, 80],
+  ])(
+    'W %i, bottom inset %i, tab %i wide: same length, middle W/1.3 above the inset bottom',
+    (w, bottom, width) => {
+      const r = pillRect(width, 46, { color: '#f00', width: w }, { left: 0, top: 2, right: 0, bottom });
+      expect(r.width).toBeCloseTo((2 * w) / 1.3 - 1 + w, 5);
+      expect(46 - (r.top + r.height / 2)).toBeCloseTo(bottom + w / 1.3, 5);
+      expect(r.left + r.width / 2).toBeCloseTo(width / 2, 5);
+    },
+  );
+});

@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { requests, script } from '../../../server/app';
+import { freshNavigator, freshPreferences } from '../../../test/helpers';
+import { recordingBrowser, setBrowser } from '../../platform/browser';
+import { NavigatorHost } from '../../routes/NavigatorHost';
+import { SpUtil } from '../api/SpUtil';
+import { bannerTarget, openBanner } from './banners';
+import { shortName } from './featuredCard';
+import { Home, placeText } from './home';
+
+const act1 = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  actname: `活动${id}`,
+  signupcnt: 3,
+  signupmax: 10,
+  lefttime: { left: '已结束' },
+  signupIndTopN: [{ head: '/h1.png' }, { head: '/h2.png' }],
+  ...extra,
+});
+
+async function openHome(prefs: Record<string, string> = {}) {
+  await freshPreferences({ user_token: 'demo-token-u1001', ...prefs });
+  const nav = freshNavigator();
+  void nav.push(<Home />);
+  render(<NavigatorHost navigator={nav} />);
+  return nav;
+}
+
+const sport = () => screen.getByTestId('home-section-sport');
+const sportName = () => within(sport()).queryByText(/^活动/)?.textContent;
+const pull = () =>
+  act(() => {
+    document
+      .querySelector('ion-refresher')
+      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+  });
+
+afterEach(() => setBrowser(null));
+
+describe('home loading', () => {
+  it('of overlapping loads of a section, the latest request wins, and so does its copy', async () => {
+    script('act/listActivityHomeApp', { data: { list: [act1('old')] }, delayMs: 200, times: 3 });
+    script('act/listActivityHomeApp', { data: { list: [act1('new')] }, times: 3 });
+    await openHome();
+    await pull();
+    await waitFor(() => expect(sportName()).toBe('活动new'));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(sportName()).toBe('活动new');
+    const copy = SpUtil.preferences.getStringList('indexPartSport') ?? [];
+    expect(copy.map((t) => (JSON.parse(t) as { id: string }).id)).toEqual(['new']);
+  });
+
+  it('a good answer with no rows ends the spinner and leaves the section empty', async () => {
+    script('act/listActivityHomeApp', { data: { list: [act1('a')] }, times: 3 });
+    script('act/listActivityHomeApp', { data: { list: [] }, times: 3 });
+    await openHome();
+    await waitFor(() => expect(sportName()).toBe('活动a'));
+    await pull();
+    await waitFor(() => expect(within(sport()).queryByTestId('featured-card')).toBeNull());
+    expect(within(sport()).queryByLabelText('加载中')).toBeNull();
+    // The copy keeps the last rows.
+    expect(SpUtil.preferences.getStringList('indexPartSport')).toHaveLength(1);
+  });
+
+  it('another code keeps the rows and, after a pull, the spinner', async () => {
+    script('act/listActivityHomeApp', { data: { list: [act1('a')] }, times: 3 });
+    script('act/listActivityHomeApp', { code: 11, msg: '', data: { list: [act1('b')] }, times: 3 });
+    await openHome();
+    await waitFor(() => expect(sportName()).toBe('活动a'));
+    await pull();
+    await waitFor(() => expect(requests('act/listActivityHomeApp')).toHaveLength(6));
+    await waitFor(() => expect(within(sport()).getByLabelText('加载中')).toBeInTheDocument());
+  });
+
+  it('without answers the copies show; a first row without joiners shows none', async () => {
+    for (const op of ['act/listActivityHomeApp', 'secrot/listSecrotationApp', 'video/listActVideoHomeApp'])
+      script(op, { drop: true });
+    script('config/findAllActivityClass1', { drop: true });
+    await openHome({
+      indexPartSport: JSON.stringify([JSON.stringify(act1('copied', { signupIndTopN: undefined }))]),
+      indexSwipedImage: JSON.stringify([JSON.stringify({ path: '/b.png' }), '{broken']),
+      indexPartVideo: JSON.stringify([JSON.stringify({ id: 'v1', title: '视频一' })]),
+    });
+    await waitFor(() => expect(sportName()).toBe('活动copied'));
+    expect(within(sport()).getByTestId('home-joiners').children).toHaveLength(0);
+    expect(screen.getAllByTestId('banner')).toHaveLength(1);
+    expect(screen.getByText('视频一')).toBeInTheDocument();
+    // No copy for the hobby section: it shows its header only.
+    expect(within(screen.getByTestId('home-section-hobby')).queryByTestId('featured-card')).toBeNull();
+    expect(SpUtil.preferences.containsKey('acid1')).toBe(false);
+  });
+
+  it('stores the class names and sends the region, null where none is chosen', async () => {
+    await openHome({ cityCode: '110100', cityName: '北京市' });
+    await waitFor(() => expect(SpUtil.preferences.getStringList('acid1')).toEqual(['运动', '生活', '才艺']));
+    expect(requests('secrot/listSecrotationApp')[0]?.body).toEqual({
+      province: null,
+      city: '110100',
+      univ: null,
+    });
+    expect(screen.getByText('@北京市')).toBeInTheDocument();
+  });
+
+  it('the featured row is read again when its activity page closes, but not into a reloaded section', async () => {
+    script('act/listActivityHomeApp', { data: { list: [act1('a1001')] }, times: 3 });
+    script('act/listActivityHomeApp', { data: { list: [act1('a1002')] }, times: 3 });
+    const nav = await openHome();
+    await waitFor(() => expect(sportName()).toBe('活动a1001'));
+    fireEvent.click(within(sport()).getByTestId('featured-body'));
+    await waitFor(() => expect(nav.stack.value).toHaveLength(2));
+    script('act/findActivity', { data: { id: 'a1001', signupcnt: 8, signupIndTopN: [] }, times: 1 });
+    act(() => nav.pop());
+    await waitFor(() =>
+      expect(within(sport()).getByTestId('featured-count')).toHaveTextContent('已报名8/10人'),
+    );
+    expect(within(sport()).getByTestId('home-joiners').children).toHaveLength(0);
+
+    script('act/findActivity', { data: { id: 'a1001', signupcnt: 9 }, delayMs: 150, times: 1 });
+    fireEvent.click(within(sport()).getByTestId('featured-body'));
+    await waitFor(() => expect(nav.stack.value).toHaveLength(2));
+    act(() => nav.pop());
+    await pull();
+    await waitFor(() => expect(sportName()).toBe('活动a1002'));
+    await new Promise((r) => setTimeout(r, 250));
+    expect(within(sport()).getByTestId('featured-count')).toHaveTextContent('已报名3/10人');
+  });
+});
+
+describe('home parts', () => {
+  it.each([
+    [{}, '选地址'],
+    [{ provinceName: '浙江省' }, '浙江省'],
+    [{ provinceName: '浙江省', cityName: '杭州市' }, '杭州市'],
+    [{ provinceName: '浙江省', cityName: '杭州市', schoolName: '浙江大学' }, '浙江大学'],
+    [{ cityName: '', provinceName: '浙江省' }, '浙江省'],
+  ])('place text of %o is %s', async (prefs, expected) => {
+    await freshPreferences(prefs);
+    expect(placeText()).toBe(expected);
+  });
+
+  it.each([
+    ['一二三四五六七八九十一二', '一二三四五六七八九十一二'],
+    ['一二三四五六七八九十一二三', '一二三四五六七八九十一二...'],
+    [undefined, ''],
+  ])('name %s shows as %s', (name, shown) => {
+    expect(shortName(name)).toBe(shown);
+  });
+
+  it.each([
+    [{ path: '/p.png' }, { kind: 'picture', path: '/p.png' }],
+    [{}, { kind: 'picture', path: '' }],
+    [
+      { linktype: 10, link: 'a1001' },
+      { kind: 'activity', id: 'a1001' },
+    ],
+    [{ linktype: 10, link: 'a1001?x=../../y' }, { kind: 'none' }],
+    [
+      { linktype: '10', link: 'https://pravik.example/a' },
+      { kind: 'web', url: 'https://pravik.example/a' },
+    ],
+    [{ linktype: 20, link: 'javascript:alert(1)' }, { kind: 'none' }],
+    [{ linktype: 20, link: 'file:///etc/passwd' }, { kind: 'none' }],
+    [
+      { linktype: 20, link: 'http://pravik.example/b' },
+      { kind: 'web', url: 'http://pravik.example/b' },
+    ],
+    [{ linktype: 20 }, { kind: 'none' }],
+  ])('banner %o opens %o', (banner, target) => {
+    expect(bannerTarget(banner)).toEqual(target);
+  });
+
+  it('a banner opens its activity under "AD", a web link in the browser', async () => {
+    await freshPreferences({ user_token: 'demo-token-u1001' });
+    const nav = freshNavigator();
+    void nav.push(<></>);
+    const b = recordingBrowser();
+    setBrowser(b);
+    openBanner({ linktype: 10, link: 'a1001' });
+    expect(nav.stack.value.at(-1)?.name).toBe('AD');
+    openBanner({ linktype: 30, link: 'https://pravik.example/x' });
+    openBanner({ linktype: 30, link: 'javascript:void 0' });
+    expect(b.opened).toEqual(['https://pravik.example/x']);
+  });
+});
