@@ -100,7 +100,29 @@ export function startServer(port: number, host = '127.0.0.1'): Promise<Server> {
           const file = path.join(PUBLIC, rel);
           try {
             const bytes = await readFile(file);
-            send(200, bytes, MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+            const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+            // Players seek by asking for byte ranges.
+            const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+            if (range && (range[1] || range[2])) {
+              const size = bytes.length;
+              const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+              const end = range[1] && range[2] ? Math.min(size - 1, Number(range[2])) : size - 1;
+              if (start >= size || start > end) {
+                res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+                res.end();
+                return;
+              }
+              res.writeHead(206, {
+                'Content-Type': type,
+                'Cache-Control': 'no-store',
+                'Accept-Ranges': 'bytes',
+                'Content-Range': `bytes ${start}-${end}/${size}`,
+              });
+              res.end(bytes.subarray(start, end + 1));
+              return;
+            }
+            if (type.startsWith('video/')) res.setHeader('Accept-Ranges', 'bytes');
+            send(200, bytes, type);
           } catch {
             send(404, 'not found', 'text/plain');
           }

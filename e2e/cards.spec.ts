@@ -1,0 +1,164 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { DEMO_SESSION, expect, seedPreferences, type StandIn, test, toast } from './fixtures';
+
+const shownPage = (page: Page) => page.locator('.nav-page:not([hidden])');
+
+/** Opens the activities tab at its video section and answers the first card (the stand-in must be up). */
+async function openVideoSection(page: Page, _standIn: StandIn): Promise<Locator> {
+  await seedPreferences(page, DEMO_SESSION);
+  await page.goto('/');
+  await shownPage(page).locator('.shell-bar').getByRole('button', { name: '活动', exact: true }).click();
+  await shownPage(page).getByText('视频', { exact: true }).first().click();
+  const card = shownPage(page).getByTestId('video-widget').first();
+  await expect(card).toBeVisible();
+  return card;
+}
+
+/** The stand-in's own record of a video, as a list answer carries it. */
+async function serverVideo(standIn: StandIn, id: string) {
+  const res = await fetch(`${standIn.url}/zq/video/listActVideoFirst?id=${id}`, {
+    headers: { authorization: `Bearer ${DEMO_SESSION.user_token}` },
+  });
+  const body = (await res.json()) as { data: { list: Array<Record<string, unknown>> } };
+  return body.data.list.find((v) => v.id === id)!;
+}
+
+/** A double tap shows the controls once the ones shown at the card's creation have gone. */
+async function showControls(card: Locator) {
+  await expect(card.getByTestId('player-bottom')).toHaveCount(0, { timeout: 3000 });
+  await card.getByTestId('window-player').dblclick();
+  await expect(card.getByTestId('player-bottom')).toBeVisible();
+}
+
+const videoTime = (scope: Locator) => scope.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+test.describe('video cards', () => {
+  test('a video plays inline, its play is counted once, and the controls hide after 2 s', async ({
+    page,
+    standIn,
+  }) => {
+    const card = await openVideoSection(page, standIn);
+    const id = (await card.getAttribute('data-video-id'))!;
+    const before = Number((await serverVideo(standIn, id)).playCnt);
+    const player = card.getByTestId('window-player');
+    // The controls shown at creation hide by themselves.
+    await expect(card.getByTestId('player-bottom')).toHaveCount(0, { timeout: 3000 });
+    await player.click();
+    await expect.poll(() => videoTime(card), { timeout: 8000 }).toBeGreaterThan(0.5);
+    await expect.poll(async () => (await standIn.requests('video/updatePlayCnt')).length).toBe(1);
+    expect(Number((await serverVideo(standIn, id)).playCnt)).toBe(before + 1);
+    // A pause and a play again count nothing more.
+    await player.click();
+    await expect.poll(() => card.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await player.click();
+    await expect.poll(() => card.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    expect(await standIn.requests('video/updatePlayCnt')).toHaveLength(1);
+    // A double tap shows the controls; 2 s later they are gone.
+    await player.dblclick();
+    await expect(card.getByTestId('player-bottom')).toBeVisible();
+    const shownAt = Date.now();
+    await expect(card.getByTestId('player-bottom')).toHaveCount(0, { timeout: 4000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+  });
+
+  test('full screen goes on at the same position, with the rate menu and seeking', async ({
+    page,
+    standIn,
+  }) => {
+    const card = await openVideoSection(page, standIn);
+    const player = card.getByTestId('window-player');
+    await player.click();
+    await expect.poll(() => videoTime(card), { timeout: 8000 }).toBeGreaterThan(0.3);
+    await showControls(card);
+    await card.getByRole('button', { name: '全屏' }).click();
+    const full = page.getByTestId('full-player');
+    await expect(full).toBeVisible();
+    // The same element moved over: the video was not restarted.
+    await expect(full.locator('video')).toHaveCount(1);
+    expect(await videoTime(full)).toBeGreaterThan(0.3);
+    await expect(card.locator('video')).toHaveCount(0);
+
+    await full.getByText('倍速1.0x').click();
+    await full.getByTestId('rate-menu').getByText('1.5倍').click();
+    await expect(full.getByTestId('rate-menu')).toHaveCount(0);
+    expect(await full.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+    await expect(full.getByText('倍速1.5x')).toBeVisible();
+
+    // Seeking by tapping the bar near its start.
+    await full.locator('video').evaluate((v: HTMLVideoElement) => v.pause());
+    const bar = full.getByTestId('scrubber');
+    const box = (await bar.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2);
+    await expect.poll(() => videoTime(full)).toBeLessThan(1.6);
+    await expect.poll(() => videoTime(full)).toBeGreaterThan(0.6);
+
+    // Back: the card shows the same video again, still at the rate chosen.
+    await full.getByRole('button', { name: '返回' }).click();
+    await expect(full).toHaveCount(0);
+    await expect(card.locator('video')).toHaveCount(1);
+    expect(await card.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+  });
+
+  test('applause and follow change the stand-in’s counts', async ({ page, standIn }) => {
+    const card = await openVideoSection(page, standIn);
+    const id = (await card.getAttribute('data-video-id'))!;
+    const before = await serverVideo(standIn, id);
+    await card.getByRole('button', { name: '点赞' }).click();
+    await expect(toast(page)).toHaveText('点赞成功！');
+    await expect(card.getByTestId('vw-applauds')).toHaveText(String(Number(before.applaudCnt) + 1));
+    await card.getByRole('button', { name: '关注' }).click();
+    await expect(toast(page)).toHaveText('关注成功！');
+    await expect(card.getByTestId('vw-follows')).toHaveText(String(Number(before.followCnt) + 1));
+    const after = await serverVideo(standIn, id);
+    expect(after).toMatchObject({
+      applaudCnt: Number(before.applaudCnt) + 1,
+      followCnt: Number(before.followCnt) + 1,
+      myApplaud: 1,
+      myFollow: 1,
+    });
+    await card.getByRole('button', { name: '点赞' }).click();
+    await expect(toast(page)).toHaveText('取消成功！');
+    expect((await serverVideo(standIn, id)).applaudCnt).toBe(Number(before.applaudCnt));
+  });
+
+  test('a comment posted shows up in the sheet and among the hot comments', async ({ page, standIn }) => {
+    const card = await openVideoSection(page, standIn);
+    await card.getByRole('button', { name: '评论' }).click();
+    const sheet = page.getByRole('dialog', { name: '全部评论' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId('comment-input-box').click();
+    const input = page.getByRole('dialog', { name: '写评论' });
+    await input.getByLabel('评论内容').fill('端到端的评论');
+    await input.getByText('发送').click();
+    await expect(toast(page)).toHaveText('评论成功！');
+    await expect(sheet.getByTestId('sheet-comment').first()).toContainText('端到端的评论');
+    await page.mouse.click(10, 10);
+    await expect(card.getByTestId('hot-comment').first()).toContainText('端到端的评论');
+  });
+
+  test('bullet comments fly when switched on', async ({ page, standIn }) => {
+    const card = await openVideoSection(page, standIn);
+    const player = card.getByTestId('window-player');
+    await player.click();
+    await expect.poll(() => videoTime(card), { timeout: 8000 }).toBeGreaterThan(0.2);
+    // Off at start: the card asked for no feed.
+    expect(await standIn.requests('comm/listCommByObj')).toHaveLength(0);
+    await showControls(card);
+    await card.getByRole('button', { name: '全屏' }).click();
+    const full = page.getByTestId('full-player');
+    await full.getByRole('button', { name: '打开弹幕' }).click();
+    const bullet = full.getByTestId('bullet-comment').first();
+    await expect(bullet).toBeVisible();
+    await expect(bullet).not.toHaveText('');
+    const x1 = (await bullet.boundingBox())!.x;
+    await page.waitForTimeout(500);
+    const x2 = (await bullet.boundingBox())!.x;
+    expect(x2).toBeLessThan(x1);
+    await full.click({ position: { x: 40, y: 200 } });
+    await expect(full.getByRole('button', { name: '返回' })).toBeVisible();
+    await full.getByRole('button', { name: '返回' }).click();
+    // The card in view now runs its own feed.
+    await expect(card.getByTestId('bullet-comment').first()).toBeAttached();
+  });
+});
