@@ -40,8 +40,9 @@ const names = () =>
 
 /** The list's scroll reached its end (jsdom cannot scroll). */
 const scrollEnd = () =>
-  act(() => {
+  act(async () => {
     document.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+    await Promise.resolve();
   });
 
 const sent = () => requests('act/listActivity').map((r) => r.body as Record<string, unknown>);

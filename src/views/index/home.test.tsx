@@ -31,10 +31,11 @@ async function openHome(prefs: Record<string, string> = {}) {
 const sport = () => screen.getByTestId('home-section-sport');
 const sportName = () => within(sport()).queryByText(/^活动/)?.textContent;
 const pull = () =>
-  act(() => {
+  act(async () => {
     document
       .querySelector('ion-refresher')
       ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    await Promise.resolve();
   });
 
 afterEach(() => setBrowser(null));
