@@ -63,9 +63,9 @@ const ranked = (m: Mark, rankKey: string, scoreKey: string): Row => ({
 
 /**
  * The sign-up answer's entries with the stored ranks and scores laid over them; grouped activities
- * gather their members into groups.
+ * gather their members into groups. The sign-up count ("type" 10) keeps one entry per sign-up.
  */
-export function withRanks(a: Row, entries: Row[]): Row[] {
+export function withRanks(a: Row, entries: Row[], type?: string): Row[] {
   const actid = String(a.id);
   const laid = entries.map((e) => ({
     ...e,
@@ -74,7 +74,7 @@ export function withRanks(a: Row, entries: Row[]): Row[] {
       ? (e.members as Row[]).map((m) => ({ ...m, ...ranked(markOf(actid, m.mbrId), 'mbrRank', 'mbrScore') }))
       : e.members,
   }));
-  if (!GROUPED.has(actid)) return laid;
+  if (!GROUPED.has(actid)) return type === '10' || a.signupway === 20 ? laid : [together(actid, laid)];
   const groups: Row[] = [];
   laid.forEach((e, i) => {
     const g = Math.floor(i / 4);
@@ -91,6 +91,16 @@ export function withRanks(a: Row, entries: Row[]): Row[] {
     (group.members as Row[]).push(...((e.members as Row[] | undefined) ?? []));
   });
   return groups;
+}
+
+/** The ranks and the entry get an individual activity's sign-ups as one entry of all members. */
+function together(actid: string, entries: Row[]): Row {
+  return {
+    id: `all-${actid}`,
+    applaudCnt: 0,
+    myApplaud: 0,
+    members: entries.flatMap((e) => (Array.isArray(e.members) ? (e.members as Row[]) : [])),
+  };
 }
 
 const isCreator = (req: ApiRequest, a: Row) => userOfToken(bearer(req)) === a.creater;

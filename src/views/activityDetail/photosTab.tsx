@@ -72,7 +72,7 @@ export function Picture({ actID, actName, tabController }: PictureProps) {
             <PictureWidget key={text(row, 'id') ?? `row-${i}`} pictureData={row} />
           ))}
           {posts.loading ? <LoadMoreItem /> : <NoMoreItem />}
-          <ScrollEnd onEnd={loadMore} disabled={posts.ended} />
+          <ScrollEnd onEnd={loadMore} disabled={posts.ended} threshold="0px" />
         </IonContent>
       )}
       <button type="button" className="tab-fab" aria-label="发布照片" onClick={() => void publish()}>

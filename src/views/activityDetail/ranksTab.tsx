@@ -151,7 +151,7 @@ export function Rank(props: RankProps) {
       <button type="button" className="rank-all-comments" onClick={() => void openAllComments()}>
         全部评论({isIndividual ? String(count) : transformNumber(count)})
       </button>
-      <ScrollEnd onEnd={loadMore} disabled={comments.ended} />
+      <ScrollEnd onEnd={loadMore} disabled={comments.ended} threshold="200px" />
     </IonContent>
   );
 }

@@ -117,7 +117,7 @@ export function Video({ actID, tabController }: VideoProps) {
           );
         })}
         <NoMoreItem />
-        <ScrollEnd onEnd={loadMore} disabled={videos.ended} />
+        <ScrollEnd onEnd={loadMore} disabled={videos.ended} threshold="200px" />
       </>
     );
 
