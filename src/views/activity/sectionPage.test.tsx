@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshNavigator, freshPreferences } from '../../../test/helpers';
@@ -8,6 +8,13 @@ import { SpUtil } from '../api/SpUtil';
 import { showsLoadingRow } from './listFooter';
 import { pillRect } from './RoundUnderlineTabIndicator';
 import { AMUSE, SectionPage, SPORT } from './sectionPage';
+
+// The pages the cards open stand in as empty pages, so that only this page's requests are counted.
+vi.mock('../../routes/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../routes/pages')>()),
+  ActivityDetail: () => <div>activity</div>,
+  PersonCard: () => <div>person</div>,
+}));
 
 const row = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshNavigator, freshPreferences } from '../../../test/helpers';
@@ -9,6 +9,13 @@ import { SpUtil } from '../api/SpUtil';
 import { bannerTarget, openBanner } from './banners';
 import { shortName } from './featuredCard';
 import { Home, placeText } from './home';
+
+// The pages the cards open stand in as empty pages, so that only this page's requests are counted.
+vi.mock('../../routes/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../routes/pages')>()),
+  ActivityDetail: () => <div>activity</div>,
+  PersonCard: () => <div>person</div>,
+}));
 
 const act1 = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
