@@ -35,7 +35,8 @@ export const orientation: OrientationControl = {
       await ScreenOrientation.lock({ orientation: type });
       return;
     }
-    const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    await so.lock?.(type).catch(() => undefined);
+    const so = screen.orientation as
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    await so?.lock?.(type).catch(() => undefined);
   },
 };
