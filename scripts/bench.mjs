@@ -168,6 +168,8 @@ try {
     `navigation to visible shell, CPU 4x slower: ${median.toFixed(0)} ms median of ${RUNS} (${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
   );
   if (gzip / 1024 > BUDGET_KB) console.log(`over the ${BUDGET_KB} KB gzip budget of the first screen`);
+  const { benchBrowse } = await import('./bench-browse.mjs');
+  await benchBrowse({ browser, appUrl, apiUrl: `http://127.0.0.1:${apiPort}` });
 } finally {
   await browser.close();
   stopAll();

@@ -1,7 +1,7 @@
 import './sectionPage.css';
 
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
@@ -105,6 +105,23 @@ function cardFields(row: Json) {
   return f;
 }
 
+/** One card of the list; redrawn only when its row object changes. */
+const SectionRow = memo(function SectionRow({
+  row,
+  index,
+  reread,
+}: {
+  row: Json;
+  index: number;
+  reread: (index: number, row: Json) => void;
+}) {
+  return (
+    <div className="section-row">
+      <SportBox {...cardFields(row)} callBack={() => reread(index, row)} />
+    </div>
+  );
+});
+
 /** One activity section: banners, the pinned class tabs and the paged list of the selected class. */
 export function SectionPage({ config }: { config: SectionConfig }) {
   const mounted = useMountedRef();
@@ -177,22 +194,25 @@ export function SectionPage({ config }: { config: SectionConfig }) {
     return loadMore();
   };
 
-  const refreshSignUp = (i: number, row: Json) => {
-    const id = text(row, 'id');
-    if (!id) return;
-    const write = (change: Json) =>
-      mounted.current && updateRow(i, (r) => (text(r, 'id') === id ? { ...r, ...change } : r));
-    if (config.rereadByCounts) {
-      void countActSignup(id, text(row, 'signupUnit') === '人' ? 10 : 20).then(
-        (n) => n !== null && write({ signupcnt: n }),
-      );
-      void listActSignupTopN(id, 6).then((top) => top && write({ signupIndTopN: top }));
-    } else {
-      void findActivity(id).then(
-        (data) => data && write({ signupcnt: data.signupcnt, signupIndTopN: data.signupIndTopN }),
-      );
-    }
-  };
+  const refreshSignUp = useCallback(
+    (i: number, row: Json) => {
+      const id = text(row, 'id');
+      if (!id) return;
+      const write = (change: Json) =>
+        mounted.current && updateRow(i, (r) => (text(r, 'id') === id ? { ...r, ...change } : r));
+      if (config.rereadByCounts) {
+        void countActSignup(id, text(row, 'signupUnit') === '人' ? 10 : 20).then(
+          (n) => n !== null && write({ signupcnt: n }),
+        );
+        void listActSignupTopN(id, 6).then((top) => top && write({ signupIndTopN: top }));
+      } else {
+        void findActivity(id).then(
+          (data) => data && write({ signupcnt: data.signupcnt, signupIndTopN: data.signupIndTopN }),
+        );
+      }
+    },
+    [config.rereadByCounts, mounted, updateRow],
+  );
 
   if (!classes)
     return (
@@ -232,9 +252,12 @@ export function SectionPage({ config }: { config: SectionConfig }) {
             ) : (
               <div className="section-list">
                 {list.rows.map((row, i) => (
-                  <div key={`${text(row, 'id') ?? ''}-${i}`} className="section-row">
-                    <SportBox {...cardFields(row)} callBack={() => refreshSignUp(i, row)} />
-                  </div>
+                  <SectionRow
+                    key={`${text(row, 'id') ?? ''}-${i}`}
+                    row={row}
+                    index={i}
+                    reread={refreshSignUp}
+                  />
                 ))}
                 {loadingRow ? <LoadMoreItem centred={config.centredLoading} /> : <NoMoreItem />}
                 <ScrollEnd onEnd={onEnd} disabled={list.ended} />

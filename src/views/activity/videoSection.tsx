@@ -1,7 +1,7 @@
 import './sectionPage.css';
 
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
@@ -51,6 +51,38 @@ export function cardInView(
   const middle = scrollTop + height / 2;
   return boxes.findIndex((b) => b.top < middle && b.bottom > middle);
 }
+
+type RowWriter = (i: number, id: string | undefined, change: (row: Json) => Json) => void;
+
+/** One card of the feed; redrawn only when its row or its in-view state changes. */
+const VideoRow = memo(function VideoRow({
+  row,
+  index,
+  inView,
+  write,
+  rowRef,
+}: {
+  row: Json;
+  index: number;
+  inView: boolean;
+  write: RowWriter;
+  rowRef: (index: number, el: HTMLDivElement | null) => void;
+}) {
+  const id = text(row, 'id');
+  return (
+    <div className="video-row" ref={(el) => rowRef(index, el)}>
+      <VideoWidget
+        {...videoCardFields(row)}
+        index={String(index)}
+        isInView={inView}
+        callBack={() => write(index, id, (r) => ({ ...r, playCnt: (Number(r.playCnt) || 0) + 1 }))}
+        changeState={(myApplaud, myFollow, applaudCnt, followCnt) =>
+          write(index, id, (r) => ({ ...r, myApplaud, myFollow, applaudCnt, followCnt }))
+        }
+      />
+    </div>
+  );
+});
 
 /** The video section: class tabs ("全部" first) over a feed in which the card in view plays. */
 export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
@@ -129,19 +161,38 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
   const onEnd = () => (list.failed ? loadFirst(false) : loadMore());
 
   /** A card's report reaches its row only while the row is still the card's video. */
-  const writeRow = (i: number, id: string | undefined, change: (row: Json) => Json) => {
-    if (!mounted.current || !id) return;
-    updateRow(i, (r) => (text(r, 'id') === id ? change(r) : r));
-  };
+  const writeRow = useCallback<RowWriter>(
+    (i, id, change) => {
+      if (!mounted.current || !id) return;
+      updateRow(i, (r) => (text(r, 'id') === id ? change(r) : r));
+    },
+    [mounted, updateRow],
+  );
+  const rowRef = useCallback((i: number, el: HTMLDivElement | null) => {
+    cards.current[i] = el;
+  }, []);
 
   const onScroll = (scrollTop: number, height: number) => {
-    const boxes = cards.current
-      .slice(0, list.rows.length)
-      .map((el) =>
-        el ? { top: el.offsetTop, bottom: el.offsetTop + el.offsetHeight } : { top: 0, bottom: 0 },
-      );
-    const i = cardInView(boxes, scrollTop, height);
-    setInView((v) => (i === v ? v : i));
+    const count = list.rows.length;
+    const box = (i: number) => {
+      const el = cards.current[i];
+      return el ? { top: el.offsetTop, bottom: el.offsetTop + el.offsetHeight } : { top: 0, bottom: 0 };
+    };
+    setInView((v) => {
+      // Only the cards around the one in view are looked at, so a long feed scrolls cheaply.
+      const from = Math.max(0, Math.min(count - 1, v < 0 ? 0 : v) - 3);
+      const near = Array.from({ length: Math.min(count, from + 7) - from }, (_, k) => box(from + k));
+      const found = cardInView(near, scrollTop, height);
+      const i =
+        found >= 0
+          ? from + found
+          : cardInView(
+              Array.from({ length: count }, (_, k) => box(k)),
+              scrollTop,
+              height,
+            );
+      return i === v ? v : i;
+    });
   };
 
   if (!classes)
@@ -178,28 +229,16 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
           </div>
         ) : (
           <div className="video-list">
-            {list.rows.map((row, i) => {
-              const id = text(row, 'id');
-              return (
-                <div
-                  key={`${id ?? ''}-${i}`}
-                  className="video-row"
-                  ref={(el) => {
-                    cards.current[i] = el;
-                  }}
-                >
-                  <VideoWidget
-                    {...videoCardFields(row)}
-                    index={String(i)}
-                    isInView={i === inView}
-                    callBack={() => writeRow(i, id, (r) => ({ ...r, playCnt: (Number(r.playCnt) || 0) + 1 }))}
-                    changeState={(myApplaud, myFollow, applaudCnt, followCnt) =>
-                      writeRow(i, id, (r) => ({ ...r, myApplaud, myFollow, applaudCnt, followCnt }))
-                    }
-                  />
-                </div>
-              );
-            })}
+            {list.rows.map((row, i) => (
+              <VideoRow
+                key={`${text(row, 'id') ?? ''}-${i}`}
+                row={row}
+                index={i}
+                inView={i === inView}
+                write={writeRow}
+                rowRef={rowRef}
+              />
+            ))}
             {showsLoadingRow(list.rows.length, 5, list.ended) ? <LoadMoreItem /> : <NoMoreItem />}
             <ScrollEnd onEnd={onEnd} disabled={list.ended} />
           </div>

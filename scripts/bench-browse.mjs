@@ -1,0 +1,98 @@
+// Browsing measures for the benchmark: the home page's first screen for a logged-in user, and a scroll
+// through a section of 500 activity cards, both in Chromium with the CPU slowed down 4x.
+import { devices } from 'playwright-core';
+
+const SESSION = {
+  user_token: 'demo-token-u1001',
+  user_id: 'u1001',
+  cityCode: '110100',
+  cityName: '北京市',
+};
+const CARDS = 500;
+
+async function newPage(browser) {
+  const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
+  const context = await browser.newContext(phone);
+  await context.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, SESSION);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** Milliseconds from navigation until the home page shows its banners and featured activities. */
+async function homeFirstScreen(browser, appUrl) {
+  const { context, page } = await newPage(browser);
+  await page.goto(appUrl);
+  await page.waitForFunction(
+    () => {
+      const shown = document.querySelector('.nav-page:not([hidden]) .home-page');
+      return (
+        shown &&
+        shown.querySelector('[data-testid="banner"]') &&
+        shown.querySelectorAll('[data-testid="featured-card"]').length === 3
+      );
+    },
+    null,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const at = await page.evaluate(() => performance.now());
+  await context.close();
+  return at;
+}
+
+/** Scrolls a section holding 500 cards to its end and reports the main thread's long tasks. */
+async function sectionScroll(browser, appUrl, apiUrl) {
+  const rows = await (
+    await fetch(`${apiUrl}/zq/act/listActivity`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ sid: '076003', pageSize: 100 }),
+    })
+  ).json();
+  const base = rows.data.list;
+  const list = Array.from({ length: CARDS }, (_, i) => ({ ...base[i % base.length], id: `bench${i}` }));
+  await fetch(`${apiUrl}/__test/script`, {
+    method: 'POST',
+    body: JSON.stringify({ operation: 'act/listActivity', data: { border: 'end', list }, times: 1 }),
+  });
+  const { context, page } = await newPage(browser);
+  await page.goto(appUrl);
+  await page
+    .locator('.nav-page:not([hidden]) .shell-bar')
+    .getByRole('button', { name: '活动', exact: true })
+    .click();
+  const section = page.locator('.nav-page:not([hidden]) [data-testid="section-076003"]');
+  await section
+    .locator('[data-testid="sport-box"]')
+    .nth(CARDS - 1)
+    .waitFor({ state: 'attached', timeout: 60_000 });
+  const result = await section.evaluate(async (content) => {
+    const tasks = [];
+    const observer = new PerformanceObserver((l) => tasks.push(...l.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'longtask', buffered: false });
+    const scroller = await content.getScrollElement();
+    const started = performance.now();
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+      scroller.scrollTop += 600;
+      await new Promise((r) => requestAnimationFrame(() => r()));
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    observer.disconnect();
+    return { tasks, ms: performance.now() - started, height: scroller.scrollHeight };
+  });
+  await context.close();
+  return result;
+}
+
+export async function benchBrowse({ browser, appUrl, apiUrl }) {
+  const home = await homeFirstScreen(browser, appUrl);
+  console.log(`home first screen (banners and featured activities), CPU 4x slower: ${home.toFixed(0)} ms`);
+  const { tasks, ms, height } = await sectionScroll(browser, appUrl, apiUrl);
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  console.log(
+    `scrolling ${CARDS} activity cards (${height} px in ${ms.toFixed(0)} ms), CPU 4x slower: longest task ${longest.toFixed(0)} ms, ${tasks.filter((t) => t > 50).length} tasks over 50 ms`,
+  );
+}
