@@ -7,8 +7,10 @@ import { orientation } from '../platform/orientation';
 import type { PlayerController } from '../platform/player';
 import { ScriptedPlayer, useScriptedPlayers } from '../platform/playerDouble';
 import { screenControls } from '../platform/screenControls';
+import { setVideoFiles, videoCopies, type VideoFiles } from '../platform/videoDownload';
 import { wakeLock } from '../platform/wakeLock';
 import { isCloseBulletComment } from '../views/activity/videoWidget/bulletComment';
+import { VideoWidget } from '../views/activity/videoWidget/VideoWidget';
 import { FullVideoPage } from './full_video_page';
 import { CommonUtils } from './util/common_util';
 import { TencentPlayerBottomWidget } from './widget/tencent_player_bottom_widget';
@@ -210,6 +212,28 @@ describe('inline player', () => {
     act(() => made[0]!.emit({ playing: false, error: '视频加载失败' }));
     expect(screen.getByTestId('player-error')).toBeInTheDocument();
     await waitFor(() => expect(wakeLock.isHeld()).toBe(false));
+  });
+});
+
+describe('copies of played videos', () => {
+  it('copies a network video at its first start; a player built later plays the copy', async () => {
+    const download = vi.fn<VideoFiles['download']>().mockResolvedValue(true);
+    setVideoFiles({ download, open: () => Promise.resolve('blob:copy') });
+    const made = useScriptedPlayers();
+    const url = '/media/videos/v2.webm';
+    const { unmount } = render(
+      <WindowVideoPage dataSource={url} playType="network" width={360} height={640} rotation={0} isInView />,
+    );
+    fireEvent.click(screen.getByTestId('window-player'));
+    await waitFor(() => expect(download).toHaveBeenCalledTimes(1), { timeout: 1000 });
+    expect(download.mock.calls[0]![1]).toMatch(/^\/tmp\/videos\/[a-zA-Z]{15}\.mp4$/);
+    await waitFor(() => expect(videoCopies.pathOf(url)).toBe(download.mock.calls[0]![1]));
+    unmount();
+    render(<VideoWidget id="v2002" fileID={url} isInView />);
+    expect(made[1]!.source).toEqual({ type: 'file', url: download.mock.calls[0]![1], networkUrl: url });
+    fireEvent.click(screen.getByTestId('window-player'));
+    await waitFor(() => expect(made[1]!.value.playing).toBe(true), { timeout: 1000 });
+    expect(download).toHaveBeenCalledTimes(1);
   });
 });
 
