@@ -170,6 +170,8 @@ try {
   if (gzip / 1024 > BUDGET_KB) console.log(`over the ${BUDGET_KB} KB gzip budget of the first screen`);
   const { benchBrowse } = await import('./bench-browse.mjs');
   await benchBrowse({ browser, appUrl, apiUrl: `http://127.0.0.1:${apiPort}` });
+  const { benchCards } = await import('./bench-cards.mjs');
+  await benchCards({ browser, appUrl, apiUrl: `http://127.0.0.1:${apiPort}` });
 } finally {
   await browser.close();
   stopAll();
