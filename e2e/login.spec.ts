@@ -142,7 +142,7 @@ test.describe('region and school choosers', () => {
     expect(stored).toEqual({
       provinceCode: '310000',
       provinceName: '上海市',
-      pi: '2',
+      pi: '3',
       cityCode: '310100',
       cityName: '上海市',
       ci: '1',

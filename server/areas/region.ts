@@ -2,8 +2,12 @@
 import { fail, field, ok, registerArea } from '../core';
 import { cities, provinces, type Region, schools } from '../seed';
 
-/** The client's built-in default province code, which this demo set files under "330000". */
+/**
+ * The client's built-in default province: code "00333", taken to stand first in the list. This demo set
+ * files it under "330000", so it is listed first and its old code still finds its cities.
+ */
 const CLIENT_DEFAULT_PROVINCE = '00333';
+const DEFAULT_PROVINCE_HERE = '330000';
 
 const SUFFIXES = ['特别行政区', '自治区', '自治州', '地区', '省', '市', '盟'];
 
@@ -17,11 +21,15 @@ export function bareName(name: string): string {
 const allRegions = (): Region[] => [...provinces, ...Object.values(cities).flat()];
 
 registerArea('config', {
-  getProvince: () => ok(provinces),
+  getProvince: () =>
+    ok([
+      ...provinces.filter((p) => p.code === DEFAULT_PROVINCE_HERE),
+      ...provinces.filter((p) => p.code !== DEFAULT_PROVINCE_HERE),
+    ]),
   /** The cities of a province, or the schools of a city: the same call serves both levels. */
   getCity: (req) => {
     const pid = field(req, 'pid') ?? '';
-    const key = pid === CLIENT_DEFAULT_PROVINCE ? '330000' : pid;
+    const key = pid === CLIENT_DEFAULT_PROVINCE ? DEFAULT_PROVINCE_HERE : pid;
     return ok(cities[key] ?? schools[key] ?? []);
   },
   /** Provinces are searched before cities, so a municipality's name gives the province's code. */

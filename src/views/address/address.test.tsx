@@ -43,8 +43,8 @@ describe('region chooser', () => {
     expect(stored()).toMatchObject({ cityCode: '330200', cityName: '宁波市', ci: '2' });
     expect(nav.pages).toHaveLength(3);
     expect(await screen.findByText('请选择学校', {}, { timeout: 3000 })).toBeInTheDocument();
-    // The province row at the province position names the province (the demo list's second row).
-    expect(screen.getByText('北京市', { selector: '.place' })).toBeInTheDocument();
+    // The province row at the province position names the province.
+    expect(screen.getByText('浙江省', { selector: '.place' })).toBeInTheDocument();
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('region chooser', () => {
     const nav = await open({
       provinceCode: '310000',
       provinceName: '上海市',
-      pi: '2',
+      pi: '3',
       cityCode: '310100',
       cityName: '上海市',
       ci: '1',
@@ -74,7 +74,7 @@ describe('region chooser', () => {
     await open({
       provinceCode: '310000',
       provinceName: '上海市',
-      pi: '2',
+      pi: '3',
       cityCode: '310100',
       ci: '1',
       si: '2',
@@ -82,7 +82,7 @@ describe('region chooser', () => {
     fireEvent.click(row('cities', '不选'));
     expect(stored()).toMatchObject({
       provinceCode: '310000',
-      pi: '2',
+      pi: '3',
       cityCode: undefined,
       ci: undefined,
       si: undefined,
@@ -93,7 +93,7 @@ describe('region chooser', () => {
     await open({
       provinceCode: '310000',
       provinceName: '上海市',
-      pi: '2',
+      pi: '3',
       cityCode: '310100',
       ci: '1',
       schoolCode: '1',
@@ -159,7 +159,7 @@ describe('locating', () => {
     expect(stored()).toMatchObject({
       provinceCode: '330000',
       provinceName: '浙江省',
-      pi: '4',
+      pi: '1',
       cityCode: '330100',
       cityName: '杭州市',
       ci: '1',
