@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
 import { db, findVideo } from '../../../../server/data';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
 import { type ScriptedPlayer, useScriptedPlayers } from '../../../platform/playerDouble';
+import { share } from '../../../platform/share';
 import type { Json } from '../../api/reply';
+import { isCloseBulletComment } from './bulletComment';
 import { VideoWidget, videoWidgetFields, type VideoWidgetProps } from './VideoWidget';
 
 const toastText = () => document.querySelector('.app-toast')?.textContent ?? null;
@@ -348,5 +350,72 @@ describe('VideoWidget plays', () => {
     await waitFor(() => expect(players[0]!.calls).toContain('suspend'));
     expect(players[0]!.value.playing).toBe(false);
     expect(screen.getAllByTestId('player-cover').length).toBeGreaterThan(0);
+  });
+});
+
+describe('VideoWidget author, share and bullet comments', () => {
+  afterEach(() => {
+    isCloseBulletComment.value = true;
+    vi.restoreAllMocks();
+  });
+
+  it('the nickname opens the person page at once; the head only once the author is found', async () => {
+    const { nav } = draw(video());
+    fireEvent.click(screen.getByText(String(video().authorAlias)));
+    expect(nav.top?.element.props).toMatchObject({ personID: 'u1003' });
+    act(() => nav.pop());
+    script('appuser/findUserByID', { code: 1, msg: '用户不存在', times: 1 });
+    fireEvent.click(screen.getByTestId('vw-author-head'));
+    await waitFor(() => expect(requests('appuser/findUserByID')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.pages).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('vw-author-head'));
+    await waitFor(() => expect(nav.pages).toHaveLength(2));
+    expect(nav.top?.element.props).toMatchObject({ personID: 'u1003' });
+  });
+
+  it('the share sheet stays open after an entry; a failed WeChat share says so; "取  消" closes it', async () => {
+    const wechat = vi.spyOn(share, 'wechatMiniProgram').mockResolvedValue(false);
+    const qq = vi.spyOn(share, 'qqWebPage').mockResolvedValue(false);
+    draw(video());
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    fireEvent.click(screen.getByText('QQ'));
+    expect(qq).toHaveBeenCalledWith(expect.objectContaining({ text: video().title }));
+    fireEvent.click(screen.getByText('微信'));
+    await waitFor(() => expect(screen.getByText('分享失败!')).toBeInTheDocument());
+    expect(wechat.mock.calls[0]![0].path).toBe(
+      'pages/fenxiangshipin/fenxiang?shipinID=v2001&duixiang=50&tabCur=0',
+    );
+    fireEvent.click(screen.getByText('确认'));
+    expect(screen.getByText('微信')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('取  消', { normalizer: (t) => t }));
+    expect(screen.queryByText('微信')).toBeNull();
+  });
+
+  it('asks for its feed once, only while in view with bullet comments on, and adds one a second', async () => {
+    draw({ ...video(), myApplaud: 0 });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(requests('comm/listCommByObj')).toHaveLength(0);
+    act(() => {
+      isCloseBulletComment.value = false;
+    });
+    await waitFor(() => expect(requests('comm/listCommByObj')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('bullet-comment')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('bullet-comment')).toHaveLength(2), { timeout: 1500 });
+    fireEvent.click(screen.getByLabelText('点赞'));
+    await waitFor(() => expect(toastText()).toBe('点赞成功！'));
+    expect(requests('comm/listCommByObj')).toHaveLength(1);
+    act(() => {
+      isCloseBulletComment.value = true;
+    });
+    expect(screen.getAllByTestId('bullet-comment')[0]).toHaveTextContent(/^$/);
+  });
+
+  it('an empty feed draws no bullet layer, and a card out of view asks for none', async () => {
+    isCloseBulletComment.value = false;
+    draw({ ...video(), id: 'v-none' }, {});
+    await waitFor(() => expect(requests('comm/listCommByObj')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByTestId('vw-bullets')).toBeNull();
   });
 });
