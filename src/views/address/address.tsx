@@ -135,6 +135,10 @@ export function AddressPage() {
   );
 
   useBackHandler(() => {
+    if (located) {
+      setLocated(null);
+      return true;
+    }
     // A chooser a form opened gives the user back to that form.
     if (prefs.getBool('isFormJump') === true) {
       prefs.setBool('isFormJump', false);

@@ -4,7 +4,7 @@ import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
 import { ACCENT } from '../../config';
 import { captcha, type CaptchaChallenge } from '../../platform/captcha';
-import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { useBackHandler, useMountedRef, usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { codeLogin, phoneError, requestSmsCode } from './loginFlow';
 
@@ -57,6 +57,13 @@ export function LoginForm({
   const busy = useRef({ checking: false, sending: false, saving: false });
 
   useEffect(() => () => clearInterval(timer.current), []);
+
+  // The back key closes the captcha dialog before it leaves the page.
+  useBackHandler(() => {
+    if (!challenge) return false;
+    setChallenge(null);
+    return true;
+  });
 
   const validate = () => {
     const message = phoneError(phone);

@@ -121,6 +121,16 @@ describe('login form', () => {
     expect(captchaChecks).toEqual([{ key: 'key-1', code: '9999' }]);
   });
 
+  it('the back key closes the captcha dialog before the page', async () => {
+    const nav = open();
+    type('请输入手机号', '13912345678');
+    fireEvent.click(screen.getByText('获取验证码'));
+    await screen.findByLabelText('图形验证码');
+    act(() => void nav.back());
+    expect(screen.queryByLabelText('图形验证码')).toBeNull();
+    expect(nav.pages).toHaveLength(2);
+  });
+
   it('turns the button blue only while the SMS code has six digits', () => {
     open();
     const button = () => screen.getAllByText('登录').find((e) => e.tagName === 'BUTTON') as HTMLElement;
