@@ -23,7 +23,7 @@ export async function buildHarness(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       copyPublicDir: false,
-      rolldownOptions: { input: path.resolve('e2e/harness/index.html') },
+      rolldownOptions: { input: path.resolve('test/harness/index.html') },
     },
   });
 }
@@ -32,7 +32,7 @@ export async function buildHarness(outDir: string): Promise<void> {
 export async function serveHarness(page: Page, outDir: string): Promise<void> {
   await page.route(/\/harness\//, async (route) => {
     const { pathname } = new URL(route.request().url());
-    const rel = pathname === `${BASE}` ? 'e2e/harness/index.html' : pathname.slice(BASE.length);
+    const rel = pathname === `${BASE}` ? 'test/harness/index.html' : pathname.slice(BASE.length);
     const file = path.resolve(outDir, rel);
     if (!file.startsWith(path.resolve(outDir))) return route.fulfill({ status: 404 });
     try {
