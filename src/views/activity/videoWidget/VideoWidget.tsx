@@ -3,7 +3,7 @@ import './videoWidget.css';
 import { useEffect, useRef, useState } from 'react';
 
 import { BottomSheet } from '../../../common/BottomSheet';
-import { confirmDialog, infoDialog } from '../../../common/dialog';
+import { confirmDialog } from '../../../common/dialog';
 import { Loading } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
 import { useObservable } from '../../../common/observable';
@@ -304,7 +304,7 @@ export function VideoWidget(props: VideoWidgetProps) {
     console.log('--------------------------> state:', state);
     const word = shareStateWord(state);
     if (!shown) return;
-    if (word === '失败') void infoDialog(`分享${word}!`);
+    if (word === '失败') void confirmDialog({ text: `分享${word}!`, ok: '确认', barrierDismissible: false });
   };
 
   const shared = { id: vid, title: fixed.title ?? '', cover: fixed.cover ?? '' };
@@ -319,7 +319,12 @@ export function VideoWidget(props: VideoWidgetProps) {
   };
 
   const deleteVideo = async () => {
-    const yes = await confirmDialog({ text: '确定删除吗', cancel: '取消', ok: '删除' });
+    const yes = await confirmDialog({
+      text: '确定删除吗',
+      cancel: '取消',
+      ok: '删除',
+      barrierDismissible: false,
+    });
     if (!yes) return;
     Loading.show('');
     const reply = await cancelActVideo(vid);
