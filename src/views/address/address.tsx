@@ -63,7 +63,6 @@ export function AddressPage() {
   const [provinces, setProvinces] = useState<RegionRecord[]>([]);
   const [cities, setCities] = useState<RegionRecord[]>([]);
   const [isFormJump] = useState(() => prefs.getBool('isFormJump') === true);
-  const [, setFix] = useState<LocationFix | null>(null);
   const [provincePosition, setProvincePosition] = useState(0);
   const [cityPosition, setCityPosition] = useState(0);
   const [located, setLocated] = useState<LocatedPlace | null>(null);
@@ -218,7 +217,6 @@ export function AddressPage() {
     client.current ??= createLocationClient();
     const fix = await client.current.locateOnce();
     if (!mounted.current || !fix) return;
-    setFix(fix);
     const { province, city } = fix;
     if (!province || !city) return;
     const provinceCode = await findAreacode(bareAreaName(province));
