@@ -51,32 +51,36 @@ export const test = base.extend<{ standIn: StandIn }, { standInServer: { server:
     },
     { scope: 'worker' },
   ],
-  standIn: async ({ standInServer, page }, use) => {
-    const { url } = standInServer;
-    const post = (path: string, body: unknown) =>
-      fetch(`${url}${path}`, { method: 'POST', body: JSON.stringify(body) });
-    await post('/__test/reset', {});
-    // The app's API, media and picture captcha go to this worker's stand-in.
-    await page.route(/\/(zq|media|captcha)\//, async (route) => {
-      const req = route.request();
-      const target = new URL(req.url());
-      try {
-        const response = await route.fetch({ url: `${url}${target.pathname}${target.search}` });
-        await route.fulfill({ response });
-      } catch {
-        await route.abort('connectionfailed').catch(() => undefined);
-      }
-    });
-    await use({
-      url,
-      reset: async () => void (await post('/__test/reset', {})),
-      script: async (operation, s) => void (await post('/__test/script', { operation, ...s })),
-      requests: async (operation) =>
-        (await (
-          await fetch(`${url}/__test/requests?operation=${encodeURIComponent(operation)}`)
-        ).json()) as never,
-    });
-  },
+  // Every test's page talks to its worker's stand-in, whether or not the test scripts it.
+  standIn: [
+    async ({ standInServer, page }, use) => {
+      const { url } = standInServer;
+      const post = (path: string, body: unknown) =>
+        fetch(`${url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+      await post('/__test/reset', {});
+      // The app's API, media and picture captcha go to this worker's stand-in.
+      await page.route(/\/(zq|media|captcha)\//, async (route) => {
+        const req = route.request();
+        const target = new URL(req.url());
+        try {
+          const response = await route.fetch({ url: `${url}${target.pathname}${target.search}` });
+          await route.fulfill({ response });
+        } catch {
+          await route.abort('connectionfailed').catch(() => undefined);
+        }
+      });
+      await use({
+        url,
+        reset: async () => void (await post('/__test/reset', {})),
+        script: async (operation, s) => void (await post('/__test/script', { operation, ...s })),
+        requests: async (operation) =>
+          (await (
+            await fetch(`${url}/__test/requests?operation=${encodeURIComponent(operation)}`)
+          ).json()) as never,
+      });
+    },
+    { auto: true },
+  ],
   page: async ({ page }, use) => {
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
