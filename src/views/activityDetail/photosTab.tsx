@@ -1,33 +1,21 @@
+// The list rows share the section lists' look.
+import '../activity/sectionPage.css';
 import './activityTabs.css';
 
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 
-import { BallSpinner, PageSpinner } from '../../common/loading';
+import { PageSpinner } from '../../common/loading';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
+import { LoadMoreItem, NoMoreItem } from '../activity/listFooter';
 import { listActPhoto } from '../api/areas/photo';
 import { type Json, text } from '../api/reply';
 import { PictureWidget } from './pictureWidget';
 import { mayPublish } from './publishPermission';
 import type { PictureProps } from './tabTypes';
-
-/** The row under the list while a further page is on its way. */
-export function LoadMoreItem() {
-  return (
-    <div className="tab-load-more">
-      <span>努力加载中...</span>
-      <BallSpinner size={20} color="#999" />
-    </div>
-  );
-}
-
-/** The row under the list otherwise. */
-export function NoMoreItem() {
-  return <div className="tab-no-more">没有更多内容了</div>;
-}
 
 /** Tab "照片": the activity's picture posts, page by page, and the "+" that leads to the picture form. */
 export function Picture({ actID, actName, tabController }: PictureProps) {

@@ -1,3 +1,4 @@
+import '../activity/sectionPage.css';
 import './activityTabs.css';
 
 import { IonContent } from '@ionic/react';
@@ -9,10 +10,10 @@ import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
+import { NoMoreItem } from '../activity/listFooter';
 import { VideoWidget, videoWidgetFields } from '../activity/videoWidget/VideoWidget';
 import { listActVideoOfActivity } from '../api/areas/video';
 import { type Json, num, text } from '../api/reply';
-import { NoMoreItem } from './photosTab';
 import { mayPublish } from './publishPermission';
 import { writeKey } from './sharedRecord';
 import type { VideoProps } from './tabTypes';
@@ -127,6 +128,12 @@ export function Video({ actID, tabController }: VideoProps) {
         className="videos-tab"
         scrollEvents
         onIonScroll={(e) => onScroll(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)}
+        onIonScrollEnd={(e) => {
+          // The last position once the scroll has settled, in case a scroll event was skipped.
+          void e.target.getScrollElement().then((el) => {
+            if (mounted.current) onScroll(el.scrollTop, el.clientHeight);
+          });
+        }}
       >
         <PullToRefresh onRefresh={handleRefresh} />
         {body}
