@@ -17,6 +17,11 @@ export const settings = {
     androidKey: (env.VITE_AMAP_ANDROID_KEY as string | undefined) ?? '',
     iosKey: (env.VITE_AMAP_IOS_KEY as string | undefined) ?? '',
   },
+  /** The product's web site (fallback page of shared mini-program cards) and the mini-program's account id. */
+  webSite: (env.VITE_WEB_SITE as string | undefined) ?? '',
+  miniProgramId: (env.VITE_MINI_PROGRAM_ID as string | undefined) ?? '',
+  /** The head picture shown for a user without one. */
+  defaultHeadUrl: (env.VITE_DEFAULT_HEAD_URL as string | undefined) || undefined,
   /** Address of the app's picture bucket on the cloud object store (holds the default pictures). */
   pictureBucket: (env.VITE_PICTURE_BUCKET as string | undefined) ?? '',
   /** The picture-captcha service of the login (the web build's stand-in answers on its own origin). */

@@ -4,12 +4,10 @@ import { type Json, text } from '../api/reply';
 
 export const SHARE_TEXT = '我在Pravik发现了有趣的活动，你也来看看吧！';
 
-const env = import.meta.env;
-
 /** The product's web site (fallback page of the card) and the mini-program's account id: settings. */
 export const shareSettings = {
-  webSite: (env.VITE_WEB_SITE as string | undefined) ?? '',
-  miniProgramId: (env.VITE_MINI_PROGRAM_ID as string | undefined) ?? '',
+  webSite: settings.webSite,
+  miniProgramId: settings.miniProgramId,
 };
 
 interface Shared {

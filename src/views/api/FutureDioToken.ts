@@ -83,7 +83,8 @@ function withQuery(url: string, params: Params): string {
 }
 
 const MASKED = '***';
-const SECRET_KEYS = /^(token|user_token|authorization|mobile|phone|user_phone|linktel|password)$/i;
+const SECRET_KEYS =
+  /^(token|user_token|authorization|mobile|phone|user_phone|linktel|password|vercode|emailcode|smscode)$/i;
 
 /** A copy of a value fit for printing: tokens and phone numbers are masked. */
 export function maskForLog(value: unknown, depth = 0): unknown {

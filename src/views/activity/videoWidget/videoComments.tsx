@@ -5,6 +5,7 @@ import { BallSpinner } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
 import { screenHeight, screenWidth } from '../../../common/scale';
 import { showToast } from '../../../common/toast';
+import { settings } from '../../../config';
 import { clipboard } from '../../../platform/clipboard';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
@@ -13,8 +14,7 @@ import { transformNumber } from '../changableBoxesCount';
 import { refreshComment } from './refreshComment';
 
 /** The head picture shown for a writer without one; a setting, like the card's. */
-export const defaultHead: string | undefined =
-  (import.meta.env.VITE_DEFAULT_HEAD_URL as string | undefined) || undefined;
+export const defaultHead: string | undefined = settings.defaultHeadUrl;
 
 const LONG_PRESS_MS = 500;
 

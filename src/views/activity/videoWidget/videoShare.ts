@@ -3,12 +3,10 @@ import type { MiniProgramCard, QQWebPage } from '../../../platform/share';
 
 export const VIDEO_SHARE_TEXT = '我在Pravik发现了有趣的视频，你也来看看吧！';
 
-const env = import.meta.env;
-
 /** The product's web site (the card's fallback page) and the mini-program's account id. */
 export const videoShareSettings = {
-  webSite: (env.VITE_WEB_SITE as string | undefined) ?? '',
-  miniProgramId: (env.VITE_MINI_PROGRAM_ID as string | undefined) ?? '',
+  webSite: settings.webSite,
+  miniProgramId: settings.miniProgramId,
   apiBase: settings.apiBase,
 };
 
