@@ -31,12 +31,12 @@ test.describe('activities tab', () => {
     await openTab(page);
     const sport = shown(page).getByTestId('section-076003');
     await expect(shown(page).locator('.activity-title')).toHaveText('运动');
-    await expect(sport.getByTestId('sport-box')).toHaveCount(10);
+    await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '10');
     await expect(sport.getByTestId('list-loading')).toBeVisible();
     await scrollToEnd(sport);
-    await expect(sport.getByTestId('sport-box')).toHaveCount(20);
+    await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '20');
     await scrollToEnd(sport);
-    await expect(sport.getByTestId('sport-box')).toHaveCount(26);
+    await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '26');
     await expect(sport.getByTestId('list-end')).toHaveText('没有更多内容了');
 
     const sent = await standIn.requests('act/listActivity');
@@ -68,7 +68,7 @@ test.describe('activities tab', () => {
 
     await sport.getByRole('tab', { name: '游泳' }).click();
     await expect(sport.getByTestId('list-end')).toBeVisible();
-    await expect(sport.getByTestId('sport-box')).toHaveCount(0);
+    await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '0');
   });
 
   test('pull-to-refresh on "全部" asks the first page again without a class', async ({ page, standIn }) => {
@@ -87,7 +87,7 @@ test.describe('activities tab', () => {
     const last = (await standIn.requests('act/listActivity')).at(-1);
     expect(last?.body).not.toHaveProperty('acid1');
     expect(last?.body).not.toHaveProperty('border');
-    await expect(sport.getByTestId('sport-box')).toHaveCount(10);
+    await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '10');
   });
 
   test('without an answer the copied rows show, and the next scroll-end replaces them', async ({
@@ -98,7 +98,7 @@ test.describe('activities tab', () => {
     await page.goto('/');
     await openTab(page);
     const sport = shown(page).getByTestId('section-076003');
-    await expect(sport.getByTestId('sport-box')).toHaveCount(10);
+    await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '10');
     await expect.poll(() => readPreference(page, 'activitiesStringSport')).not.toBeNull();
 
     await standIn.script('act/listActivity', { raw: 'down', times: 1 });
@@ -108,13 +108,13 @@ test.describe('activities tab', () => {
     await shown(page).locator('.shell-bar').getByRole('button', { name: '首页', exact: true }).click();
     await openTab(page);
     const again = shown(page).getByTestId('section-076003');
-    await expect(again.getByTestId('sport-box')).toHaveCount(10);
+    await expect(again.getByTestId('section-list')).toHaveAttribute('data-rows', '10');
     await expect(again.getByTestId('banner').first()).toBeVisible();
     await scrollToEnd(again);
     await expect
       .poll(async () => (await standIn.requests('act/listActivity')).at(-1)?.body)
       .not.toHaveProperty('border');
-    await expect(again.getByTestId('sport-box')).toHaveCount(10);
+    await expect(again.getByTestId('section-list')).toHaveAttribute('data-rows', '10');
   });
 
   test('the activities tab asks a visitor to log in; "取消" leads to the login page', async ({

@@ -66,9 +66,9 @@ async function sectionScroll(browser, appUrl, apiUrl) {
     .click();
   const section = page.locator('.nav-page:not([hidden]) [data-testid="section-076003"]');
   await section
-    .locator('[data-testid="sport-box"]')
-    .nth(CARDS - 1)
+    .locator(`[data-testid="section-list"][data-rows="${CARDS}"]`)
     .waitFor({ state: 'attached', timeout: 60_000 });
+  await section.locator('[data-testid="sport-box"]').first().waitFor({ timeout: 60_000 });
   const result = await section.evaluate(async (content) => {
     const tasks = [];
     const observer = new PerformanceObserver((l) => tasks.push(...l.getEntries().map((e) => e.duration)));
@@ -81,7 +81,8 @@ async function sectionScroll(browser, appUrl, apiUrl) {
     }
     await new Promise((r) => setTimeout(r, 300));
     observer.disconnect();
-    return { tasks, ms: performance.now() - started, height: scroller.scrollHeight };
+    const drawn = content.querySelectorAll('[data-testid="sport-box"]').length;
+    return { tasks, ms: performance.now() - started, height: scroller.scrollHeight, drawn };
   });
   await context.close();
   return result;
@@ -90,9 +91,9 @@ async function sectionScroll(browser, appUrl, apiUrl) {
 export async function benchBrowse({ browser, appUrl, apiUrl }) {
   const home = await homeFirstScreen(browser, appUrl);
   console.log(`home first screen (banners and featured activities), CPU 4x slower: ${home.toFixed(0)} ms`);
-  const { tasks, ms, height } = await sectionScroll(browser, appUrl, apiUrl);
+  const { tasks, ms, height, drawn } = await sectionScroll(browser, appUrl, apiUrl);
   const longest = tasks.length ? Math.max(...tasks) : 0;
   console.log(
-    `scrolling ${CARDS} activity cards (${height} px in ${ms.toFixed(0)} ms), CPU 4x slower: longest task ${longest.toFixed(0)} ms, ${tasks.filter((t) => t > 50).length} tasks over 50 ms`,
+    `scrolling ${CARDS} activity cards (${height} px in ${ms.toFixed(0)} ms, ${drawn} drawn at the end), CPU 4x slower: longest task ${longest.toFixed(0)} ms, ${tasks.filter((t) => t > 50).length} tasks over 50 ms`,
   );
 }

@@ -7,6 +7,7 @@ import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
+import { WindowedRows } from '../../common/WindowedRows';
 import { useMountedRef } from '../../routes/PageContext';
 import { countActSignup, findActivity, listActivity, listActSignupTopN } from '../api/areas/act';
 import { type ClassRecord, classRecords, getActivityClass1 } from '../api/areas/config';
@@ -135,6 +136,7 @@ export function SectionPage({ config }: { config: SectionConfig }) {
   const [spinning, setSpinning] = useState(true);
   const loadSeq = useRef(0);
   useObservable(flag);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const list = useCursorList<Json>((border) =>
     listActivity({ sid: config.sid, acid1: listClass.current, border }),
@@ -161,6 +163,14 @@ export function SectionPage({ config }: { config: SectionConfig }) {
     // Loaded once per creation of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The list draws only the cards near the visible part of the page's scroll.
+  const hasContent = classes !== null;
+  useEffect(() => {
+    const el = content.current;
+    if (!hasContent || !el || typeof el.getScrollElement !== 'function') return;
+    void el.getScrollElement().then((s) => mounted.current && setScroller(s));
+  }, [hasContent, mounted]);
 
   // The copy holds every row shown from answers, appended pages and re-read counts included.
   useEffect(() => {
@@ -250,15 +260,14 @@ export function SectionPage({ config }: { config: SectionConfig }) {
                 <BallSpinner color="#9A9AFF" size={28} />
               </div>
             ) : (
-              <div className="section-list">
-                {list.rows.map((row, i) => (
-                  <SectionRow
-                    key={`${text(row, 'id') ?? ''}-${i}`}
-                    row={row}
-                    index={i}
-                    reread={refreshSignUp}
-                  />
-                ))}
+              <div className="section-list" data-testid="section-list" data-rows={list.rows.length}>
+                <WindowedRows
+                  count={list.rows.length}
+                  estimate={280}
+                  scroller={scroller}
+                  rowKey={(i) => `${text(list.rows[i], 'id') ?? ''}-${i}`}
+                  renderRow={(i) => <SectionRow row={list.rows[i]!} index={i} reread={refreshSignUp} />}
+                />
                 {loadingRow ? <LoadMoreItem centred={config.centredLoading} /> : <NoMoreItem />}
                 <ScrollEnd onEnd={onEnd} disabled={list.ended} />
               </div>

@@ -7,6 +7,7 @@ import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
+import { WindowedRows } from '../../common/WindowedRows';
 import { useMountedRef } from '../../routes/PageContext';
 import { type ClassRecord, classRecords, findAllActivityClass1 } from '../api/areas/config';
 import { listActVideo, listActVideoFirst } from '../api/areas/video';
@@ -99,6 +100,8 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
   const loadSeq = useRef(0);
   const cards = useRef<Array<HTMLDivElement | null>>([]);
   useObservable(flag);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const list = useCursorList<Json>((border) => {
     if (border === undefined && atVideo.current) {
@@ -135,6 +138,14 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
     if (list.loaded && !list.failed && !spinning) writeCopy('videosString', list.rows);
   }, [list.rows, list.loaded, list.failed, spinning]);
 
+  // The feed draws only the cards near the visible part of its scroll.
+  const hasContent = classes !== null;
+  useEffect(() => {
+    const el = content.current;
+    if (!hasContent || !el || typeof el.getScrollElement !== 'function') return;
+    void el.getScrollElement().then((s) => mounted.current && setScroller(s));
+  }, [hasContent, mounted]);
+
   const tabs = [ALL, ...(classes ?? []).map((c) => c.name)];
 
   const changeClass = (i: number) => {
@@ -163,10 +174,10 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
   /** A card's report reaches its row only while the row is still the card's video. */
   const writeRow = useCallback<RowWriter>(
     (i, id, change) => {
-      if (!mounted.current || !id) return;
-      updateRow(i, (r) => (text(r, 'id') === id ? change(r) : r));
+      // After the page is gone the write lands nowhere.
+      if (id) updateRow(i, (r) => (text(r, 'id') === id ? change(r) : r));
     },
-    [mounted, updateRow],
+    [updateRow],
   );
   const rowRef = useCallback((i: number, el: HTMLDivElement | null) => {
     cards.current[i] = el;
@@ -218,6 +229,7 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
         otherColor="#000"
       />
       <IonContent
+        ref={content}
         className="video-feed"
         scrollEvents
         onIonScroll={(e) => onScroll(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)}
@@ -228,17 +240,22 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
             <BallSpinner color="#9A9AFF" size={28} />
           </div>
         ) : (
-          <div className="video-list">
-            {list.rows.map((row, i) => (
-              <VideoRow
-                key={`${text(row, 'id') ?? ''}-${i}`}
-                row={row}
-                index={i}
-                inView={i === inView}
-                write={writeRow}
-                rowRef={rowRef}
-              />
-            ))}
+          <div className="video-list" data-testid="video-list" data-rows={list.rows.length}>
+            <WindowedRows
+              count={list.rows.length}
+              estimate={480}
+              scroller={scroller}
+              rowKey={(i) => `${text(list.rows[i], 'id') ?? ''}-${i}`}
+              renderRow={(i) => (
+                <VideoRow
+                  row={list.rows[i]!}
+                  index={i}
+                  inView={i === inView}
+                  write={writeRow}
+                  rowRef={rowRef}
+                />
+              )}
+            />
             {showsLoadingRow(list.rows.length, 5, list.ended) ? <LoadMoreItem /> : <NoMoreItem />}
             <ScrollEnd onEnd={onEnd} disabled={list.ended} />
           </div>
