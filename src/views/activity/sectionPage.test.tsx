@@ -198,3 +198,33 @@ describe('tab pill', () => {
     },
   );
 });
+
+describe('section page with odd answers', () => {
+  it('classes with empty names, rows without fields and a "data" that is not a page draw sensibly', async () => {
+    script('config/getActivityClass1', { data: [{ code: '076004', name: '' }, { code: '076004001' }, 5] });
+    script('act/listActivity', {
+      data: { list: [{ id: 'a' }, 'x', { lefttime: 3, signupIndTopN: 'y' }] },
+      times: 1,
+    });
+    script('act/listActivity', { data: 'not a page', times: 1 });
+    script('secrot/listSecrotationApp', { data: { path: '/x.png' } });
+    await open();
+    await waitFor(() => expect(names()).toHaveLength(2));
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    await scrollEnd();
+    // A page that is not one reads as empty: the list ends.
+    await waitFor(() => expect(screen.getByTestId('list-end')).toBeInTheDocument());
+    expect(names()).toHaveLength(2);
+  });
+
+  it('without an answer and without copies there are no tabs and no list', async () => {
+    script('config/getActivityClass1', { drop: true });
+    script('act/listActivity', { drop: true });
+    script('secrot/listSecrotationApp', { drop: true });
+    await open();
+    await waitFor(() => expect(requests('config/getActivityClass1')).toHaveLength(1));
+    await waitFor(() => expect(document.querySelector('.section-page')).not.toBeNull());
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByTestId('section-list')).toBeNull();
+  });
+});

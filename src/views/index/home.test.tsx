@@ -192,3 +192,36 @@ describe('home parts', () => {
     expect(b.opened).toEqual(['https://pravik.example/x']);
   });
 });
+
+describe('home with odd answers', () => {
+  it.each([
+    ['data not a list', { data: 'nothing' }, { data: { list: 'x' } }],
+    ['rows of the wrong kind', { data: [7, null, { linktype: 10 }] }, { data: { list: [3, 'a', {}] } }],
+    [
+      'rows without their fields',
+      { data: [{ path: 5 }] },
+      { data: { list: [{ id: 'a', lefttime: 'soon', button: [], signupIndTopN: 'x', slogan: 9 }] } },
+    ],
+  ])('%s: the page draws without failing', async (_, banners, rows) => {
+    script('secrot/listSecrotationApp', banners);
+    script('act/listActivityHomeApp', rows);
+    script('video/listActVideoHomeApp', rows);
+    script('config/findAllActivityClass1', { data: [{ code: '1' }, 'x'] });
+    await openHome();
+    await waitFor(() => expect(requests('video/listActVideoHomeApp')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByTestId('home-section-sport')).toHaveTextContent('运动');
+    expect(screen.getByTestId('home-section-video')).toHaveTextContent('视频');
+  });
+
+  it('a row without its fields draws an empty card and the videos "暂无"', async () => {
+    script('act/listActivityHomeApp', { data: { list: [{ id: 'a', lefttime: { day: 2, hr: 3 } }] } });
+    script('video/listActVideoHomeApp', { data: { list: [{ id: 'v1' }] } });
+    await openHome();
+    await waitFor(() => expect(within(sport()).getByTestId('featured-card')).toBeInTheDocument());
+    expect(within(sport()).getByTestId('home-left')).toHaveTextContent('2天3:');
+    expect(within(sport()).getByTestId('featured-count')).toHaveTextContent('已报名0/0人');
+    expect(within(sport()).queryByText('报名参加')).toBeNull();
+    expect(screen.getByText('暂无')).toBeInTheDocument();
+  });
+});
