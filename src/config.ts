@@ -29,7 +29,7 @@ export const settings = {
   /** Where the web build stores uploads in place of the native upload channel. */
   webUploadUrl: (env.VITE_WEB_UPLOAD_URL as string | undefined) ?? '/media/upload',
   /** Diagnostics of requests and answers are printed in development builds only. */
-  verboseRequests: env.DEV,
+  verboseRequests: env.DEV && env.MODE !== 'test',
 };
 
 /** Full URL of an API operation, e.g. api('act/listActivity'). */
