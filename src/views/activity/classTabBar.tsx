@@ -6,7 +6,6 @@ interface ClassTabBarProps {
   names: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
-  pill: 'label' | 'tab';
   width: number;
   insets: Insets;
   labelPadding?: number;
@@ -16,7 +15,10 @@ interface ClassTabBarProps {
   selectedBold?: boolean;
 }
 
-/** A sideways-scrolling row of class tabs; the selected label sits white on its pill. */
+/**
+ * A sideways-scrolling row of class tabs; the selected label sits white on its pill. The pill is
+ * centred on the label, which the symmetric padding centres in its tab, and measured down from the tab.
+ */
 export function ClassTabBar(p: ClassTabBarProps) {
   const pill = <RoundUnderlineTabIndicator borderSide={{ color: PILL, width: p.width }} insets={p.insets} />;
   return (
@@ -38,11 +40,8 @@ export function ClassTabBar(p: ClassTabBarProps) {
             }}
             onClick={() => p.onSelect(i)}
           >
-            {on && p.pill === 'tab' && pill}
-            <span className="class-tab-label">
-              {on && p.pill === 'label' && pill}
-              <span className="class-tab-text">{name}</span>
-            </span>
+            {on && pill}
+            <span className="class-tab-text">{name}</span>
           </button>
         );
       })}

@@ -31,8 +31,6 @@ export interface SectionConfig {
   /** The loading row shows while the number of rows is a multiple of this. */
   footerMultiple: number;
   centredLoading: boolean;
-  /** What the class tab's pill is measured against. */
-  pill: 'label' | 'tab';
   labelPadding?: number;
   /** Sport reads a row's count and joiners by two requests, the others by the activity record. */
   rereadByCounts: boolean;
@@ -46,7 +44,6 @@ export const SPORT: SectionConfig = {
   rowsCopy: 'activitiesStringSport',
   footerMultiple: 10,
   centredLoading: true,
-  pill: 'label',
   rereadByCounts: true,
 };
 
@@ -58,7 +55,6 @@ export const AMUSE: SectionConfig = {
   rowsCopy: 'activitiesStringAmuse',
   footerMultiple: 5,
   centredLoading: false,
-  pill: 'tab',
   labelPadding: 20,
   rereadByCounts: false,
 };
@@ -71,7 +67,6 @@ export const HOBBY: SectionConfig = {
   rowsCopy: 'activitiesStringHobby',
   footerMultiple: 5,
   centredLoading: false,
-  pill: 'tab',
   rereadByCounts: false,
 };
 
@@ -246,7 +241,6 @@ export function SectionPage({ config }: { config: SectionConfig }) {
             names={classes.map((c) => c.name)}
             selected={selected}
             onSelect={changeClass}
-            pill={config.pill}
             width={23}
             insets={{ left: 0, top: 2, right: 0, bottom: 5 }}
             labelPadding={config.labelPadding}

@@ -219,7 +219,6 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
         names={tabs}
         selected={selected}
         onSelect={changeClass}
-        pill="tab"
         width={30}
         insets={{ left: 0, top: 2, right: 0, bottom: 0 }}
         labelPadding={20}
