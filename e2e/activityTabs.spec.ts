@@ -212,7 +212,10 @@ test.describe('videos tab', () => {
         const second = el.querySelectorAll('.video-tab-row')[1] as HTMLElement;
         await content.scrollToPoint(0, second.offsetTop, 0);
       });
-    await expect.poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    // A card out of view pauses and then gives its player up: paused or gone both count.
+    await expect
+      .poll(() => first.locator('video').evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused)))
+      .toBe(true);
     expect((await standIn.requests('video/listActVideo'))[0]?.body).toEqual({ actid: 'a1001' });
   });
 });

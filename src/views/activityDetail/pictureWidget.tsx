@@ -2,7 +2,8 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import './activityTabs.css';
 
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
@@ -72,6 +73,12 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
   const [inputOpen, setInputOpen] = useState(false);
   const [titleCount, setTitleCount] = useState(0);
   const [waitingFirst, setWaitingFirst] = useState(false);
+  // The card's sheets are drawn over its whole page, above the page's own bars, not inside its list.
+  const cardRef = useRef<HTMLDivElement>(null);
+  const [sheetHost, setSheetHost] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    setSheetHost(cardRef.current?.closest<HTMLElement>('.nav-page') ?? document.body);
+  }, []);
 
   const id = text(rec, 'id') ?? '';
   const title = text(rec, 'title') ?? '';
@@ -185,7 +192,7 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
   const content = text(rec, 'content') ?? '';
 
   return (
-    <div className="picture-card" data-testid="picture-card" data-post={id}>
+    <div className="picture-card" data-testid="picture-card" data-post={id} ref={cardRef}>
       <div className="picture-card-band" />
       <div className="picture-card-title">
         {title}
@@ -306,37 +313,43 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
         </div>
       ))}
       {hot.length > 0 && <div className="picture-card-divider" />}
-      <PictureCommentSheet
-        open={sheet === 'comments'}
-        onClose={() => setSheet('none')}
-        count={titleCount}
-        rows={comments.rows}
-        waiting={waitingFirst}
-        failed={comments.failed}
-        ended={comments.ended}
-        draft={draft}
-        onReload={reloadSheet}
-        onLoadMore={() => void loadMore()}
-        onOpenInput={() => setInputOpen(true)}
-        onSend={() => void sendFromSheet()}
-      />
-      <CommentInputSheet
-        open={inputOpen}
-        onClose={() => setInputOpen(false)}
-        draft={draft}
-        onDraft={setDraft}
-        panelHeight={0.35}
-        target={{ objtype: PHOTO, objid: id, objtitle: title }}
-        onSent={afterComment}
-      />
-      <ShareSheet
-        open={sheet === 'share'}
-        onClose={() => setSheet('none')}
-        targets={[
-          { name: '微信', icon: 'wechat', share: shareWechat },
-          { name: 'QQ', icon: 'qq', share: shareQQ },
-        ]}
-      />
+      {sheetHost &&
+        createPortal(
+          <>
+            <PictureCommentSheet
+              open={sheet === 'comments'}
+              onClose={() => setSheet('none')}
+              count={titleCount}
+              rows={comments.rows}
+              waiting={waitingFirst}
+              failed={comments.failed}
+              ended={comments.ended}
+              draft={draft}
+              onReload={reloadSheet}
+              onLoadMore={() => void loadMore()}
+              onOpenInput={() => setInputOpen(true)}
+              onSend={() => void sendFromSheet()}
+            />
+            <CommentInputSheet
+              open={inputOpen}
+              onClose={() => setInputOpen(false)}
+              draft={draft}
+              onDraft={setDraft}
+              panelHeight={0.35}
+              target={{ objtype: PHOTO, objid: id, objtitle: title }}
+              onSent={afterComment}
+            />
+            <ShareSheet
+              open={sheet === 'share'}
+              onClose={() => setSheet('none')}
+              targets={[
+                { name: '微信', icon: 'wechat', share: shareWechat },
+                { name: 'QQ', icon: 'qq', share: shareQQ },
+              ]}
+            />
+          </>,
+          sheetHost,
+        )}
     </div>
   );
 }
