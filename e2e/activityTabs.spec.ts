@@ -78,6 +78,35 @@ test.describe('photos tab', () => {
     await expect(first.getByTestId('hot-comment').first()).toContainText('照片拍得真好');
   });
 
+  test('a post opens its pictures in the viewer, saves one and shares to WeChat', async ({
+    page,
+    context,
+    standIn: _,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await seedPreferences(page, DEMO_SESSION);
+    await open(page, 'a1001', 'photo');
+    // The third post has three pictures (a fourth without an address was dropped).
+    const card = body(page, 3).locator('[data-post="p3"]');
+    await expect(card.locator('.swiper-slide:not(.swiper-slide-duplicate)')).toHaveCount(3);
+    await card.locator('.swiper-slide-active').getByTestId('picture-card-picture').click();
+    const viewer = page.getByTestId('picture-viewer');
+    await expect(viewer).toBeVisible();
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: '保存图片' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^pravik_\d+\.svg$/);
+    await expect(toast(page)).toHaveText('保存成功');
+    await viewer.click({ position: { x: 30, y: 100 } });
+    await expect(viewer).toHaveCount(0);
+
+    await card.getByRole('button', { name: '分享' }).click();
+    const sheet = page.getByRole('dialog', { name: '分享' });
+    await sheet.getByRole('button', { name: '微信' }).click();
+    await expect(toast(page)).toHaveText('链接已复制');
+    await sheet.getByRole('button', { name: '取  消' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
   test('a user who has not signed up is led to the sign-up tab instead of the form', async ({
     page,
     standIn,
