@@ -246,5 +246,11 @@ test.describe('videos tab', () => {
       .poll(() => first.locator('video').evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused)))
       .toBe(true);
     expect((await standIn.requests('video/listActVideo'))[0]?.body).toEqual({ actid: 'a1001' });
+    // A card's comment sheet is not covered by the tab's "+".
+    const publish = body(page, 2).getByRole('button', { name: '发布视频' });
+    await expect(publish).toBeVisible();
+    await cards.nth(1).getByRole('button', { name: '评论' }).click();
+    await expect(page.getByRole('dialog', { name: '全部评论' })).toBeVisible();
+    await expect(publish).toBeHidden();
   });
 });

@@ -49,11 +49,11 @@ export function Picture({ actID, actName, tabController }: PictureProps) {
   };
 
   return (
-    <>
+    <IonContent className="photos-tab">
       {waitingFirst ? (
         <PageSpinner />
       ) : (
-        <IonContent className="photos-tab">
+        <>
           <PullToRefresh onRefresh={handleRefresh} />
           {posts.rows.map((row, i) => (
             // Keyed by post: a card stays with its own post when rows before it go.
@@ -61,11 +61,17 @@ export function Picture({ actID, actName, tabController }: PictureProps) {
           ))}
           {posts.loading ? <LoadMoreItem /> : <NoMoreItem />}
           <ScrollEnd onEnd={loadMore} disabled={posts.ended} threshold="0px" />
-        </IonContent>
+        </>
       )}
-      <button type="button" className="tab-fab" aria-label="发布照片" onClick={() => void publish()}>
+      <button
+        type="button"
+        slot="fixed"
+        className="tab-fab"
+        aria-label="发布照片"
+        onClick={() => void publish()}
+      >
         +
       </button>
-    </>
+    </IonContent>
   );
 }

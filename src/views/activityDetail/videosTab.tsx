@@ -123,24 +123,29 @@ export function Video({ actID, tabController }: VideoProps) {
     );
 
   return (
-    <>
-      <IonContent
-        className="videos-tab"
-        scrollEvents
-        onIonScroll={(e) => onScroll(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)}
-        onIonScrollEnd={(e) => {
-          // The last position once the scroll has settled, in case a scroll event was skipped.
-          void e.target.getScrollElement().then((el) => {
-            if (mounted.current) onScroll(el.scrollTop, el.clientHeight);
-          });
-        }}
+    <IonContent
+      className="videos-tab"
+      scrollEvents
+      onIonScroll={(e) => onScroll(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)}
+      onIonScrollEnd={(e) => {
+        // The last position once the scroll has settled, in case a scroll event was skipped.
+        void e.target.getScrollElement().then((el) => {
+          if (mounted.current) onScroll(el.scrollTop, el.clientHeight);
+        });
+      }}
+    >
+      <PullToRefresh onRefresh={handleRefresh} />
+      {body}
+      {/* In the content's fixed layer, so that the cards' sheets cover it. */}
+      <button
+        type="button"
+        slot="fixed"
+        className="tab-fab"
+        aria-label="发布视频"
+        onClick={() => void publish()}
       >
-        <PullToRefresh onRefresh={handleRefresh} />
-        {body}
-      </IonContent>
-      <button type="button" className="tab-fab" aria-label="发布视频" onClick={() => void publish()}>
         +
       </button>
-    </>
+    </IonContent>
   );
 }
