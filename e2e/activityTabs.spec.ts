@@ -192,6 +192,19 @@ test.describe('rank and score entry', () => {
     await expect(fields.nth(3)).toHaveValue('7.2');
     await expect(fields.nth(6)).toHaveValue('3.5');
 
+    // The ranks tab, opened now, shows what was entered.
+    await tab(page, '排名').click();
+    await expect(body(page, 4).getByTestId('rank-row').locator('.rank-score')).toHaveText([
+      '9分',
+      '8分',
+      '7.5分',
+      '7.2分',
+      '6分',
+      '5.5分',
+      '3.5分',
+    ]);
+    await tab(page, '数据').click();
+
     await entry.getByRole('checkbox', { name: '录入排名' }).click();
     await expect(entry.locator('.rank-entry-header')).toContainText('排名');
     await expect(entry.getByRole('checkbox', { name: '录入分数' })).toHaveAttribute('aria-checked', 'false');
