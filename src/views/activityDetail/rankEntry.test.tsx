@@ -117,6 +117,27 @@ describe('the rank and score entry', () => {
     expect(requests('act/updateActIndRank')).toHaveLength(0);
   });
 
+  it('sends its own entries while the entry of another activity is open too', async () => {
+    await freshPreferences(CREATOR.a1001);
+    const common = { isShow: true, hasPeople: true, callBack: vi.fn() };
+    renderPage(
+      <>
+        <ChangeRank actID="a1001" activityData={{ rankMode: 20 }} signUpWay={10} {...common} />
+        <ChangeRank actID="a1004" activityData={{ rankMode: 20 }} signUpWay={20} {...common} />
+      </>,
+      'AD',
+    );
+    await waitFor(() => expect(fields()).toHaveLength(15));
+    // The team entry loaded last; the individual one still edits and sends its own members.
+    fireEvent.change(fields()[0]!, { target: { value: '6.5' } });
+    fireEvent.click(screen.getAllByText('提交')[0]!);
+    await waitFor(() => expect(requests('act/updateActIndRank')).toHaveLength(1));
+    const members = (requests('act/updateActIndRank')[0]?.body as { members: unknown[] }).members;
+    expect(members).toHaveLength(7);
+    expect(members[0]).toEqual({ mbrId: 'u1001', mbrRank: null, mbrScore: '6.5' });
+    expect(requests('act/updateActTeamRank')).toHaveLength(0);
+  });
+
   it('says so and sends nothing when there is nobody to enter', async () => {
     script('act/listActSignup', { data: { count: 0, list: [] }, times: 1 });
     await show('a1001', { hasPeople: false });

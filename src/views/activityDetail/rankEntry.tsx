@@ -12,9 +12,9 @@ import { type ApiReply, num } from '../api/reply';
 import {
   acceptOnly,
   asText,
-  changeMembers,
   changeRank,
-  changeTeams,
+  enteredValue,
+  enterValue,
   type EntryItem,
   type EntryLayout,
   fillEditLists,
@@ -32,29 +32,17 @@ type Answer = { kind: 'pending' } | { kind: 'done'; entry: EntryLayout; generati
 
 interface EditRankProps {
   item: Extract<EntryItem, { kind: 'member' | 'team' }>;
+  /** The tab's own edit records, which the row writes into. */
+  entry: EntryLayout;
   rankType: number;
 }
 
-const rankOf = (item: EditRankProps['item']) =>
-  item.kind === 'team' ? changeTeams[item.index]?.teamRank : changeMembers[item.index]?.mbrRank;
-const scoreOf = (item: EditRankProps['item']) =>
-  item.kind === 'team' ? changeTeams[item.index]?.teamScore : changeMembers[item.index]?.mbrScore;
-
 /** One entry row: picture, name and the rank or score field, writing into the row's edit record. */
-function EditRank({ item, rankType }: EditRankProps) {
+function EditRank({ item, entry, rankType }: EditRankProps) {
   const isTeam = item.kind === 'team';
-  const [rankInput, setRankInput] = useState(() => asText(rankOf(item)));
-  const [scoreInput, setScoreInput] = useState(() => asText(scoreOf(item)));
-
-  const write = (key: 'rank' | 'score', value: string) => {
-    if (isTeam) {
-      const t = changeTeams[item.index];
-      if (t) t[key === 'rank' ? 'teamRank' : 'teamScore'] = value;
-    } else {
-      const m = changeMembers[item.index];
-      if (m) m[key === 'rank' ? 'mbrRank' : 'mbrScore'] = value;
-    }
-  };
+  const [rankInput, setRankInput] = useState(() => asText(enteredValue(entry, item, 'rank')));
+  const [scoreInput, setScoreInput] = useState(() => asText(enteredValue(entry, item, 'score')));
+  const write = (key: 'rank' | 'score', value: string) => enterValue(entry, item, key, value);
 
   const onRank = (typed: string) => {
     const v = acceptOnly(typed, false);
@@ -145,8 +133,8 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
     }
     const reply =
       layout === 10 || layout === 20
-        ? await updateActIndRank(actID, mode, changeMembers)
-        : await updateActTeamRank(actID, mode, changeTeams);
+        ? await updateActIndRank(actID, mode, entry.members)
+        : await updateActTeamRank(actID, mode, entry.teams);
     if (!reply) return;
     if (reply.code !== 0) {
       showToast(reply.msg || '提交失败');
@@ -179,7 +167,7 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
     </div>
   );
 
-  const itemView = (item: EntryItem, i: number) => {
+  const itemView = (shown: EntryLayout, generation: number) => (item: EntryItem, i: number) => {
     switch (item.kind) {
       case 'header':
         return <div key={i}>{header}</div>;
@@ -190,8 +178,9 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
       default:
         return (
           <EditRank
-            key={`${answer.kind === 'done' ? answer.generation : 0}-${item.kind}-${item.index}`}
+            key={`${generation}-${item.kind}-${item.index}`}
             item={item}
+            entry={shown}
             rankType={mode}
           />
         );
@@ -230,7 +219,7 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
             <BallSpinner />
           </div>
         ) : (
-          answer.entry.items.map(itemView)
+          answer.entry.items.map(itemView(answer.entry, answer.generation))
         )}
       </div>
       <div className="rank-entry-bar">

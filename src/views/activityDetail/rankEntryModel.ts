@@ -99,7 +99,34 @@ export function layOut(data: unknown, previous: Layout | undefined): EntryLayout
   return { layout, items, members, teams };
 }
 
-/** Puts a fresh answer's records in the edit lists. */
+type EntryRow = Extract<EntryItem, { kind: 'member' | 'team' }>;
+
+/** The rank or score a row shows first: its record's value as received. */
+export function enteredValue(entry: EntryLayout, item: EntryRow, key: 'rank' | 'score'): RankValue {
+  if (item.kind === 'team') {
+    const t = entry.teams[item.index];
+    return key === 'rank' ? t?.teamRank : t?.teamScore;
+  }
+  const m = entry.members[item.index];
+  return key === 'rank' ? m?.mbrRank : m?.mbrScore;
+}
+
+/** A typed rank or score replaces the row's value in its record, as text. */
+export function enterValue(entry: EntryLayout, item: EntryRow, key: 'rank' | 'score', value: string): void {
+  if (item.kind === 'team') {
+    const t = entry.teams[item.index];
+    if (t) t[key === 'rank' ? 'teamRank' : 'teamScore'] = value;
+    return;
+  }
+  const m = entry.members[item.index];
+  if (m) m[key === 'rank' ? 'mbrRank' : 'mbrScore'] = value;
+}
+
+/**
+ * Puts a fresh answer's records in the process-wide edit lists. The records are the entry's own, so the
+ * lists show what the entry loaded last holds; each entry submits its own records, so that another
+ * activity's entry kept open under this one never sends these or has its own replaced.
+ */
 export function fillEditLists(from: Pick<EntryLayout, 'members' | 'teams'>): void {
   changeMembers.splice(0, changeMembers.length, ...from.members);
   changeTeams.splice(0, changeTeams.length, ...from.teams);
