@@ -25,6 +25,15 @@ async function newPage(browser) {
 /** Milliseconds from navigation until the home page shows its banners and featured activities. */
 async function homeFirstScreen(browser, appUrl) {
   const { context, page } = await newPage(browser);
+  // Notes when the splash advertisement has left, to tell the home page's own time from the ad's.
+  await page.addInitScript(() => {
+    const look = () => {
+      if (document.querySelector('.shell-bar') && !document.querySelector('.splash-page'))
+        window.__splashGoneAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await page.goto(appUrl);
   await page.waitForFunction(
     () => {
@@ -38,7 +47,10 @@ async function homeFirstScreen(browser, appUrl) {
     null,
     { timeout: 60_000, polling: 'raf' },
   );
-  const at = await page.evaluate(() => performance.now());
+  const at = await page.evaluate(() => ({
+    shown: performance.now(),
+    splashGone: window.__splashGoneAt ?? 0,
+  }));
   await context.close();
   return at;
 }
@@ -90,7 +102,9 @@ async function sectionScroll(browser, appUrl, apiUrl) {
 
 export async function benchBrowse({ browser, appUrl, apiUrl }) {
   const home = await homeFirstScreen(browser, appUrl);
-  console.log(`home first screen (banners and featured activities), CPU 4x slower: ${home.toFixed(0)} ms`);
+  console.log(
+    `home first screen (banners and featured activities) of a logged-in user, CPU 4x slower: ${home.shown.toFixed(0)} ms after navigation, ${(home.shown - home.splashGone).toFixed(0)} ms after the splash advertisement left`,
+  );
   const { tasks, ms, height, drawn } = await sectionScroll(browser, appUrl, apiUrl);
   const longest = tasks.length ? Math.max(...tasks) : 0;
   console.log(
