@@ -61,7 +61,7 @@ describe('FutureDio', () => {
   ];
 
   it.each(table)('code %s with msg %s', async (code, msg, toast, lands, passed) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const nav = freshNavigator();
       void nav.push(<div>current page</div>);
