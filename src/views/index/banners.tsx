@@ -102,12 +102,13 @@ export function BannerCarousel({ banners, peek }: BannerCarouselProps) {
     >
       <Swiper
         modules={[Autoplay, Pagination]}
-        loop={many && banners.length > 2}
+        // Looping needs more slides than are ever in view; with fewer the carousel turns back to the first.
+        loop={banners.length >= 4}
+        rewind={many && banners.length < 4}
         autoplay={many ? { delay: TURN_MS, disableOnInteraction: false } : false}
         pagination={{ clickable: false }}
         slidesPerView={peek ? 1.25 : 1}
         centeredSlides={peek}
-        spaceBetween={peek ? 0 : 0}
       >
         {banners.map((b, i) => (
           <SwiperSlide key={`${i}-${bannerPath(b)}`} data-testid="banner">
