@@ -176,7 +176,10 @@ test.describe('video section', () => {
       const second = el.querySelectorAll('.video-row')[1] as HTMLElement;
       await content.scrollToPoint(0, second.offsetTop, 0);
     });
-    await expect.poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    // A card out of view may also give its video element up: none playing is what counts.
+    await expect
+      .poll(() => first.locator('video').evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused)))
+      .toBe(true);
   });
 
   test('a video of the home page opens the feed at that video', async ({ page, standIn }) => {
