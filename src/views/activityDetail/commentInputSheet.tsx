@@ -69,7 +69,7 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
   return (
     <BottomSheet open={open} onClose={onClose} label="写评论" height={panelHeight * h}>
       <div className="comment-sheet-panel" style={{ width: w }}>
-        <div className="comment-sheet-title" style={{ width: 0.95 * w }}>
+        <div className="comment-input-title" style={{ width: 0.95 * w }}>
           <strong>写评论</strong>
           <button type="button" className="comment-sheet-send" onClick={send}>
             发送
