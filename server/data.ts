@@ -3,7 +3,10 @@
  * Areas read and change them; reset() (see state.ts) puts the demo set back.
  */
 import { picUrl } from './media';
-import { users } from './seed';
+import { provinces, users } from './seed';
+
+/** Activity rows name their province; list requests filter by its code (provinceCode). */
+const provinceName = (code: string) => provinces.find((p) => p.code === code)?.name ?? code;
 import { onReset } from './state';
 
 export type Row = Record<string, unknown>;
@@ -156,7 +159,7 @@ function makeActivities(): Row[] {
         creater: creator.id,
         createralias: creator.nickname,
         createrhead: creator.head,
-        province: place.province,
+        province: provinceName(place.province),
         provinceCode: place.province,
         cityCode: place.cityCode,
         univCode: place.univCode,
@@ -244,7 +247,7 @@ function makeVideos(activities: Row[]): Row[] {
       sid: SECTIONS.video,
       acid2: classes['076006']![i % 3]!.code,
       actid: i % 2 === 0 ? act.id : '',
-      province: act.province,
+      province: act.provinceCode,
       city: act.cityCode,
       univ: act.univCode,
       listComm: [],
@@ -338,7 +341,7 @@ function moreActivities(base: Row[]): Row[] {
           ...a,
           id: `a${3000 + n}`,
           actname: `${String(a.actname)}·第${k + 1}期`,
-          province: place.province,
+          province: provinceName(place.province),
           provinceCode: place.province,
           cityCode: place.cityCode,
           univCode: place.univCode,
