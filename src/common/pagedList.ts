@@ -31,6 +31,8 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
   const border = useRef<string | undefined>(undefined);
   const busy = useRef(false);
   const ended = useRef(false);
+  // The rows as last set, read synchronously so that loadMore can answer with the whole list.
+  const rowsRef = useRef<T[]>([]);
   const fetcher = useRef(fetchPage);
   useEffect(() => {
     fetcher.current = fetchPage;
@@ -51,6 +53,7 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
     }
     border.current = page.border;
     ended.current = page.list.length === 0;
+    rowsRef.current = page.list;
     setState({ rows: page.list, ended: ended.current, loading: false, loaded: true, failed: false });
     return page.list;
   }, []);
@@ -70,11 +73,9 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
     }
     border.current = page.border;
     ended.current = page.list.length === 0;
-    let all: T[] = [];
-    setState((s) => {
-      all = [...s.rows, ...page.list];
-      return { ...s, rows: all, ended: ended.current, loading: false };
-    });
+    const all = [...rowsRef.current, ...page.list];
+    rowsRef.current = all;
+    setState((s) => ({ ...s, rows: all, ended: ended.current, loading: false }));
     return all;
   }, []);
 
@@ -82,22 +83,24 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
   const show = useCallback((rows: T[]) => {
     generation.current++;
     busy.current = false;
+    rowsRef.current = rows;
     setState((s) => ({ ...s, rows, loading: false, loaded: true }));
   }, []);
 
   /** Change one row in place (counts a card reports). */
   const updateRow = useCallback((index: number, change: (row: T) => T) => {
-    setState((s) => {
-      const row = s.rows[index];
-      if (row === undefined) return s;
-      const rows = [...s.rows];
-      rows[index] = change(row);
-      return { ...s, rows };
-    });
+    const row = rowsRef.current[index];
+    if (row === undefined) return;
+    const rows = [...rowsRef.current];
+    rows[index] = change(row);
+    rowsRef.current = rows;
+    setState((s) => ({ ...s, rows }));
   }, []);
 
   const removeRow = useCallback((index: number) => {
-    setState((s) => ({ ...s, rows: s.rows.filter((_, i) => i !== index) }));
+    const rows = rowsRef.current.filter((_, i) => i !== index);
+    rowsRef.current = rows;
+    setState((s) => ({ ...s, rows }));
   }, []);
 
   return { ...state, refresh, loadMore, show, updateRow, removeRow };
