@@ -19,6 +19,7 @@ import { PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
 import { transformNumber } from '../activity/changableBoxesCount';
+import { CommentSheet } from '../activity/videoWidget/commentSheet';
 import { refreshComment } from '../activity/videoWidget/refreshComment';
 import { updateApplaud } from '../api/areas/applaud';
 import { addComment, listCommByObj } from '../api/areas/comm';
@@ -28,7 +29,7 @@ import { type Json, list, num, records, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { commentBody, CommentInputSheet } from './commentInputSheet';
 import { copyText } from './copyText';
-import { PictureCommentSheet } from './pictureCommentSheet';
+import { pictureCommentLook } from './pictureCommentSheet';
 import { pictureMiniProgram, pictureQQ } from './pictureShare';
 import { PictureViewer } from './pictureViewer';
 import { writeKey } from './sharedRecord';
@@ -316,7 +317,7 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
       {sheetHost &&
         createPortal(
           <>
-            <PictureCommentSheet
+            <CommentSheet
               open={sheet === 'comments'}
               onClose={() => setSheet('none')}
               count={titleCount}
@@ -329,6 +330,7 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
               onLoadMore={() => void loadMore()}
               onOpenInput={() => setInputOpen(true)}
               onSend={() => void sendFromSheet()}
+              look={pictureCommentLook}
             />
             <CommentInputSheet
               open={inputOpen}

@@ -25,8 +25,9 @@ import { isRecord, type Json, list, num, records, text } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
 import { transformNumber } from '../changableBoxesCount';
 import { BulletComment, isCloseBulletComment } from './bulletComment';
+import { CommentSheet } from './commentSheet';
 import { refreshComment } from './refreshComment';
-import { CommentInputSheet, CommentSheet, defaultHead, HotComments } from './videoComments';
+import { CommentInputSheet, defaultHead, HotComments, videoCommentLook } from './videoComments';
 import { shareStateWord, videoMiniProgram, videoQQ } from './videoShare';
 
 const LIKE = '/assets/images/icon_like.png';
@@ -446,7 +447,7 @@ export function VideoWidget(props: VideoWidgetProps) {
         onClose={() => setCommentSheet(false)}
         count={counts.commCnt}
         rows={comments.rows}
-        loaded={comments.loaded}
+        waiting={!comments.loaded && comments.rows.length === 0}
         failed={comments.failed}
         ended={comments.ended}
         draft={draft}
@@ -454,6 +455,7 @@ export function VideoWidget(props: VideoWidgetProps) {
         onLoadMore={() => void comments.loadMore()}
         onOpenInput={_createSelectViewWithContext}
         onSend={() => void send()}
+        look={videoCommentLook}
       />
       <CommentInputSheet
         open={inputSheet}

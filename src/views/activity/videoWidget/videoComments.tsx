@@ -1,4 +1,4 @@
-import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import { BottomSheet } from '../../../common/BottomSheet';
 import { BallSpinner } from '../../../common/loading';
@@ -10,8 +10,7 @@ import { clipboard } from '../../../platform/clipboard';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { type Json, text } from '../../api/reply';
-import { transformNumber } from '../changableBoxesCount';
-import { refreshComment } from './refreshComment';
+import type { CommentSheetLook } from './commentSheet';
 
 /** The head picture shown for a writer without one; a setting, like the card's. */
 export const defaultHead: string | undefined = settings.defaultHeadUrl;
@@ -98,77 +97,29 @@ export function HotComments({ rows }: { rows: Json[] }) {
   );
 }
 
-interface CommentSheetProps {
-  open: boolean;
-  onClose: () => void;
-  count: number;
-  rows: Json[];
-  loaded: boolean;
-  failed: boolean;
-  ended: boolean;
-  draft: string;
-  onReload: () => void;
-  onLoadMore: () => void;
-  onOpenInput: () => void;
-  onSend: () => void;
-}
-
-/** All comments of the video, page by page, with the input bar at the bottom. */
-export function CommentSheet(p: CommentSheetProps) {
-  const { open, onReload } = p;
-  const latest = useRef(onReload);
-  useEffect(() => {
-    latest.current = onReload;
-  });
-
-  // The sheet drawn last listens; a comment added anywhere reloads it.
-  useEffect(() => {
-    if (!open) return;
-    const counter = refreshComment.renew();
-    return counter.subscribe(() => latest.current());
-  }, [open]);
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (!p.ended && el.scrollHeight - el.scrollTop - el.clientHeight <= 200) p.onLoadMore();
-  };
-
-  let body: ReactNode;
-  if (!p.loaded && p.rows.length === 0) body = <BallSpinner color="#9A9AFF" size={24} />;
-  else if (p.failed && p.rows.length === 0) body = <div className="comment-error">网络似乎出问题了...</div>;
-  else
-    body = p.rows.map((row, i) => (
-      <CommentRow
-        key={i}
-        row={row}
-        testId="sheet-comment"
-        sizes={{ head: 40, name: 16, time: 10, text: 17, width: 220 }}
-      />
-    ));
-
-  return (
-    <BottomSheet open={open} onClose={p.onClose} height={screenHeight() * 0.6} label="全部评论">
-      <div className="comment-sheet">
-        <div className="comment-sheet-title">{`全部评论(${transformNumber(p.count)})`}</div>
-        <div className="comment-sheet-list" onScroll={onScroll} data-testid="comment-list">
-          {body}
-        </div>
-        <div className="comment-input-bar">
-          <div className="comment-input-box" onClick={p.onOpenInput} data-testid="comment-input-box">
-            {p.draft ? (
-              <span className="comment-draft">{p.draft}</span>
-            ) : (
-              <span className="comment-hint">来说些什么吧</span>
-            )}
-          </div>
-          <button type="button" className="comment-send deep" onClick={p.onSend}>
-            发送
-          </button>
-        </div>
-      </div>
-    </BottomSheet>
-  );
-}
+/** How the video card's comment sheet looks. */
+export const videoCommentLook: CommentSheetLook = {
+  sheet: 'comment-sheet',
+  title: 'comment-sheet-title',
+  list: 'comment-sheet-list',
+  listTestId: 'comment-list',
+  error: 'comment-error',
+  bar: 'comment-input-bar',
+  box: 'comment-input-box',
+  boxTestId: 'comment-input-box',
+  draft: 'comment-draft',
+  hint: 'comment-hint',
+  send: 'comment-send deep',
+  spinner: <BallSpinner color="#9A9AFF" size={24} />,
+  row: (row, i) => (
+    <CommentRow
+      key={i}
+      row={row}
+      testId="sheet-comment"
+      sizes={{ head: 40, name: 16, time: 10, text: 17, width: 220 }}
+    />
+  ),
+};
 
 interface InputSheetProps {
   open: boolean;
