@@ -56,7 +56,7 @@ describe('saving a picture to the gallery', () => {
     expect(dialog).toHaveTextContent('保存图片至相册需要获取存储权限');
     fireEvent.click(screen.getByText('同意'));
     await first;
-    expect(calls.requests).toBe(1);
+    expect(calls.storageRequests).toBe(1);
     expect(saved).toHaveLength(0);
     await savePicture(PICTURE);
     expect(saved).toHaveLength(1);
@@ -70,7 +70,7 @@ describe('saving a picture to the gallery', () => {
     const pending = savePicture(PICTURE);
     fireEvent.click(await screen.findByText('稍后再说'));
     await pending;
-    expect(calls.requests).toBe(0);
+    expect(calls.storageRequests).toBe(0);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { requests } from '../../../server/app';
 import { freshNavigator, freshPreferences } from '../../../test/helpers';
 import { fakeLocation, setLocationClientFactory } from '../../platform/location';
-import { fakeLocationPermission, setLocationPermission } from '../../platform/locationPermission';
+import { fakePermissions, setPermissions } from '../../platform/permissions';
 import { MyApp } from '../../routes/MyApp';
 import { SpUtil } from '../api/SpUtil';
 import { AddressPage } from './address';
@@ -143,15 +143,20 @@ describe('region chooser', () => {
 
 describe('locating', () => {
   it('looks up the bare names, asks for the permission and selects the located rows', async () => {
-    const permission = fakeLocationPermission(false);
-    setLocationPermission(permission.permission);
+    const permission = fakePermissions({ location: false });
+    setPermissions(permission.permissions);
     const loc = fakeLocation({ latitude: 30.2, longitude: 120.1, province: '浙江省', city: '杭州市' });
     setLocationClientFactory(loc.factory);
     const nav = await open({ provinceCode: '310000', cityCode: '310100', si: '2' });
     fireEvent.click(screen.getByTitle('定位'));
     await flush();
     expect(requests('config/findAreacode').map((r) => r.query.areaName)).toEqual(['浙江', '杭州']);
-    expect(permission.calls).toEqual({ requests: 1, settings: 1 });
+    expect(permission.calls).toEqual({
+      storageChecks: 0,
+      storageRequests: 0,
+      locationRequests: 1,
+      settings: 1,
+    });
     const dialog = screen.getByRole('dialog', { name: '当前定位' });
     expect(dialog).toHaveTextContent('当前定位：浙江省杭州市');
     fireEvent.click(within(dialog).getByText('关闭'));
@@ -168,7 +173,7 @@ describe('locating', () => {
     expect(selected('provinces')).toBe('浙江省');
     expect(selected('cities')).toBe('杭州市');
     expect(nav.pages).toHaveLength(2);
-    setLocationPermission(fakeLocationPermission(true).permission);
+    setPermissions(fakePermissions({ location: true }).permissions);
   });
 
   it.each([
@@ -176,7 +181,7 @@ describe('locating', () => {
     ['a fix without a city', { latitude: 1, longitude: 1, province: '浙江省', city: undefined }],
     ['a place the server does not know', { latitude: 1, longitude: 1, province: '火星省', city: '某市' }],
   ])('%s stores nothing and opens no dialog', async (_, fix) => {
-    setLocationPermission(fakeLocationPermission(true).permission);
+    setPermissions(fakePermissions({ location: true }).permissions);
     setLocationClientFactory(fakeLocation(fix).factory);
     await open();
     fireEvent.click(screen.getByTitle('定位'));

@@ -6,7 +6,7 @@ import { confirmDialog } from '../../common/dialog';
 import { Loading } from '../../common/loading';
 import { Page } from '../../common/Page';
 import { createLocationClient, type LocationClient, type LocationFix } from '../../platform/location';
-import { locationPermission } from '../../platform/locationPermission';
+import { permissions } from '../../platform/permissions';
 import { useBackHandler, useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { findAreacode, getCity, getProvince, NO_CHOICE, type RegionRecord } from '../api/areas/config';
@@ -211,8 +211,8 @@ export function AddressPage() {
   };
 
   const locate = async () => {
-    void locationPermission.request().then((granted) => {
-      if (!granted) void locationPermission.openAppSettings();
+    void permissions.requestLocation().then((granted) => {
+      if (!granted) void permissions.openAppSettings();
     });
     client.current ??= createLocationClient();
     const fix = await client.current.locateOnce();
