@@ -1,6 +1,12 @@
 // Browsing measures for the benchmark: the home page's first screen for a logged-in user, and a scroll
 // through a section of 500 activity cards, both in Chromium with the CPU slowed down 4x.
-import { devices } from 'playwright-core';
+import {
+  CPU_SLOWDOWN,
+  longTasksText,
+  scriptManyRows,
+  scrollToEndMeasuring,
+  throttledPage,
+} from './bench-stand.mjs';
 
 const SESSION = {
   user_token: 'demo-token-u1001',
@@ -10,21 +16,9 @@ const SESSION = {
 };
 const CARDS = 500;
 
-async function newPage(browser) {
-  const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
-  const context = await browser.newContext(phone);
-  await context.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, SESSION);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
-}
-
 /** Milliseconds from navigation until the home page shows its banners and featured activities. */
 async function homeFirstScreen(browser, appUrl) {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await throttledPage(browser, SESSION);
   // Notes when the splash advertisement has left, to tell the home page's own time from the ad's.
   await page.addInitScript(() => {
     const look = () => {
@@ -64,13 +58,8 @@ async function sectionScroll(browser, appUrl, apiUrl) {
       body: JSON.stringify({ sid: '076003', pageSize: 100 }),
     })
   ).json();
-  const base = rows.data.list;
-  const list = Array.from({ length: CARDS }, (_, i) => ({ ...base[i % base.length], id: `bench${i}` }));
-  await fetch(`${apiUrl}/__test/script`, {
-    method: 'POST',
-    body: JSON.stringify({ operation: 'act/listActivity', data: { border: 'end', list }, times: 1 }),
-  });
-  const { context, page } = await newPage(browser);
+  await scriptManyRows(apiUrl, 'act/listActivity', rows.data.list, CARDS);
+  const { context, page } = await throttledPage(browser, SESSION);
   await page.goto(appUrl);
   await page
     .locator('.nav-page:not([hidden]) .shell-bar')
@@ -81,20 +70,9 @@ async function sectionScroll(browser, appUrl, apiUrl) {
     .locator(`[data-testid="section-list"][data-rows="${CARDS}"]`)
     .waitFor({ state: 'attached', timeout: 60_000 });
   await section.locator('[data-testid="sport-box"]').first().waitFor({ timeout: 60_000 });
-  const result = await section.evaluate(async (content) => {
-    const tasks = [];
-    const observer = new PerformanceObserver((l) => tasks.push(...l.getEntries().map((e) => e.duration)));
-    observer.observe({ type: 'longtask', buffered: false });
-    const scroller = await content.getScrollElement();
-    const started = performance.now();
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-      scroller.scrollTop += 600;
-      await new Promise((r) => requestAnimationFrame(() => r()));
-    }
-    await new Promise((r) => setTimeout(r, 300));
-    observer.disconnect();
-    const drawn = content.querySelectorAll('[data-testid="sport-box"]').length;
-    return { tasks, ms: performance.now() - started, height: scroller.scrollHeight, drawn };
+  const result = await scrollToEndMeasuring(section, {
+    settleMs: 300,
+    drawn: '[data-testid="sport-box"]',
   });
   await context.close();
   return result;
@@ -103,11 +81,10 @@ async function sectionScroll(browser, appUrl, apiUrl) {
 export async function benchBrowse({ browser, appUrl, apiUrl }) {
   const home = await homeFirstScreen(browser, appUrl);
   console.log(
-    `home first screen (banners and featured activities) of a logged-in user, CPU 4x slower: ${home.shown.toFixed(0)} ms after navigation, ${(home.shown - home.splashGone).toFixed(0)} ms after the splash advertisement left`,
+    `home first screen (banners and featured activities) of a logged-in user, CPU ${CPU_SLOWDOWN}x slower: ${home.shown.toFixed(0)} ms after navigation, ${(home.shown - home.splashGone).toFixed(0)} ms after the splash advertisement left`,
   );
   const { tasks, ms, height, drawn } = await sectionScroll(browser, appUrl, apiUrl);
-  const longest = tasks.length ? Math.max(...tasks) : 0;
   console.log(
-    `scrolling ${CARDS} activity cards (${height} px in ${ms.toFixed(0)} ms, ${drawn} drawn at the end), CPU 4x slower: longest task ${longest.toFixed(0)} ms, ${tasks.filter((t) => t > 50).length} tasks over 50 ms`,
+    `scrolling ${CARDS} activity cards (${height} px in ${ms.toFixed(0)} ms, ${drawn} drawn at the end), CPU ${CPU_SLOWDOWN}x slower: ${longTasksText(tasks)}`,
   );
 }

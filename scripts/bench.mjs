@@ -1,14 +1,10 @@
 // Measures the first screen of the built app (run `npm run build` first): the gzip size of the JavaScript
 // loaded until the tab shell is visible, and the time from navigation to the visible shell, in Chromium
 // with the CPU slowed down 4x. A first start (nothing stored) is measured, over a few cold runs.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, devices } from 'playwright-core';
-
-import { findChromium } from './chromium.mjs';
+import { CPU_SLOWDOWN, startStand, throttledPage } from './bench-stand.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const BUDGET_KB = 200;
@@ -18,91 +14,8 @@ if (!existsSync(`${DIST}/index.html`)) {
   console.error(`No build in ${DIST}/: run \`npm run build\` first.`);
   process.exit(1);
 }
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    'Chromium was not found: install it with `sudo apt-get install -y chromium` or set CHROMIUM_PATH.',
-  );
-  process.exit(1);
-}
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-
-const children = [];
-function start(cmd, args, env) {
-  // A process group of its own, so that stopping it also stops what npx started.
-  const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
-  children.push(child);
-  return child;
-}
-function stopAll() {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      /* already gone */
-    }
-  }
-}
-process.on('exit', stopAll);
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
-
-async function waitFor(url, timeoutMs = 30_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(url);
-      if (res.status < 500) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
-
-const apiPort = await freePort();
-const appPort = await freePort();
-start('npx', ['tsx', 'server/main.ts'], { PORT: String(apiPort) });
-start(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(appPort),
-    '--strictPort',
-    '--outDir',
-    DIST,
-    '--bypass-lock',
-  ],
-  { PRAVIK_API_TARGET: `http://127.0.0.1:${apiPort}` },
-);
-const appUrl = `http://127.0.0.1:${appPort}/`;
-await waitFor(`http://127.0.0.1:${apiPort}/zq/config/findLoadAds`);
-await waitFor(appUrl);
-
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const stand = await startStand(DIST);
+const { browser, appUrl, apiUrl } = stand;
 
 // Notes the moment (ms after navigation start) the shell's tab bar is first drawn on a shown page.
 const watchShell = () => {
@@ -120,11 +33,7 @@ const watchShell = () => {
 };
 
 async function measure() {
-  const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await throttledPage(browser);
   await page.addInitScript(watchShell);
   const bodies = new Map();
   page.on('response', (res) => {
@@ -165,14 +74,13 @@ try {
   const kb = (n) => (n / 1024).toFixed(1);
   console.log(`first screen JavaScript: ${kb(gzip)} KB gzip (${kb(raw)} KB raw, ${files} files)`);
   console.log(
-    `navigation to visible shell, CPU 4x slower: ${median.toFixed(0)} ms median of ${RUNS} (${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    `navigation to visible shell, CPU ${CPU_SLOWDOWN}x slower: ${median.toFixed(0)} ms median of ${RUNS} (${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
   );
   if (gzip / 1024 > BUDGET_KB) console.log(`over the ${BUDGET_KB} KB gzip budget of the first screen`);
   const { benchBrowse } = await import('./bench-browse.mjs');
-  await benchBrowse({ browser, appUrl, apiUrl: `http://127.0.0.1:${apiPort}` });
+  await benchBrowse({ browser, appUrl, apiUrl });
   const { benchCards } = await import('./bench-cards.mjs');
-  await benchCards({ browser, appUrl, apiUrl: `http://127.0.0.1:${apiPort}` });
+  await benchCards({ browser, appUrl, apiUrl });
 } finally {
-  await browser.close();
-  stopAll();
+  await stand.stop();
 }
