@@ -1,10 +1,12 @@
 /**
  * Beside the app as it ships (loaded by the page itself): handles for end-to-end tests of what no finished screen reaches yet: the
- * navigator, and the picture upload that the forms call.
+ * navigator, the picture upload that the forms call, and a list of one activity's picture posts as the user's
+ * own page shows them.
  */
 import { filePicker } from '../../src/platform/filePicker';
 import { Router } from '../../src/routes/Router';
 import { UploadPicCompress } from '../../src/views/form/upload_pic_compress';
+import { pushOwnPhotoPosts } from './ownPhotoPosts';
 
 async function pickAndUpload(kind: 'photo' | 'logo'): Promise<string | null | { error: string }> {
   const { files } = await filePicker.pick({ extensions: ['jpg', 'jpeg', 'png', 'gif'] });
@@ -21,5 +23,6 @@ Object.assign(window, {
   harness: {
     pushNamed: (name: string, args?: unknown) => void Router.navigatorKey.pushNamed(name, args),
     pickAndUpload,
+    pushOwnPhotoPosts,
   },
 });
