@@ -1,41 +1,33 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SESSION, expect, readPreference, seedPreferences, test } from './fixtures';
-
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
-
-const BEIJING = {
-  ...DEMO_SESSION,
-  provinceCode: '110000',
-  provinceName: '北京市',
-  cityCode: '110100',
-  cityName: '北京市',
-};
+import {
+  BEIJING_SESSION,
+  expect,
+  readPreference,
+  scrollRowToTop,
+  scrollToBottom,
+  seedPreferences,
+  shellTab,
+  shownPage,
+  test,
+} from './fixtures';
 
 async function openTab(page: Page) {
-  await shown(page).locator('.shell-bar').getByRole('button', { name: '活动', exact: true }).click();
-}
-
-/** Scrolls a section's list to its end. */
-async function scrollToEnd(section: ReturnType<Page['locator']>) {
-  await section.evaluate(async (el) => {
-    const content = el.closest('ion-content') ?? el;
-    await (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
-  });
+  await shellTab(page, '活动').click();
 }
 
 test.describe('activities tab', () => {
   test('pages a section by scrolling to its end row', async ({ page, standIn }) => {
-    await seedPreferences(page, BEIJING);
+    await seedPreferences(page, BEIJING_SESSION);
     await page.goto('/');
     await openTab(page);
-    const sport = shown(page).getByTestId('section-076003');
-    await expect(shown(page).locator('.activity-title')).toHaveText('运动');
+    const sport = shownPage(page).getByTestId('section-076003');
+    await expect(shownPage(page).locator('.activity-title')).toHaveText('运动');
     await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '10');
     await expect(sport.getByTestId('list-loading')).toBeVisible();
-    await scrollToEnd(sport);
+    await scrollToBottom(sport);
     await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '20');
-    await scrollToEnd(sport);
+    await scrollToBottom(sport);
     await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '26');
     await expect(sport.getByTestId('list-end')).toHaveText('没有更多内容了');
 
@@ -55,10 +47,10 @@ test.describe('activities tab', () => {
   });
 
   test('class tabs change the list; an empty class shows the end row alone', async ({ page, standIn }) => {
-    await seedPreferences(page, BEIJING);
+    await seedPreferences(page, BEIJING_SESSION);
     await page.goto('/');
     await openTab(page);
-    const sport = shown(page).getByTestId('section-076003');
+    const sport = shownPage(page).getByTestId('section-076003');
     await expect(sport.getByTestId('sport-box').first()).toBeVisible();
     await sport.getByRole('tab', { name: '跑步' }).click();
     await expect(sport.locator('.sport-class').first()).toHaveText('跑步');
@@ -72,10 +64,10 @@ test.describe('activities tab', () => {
   });
 
   test('pull-to-refresh on "全部" asks the first page again without a class', async ({ page, standIn }) => {
-    await seedPreferences(page, BEIJING);
+    await seedPreferences(page, BEIJING_SESSION);
     await page.goto('/');
     await openTab(page);
-    const sport = shown(page).getByTestId('section-076003');
+    const sport = shownPage(page).getByTestId('section-076003');
     await expect(sport.getByTestId('sport-box').first()).toBeVisible();
     const before = (await standIn.requests('act/listActivity')).length;
     await sport
@@ -94,10 +86,10 @@ test.describe('activities tab', () => {
     page,
     standIn,
   }) => {
-    await seedPreferences(page, BEIJING);
+    await seedPreferences(page, BEIJING_SESSION);
     await page.goto('/');
     await openTab(page);
-    const sport = shown(page).getByTestId('section-076003');
+    const sport = shownPage(page).getByTestId('section-076003');
     await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '10');
     await expect.poll(() => readPreference(page, 'activitiesStringSport')).not.toBeNull();
 
@@ -105,12 +97,12 @@ test.describe('activities tab', () => {
     await standIn.script('config/getActivityClass1', { raw: 'down', times: 1 });
     await standIn.script('secrot/listSecrotationApp', { raw: 'down' });
     await openTab(page);
-    await shown(page).locator('.shell-bar').getByRole('button', { name: '首页', exact: true }).click();
+    await shellTab(page, '首页').click();
     await openTab(page);
-    const again = shown(page).getByTestId('section-076003');
+    const again = shownPage(page).getByTestId('section-076003');
     await expect(again.getByTestId('section-list')).toHaveAttribute('data-rows', '10');
     await expect(again.getByTestId('banner').first()).toBeVisible();
-    await scrollToEnd(again);
+    await scrollToBottom(again);
     await expect
       .poll(async () => (await standIn.requests('act/listActivity')).at(-1)?.body)
       .not.toHaveProperty('border');
@@ -124,32 +116,32 @@ test.describe('activities tab', () => {
     void standIn;
     await seedPreferences(page, { cityCode: '110100', cityName: '北京市' });
     await page.goto('/');
-    await expect(shown(page).locator('.app-title')).toHaveText('登录');
+    await expect(shownPage(page).locator('.app-title')).toHaveText('登录');
     // A link for a section opens the activities page over the login page.
     await page.evaluate(() => {
       location.hash = `#link=${encodeURIComponent('pravik://actlist?sid=076004')}`;
     });
-    const dialog = shown(page).getByRole('dialog', { name: '提示' });
+    const dialog = shownPage(page).getByRole('dialog', { name: '提示' });
     await expect(dialog).toContainText('请先登录');
-    await expect(shown(page).locator('.activity-title')).toHaveText('文娱');
+    await expect(shownPage(page).locator('.activity-title')).toHaveText('文娱');
     await dialog.getByRole('button', { name: '去登录' }).click();
-    await expect(shown(page).locator('.app-title')).toHaveText('登录');
-    await shown(page).getByRole('button', { name: '返回' }).click();
-    await expect(shown(page).getByRole('dialog', { name: '提示' })).toBeVisible();
-    await shown(page).getByRole('button', { name: '取消' }).click();
+    await expect(shownPage(page).locator('.app-title')).toHaveText('登录');
+    await shownPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(shownPage(page).getByRole('dialog', { name: '提示' })).toBeVisible();
+    await shownPage(page).getByRole('button', { name: '取消' }).click();
     await expect(page.locator('.nav-page')).toHaveCount(1);
-    await expect(shown(page).locator('.app-title')).toHaveText('登录');
+    await expect(shownPage(page).locator('.app-title')).toHaveText('登录');
   });
 });
 
 test.describe('video section', () => {
   test('plays the card in view and keeps the applause its card reports', async ({ page, standIn }) => {
-    await seedPreferences(page, BEIJING);
+    await seedPreferences(page, BEIJING_SESSION);
     await page.goto('/');
     await openTab(page);
-    await shown(page).locator('.session-tab', { hasText: '视频' }).click();
-    await expect(shown(page).locator('.activity-title')).toHaveText('视频');
-    const feed = shown(page).getByTestId('section-076006');
+    await shownPage(page).locator('.session-tab', { hasText: '视频' }).click();
+    await expect(shownPage(page).locator('.activity-title')).toHaveText('视频');
+    const feed = shownPage(page).getByTestId('section-076006');
     const first = feed.getByTestId('video-widget').first();
     await expect(first).toBeVisible();
     await first.getByTestId('window-player').click();
@@ -171,11 +163,7 @@ test.describe('video section', () => {
       .toBe(1);
 
     // Scrolled on, the next card covers the middle line and the first one stops.
-    await feed.locator('ion-content').evaluate(async (el) => {
-      const content = el as unknown as { scrollToPoint(x: number, y: number, ms: number): Promise<void> };
-      const second = el.querySelectorAll('.video-row')[1] as HTMLElement;
-      await content.scrollToPoint(0, second.offsetTop, 0);
-    });
+    await scrollRowToTop(feed.locator('ion-content'), '.video-row', 1);
     // A card out of view may also give its video element up: none playing is what counts.
     await expect
       .poll(() => first.locator('video').evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused)))
@@ -183,23 +171,23 @@ test.describe('video section', () => {
   });
 
   test('a video of the home page opens the feed at that video', async ({ page, standIn }) => {
-    await seedPreferences(page, BEIJING);
+    await seedPreferences(page, BEIJING_SESSION);
     await page.goto('/');
-    const second = shown(page).getByTestId('home-video').nth(1);
+    const second = shownPage(page).getByTestId('home-video').nth(1);
     await expect(second).toBeVisible();
     const title = await second.locator('.home-video-title').textContent();
     await second.click();
-    await expect(shown(page).locator('.activity-title')).toHaveText('视频');
-    const feed = shown(page).getByTestId('section-076006');
+    await expect(shownPage(page).locator('.activity-title')).toHaveText('视频');
+    const feed = shownPage(page).getByTestId('section-076006');
     await expect(feed.getByTestId('video-widget').first()).toContainText(title ?? '');
     const [sent] = await standIn.requests('video/listActVideoFirst');
     expect(sent?.body).toMatchObject({ city: '110100', id: expect.stringMatching(/^v\d+$/) });
   });
 
   test('the "/video" link opens the feed at its video', async ({ page, standIn }) => {
-    await seedPreferences(page, BEIJING);
+    await seedPreferences(page, BEIJING_SESSION);
     await page.goto(`/?link=${encodeURIComponent('pravik://video?id=v2007')}`);
-    const feed = shown(page).getByTestId('section-076006');
+    const feed = shownPage(page).getByTestId('section-076006');
     await expect(feed.getByTestId('video-widget').first()).toHaveAttribute('data-video-id', 'v2007');
     expect((await standIn.requests('video/listActVideoFirst'))[0]?.body).toMatchObject({ id: 'v2007' });
   });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SESSION, expect, seedPreferences, test, toast } from './fixtures';
+import { DEMO_SESSION, expect, saveViewedPicture, seedPreferences, shownPage, test, toast } from './fixtures';
 
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 /** Opens an activity through the app's link, logged in as the demo user unless told otherwise. */
 async function openActivity(
   page: Page,
@@ -22,7 +21,7 @@ test.describe('activity page', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openActivity(page, 'a1001');
-    const p = shown(page);
+    const p = shownPage(page);
     await expect(p.locator('.app-title')).toHaveText('新生杯篮球赛');
     await expect(p.getByTestId('activity-header')).toBeVisible();
     await expect(p.getByRole('tab')).toHaveText(['详情', '报名', '视频', '照片', '排名']);
@@ -50,7 +49,7 @@ test.describe('activity page', () => {
 
   test('tabs switch and the bottom bar follows them', async ({ page, standIn: _ }) => {
     await openActivity(page, 'a1001');
-    const p = shown(page);
+    const p = shownPage(page);
     const bar = p.getByTestId('bottom-bar');
     await expect(bar).toBeVisible();
     await p.getByRole('tab', { name: '视频' }).click();
@@ -74,27 +73,27 @@ test.describe('activity page', () => {
       user_id: 'u1002',
       user_token: 'demo-token-u1002',
     });
-    const p = shown(page);
+    const p = shownPage(page);
     await expect(p.getByRole('tab')).toHaveText(['详情', '报名', '视频', '照片', '排名', '数据']);
     await expect(p.getByRole('tab', { name: '照片' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('an unknown activity shows the failure text', async ({ page, standIn: _ }) => {
     await openActivity(page, 'a9999');
-    await expect(shown(page).getByText('网络似乎出了问题...')).toBeVisible();
+    await expect(shownPage(page).getByText('网络似乎出了问题...')).toBeVisible();
   });
 
   test('without header pictures there is no header', async ({ page, standIn: _ }) => {
     // Every fourth demo activity has no header pictures.
     await openActivity(page, 'a1004');
-    const p = shown(page);
+    const p = shownPage(page);
     await expect(p.getByRole('tab', { name: '详情' })).toBeVisible();
     await expect(p.getByTestId('activity-header')).toHaveCount(0);
   });
 
   test('applause and follow count on the stand-in', async ({ page, standIn }) => {
     await openActivity(page, 'a1001');
-    const p = shown(page);
+    const p = shownPage(page);
     const applaud = p.getByRole('button', { name: '点赞', exact: true });
     const before = Number(await applaud.getByTestId('badge').textContent());
     await applaud.click();
@@ -118,7 +117,7 @@ test.describe('activity page', () => {
     standIn,
   }) => {
     await openActivity(page, 'a1002');
-    const p = shown(page);
+    const p = shownPage(page);
     await p.getByRole('button', { name: '来说些什么吧' }).click();
     const sheet = page.getByRole('dialog', { name: '写评论' });
     await sheet.getByRole('button', { name: '发送' }).click();
@@ -141,18 +140,18 @@ test.describe('activity page', () => {
     ]);
 
     await p.getByRole('button', { name: '评论', exact: true }).click();
-    const commentPage = shown(page);
+    const commentPage = shownPage(page);
     await expect(commentPage.locator('.app-title')).toHaveText('评论列表');
     await expect(commentPage.getByTestId('comment-row').first()).toContainText('周末见，一起打球！');
     await expect(commentPage.getByText('没有更多内容了')).toBeVisible();
     await commentPage.getByRole('button', { name: '返回' }).click();
-    await expect(shown(page).locator('.app-title')).toHaveText('三对三街头篮球挑战');
+    await expect(shownPage(page).locator('.app-title')).toHaveText('三对三街头篮球挑战');
   });
 
   test('the share sheet shares to WeChat and stays open', async ({ page, context, standIn: _ }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openActivity(page, 'a1001');
-    await shown(page).getByRole('button', { name: '分享' }).click();
+    await shownPage(page).getByRole('button', { name: '分享' }).click();
     const sheet = page.getByRole('dialog', { name: '分享' });
     await expect(sheet.getByRole('button')).toHaveText(['微信', 'QQ', '取  消']);
     await sheet.getByRole('button', { name: '微信' }).click();
@@ -164,20 +163,13 @@ test.describe('activity page', () => {
 
   test('the picture viewer saves the picture shown and closes on a tap', async ({ page, standIn: _ }) => {
     await openActivity(page, 'a1001');
-    const p = shown(page);
+    const p = shownPage(page);
     await p
       .locator('.swiper-slide-active')
       .getByTestId('header-picture')
       .or(p.locator('.swiper-slide-active[data-testid="header-picture"]'))
       .click();
-    const viewer = page.getByTestId('picture-viewer');
-    await expect(viewer).toBeVisible();
-    const download = page.waitForEvent('download');
-    await viewer.getByRole('button', { name: '保存图片' }).click();
-    expect((await download).suggestedFilename()).toMatch(/^pravik_\d+\.svg$/);
-    await expect(toast(page)).toHaveText('保存成功');
-    await viewer.click({ position: { x: 30, y: 100 } });
-    await expect(viewer).toHaveCount(0);
-    await expect(shown(page).locator('.app-title')).toHaveText('新生杯篮球赛');
+    await saveViewedPicture(page);
+    await expect(shownPage(page).locator('.app-title')).toHaveText('新生杯篮球赛');
   });
 });

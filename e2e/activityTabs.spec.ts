@@ -1,12 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SESSION, expect, seedPreferences, test, toast } from './fixtures';
+import {
+  DEMO_SESSION,
+  expect,
+  saveViewedPicture,
+  scrollRowToTop,
+  scrollToBottom,
+  seedPreferences,
+  shownPage,
+  test,
+  toast,
+} from './fixtures';
 
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 const open = (page: Page, id: string, path = 'detail') =>
   page.goto(`/?link=${encodeURIComponent(`pravik://${path}?id=${id}`)}`);
-const tab = (page: Page, label: string) => shown(page).getByRole('tab', { name: label, exact: true });
-const body = (page: Page, index: number) => shown(page).getByTestId(`activity-tab-${index}`);
+const tab = (page: Page, label: string) => shownPage(page).getByRole('tab', { name: label, exact: true });
+const body = (page: Page, index: number) => shownPage(page).getByTestId(`activity-tab-${index}`);
 
 /** A demo user's session ("demo-token-u100N" belongs to u100N). */
 const sessionOf = (n: number, nickname: string) => ({
@@ -17,9 +26,7 @@ const sessionOf = (n: number, nickname: string) => ({
 });
 
 const scrollTabToEnd = (page: Page, index: number) =>
-  body(page, index)
-    .locator('ion-content')
-    .evaluate((el) => (el as HTMLElement & { scrollToBottom(d?: number): Promise<void> }).scrollToBottom(0));
+  scrollToBottom(body(page, index).locator('ion-content'));
 
 test.describe('photos tab', () => {
   test('pages through the posts; a post is applauded and commented on', async ({ page, standIn }) => {
@@ -90,14 +97,7 @@ test.describe('photos tab', () => {
     const card = body(page, 3).locator('[data-post="p3"]');
     await expect(card.locator('.swiper-slide:not(.swiper-slide-duplicate)')).toHaveCount(3);
     await card.locator('.swiper-slide-active').getByTestId('picture-card-picture').click();
-    const viewer = page.getByTestId('picture-viewer');
-    await expect(viewer).toBeVisible();
-    const download = page.waitForEvent('download');
-    await viewer.getByRole('button', { name: '保存图片' }).click();
-    expect((await download).suggestedFilename()).toMatch(/^pravik_\d+\.svg$/);
-    await expect(toast(page)).toHaveText('保存成功');
-    await viewer.click({ position: { x: 30, y: 100 } });
-    await expect(viewer).toHaveCount(0);
+    await saveViewedPicture(page);
 
     await card.getByRole('button', { name: '分享' }).click();
     const sheet = page.getByRole('dialog', { name: '分享' });
@@ -131,7 +131,7 @@ test.describe('photos tab', () => {
     await open(page, 'a1001', 'photo');
     await expect(body(page, 3).getByTestId('picture-card').first()).toBeVisible();
     await body(page, 3).getByRole('button', { name: '发布照片' }).click();
-    await expect(shown(page).locator('.app-title')).toHaveText('发布图片');
+    await expect(shownPage(page).locator('.app-title')).toHaveText('发布图片');
     await page.goBack();
     await expect(body(page, 3).getByTestId('picture-card').first()).toBeVisible();
     await expect.poll(async () => (await standIn.requests('photo/listActPhoto')).length).toBe(2);
@@ -247,13 +247,7 @@ test.describe('videos tab', () => {
       .poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
       .toBe(true);
     // Scrolled on, the next card covers the middle line and the first one stops.
-    await body(page, 2)
-      .locator('ion-content')
-      .evaluate(async (el) => {
-        const content = el as unknown as { scrollToPoint(x: number, y: number, ms: number): Promise<void> };
-        const second = el.querySelectorAll('.video-tab-row')[1] as HTMLElement;
-        await content.scrollToPoint(0, second.offsetTop, 0);
-      });
+    await scrollRowToTop(body(page, 2).locator('ion-content'), '.video-tab-row', 1);
     // A card out of view pauses and then gives its player up: paused or gone both count.
     await expect
       .poll(() => first.locator('video').evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused)))

@@ -1,14 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_SESSION, expect, seedPreferences, type StandIn, test, toast } from './fixtures';
-
-const shownPage = (page: Page) => page.locator('.nav-page:not([hidden])');
+import {
+  DEMO_SESSION,
+  expect,
+  seedPreferences,
+  shellTab,
+  shownPage,
+  type StandIn,
+  test,
+  toast,
+} from './fixtures';
 
 /** Opens the activities tab at its video section and answers the first card (the stand-in must be up). */
 async function openVideoSection(page: Page, _standIn: StandIn): Promise<Locator> {
   await seedPreferences(page, DEMO_SESSION);
   await page.goto('/');
-  await shownPage(page).locator('.shell-bar').getByRole('button', { name: '活动', exact: true }).click();
+  await shellTab(page, '活动').click();
   await shownPage(page).getByText('视频', { exact: true }).first().click();
   const card = shownPage(page).getByTestId('video-widget').first();
   await expect(card).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import type { Script } from '../server/core';
 import { startServer } from '../server/http';
@@ -41,7 +41,23 @@ export const DEMO_SESSION = {
   user_phone: '13800138000',
 };
 
-export const test = base.extend<{ standIn: StandIn }, { standInServer: { server: Server; url: string } }>({
+/** A logged-in demo user whose stored region is Beijing. */
+export const BEIJING_SESSION = {
+  ...DEMO_SESSION,
+  provinceCode: '110000',
+  provinceName: '北京市',
+  cityCode: '110100',
+  cityName: '北京市',
+};
+
+interface TestFixtures {
+  standIn: StandIn;
+  /** Console errors a test expects (e.g. refused requests); any other console error fails the test. */
+  allowedConsoleErrors: RegExp[];
+}
+
+export const test = base.extend<TestFixtures, { standInServer: { server: Server; url: string } }>({
+  allowedConsoleErrors: [[], { option: true }],
   standInServer: [
     async ({}, use) => {
       const server = await startServer(0);
@@ -81,11 +97,12 @@ export const test = base.extend<{ standIn: StandIn }, { standInServer: { server:
     },
     { auto: true },
   ],
-  page: async ({ page }, use) => {
+  page: async ({ page, allowedConsoleErrors }, use) => {
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
     page.on('console', (m) => {
-      if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+      if (m.type() === 'error' && !allowedConsoleErrors.some((allowed) => allowed.test(m.text())))
+        problems.push(`console error: ${m.text()}`);
     });
     await use(page);
     expect(problems, 'the page logged errors').toEqual([]);
@@ -94,5 +111,46 @@ export const test = base.extend<{ standIn: StandIn }, { standInServer: { server:
 
 export { expect };
 
+/** The page on top of the navigator (covered pages stay mounted but hidden). */
+export const shownPage = (page: Page) => page.locator('.nav-page:not([hidden])');
+
 /** The toast currently shown. */
 export const toast = (page: Page) => page.locator('.app-toast');
+
+/** The shell's tab bar on the shown page. */
+export const tabBar = (page: Page) => shownPage(page).locator('.shell-bar');
+
+/** A button of the shell's tab bar ("首页", "活动", …). */
+export const shellTab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
+
+/** Scrolls the ion-content that is or holds `inside` to its end at once. */
+export async function scrollToBottom(inside: Locator): Promise<void> {
+  await inside.evaluate(async (el) => {
+    const content = el.closest('ion-content') ?? el;
+    await (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+  });
+}
+
+/** Scrolls the ion-content `content` at once so that row `index` of `rowSelector` is at its top. */
+export async function scrollRowToTop(content: Locator, rowSelector: string, index: number): Promise<void> {
+  await content.evaluate(
+    async (el, [selector, i]) => {
+      const ion = el as unknown as { scrollToPoint(x: number, y: number, ms: number): Promise<void> };
+      const row = el.querySelectorAll(selector)[i] as HTMLElement;
+      await ion.scrollToPoint(0, row.offsetTop, 0);
+    },
+    [rowSelector, index] as const,
+  );
+}
+
+/** In the open picture viewer: "保存图片" downloads the picture, then a tap closes the viewer. */
+export async function saveViewedPicture(page: Page): Promise<void> {
+  const viewer = page.getByTestId('picture-viewer');
+  await expect(viewer).toBeVisible();
+  const download = page.waitForEvent('download');
+  await viewer.getByRole('button', { name: '保存图片' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^pravik_\d+\.svg$/);
+  await expect(toast(page)).toHaveText('保存成功');
+  await viewer.click({ position: { x: 30, y: 100 } });
+  await expect(viewer).toHaveCount(0);
+}

@@ -1,11 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SESSION, expect, readPreference, seedPreferences, test, toast } from './fixtures';
+import {
+  DEMO_SESSION,
+  expect,
+  readPreference,
+  seedPreferences,
+  shownPage,
+  tabBar,
+  test,
+  toast,
+} from './fixtures';
 import { buildHarness, serveHarness } from './harness/build';
 
 const OUT = '.e2e/harness-login';
-const shownPage = (page: Page) => page.locator('.nav-page:not([hidden])');
-
 declare global {
   interface Window {
     harness: {
@@ -24,7 +31,7 @@ test.beforeAll(async () => {
 async function openHarness(page: Page) {
   await serveHarness(page, OUT);
   await page.goto('/harness/');
-  await expect(shownPage(page).locator('.shell-bar')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
 }
 
 /** A noisy picture large enough to be compressed, drawn by the browser. */
@@ -62,7 +69,7 @@ test('the phone change binds a new number and returns to the shell', async ({ pa
   await form.getByPlaceholder('请输入验证码').fill('123456');
   await form.getByRole('button', { name: '确定更换' }).click();
 
-  await expect(shownPage(page).locator('.shell-bar')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
   expect(await readPreference(page, 'user_phone')).toBe('13666660000');
   expect(await readPreference(page, 'user_id')).toBe('u1001');

@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_SESSION, expect, readPreference, seedPreferences, test, toast } from './fixtures';
+import {
+  DEMO_SESSION,
+  expect,
+  readPreference,
+  seedPreferences,
+  shownPage,
+  tabBar,
+  test,
+  toast,
+} from './fixtures';
 
-const shownPage = (page: Page) => page.locator('.nav-page:not([hidden])');
-const tabBar = (page: Page) => shownPage(page).locator('.shell-bar');
 const SESSION_KEYS = ['user_token', 'user_id', 'user_nickname', 'user_head', 'user_phone'];
 
 /** A first start: the home page hands over to the login page. */

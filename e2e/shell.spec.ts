@@ -1,7 +1,13 @@
-import { DEMO_SESSION, expect, readPreference, seedPreferences, test, toast } from './fixtures';
-
-const shownPage = (page: import('@playwright/test').Page) => page.locator('.nav-page:not([hidden])');
-const tabBar = (page: import('@playwright/test').Page) => shownPage(page).locator('.shell-bar');
+import {
+  DEMO_SESSION,
+  expect,
+  readPreference,
+  seedPreferences,
+  shownPage,
+  tabBar,
+  test,
+  toast,
+} from './fixtures';
 
 test.describe('start-up and shell', () => {
   test('a first start leaves the splash for the shell at once', async ({ page, standIn }) => {
