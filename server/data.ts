@@ -125,7 +125,8 @@ const slogans = [
   '快来报名吧',
 ];
 
-function pad(n: number) {
+/** Two digits, as the demo's dates and numbered names show them. */
+export function pad(n: number) {
   return String(n).padStart(2, '0');
 }
 
@@ -393,9 +394,16 @@ export const findActivity = (id: string | undefined) => db.activities.find((a) =
 export const findVideo = (id: string | undefined) => db.videos.find((v) => v.id === id);
 export const findUser = (id: string | undefined) => users.find((u) => u.id === id);
 
+/** The key of one user's applause or follow mark on an object in `db.applause` / `db.follows`. */
+export const markKey = (
+  userId: string | undefined,
+  objtype: number | string | undefined,
+  objid: string | undefined,
+) => `${userId ?? ''}|${objtype ?? ''}|${objid ?? ''}`;
+
 /** The per-user flags a list row carries for the asking user. */
 export function flagsFor(userId: string | undefined, objtype: number, objid: string) {
-  const key = `${userId ?? ''}|${objtype}|${objid}`;
+  const key = markKey(userId, objtype, objid);
   return {
     myApplaud: userId && db.applause.has(key) ? 1 : 0,
     myFollow: userId && db.follows.has(key) ? 1 : 0,

@@ -2,7 +2,7 @@
  * Picture posts of the demo activities, with their comments (objtype 60) added to the shared comment
  * list. reset() puts the demo set back.
  */
-import { commentsOf, db, type Row } from './data';
+import { commentsOf, db, pad, type Row } from './data';
 import { picUrl } from './media';
 import { users } from './seed';
 import { onReset } from './state';
@@ -32,10 +32,6 @@ const texts = [
   '',
   '天气很好，状态也很好，期待下一场。',
 ];
-
-function pad(n: number) {
-  return String(n).padStart(2, '0');
-}
 
 /** Posts of one activity: a1001 has enough to page through; a few others have one or two. */
 function postsFor(actid: string, count: number, salt: number): Row[] {

@@ -3,7 +3,7 @@
  * user's applause and follow lookups. The full record itself is served with the browsing lists.
  */
 import { bearer, field, ok, registerArea } from '../core';
-import { commentsOf, db, findActivity, type Row } from '../data';
+import { commentsOf, db, findActivity, markKey, type Row } from '../data';
 import { picUrl } from '../media';
 import { onReset, userOfToken } from '../state';
 import { withRanks } from './activityTabs';
@@ -74,38 +74,15 @@ function start(): void {
 start();
 onReset(start);
 
-const keyOf = (uid: string | undefined, objtype: string | undefined, objid: string | undefined) =>
-  `${uid ?? ''}|${objtype ?? ''}|${objid ?? ''}`;
-
 /** Sign-up entries of an activity: one per joiner, or teams of joiners for team sign-up. */
 function signUps(a: Row): Row[] {
   const joiners = Array.isArray(a.signupIndTopN) ? (a.signupIndTopN as Row[]) : [];
-  if (a.signupway === 20) {
-    return joiners.map((j, i) => ({
-      id: `s${String(a.id)}-${i + 1}`,
-      groupid: '',
-      groupname: '',
-      tid: `t${3000 + i + 1}`,
-      team: `${String(j.nickname)}的队伍`,
-      teamLogo: j.head,
-      applaudCnt: 0,
-      myApplaud: 0,
-      members: [
-        {
-          id: `m${String(a.id)}-${i + 1}`,
-          mbrId: j.id,
-          mbrAlias: j.nickname,
-          mbrHead: j.head,
-          applaudCnt: 0,
-          myApplaud: 0,
-        },
-      ],
-    }));
-  }
+  const team = a.signupway === 20;
   return joiners.map((j, i) => ({
     id: `s${String(a.id)}-${i + 1}`,
     groupid: '',
     groupname: '',
+    ...(team ? { tid: `t${3000 + i + 1}`, team: `${String(j.nickname)}的队伍`, teamLogo: j.head } : {}),
     applaudCnt: 0,
     myApplaud: 0,
     members: [
@@ -137,7 +114,7 @@ registerArea('comm', {
 
 registerArea('applaud', {
   findApplaud: (req) =>
-    ok(db.applause.has(keyOf(field(req, 'uid'), field(req, 'objtype'), field(req, 'objid'))) ? 1 : 0),
+    ok(db.applause.has(markKey(field(req, 'uid'), field(req, 'objtype'), field(req, 'objid'))) ? 1 : 0),
   countByObj: (req) => {
     const objtype = Number(field(req, 'objtype'));
     const objid = field(req, 'objid');
@@ -150,6 +127,6 @@ registerArea('follow', {
   findFollow: (req) => {
     // The asking user is the token's, when the request names none.
     const uid = field(req, 'uid') ?? userOfToken(bearer(req));
-    return ok(db.follows.has(keyOf(uid, field(req, 'objtype'), field(req, 'objid'))) ? 1 : 0);
+    return ok(db.follows.has(markKey(uid, field(req, 'objtype'), field(req, 'objid'))) ? 1 : 0);
   },
 });

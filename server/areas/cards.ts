@@ -3,7 +3,7 @@
  * follows. Objects are addressed by "objtype" and "objid".
  */
 import { bearer, type Envelope, fail, field, ok, page, registerArea } from '../core';
-import { commentsOf, db, findActivity, findUser, findVideo, type Row } from '../data';
+import { commentsOf, db, findActivity, findUser, findVideo, markKey, pad, type Row } from '../data';
 import { userOfToken } from '../state';
 
 const PAGE_SIZE = 10;
@@ -16,10 +16,6 @@ function rowOf(objtype: number, objid: string): Row | undefined {
   return undefined;
 }
 
-function pad(n: number) {
-  return String(n).padStart(2, '0');
-}
-
 /** Sets or clears one user's mark on an object and keeps the object's count beside it. */
 function toggle(marks: Set<string>, countKey: string, req: Parameters<typeof field>[0]): Envelope {
   const user = userOfToken(bearer(req));
@@ -27,7 +23,7 @@ function toggle(marks: Set<string>, countKey: string, req: Parameters<typeof fie
   const objtype = Number(field(req, 'objtype'));
   const objid = field(req, 'objid') ?? '';
   const status = field(req, 'status');
-  const key = `${user}|${objtype}|${objid}`;
+  const key = markKey(user, objtype, objid);
   const row = rowOf(objtype, objid);
   const had = marks.has(key);
   if (status === '1' && !had) {
