@@ -116,18 +116,23 @@ export function ActivityDetailSession({
     [],
   );
 
-  const refreshTabBar = useCallback(() => {
+  // The tabs reload when refreshCounter moves, so they follow the new count.
+  const recountComments = useCallback(() => {
     void countCommByObj(actID, ACTIVITY).then((n) => {
       if (!alive.current || n === null) return;
       setCommentCount(n);
       setRefreshCounter((c) => c + 1);
     });
+  }, [actID]);
+
+  const refreshTabBar = useCallback(() => {
+    recountComments();
     void countApplaudByObj(actID, ACTIVITY).then((n) => {
       if (!alive.current || n === null) return;
       writeKey(activityData, 'applaudCnt', n);
       redraw();
     });
-  }, [actID, activityData, redraw]);
+  }, [actID, activityData, recountComments, redraw]);
 
   const changeIsShow = useCallback(() => {
     markEnded(activityData, ENDED);
@@ -160,14 +165,6 @@ export function ActivityDetailSession({
     );
     if (alive.current) setRefreshCounter((c) => c + 1);
   };
-
-  const afterComment = useCallback(() => {
-    void countCommByObj(actID, ACTIVITY).then((n) => {
-      if (!alive.current || n === null) return;
-      setCommentCount(n);
-      setRefreshCounter((c) => c + 1);
-    });
-  }, [actID]);
 
   const creator = isCreator(activityData);
   const labels = creator ? LABELS : LABELS.slice(0, 5);
@@ -345,7 +342,7 @@ export function ActivityDetailSession({
         onDraft={setDraft}
         panelHeight={0.33}
         target={{ objtype: ACTIVITY, objid: actID, objtitle: actName }}
-        onSent={afterComment}
+        onSent={recountComments}
       />
       <ActivityShareSheet open={sheet === 'share'} onClose={() => setSheet('none')} activity={activityData} />
     </Page>
