@@ -17,16 +17,14 @@ import { share } from '../../platform/share';
 import { useMountedRef } from '../../routes/PageContext';
 import { PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
+import { type CardMark, useCardMarks } from '../activity/cardMarks';
 import { defaultPicture } from '../activity/changableBoxes';
 import { transformNumber } from '../activity/changableBoxesCount';
 import { CommentSheet } from '../activity/videoWidget/commentSheet';
 import { refreshComment } from '../activity/videoWidget/refreshComment';
-import { updateApplaud } from '../api/areas/applaud';
 import { addComment, listCommByObj } from '../api/areas/comm';
-import { updateFollow } from '../api/areas/follow';
 import { cancelPhoto } from '../api/areas/photo';
 import { type Json, list, num, records, text } from '../api/reply';
-import { SpUtil } from '../api/SpUtil';
 import { commentBody, CommentInputSheet } from './commentInputSheet';
 import { copyText } from './copyText';
 import { pictureCommentLook } from './pictureCommentSheet';
@@ -68,7 +66,7 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
   const [ownPost] = useState(isFromMyPage);
   const [caption, setCaption] = useState<string | undefined>(undefined);
-  const busy = useRef(false);
+  const mark = useCardMarks();
   const [draft, setDraft] = useState('');
   const [sheet, setSheet] = useState<'none' | 'comments' | 'share'>('none');
   const [inputOpen, setInputOpen] = useState(false);
@@ -133,22 +131,10 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
     if (mounted.current) setDraft('');
   };
 
-  const toggle = async (what: 'applause' | 'follow') => {
-    if (busy.current) return;
-    busy.current = true;
+  const toggle = async (what: CardMark) => {
     const had = what === 'applause' ? count(rec, 'myApplaud') !== 0 : count(rec, 'myFollow') === 1;
-    const change = {
-      objtype: PHOTO,
-      objid: id,
-      objtitle: title,
-      creater: SpUtil.preferences.getString('user_id') ?? null,
-      status: had ? 0 : 1,
-    } as const;
-    const ok = await (what === 'applause' ? updateApplaud(change) : updateFollow(change));
-    busy.current = false;
-    if (!ok) return;
+    if (!(await mark(what, !had, { objtype: PHOTO, objid: id, objtitle: title }))) return;
     const [flag, counter] = what === 'applause' ? ['myApplaud', 'applaudCnt'] : ['myFollow', 'followCnt'];
-    showToast(had ? '取消成功！' : what === 'applause' ? '点赞成功！' : '关注成功！');
     writeKey(rec, flag, had ? 0 : 1);
     writeKey(rec, counter, Math.max(0, count(rec, counter) + (had ? -1 : 1)));
     if (mounted.current) redraw();

@@ -16,13 +16,12 @@ import { useMountedRef } from '../../../routes/PageContext';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { WindowVideoPage } from '../../../tencentPlayer/window_video_page';
-import { updateApplaud } from '../../api/areas/applaud';
 import { findUserByID } from '../../api/areas/appuser';
 import { addComment, listCommByObj } from '../../api/areas/comm';
-import { updateFollow } from '../../api/areas/follow';
 import { cancelActVideo } from '../../api/areas/video';
 import { isRecord, type Json, list, num, records, text } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
+import { useCardMarks } from '../cardMarks';
 import { transformNumber } from '../changableBoxesCount';
 import { BulletComment, isCloseBulletComment } from './bulletComment';
 import { CommentSheet } from './commentSheet';
@@ -148,7 +147,7 @@ export function VideoWidget(props: VideoWidgetProps) {
     setListInView(props.isInView);
     setInView(props.isInView);
   }
-  const busy = useRef(false);
+  const mark = useCardMarks();
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -193,23 +192,13 @@ export function VideoWidget(props: VideoWidgetProps) {
     return () => timers.forEach(clearTimeout);
   }, []);
 
+  const marked = { objtype: OBJTYPE, objid: vid, objtitle: fixed.title ?? '' };
   const report = (c: Counts) =>
     latest.current.changeState?.(c.myApplaud, c.myFollow, c.applaudCnt, c.followCnt);
 
   const applaud = async () => {
-    if (busy.current) return;
-    busy.current = true;
     const doApplaud = countsRef.current.likeIcon === LIKE;
-    const ok = await updateApplaud({
-      objtype: OBJTYPE,
-      objid: vid,
-      objtitle: fixed.title ?? '',
-      creater: SpUtil.preferences.getString('user_id') ?? null,
-      status: doApplaud ? 1 : 0,
-    });
-    busy.current = false;
-    if (!ok) return;
-    showToast(doApplaud ? '点赞成功！' : '取消成功！');
+    if (!(await mark('applause', doApplaud, marked))) return;
     const c = countsRef.current;
     const next: Counts = doApplaud
       ? { ...c, likeIcon: LIKED, myApplaud: 1, applaudCnt: c.applaudCnt + 1 }
@@ -220,19 +209,8 @@ export function VideoWidget(props: VideoWidgetProps) {
   };
 
   const follow = async () => {
-    if (busy.current) return;
-    busy.current = true;
     const doFollow = countsRef.current.myFollow !== 1;
-    const ok = await updateFollow({
-      objtype: OBJTYPE,
-      objid: vid,
-      objtitle: fixed.title ?? '',
-      creater: SpUtil.preferences.getString('user_id') ?? null,
-      status: doFollow ? 1 : 0,
-    });
-    busy.current = false;
-    if (!ok) return;
-    showToast(doFollow ? '关注成功！' : '取消成功！');
+    if (!(await mark('follow', doFollow, marked))) return;
     const c = countsRef.current;
     const next: Counts = doFollow
       ? { ...c, myFollow: 1, followCnt: c.followCnt + 1 }
