@@ -14,6 +14,7 @@ import { BulletComment, isCloseBulletComment } from '../views/activity/videoWidg
 import { listCommByObj } from '../views/api/areas/comm';
 import { text } from '../views/api/reply';
 import { PlayerView } from './PlayerView';
+import { useAutoHide } from './util/autoHide';
 import { useTaps } from './util/taps';
 import { TencentPlayerBottomWidget } from './widget/tencent_player_bottom_widget';
 import { TencentPlayerGestureCover } from './widget/tencent_player_gesture_cover';
@@ -43,33 +44,18 @@ export function FullVideoPage(props: FullVideoPageProps) {
   const bulletsOff = useObservable(isCloseBulletComment);
   const [inView, setInView] = useState(props.isInView);
   const [locked, setLocked] = useState(false);
-  const [showCover, setShowCover] = useState(false);
   const [bullets, setBullets] = useState<Bullet[]>([]);
   const requested = useRef(false);
   const mounted = useRef(true);
   const closed = useRef(false);
-  const shown = useRef(false);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const bulletTimers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
 
-  const setShown = (next: boolean | undefined) => {
-    if (next !== undefined) {
-      shown.current = next;
-      setShowCover(next);
-    }
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
-    if (shown.current) {
-      hideTimer.current = setTimeout(() => {
-        hideTimer.current = null;
-        if (!mounted.current) return;
-        shown.current = false;
-        setShowCover(false);
-      }, HIDE_AFTER_MS);
-    }
-  };
-  const hideCover = () => setShown(!shown.current);
-  const delayHideCover = () => setShown(undefined);
+  const {
+    shown: showCover,
+    set: setShown,
+    toggle: hideCover,
+    delay: delayHideCover,
+  } = useAutoHide(HIDE_AFTER_MS);
 
   useEffect(() => {
     mounted.current = true;
@@ -81,7 +67,6 @@ export function FullVideoPage(props: FullVideoPageProps) {
     const timers = bulletTimers.current;
     return () => {
       mounted.current = false;
-      if (hideTimer.current) clearTimeout(hideTimer.current);
       timers.forEach(clearTimeout);
       void screenControls.showSystemBars().then(() => orientation.allow(['portrait-up']));
       wakeLock.release(holder);

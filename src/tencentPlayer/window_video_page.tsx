@@ -14,6 +14,7 @@ import { updatePlayCnt } from '../views/api/areas/video';
 import { SpUtil } from '../views/api/SpUtil';
 import { FullVideoPage } from './full_video_page';
 import { PlayerView } from './PlayerView';
+import { useAutoHide } from './util/autoHide';
 import { useTaps } from './util/taps';
 import { TencentPlayerBottomWidget } from './widget/tencent_player_bottom_widget';
 import { TencentPlayerLoading } from './widget/tencent_player_loading';
@@ -67,7 +68,6 @@ type Counting = 'none' | 'pending' | 'counted';
 export function WindowVideoPage(props: WindowVideoPageProps) {
   const { isInView } = props;
   const [controller, setController] = useState(() => makeController(props));
-  const [showCover, setShowCover] = useState(false);
   const [startPulse, setStartPulse] = useState(false);
   /** The picture was given up while the card was away; the cover stands in until the next start. */
   const [released, setReleased] = useState(false);
@@ -75,7 +75,6 @@ export function WindowVideoPage(props: WindowVideoPageProps) {
   const value = usePlayerValue(controller);
 
   const mounted = useRef(true);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const counting = useRef<Counting>('none');
   const copy = useRef({ present: props.playType === 'file', underWay: false, allowed: true });
   const [target] = useState(
@@ -87,42 +86,22 @@ export function WindowVideoPage(props: WindowVideoPageProps) {
     latest.current = props;
   });
 
-  const delayHideCover = () => {
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
-    setShowCoverAndTimer(undefined);
-  };
-
-  // The timer reads the flag it is about to switch off, so it is kept in a ref as well.
-  const shown = useRef(false);
-  const setShowCoverAndTimer = (next: boolean | undefined) => {
-    if (next !== undefined) {
-      shown.current = next;
-      setShowCover(next);
-    }
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
-    if (shown.current) {
-      hideTimer.current = setTimeout(() => {
-        hideTimer.current = null;
-        if (!mounted.current) return;
-        shown.current = false;
-        setShowCover(false);
-      }, HIDE_AFTER_MS);
-    }
-  };
-
-  const hideCover = () => setShowCoverAndTimer(!shown.current);
+  const {
+    shown: showCover,
+    set: setShown,
+    toggle: hideCover,
+    delay: delayHideCover,
+    hideInDraw,
+  } = useAutoHide(HIDE_AFTER_MS);
 
   useEffect(() => {
     mounted.current = true;
-    setShowCoverAndTimer(true);
+    setShown(true);
     return () => {
       mounted.current = false;
-      if (hideTimer.current) clearTimeout(hideTimer.current);
     };
-    // Once, at creation.
-  }, []);
+    // Once, at creation (the setter stays the same).
+  }, [setShown]);
 
   // The screen stays awake while this video plays.
   useEffect(() => {
@@ -148,17 +127,17 @@ export function WindowVideoPage(props: WindowVideoPageProps) {
         setReleased(false);
       }
     } else {
-      setShowCover(false);
+      hideInDraw();
       setReleased(!!controller.value.size);
     }
   }
   useEffect(() => {
     if (isInView) return;
-    shown.current = false;
+    setShown(false);
     copy.current.allowed = false;
     // Away from the view the video stops and gives up its picture, so a long list holds one player.
     void controller.pause().then(() => controller.suspend());
-  }, [isInView, controller]);
+  }, [isInView, controller, setShown]);
 
   const makeCopy = async () => {
     const { networkUrl, dataSource } = latest.current;

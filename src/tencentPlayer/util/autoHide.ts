@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+
+export interface AutoHide {
+  shown: boolean;
+  /** Shows or hides them (undefined keeps the state) and starts the wait afresh while they are shown. */
+  set: (next: boolean | undefined) => void;
+  toggle: () => void;
+  /** The user touched the controls: the wait starts again. */
+  delay: () => void;
+  /** Hides them in this draw; `set(false)` afterwards settles the flag. */
+  hideInDraw: () => void;
+}
+
+/** A player's controls, which hide themselves a while after they were shown or last used. */
+export function useAutoHide(hideAfterMs: number): AutoHide {
+  const [shown, setShownState] = useState(false);
+  // The timer reads the flag it is about to switch off, so it is kept in a ref as well.
+  const shownRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  // The same functions in every draw, so effects may call them without running again.
+  const [controls] = useState(() => {
+    const set = (next: boolean | undefined) => {
+      if (next !== undefined) {
+        shownRef.current = next;
+        setShownState(next);
+      }
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      if (shownRef.current) {
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          if (!mounted.current) return;
+          shownRef.current = false;
+          setShownState(false);
+        }, hideAfterMs);
+      }
+    };
+    return {
+      set,
+      toggle: () => set(!shownRef.current),
+      delay: () => set(undefined),
+      hideInDraw: () => setShownState(false),
+    };
+  });
+  return { shown, ...controls };
+}
