@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requests, script } from '../../../../server/app';
 import { db, findVideo } from '../../../../server/data';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
+import { clipboard } from '../../../platform/clipboard';
 import { type ScriptedPlayer, useScriptedPlayers } from '../../../platform/playerDouble';
 import { share } from '../../../platform/share';
 import type { Json } from '../../api/reply';
@@ -80,6 +81,18 @@ describe('VideoWidget drawing', () => {
     }));
     draw({ ...video(), listComm: rows });
     expect(screen.queryAllByTestId('hot-comment')).toHaveLength(shown);
+  });
+
+  it('a long press or a context menu on a comment copies its text and says so', async () => {
+    const copy = vi.spyOn(clipboard, 'copy').mockResolvedValue(true);
+    draw({ ...video(), listComm: [{ creater: 'u1002', createrAlias: '人', comment: '复制我' }] });
+    const body = screen.getByTestId('hot-comment').querySelector('.comment-text')!;
+    fireEvent.touchStart(body);
+    await waitFor(() => expect(copy).toHaveBeenCalledWith('复制我'));
+    await waitFor(() => expect(toastText()).toBe('已复制'));
+    fireEvent.contextMenu(body);
+    expect(copy).toHaveBeenCalledTimes(2);
+    copy.mockRestore();
   });
 
   it('shows the delete icon only on the user’s own videos', () => {

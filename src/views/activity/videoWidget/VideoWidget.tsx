@@ -443,7 +443,7 @@ export function VideoWidget(props: VideoWidgetProps) {
         onSend={() => void send()}
       />
       <BottomSheet open={shareSheet} onClose={() => setShareSheet(false)} height={160} label="分享">
-        <div className="share-grid">
+        <div className="vw-share-grid">
           <div className="share-entry" onClick={() => void _shareWechat()}>
             <img src="/assets/images/wechaticon.png" alt="" width={60} height={60} />
             <span>微信</span>
@@ -454,7 +454,7 @@ export function VideoWidget(props: VideoWidgetProps) {
           </div>
         </div>
         <div className="share-line" />
-        <div className="share-cancel" onClick={() => setShareSheet(false)}>
+        <div className="vw-share-cancel" onClick={() => setShareSheet(false)}>
           {'取  消'}
         </div>
       </BottomSheet>

@@ -1,47 +1,16 @@
-import { useRef } from 'react';
-
 import { BottomSheet } from '../../../common/BottomSheet';
 import { BallSpinner } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
 import { screenHeight, screenWidth } from '../../../common/scale';
-import { showToast } from '../../../common/toast';
 import { settings } from '../../../config';
-import { clipboard } from '../../../platform/clipboard';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
+import { copyText } from '../../activityDetail/copyText';
 import { type Json, text } from '../../api/reply';
 import type { CommentSheetLook } from './commentSheet';
 
 /** The head picture shown for a writer without one; a setting, like the card's. */
 export const defaultHead: string | undefined = settings.defaultHeadUrl;
-
-const LONG_PRESS_MS = 500;
-
-/** A long press copies the text and says so. */
-function useLongPressCopy(value: string) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const copy = () => {
-    void clipboard.copy(value).then(() => showToast('已复制'));
-  };
-  return {
-    onPointerDown: () => {
-      cancel();
-      timer.current = setTimeout(copy, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      cancel();
-      copy();
-    },
-  };
-}
 
 const openPerson = (id: string | undefined) => {
   void Router.navigatorKey.push(<PersonCard personID={id} />);
@@ -57,9 +26,8 @@ interface RowSizes {
 
 function CommentRow({ row, sizes, testId }: { row: Json; sizes: RowSizes; testId: string }) {
   const comment = text(row, 'comment') ?? '';
-  const press = useLongPressCopy(comment);
   return (
-    <div className="comment-row" data-testid={testId}>
+    <div className="video-comment-row" data-testid={testId}>
       <NetImage
         src={text(row, 'createrHead') || defaultHead}
         width={sizes.head}
@@ -73,7 +41,11 @@ function CommentRow({ row, sizes, testId }: { row: Json; sizes: RowSizes; testId
           <span style={{ fontSize: sizes.name }}>{text(row, 'createrAlias') ?? ''}</span>
           <span style={{ fontSize: sizes.time }}>{text(row, 'strCreatetime') ?? ''}</span>
         </div>
-        <div className="comment-text" style={{ fontSize: sizes.text, width: sizes.width }} {...press}>
+        <div
+          className="comment-text"
+          style={{ fontSize: sizes.text, width: sizes.width }}
+          {...copyText(comment)}
+        >
           {comment}
         </div>
       </div>
