@@ -19,5 +19,7 @@ export default defineConfig({
       deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react', '@ionic/core'] },
     },
     pool: 'threads',
+    // Ionic components are slow to start in jsdom; a loaded machine should not fail a test by the clock.
+    testTimeout: 20_000,
   },
 });
