@@ -1,14 +1,11 @@
 import { settings } from '../../../config';
 import type { MiniProgramCard, QQWebPage } from '../../../platform/share';
+import { apiOrigin, shareSettings } from '../../activityDetail/activityShare';
 
 export const VIDEO_SHARE_TEXT = '我在Pravik发现了有趣的视频，你也来看看吧！';
 
-/** The product's web site (the card's fallback page) and the mini-program's account id. */
-export const videoShareSettings = {
-  webSite: settings.webSite,
-  miniProgramId: settings.miniProgramId,
-  apiBase: settings.apiBase,
-};
+/** The activity share's settings, with the API host the QQ page lives on. */
+export const videoShareSettings = { ...shareSettings, apiBase: settings.apiBase };
 
 /** The WeChat card with every item the share SDK takes; the channel reads the common ones. */
 export interface VideoMiniProgram extends MiniProgramCard {
@@ -22,15 +19,6 @@ export interface SharedVideo {
   id: string;
   title: string;
   cover: string;
-}
-
-/** The API host's root: the configured host, or this origin when the build talks to its own origin. */
-export function apiRoot(apiBase: string): string {
-  try {
-    return new URL(apiBase).origin;
-  } catch {
-    return typeof location === 'undefined' ? '' : location.origin;
-  }
 }
 
 /** The video as a card opening it in the mini-program. The id is encoded so it cannot add query keys. */
@@ -54,7 +42,7 @@ export function videoQQ(v: SharedVideo, site = videoShareSettings): QQWebPage & 
   return {
     title: VIDEO_SHARE_TEXT,
     text: v.title,
-    url: `${apiRoot(site.apiBase)}/#/video?id=${encodeURIComponent(v.id)}`,
+    url: `${apiOrigin(site.apiBase)}/#/video?id=${encodeURIComponent(v.id)}`,
     image: v.cover,
     thumbnail: '',
   };
