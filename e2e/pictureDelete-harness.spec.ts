@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedPreferences, type StandIn, test, toast } from './fixtures';
+import { expect, seedPreferences, shownPage, type StandIn, tabBar, test, toast } from './fixtures';
 import { buildHarness, serveHarness } from './harness/build';
 
 const OUT = '.e2e/harness-postdel';
-const shownPage = (page: Page) => page.locator('.nav-page:not([hidden])');
 const card = (page: Page, id: string) =>
   shownPage(page).locator(`[data-testid="picture-card"][data-post="${id}"]`);
 
@@ -38,7 +37,7 @@ async function openHarness(page: Page) {
   await seedPreferences(page, AUTHOR);
   await serveHarness(page, OUT);
   await page.goto('/harness/');
-  await expect(shownPage(page).locator('.shell-bar')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
   await openOwnPosts(page);
 }
 
