@@ -16,11 +16,11 @@ import { useMountedRef } from '../../../routes/PageContext';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { WindowVideoPage } from '../../../tencentPlayer/window_video_page';
+import { commentBody } from '../../activityDetail/commentInputSheet';
 import { findUserByID } from '../../api/areas/appuser';
 import { addComment, listCommByObj } from '../../api/areas/comm';
 import { cancelActVideo } from '../../api/areas/video';
 import { isRecord, type Json, list, num, records, text } from '../../api/reply';
-import { SpUtil } from '../../api/SpUtil';
 import { useCardMarks } from '../cardMarks';
 import { transformNumber } from '../changableBoxesCount';
 import { BulletComment, isCloseBulletComment } from './bulletComment';
@@ -192,13 +192,13 @@ export function VideoWidget(props: VideoWidgetProps) {
     return () => timers.forEach(clearTimeout);
   }, []);
 
-  const marked = { objtype: OBJTYPE, objid: vid, objtitle: fixed.title ?? '' };
+  const target = { objtype: OBJTYPE, objid: vid, objtitle: fixed.title ?? '' };
   const report = (c: Counts) =>
     latest.current.changeState?.(c.myApplaud, c.myFollow, c.applaudCnt, c.followCnt);
 
   const applaud = async () => {
     const doApplaud = countsRef.current.likeIcon === LIKE;
-    if (!(await mark('applause', doApplaud, marked))) return;
+    if (!(await mark('applause', doApplaud, target))) return;
     const c = countsRef.current;
     const next: Counts = doApplaud
       ? { ...c, likeIcon: LIKED, myApplaud: 1, applaudCnt: c.applaudCnt + 1 }
@@ -210,7 +210,7 @@ export function VideoWidget(props: VideoWidgetProps) {
 
   const follow = async () => {
     const doFollow = countsRef.current.myFollow !== 1;
-    if (!(await mark('follow', doFollow, marked))) return;
+    if (!(await mark('follow', doFollow, target))) return;
     const c = countsRef.current;
     const next: Counts = doFollow
       ? { ...c, myFollow: 1, followCnt: c.followCnt + 1 }
@@ -252,16 +252,7 @@ export function VideoWidget(props: VideoWidgetProps) {
     if (sending.current) return;
     sending.current = true;
     setInputSheet(false);
-    const prefs = SpUtil.preferences;
-    const ok = await addComment({
-      objtype: OBJTYPE,
-      objid: vid,
-      objtitle: fixed.title ?? '',
-      comment: body,
-      creater: prefs.getString('user_id') ?? null,
-      createrAlias: prefs.getString('user_nickname') ?? null,
-      createrHead: prefs.getString('user_head') ?? null,
-    });
+    const ok = await addComment(commentBody(target, body));
     sending.current = false;
     if (!ok) return;
     void listCommByObj(vid, OBJTYPE).then((page) => {
