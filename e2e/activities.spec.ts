@@ -16,12 +16,19 @@ async function openTab(page: Page) {
   await shellTab(page, '活动').click();
 }
 
+/** Starts the app with a stored session and region and opens the activities tab. */
+async function startOnTab(page: Page) {
+  await seedPreferences(page, BEIJING_SESSION);
+  await page.goto('/');
+  await openTab(page);
+}
+
+const sportSection = (page: Page) => shownPage(page).getByTestId('section-076003');
+
 test.describe('activities tab', () => {
   test('pages a section by scrolling to its end row', async ({ page, standIn }) => {
-    await seedPreferences(page, BEIJING_SESSION);
-    await page.goto('/');
-    await openTab(page);
-    const sport = shownPage(page).getByTestId('section-076003');
+    await startOnTab(page);
+    const sport = sportSection(page);
     await expect(shownPage(page).locator('.activity-title')).toHaveText('运动');
     await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '10');
     await expect(sport.getByTestId('list-loading')).toBeVisible();
@@ -47,10 +54,8 @@ test.describe('activities tab', () => {
   });
 
   test('class tabs change the list; an empty class shows the end row alone', async ({ page, standIn }) => {
-    await seedPreferences(page, BEIJING_SESSION);
-    await page.goto('/');
-    await openTab(page);
-    const sport = shownPage(page).getByTestId('section-076003');
+    await startOnTab(page);
+    const sport = sportSection(page);
     await expect(sport.getByTestId('sport-box').first()).toBeVisible();
     await sport.getByRole('tab', { name: '跑步' }).click();
     await expect(sport.locator('.sport-class').first()).toHaveText('跑步');
@@ -64,10 +69,8 @@ test.describe('activities tab', () => {
   });
 
   test('pull-to-refresh on "全部" asks the first page again without a class', async ({ page, standIn }) => {
-    await seedPreferences(page, BEIJING_SESSION);
-    await page.goto('/');
-    await openTab(page);
-    const sport = shownPage(page).getByTestId('section-076003');
+    await startOnTab(page);
+    const sport = sportSection(page);
     await expect(sport.getByTestId('sport-box').first()).toBeVisible();
     const before = (await standIn.requests('act/listActivity')).length;
     await sport
@@ -86,10 +89,8 @@ test.describe('activities tab', () => {
     page,
     standIn,
   }) => {
-    await seedPreferences(page, BEIJING_SESSION);
-    await page.goto('/');
-    await openTab(page);
-    const sport = shownPage(page).getByTestId('section-076003');
+    await startOnTab(page);
+    const sport = sportSection(page);
     await expect(sport.getByTestId('section-list')).toHaveAttribute('data-rows', '10');
     await expect.poll(() => readPreference(page, 'activitiesStringSport')).not.toBeNull();
 
@@ -99,7 +100,7 @@ test.describe('activities tab', () => {
     await openTab(page);
     await shellTab(page, '首页').click();
     await openTab(page);
-    const again = shownPage(page).getByTestId('section-076003');
+    const again = sportSection(page);
     await expect(again.getByTestId('section-list')).toHaveAttribute('data-rows', '10');
     await expect(again.getByTestId('banner').first()).toBeVisible();
     await scrollToBottom(again);
@@ -136,9 +137,7 @@ test.describe('activities tab', () => {
 
 test.describe('video section', () => {
   test('plays the card in view and keeps the applause its card reports', async ({ page, standIn }) => {
-    await seedPreferences(page, BEIJING_SESSION);
-    await page.goto('/');
-    await openTab(page);
+    await startOnTab(page);
     await shownPage(page).locator('.session-tab', { hasText: '视频' }).click();
     await expect(shownPage(page).locator('.activity-title')).toHaveText('视频');
     const feed = shownPage(page).getByTestId('section-076006');
