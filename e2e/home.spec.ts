@@ -49,6 +49,9 @@ test.describe('home page', () => {
     void standIn;
     await seedPreferences(page, BEIJING_SESSION);
     await page.goto('/');
+    // Count the pages once the splash page has given way to the shell.
+    await expect(page.locator('.splash-page')).toHaveCount(0);
+    await expect(shownPage(page).locator('.home-shortcut', { hasText: '爱好' })).toBeVisible();
     const before = await page.locator('.nav-page').count();
     await shownPage(page).locator('.home-shortcut', { hasText: '爱好' }).click();
     await expect(page.locator('.nav-page')).toHaveCount(before + 1);
@@ -58,6 +61,7 @@ test.describe('home page', () => {
   test('a featured activity re-reads its sign-up count when its page closes', async ({ page, standIn }) => {
     await seedPreferences(page, BEIJING_SESSION);
     await page.goto('/');
+    await expect(page.locator('.splash-page')).toHaveCount(0);
     const sport = shownPage(page).getByTestId('home-section-sport');
     await expect(sport.getByTestId('featured-card')).toBeVisible();
     const before = await page.locator('.nav-page').count();
