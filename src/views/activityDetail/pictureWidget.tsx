@@ -7,8 +7,6 @@ import { createPortal } from 'react-dom';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
-import { confirmDialog } from '../../common/dialog';
-import { Loading } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
 import { useCursorList } from '../../common/pagedList';
 import { screenWidth } from '../../common/scale';
@@ -20,6 +18,7 @@ import { Router } from '../../routes/Router';
 import { type CardMark, useCardMarks } from '../activity/cardMarks';
 import { defaultPicture } from '../activity/changableBoxes';
 import { transformNumber } from '../activity/changableBoxesCount';
+import { confirmDelete } from '../activity/deletePost';
 import { CommentSheet } from '../activity/videoWidget/commentSheet';
 import { refreshComment } from '../activity/videoWidget/refreshComment';
 import { addComment, listCommByObj } from '../api/areas/comm';
@@ -140,23 +139,7 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
     if (mounted.current) redraw();
   };
 
-  const remove = async () => {
-    const yes = await confirmDialog({
-      text: '确定删除吗',
-      cancel: '取消',
-      ok: '删除',
-      barrierDismissible: false,
-    });
-    if (!yes) return;
-    Loading.show();
-    const reply = await cancelPhoto(id);
-    Loading.dismiss();
-    if (!reply) return;
-    if (reply.code === 0) {
-      showToast('删除成功');
-      deleteCallBack?.();
-    } else showToast(reply.msg || '删除失败');
-  };
+  const remove = () => confirmDelete(() => cancelPhoto(id), deleteCallBack, '删除失败');
 
   const shareWechat = () => {
     const card = pictureMiniProgram(rec);

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { BottomSheet } from '../../../common/BottomSheet';
 import { confirmDialog } from '../../../common/dialog';
-import { Loading } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
 import { useObservable } from '../../../common/observable';
 import { useCursorList } from '../../../common/pagedList';
@@ -23,6 +22,7 @@ import { cancelActVideo } from '../../api/areas/video';
 import { isRecord, type Json, list, num, records, text } from '../../api/reply';
 import { useCardMarks } from '../cardMarks';
 import { transformNumber } from '../changableBoxesCount';
+import { confirmDelete } from '../deletePost';
 import { BulletComment, isCloseBulletComment } from './bulletComment';
 import { CommentSheet } from './commentSheet';
 import { refreshComment } from './refreshComment';
@@ -288,25 +288,11 @@ export function VideoWidget(props: VideoWidgetProps) {
     void share.qqWebPage(videoQQ(shared));
   };
 
-  const deleteVideo = async () => {
-    const yes = await confirmDialog({
-      text: '确定删除吗',
-      cancel: '取消',
-      ok: '删除',
-      barrierDismissible: false,
-    });
-    if (!yes) return;
-    Loading.show('');
-    const reply = await cancelActVideo(vid);
-    Loading.dismiss();
-    if (!reply) return;
-    if (reply.code === 0) {
-      showToast('删除成功');
-      latest.current.deleteCallBack?.();
-    } else if (reply.msg) {
-      showToast(reply.msg);
-    }
-  };
+  const deleteVideo = () =>
+    confirmDelete(
+      () => cancelActVideo(vid),
+      () => latest.current.deleteCallBack?.(),
+    );
 
   const { size } = fixed;
   const wide = size.width / size.height > 1;
