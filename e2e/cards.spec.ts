@@ -162,9 +162,13 @@ test.describe('video cards', () => {
     await page.waitForTimeout(500);
     const x2 = (await bullet.boundingBox())!.x;
     expect(x2).toBeLessThan(x1);
-    await full.click({ position: { x: 40, y: 200 } });
-    await expect(full.getByRole('button', { name: '返回' })).toBeVisible();
-    await full.getByRole('button', { name: '返回' }).click();
+    // A tap toggles the controls, which may still be shown from the switch: tap until they are.
+    const back = full.getByRole('button', { name: '返回' });
+    await expect(async () => {
+      if (!(await back.isVisible())) await full.click({ position: { x: 40, y: 200 } });
+      await expect(back).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await back.click();
     // The card in view now runs its own feed.
     await expect(card.getByTestId('bullet-comment').first()).toBeAttached();
   });
