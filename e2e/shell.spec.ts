@@ -37,10 +37,11 @@ test.describe('start-up and shell', () => {
     await page.goto('/');
     const ad = page.getByTestId('splash-ad');
     await expect(ad).toBeVisible();
-    await expect(ad.locator('img')).toHaveAttribute('src', /广告|%E5%B9%BF/);
+    // The 2 s delay counts from the answer, when the advertisement appears.
     const shownAt = Date.now();
+    await expect(ad.locator('img')).toHaveAttribute('data-src', /广告|%E5%B9%BF/);
     await expect(tabBar(page)).toBeVisible({ timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1200);
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
     const sent = await standIn.requests('config/findLoadAds');
     expect(sent[0]?.query).toEqual({ province: null, city: null, univ: null });
   });
