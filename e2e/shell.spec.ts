@@ -34,14 +34,28 @@ test.describe('start-up and shell', () => {
       data: { urls: ['/media/pic/10/750x1204/广告.svg'], delay: 2 },
     });
     await seedPreferences(page, DEMO_SESSION);
+    // The page itself notes when the advertisement and then the shell appear, free of polling delays.
+    await page.addInitScript(() => {
+      const marks: { ad?: number; shell?: number } = {};
+      Object.assign(window, { splashMarks: marks });
+      new MutationObserver(() => {
+        marks.ad ??= document.querySelector('[data-testid="splash-ad"]') ? performance.now() : undefined;
+        if (marks.ad !== undefined)
+          marks.shell ??= document.querySelector('.nav-page:not([hidden]) .shell-bar')
+            ? performance.now()
+            : undefined;
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     await page.goto('/');
     const ad = page.getByTestId('splash-ad');
     await expect(ad).toBeVisible();
-    // The 2 s delay counts from the answer, when the advertisement appears.
-    const shownAt = Date.now();
     await expect(ad.locator('img')).toHaveAttribute('data-src', /广告|%E5%B9%BF/);
     await expect(tabBar(page)).toBeVisible({ timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    const marks = await page.evaluate(
+      () => (window as unknown as { splashMarks: { ad: number; shell: number } }).splashMarks,
+    );
+    // The 2 s delay counts from the answer, when the advertisement appears.
+    expect(marks.shell - marks.ad).toBeGreaterThan(1900);
     const sent = await standIn.requests('config/findLoadAds');
     expect(sent[0]?.query).toEqual({ province: null, city: null, univ: null });
   });
