@@ -53,6 +53,25 @@ test.describe('activities tab', () => {
       .toBe(26);
   });
 
+  test('an activity opened from the list, and closed again, has its sign-ups read anew', async ({
+    page,
+    standIn,
+  }) => {
+    await startOnTab(page);
+    const sport = sportSection(page);
+    const card = sport.getByTestId('sport-box').first();
+    await expect(card).toBeVisible();
+    await card.getByTestId('sport-body').click();
+    const detail = page.locator('.nav-page[data-page-name="AD"]:not([hidden])');
+    await expect(detail).toBeVisible();
+    await expect(detail.locator('.app-title')).not.toHaveText('');
+    await standIn.script('act/countActSignup', { code: 0, data: 31, times: 1 });
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(card.getByTestId('sport-count')).toHaveText(/^31\//);
+    const asked = await standIn.requests('act/countActSignup');
+    expect(asked.at(-1)?.query.actid).toMatch(/^a\d+$/);
+  });
+
   test('class tabs change the list; an empty class shows the end row alone', async ({ page, standIn }) => {
     await startOnTab(page);
     const sport = sportSection(page);
