@@ -31,10 +31,6 @@ export function infoDialog(text: string): Promise<boolean> {
   return confirmDialog({ text, ok: '确认' });
 }
 
-export function isDialogOpen(): boolean {
-  return open.value !== null;
-}
-
 /** Closes the open dialog as if its secondary button was pressed (the back key). */
 export function dismissDialog(): boolean {
   const d = open.value;

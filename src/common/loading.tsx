@@ -12,9 +12,6 @@ export const Loading = {
   dismiss(): void {
     status.value = null;
   },
-  get visible(): boolean {
-    return status.value !== null;
-  },
 };
 
 export function LoadingOverlay() {

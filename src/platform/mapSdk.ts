@@ -3,15 +3,7 @@ export interface MapSdk {
   init(keys: { androidKey: string; iosKey: string }): Promise<void>;
 }
 
-let started = false;
-
+/** The web build has no map SDK: starting it succeeds and does nothing. */
 export const mapSdk: MapSdk = {
-  init() {
-    started = true;
-    return Promise.resolve();
-  },
+  init: () => Promise.resolve(),
 };
-
-export function mapSdkStarted(): boolean {
-  return started;
-}

@@ -1,5 +1,3 @@
-import { shareRegistration } from './shareSdk';
-
 /** A WeChat mini-program card sent to a chat. */
 export interface MiniProgramCard {
   title: string;
@@ -57,7 +55,6 @@ async function webShare(title: string, text: string, url: string): Promise<boole
 export const share: ShareChannel = {
   async wechatMiniProgram(card) {
     sentShares.push({ kind: 'wechat', card });
-    void shareRegistration();
     return webShare(card.title, card.description ?? card.title, card.webpageUrl);
   },
   async qqWebPage(page) {

@@ -1,6 +1,6 @@
 /**
  * The social share SDK (QQ web pages, WeChat mini-program cards). Native builds provide it through a
- * plugin; the web build has no SDK and records the registration only.
+ * plugin; the web build has no SDK, so registering there does nothing.
  */
 export interface ShareRegistration {
   qq: { appId: string; appKey: string };
@@ -13,16 +13,7 @@ export interface ShareSdk {
   register(platforms: ShareRegistration): Promise<void>;
 }
 
-let registered: ShareRegistration | undefined;
-
 export const shareSdk: ShareSdk = {
   uploadPrivacyPermissionStatus: () => Promise.resolve(true),
-  register(platforms) {
-    registered = platforms;
-    return Promise.resolve();
-  },
+  register: () => Promise.resolve(),
 };
-
-export function shareRegistration(): ShareRegistration | undefined {
-  return registered;
-}
