@@ -34,13 +34,20 @@ test.describe('start-up and shell', () => {
       data: { urls: ['/media/pic/10/750x1204/广告.svg'], delay: 2 },
     });
     await seedPreferences(page, DEMO_SESSION);
-    // The page itself notes when the advertisement and then the shell appear, free of polling delays.
+    // The page itself notes when the advertisement's answer arrives and when the shell appears, free of
+    // polling and drawing delays.
     await page.addInitScript(() => {
-      const marks: { ad?: number; shell?: number } = {};
+      const marks: { answer?: number; shell?: number } = {};
       Object.assign(window, { splashMarks: marks });
+      const fetchFirst = window.fetch.bind(window);
+      window.fetch = async (...args: Parameters<typeof fetch>) => {
+        const response = await fetchFirst(...args);
+        const url = args[0] instanceof Request ? args[0].url : String(args[0]);
+        if (url.includes('/zq/config/findLoadAds')) marks.answer ??= performance.now();
+        return response;
+      };
       new MutationObserver(() => {
-        marks.ad ??= document.querySelector('[data-testid="splash-ad"]') ? performance.now() : undefined;
-        if (marks.ad !== undefined)
+        if (marks.answer !== undefined)
           marks.shell ??= document.querySelector('.nav-page:not([hidden]) .shell-bar')
             ? performance.now()
             : undefined;
@@ -52,10 +59,10 @@ test.describe('start-up and shell', () => {
     await expect(ad.locator('img')).toHaveAttribute('data-src', /广告|%E5%B9%BF/);
     await expect(tabBar(page)).toBeVisible({ timeout: 5000 });
     const marks = await page.evaluate(
-      () => (window as unknown as { splashMarks: { ad: number; shell: number } }).splashMarks,
+      () => (window as unknown as { splashMarks: { answer: number; shell: number } }).splashMarks,
     );
-    // The 2 s delay counts from the answer, when the advertisement appears.
-    expect(marks.shell - marks.ad).toBeGreaterThan(1900);
+    // The 2 s delay counts from the answer.
+    expect(marks.shell - marks.answer).toBeGreaterThanOrEqual(1990);
     const sent = await standIn.requests('config/findLoadAds');
     expect(sent[0]?.query).toEqual({ province: null, city: null, univ: null });
   });
