@@ -10,7 +10,9 @@ export default defineConfig({
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
   timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Every start waits out the splash advertisement (2 s in the demo set) on a machine shared by six
+  // browsers; a start on a busy machine has taken over 7 s.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? '.e2e/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
