@@ -106,7 +106,10 @@ test.describe('start-up and shell', () => {
     }
   });
 
-  test('back twice within a second on the shell leaves the app; once shows a hint', async ({ page, standIn }) => {
+  test('back twice within a second on the shell leaves the app; once shows a hint', async ({
+    page,
+    standIn,
+  }) => {
     await standIn.script('config/findLoadAds', { data: { urls: [], delay: 0 } });
     await page.goto('/');
     await expect(tabBar(page)).toBeVisible();
