@@ -45,7 +45,11 @@ const seen: ApiRequest[] = [];
 /** Register the operations of one area ("act", "config", "auth" …). */
 export function registerArea(area: string, operations: Record<string, Handler>): void {
   const ops = areas.get(area) ?? new Map<string, Handler>();
-  for (const [name, handler] of Object.entries(operations)) ops.set(name, handler);
+  for (const [name, handler] of Object.entries(operations)) {
+    // Two area files answering one path would silently shadow each other.
+    if (ops.has(name)) throw new Error(`${area}/${name} is registered twice`);
+    ops.set(name, handler);
+  }
   areas.set(area, ops);
 }
 
