@@ -106,13 +106,11 @@ test.describe('start-up and shell', () => {
     }
   });
 
-  test('back twice within a second on the shell leaves the app; once shows a hint', async ({
-    page,
-    standIn,
-  }) => {
-    await standIn.script('config/findLoadAds', { data: { urls: [], delay: 0 } });
+  test('back twice within a second on the shell leaves the app; once shows a hint', async ({ page }) => {
     await page.goto('/');
     await expect(tabBar(page)).toBeVisible();
+    // A first start replaces the stack with a new shell; press back on that one.
+    await expect(page.locator('.nav-page')).toHaveCount(1);
     await page.goBack();
     await expect(toast(page)).toHaveText('连续按两次返回键将退出Pravik');
     await expect(tabBar(page)).toBeVisible();
