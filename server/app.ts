@@ -9,6 +9,7 @@ import './areas/captcha';
 import './areas/config';
 import './areas/login';
 import './areas/region';
+import './areas/team';
 import './areas/upload';
 
 export { clearRequests, clearScripts, dispatch, requests, script } from './core';

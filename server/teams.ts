@@ -134,3 +134,38 @@ export function teamRecord(t: Team): Row {
     status: t.inStatus === 40 ? '已解散' : '正常',
   };
 }
+
+let createdSeq = 0;
+onReset(() => {
+  createdSeq = 0;
+});
+
+/** A new active team with its founder as captain and only member; the caller fills in its texts. */
+export function createTeam(founder: string, region: { province: string; city: string; univ: string }): Team {
+  createdSeq += 1;
+  const t: Team = {
+    id: `t${4000 + createdSeq}`,
+    name: '',
+    logo: '',
+    slogan: '',
+    summary: '',
+    lid: founder,
+    creater: founder,
+    sid: '',
+    acid1: '',
+    mbrMax: 500,
+    superior: '',
+    linktel: '',
+    email: '',
+    website: '',
+    wcoa: '',
+    inStatus: 10,
+    ...region,
+    applaudCnt: 0,
+    followCnt: 0,
+    members: [{ uid: founder, state: 10 }],
+    history: [],
+  };
+  teams.push(t);
+  return t;
+}

@@ -1,5 +1,8 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
+import type { ApiReply, CursorPage, Json } from '../reply';
+import { cursorPage, isRecord } from '../reply';
+import type { PageAnswer } from './team';
 
 /** Whether the user follows the object; null when no answer came. */
 export async function findFollow(
@@ -25,4 +28,61 @@ export interface FollowChange {
 export async function updateFollow(change: FollowChange): Promise<boolean> {
   const reply = await FutureDio('post', api('follow/updateFollow'), { ...change });
   return reply?.code === 0;
+}
+
+/** One page of what a user follows of one kind ("objtype" 10 users, 20 teams); null when no answer came. */
+export async function listFollowByUserType(params: Record<string, unknown>): Promise<PageAnswer | null> {
+  const reply = await FutureDio('post', api('follow/listFollowByUserType'), params);
+  if (!reply) return null;
+  return { ok: reply.code === 0, page: isRecord(reply.data) ? cursorPage(reply.data) : null };
+}
+
+/** What a list row carries of a follow, sent back to end it. */
+export interface FollowedObject {
+  objtype: unknown;
+  objid: unknown;
+  objtitle: unknown;
+}
+
+/**
+ * Ends a follow from one of the user's follow lists, which send the row's own keys and no "creater";
+ * the whole answer (its code and message are read), or null.
+ */
+export function unfollow(row: FollowedObject): Promise<ApiReply | null> {
+  return FutureDio('post', api('follow/updateFollow'), {
+    objtitle: row.objtitle,
+    objtype: row.objtype,
+    objid: row.objid,
+    status: 0,
+  });
+}
+
+/** One page of the followers of an object (objtype 10: a user); null when no answer came. */
+export async function listUserByObj(body: {
+  objid: string | null;
+  objtype: number;
+  border: string | null;
+  pageSize?: number;
+}): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('follow/listUserByObj'), { ...body });
+  return reply && cursorPage(reply.data);
+}
+
+/** A cursor page of an answer, or null when no answer came or its "data" is no record. */
+const readablePage = (reply: ApiReply | null): CursorPage<Json> | null =>
+  reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
+
+/** One page of the videos the user follows (known by the token); null without a readable answer. */
+export async function listMyVideo(border?: string): Promise<CursorPage<Json> | null> {
+  const body = border !== undefined ? { border } : {};
+  return readablePage(await FutureDio('post', api('follow/listMyVideo'), body));
+}
+
+/**
+ * One page of the picture posts the user follows; null without a readable answer. A page whose "data"
+ * has no "list" reads as an empty page, which ends the paging.
+ */
+export async function listMyPhoto(border?: string): Promise<CursorPage<Json> | null> {
+  const body = border !== undefined ? { border } : {};
+  return readablePage(await FutureDio('post', api('follow/listMyPhoto'), body));
 }

@@ -1,0 +1,115 @@
+import { api } from '../../../config';
+import { FutureDio } from '../FutureDioToken';
+import { type CursorPage, cursorPage, isRecord, type Json, num, records } from '../reply';
+
+/** What an action answered: done (code 0), or refused with the server's message. Null: no answer. */
+export type ActionAnswer = { ok: true } | { ok: false; msg: string };
+
+async function action(
+  method: 'get' | 'post',
+  operation: string,
+  params: Record<string, unknown>,
+): Promise<ActionAnswer | null> {
+  const reply = await FutureDio(method, api(operation), params);
+  if (!reply) return null;
+  return reply.code === 0 ? { ok: true } : { ok: false, msg: reply.msg ?? '' };
+}
+
+/** A list answer: whether its code was 0, and its page when "data" is a record. Null: no answer. */
+export interface PageAnswer {
+  ok: boolean;
+  page: CursorPage<Json> | null;
+}
+
+async function pageOf(operation: string, params: Record<string, unknown>): Promise<PageAnswer | null> {
+  const reply = await FutureDio('post', api(operation), params);
+  if (!reply) return null;
+  return { ok: reply.code === 0, page: isRecord(reply.data) ? cursorPage(reply.data) : null };
+}
+
+/** The team's record; null unless "data" is a record (the code is not looked at). */
+export async function findTeam(id: string): Promise<Json | null> {
+  const reply = await FutureDio('get', api('team/findTeam'), { id });
+  return reply && isRecord(reply.data) ? reply.data : null;
+}
+
+/** The team's member rows; null unless code 0. */
+export async function listAllMember(id: string): Promise<Json[] | null> {
+  const reply = await FutureDio('get', api('team/listAllMember'), { id });
+  return reply?.code === 0 ? records(reply.data) : null;
+}
+
+/** The team's past activities; null unless "data" is a list (the code is not looked at). */
+export async function listHisAct(id: string): Promise<Json[] | null> {
+  const reply = await FutureDio('get', api('team/listHisAct'), { id });
+  return reply && Array.isArray(reply.data) ? records(reply.data) : null;
+}
+
+/** Applies to join a team. */
+export function joinTeam(tid: string): Promise<ActionAnswer | null> {
+  return action('get', 'team/joinTeam', { tid });
+}
+
+/** "20": the user named by uid leaves; "30": the captain removes that member. */
+export function leaveTeam(tid: string, uid: string | null, type: '20' | '30'): Promise<ActionAnswer | null> {
+  return action('get', 'team/leaveTeam', { tid, uid, type });
+}
+
+/** The captain's decision on an applicant: 10 lets him in, 30 refuses. */
+export function auditJoin(tid: unknown, uid: unknown, result: 10 | 30): Promise<ActionAnswer | null> {
+  return action('get', 'team/auditJoin', { tid, uid, result });
+}
+
+/** Hands the captaincy from lid_old to lid_new. */
+export function changeLeader(id: string, lidOld: unknown, lidNew: unknown): Promise<ActionAnswer | null> {
+  return action('get', 'team/changeLeader', { id, lid_old: lidOld, lid_new: lidNew });
+}
+
+/** Dissolves the team. */
+export function cancelTeam(id: unknown, reason: string, creater: unknown): Promise<ActionAnswer | null> {
+  return action('get', 'team/cancelTeam', { id, reason, creater });
+}
+
+/** Founds a team (empty "id") or changes one; the body's keys are sent in the order given. */
+export function updateTeam(body: Record<string, unknown>): Promise<ActionAnswer | null> {
+  return action('post', 'team/updateTeam', body);
+}
+
+export interface MyTeamCounts {
+  join: number;
+  pub: number;
+  follow: number;
+}
+
+/** The user's team counts (belongs to, launched, follows); null unless code 0. A missing count reads 0. */
+export async function countMyTeam(): Promise<MyTeamCounts | null> {
+  const reply = await FutureDio('get', api('team/countMyTeam'));
+  if (reply?.code !== 0) return null;
+  const d = reply.data;
+  return { join: num(d, 'join') ?? 0, pub: num(d, 'pub') ?? 0, follow: num(d, 'follow') ?? 0 };
+}
+
+/** One page of the teams a user belongs to. */
+export function listByUser(params: { uid: string | null; border?: string }): Promise<PageAnswer | null> {
+  return pageOf('team/listByUser', params);
+}
+
+/**
+ * One page of team list rows. The callers choose the keys: the region and a class, or the teams a user
+ * launched ("uid"), and "border" for a further page.
+ */
+export function listSimpleTeam(params: Record<string, unknown>): Promise<PageAnswer | null> {
+  return pageOf('team/listSimpleTeam', params);
+}
+
+/** The classes ("code", "name") of the teams a user captains, when the code is 0; null otherwise. */
+export async function listAcid1ByLeader(lid: string | null): Promise<Json[] | null> {
+  const reply = await FutureDio('get', api('team/listAcid1ByLeader'), { lid });
+  return reply?.code === 0 ? records(reply.data) : null;
+}
+
+/** A team's member rows for the sign-up picker; unreadable rows are dropped. Null: no answer. */
+export async function listMember(id: string): Promise<Json[] | null> {
+  const reply = await FutureDio('get', api('team/listMember'), { id });
+  return reply ? records(reply.data) : null;
+}
