@@ -8,6 +8,7 @@ import './areas/cards';
 import './areas/captcha';
 import './areas/config';
 import './areas/login';
+import './areas/publish';
 import './areas/region';
 import './areas/team';
 import './areas/upload';

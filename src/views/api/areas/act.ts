@@ -95,3 +95,14 @@ export function updateActTeamRank(
 export function stopActivity(actid: string): Promise<ApiReply | null> {
   return FutureDio('get', api('act/stopActivity'), { actid });
 }
+
+/** Creates an activity (empty "id") or changes the one whose "id" the body carries; the whole answer. */
+export function pubActivity(body: Json): Promise<ApiReply | null> {
+  return FutureDio('post', api('act/pubActivity'), body);
+}
+
+/** An activity's record for editing; null when no answer or no record came. */
+export async function findActivityInfo(id: unknown): Promise<Json | null> {
+  const reply = await FutureDio('get', api('act/findActivityInfo'), { id });
+  return reply && isRecord(reply.data) ? reply.data : null;
+}

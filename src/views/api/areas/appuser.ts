@@ -11,3 +11,8 @@ export function findUserByID(id: string | undefined): Promise<ApiReply | null> {
 export function getActPubPerm(actid: string): Promise<ApiReply | null> {
   return FutureDio('get', api('appuser/getActPubPerm'), { actid });
 }
+
+/** The publishing permission; only its session and real-name codes act (in the request function). */
+export function getPubPerm(): Promise<ApiReply | null> {
+  return FutureDio('get', api('appuser/getPubPerm'));
+}

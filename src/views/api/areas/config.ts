@@ -73,3 +73,50 @@ export async function getActivityClass1(sid: string): Promise<ClassRecord[] | nu
   const reply = await FutureDio('get', api('config/getActivityClass1'), { whole: 1, sid });
   return reply && Array.isArray(reply.data) ? classRecords(reply.data) : null;
 }
+
+/** The sections an activity or video can be published to; null when no answer or no list came. */
+export async function getActivitySection(): Promise<ClassRecord[] | null> {
+  const reply = await FutureDio('get', api('config/getActivitySection'));
+  return reply && Array.isArray(reply.data) ? classRecords(reply.data) : null;
+}
+
+/** The classes of one section as the publishing forms list them (no whole-section entry). */
+export async function getPublishClass1(sid: string): Promise<ClassRecord[] | null> {
+  const reply = await FutureDio('get', api('config/getActivityClass1'), { sid });
+  return reply && Array.isArray(reply.data) ? classRecords(reply.data) : null;
+}
+
+/** The sub-classes of one class; null when no answer or no list came. */
+export async function getActivityClass2(cid: string): Promise<ClassRecord[] | null> {
+  const reply = await FutureDio('get', api('config/getActivityClass2'), { cid });
+  return reply && Array.isArray(reply.data) ? classRecords(reply.data) : null;
+}
+
+/** The video size limits in MB: the upper limit and the two quality thresholds. */
+export interface VideoLimits {
+  sizeMax: number;
+  first: number;
+  second: number;
+}
+
+/** Whole megabytes from a text; anything else reads as absent. */
+function wholeMb(v: unknown): number | undefined {
+  if (typeof v !== 'string' || !/^\s*\d+\s*$/.test(v)) return undefined;
+  return Number(v);
+}
+
+/**
+ * The video limits; null when no answer came or it lacks one of them. The answer's code is not looked
+ * at: any answer carrying the keys sets the limits.
+ */
+export async function findVideoParam(): Promise<VideoLimits | null> {
+  const reply = await FutureDio('get', api('config/findVideoParam'));
+  const data = reply?.data;
+  if (!isRecord(data)) return null;
+  const sizes = records(data.sizes);
+  const sizeMax = wholeMb(data.sizeMax);
+  const first = wholeMb(sizes[0]?.size);
+  const second = wholeMb(sizes[1]?.size);
+  if (sizeMax === undefined || first === undefined || second === undefined) return null;
+  return { sizeMax, first, second };
+}

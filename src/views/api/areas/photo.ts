@@ -31,3 +31,8 @@ export async function listActPhoto(actid: string, border?: string): Promise<Curs
 export function cancelPhoto(id: string): Promise<ApiReply | null> {
   return FutureDio('get', api('photo/cancelPhoto'), { id });
 }
+
+/** Posts a picture post to an activity; the whole answer (its code and message are read), or null. */
+export function updateActPhoto(body: Json): Promise<ApiReply | null> {
+  return FutureDio('post', api('photo/updateActPhoto'), body);
+}

@@ -52,3 +52,8 @@ export async function listActVideoFirst(id: string | undefined): Promise<CursorP
   });
   return reply && cursorPage(reply.data);
 }
+
+/** Publishes a video to an activity or a section; the whole answer, or null. */
+export function updateActVideo(body: Json): Promise<ApiReply | null> {
+  return FutureDio('post', api('video/updateActVideo'), body);
+}
