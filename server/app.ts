@@ -8,6 +8,7 @@ import './areas/cards';
 import './areas/captcha';
 import './areas/config';
 import './areas/login';
+import './areas/person';
 import './areas/publish';
 import './areas/region';
 import './areas/team';

@@ -9,6 +9,7 @@ import { onReset, userOfToken } from '../state';
 import { withRanks } from './activityTabs';
 
 const ACTIVITY = 30;
+const USER = 10;
 
 /** Header pictures by activity id; every fourth activity has none and a1002 has exactly one. */
 let rotations = new Map<string, Row[]>();
@@ -118,6 +119,8 @@ registerArea('applaud', {
   countByObj: (req) => {
     const objtype = Number(field(req, 'objtype'));
     const objid = field(req, 'objid');
+    // A user's applause is counted from the marks: users carry no count of their own.
+    if (objtype === USER) return ok([...db.applause].filter((k) => k.endsWith(`|${USER}|${objid}`)).length);
     const row = objtype === ACTIVITY ? findActivity(objid) : db.videos.find((v) => v.id === objid);
     return ok(Number(row?.applaudCnt ?? 0));
   },

@@ -81,4 +81,10 @@ export const ActivityDetail = page(() =>
   import('../views/activityDetail/activityDetail').then((m) => m.ActivityDetail),
 );
 export const PersonCard = page<{ personID: string | undefined }>(() => Promise.resolve(titled('个人主页')));
+export const PersonCommentPage = page<{
+  targetID: string;
+  targetTitle?: string;
+  commentCount?: number;
+  targetType: number;
+}>(() => import('../views/activity/personCard/commentList').then((m) => m.PersonCommentPage));
 export const MyTeamDetailPage = namedPages['/myTeamDetailPage'];

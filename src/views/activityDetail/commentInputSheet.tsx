@@ -25,6 +25,10 @@ interface CommentInputSheetProps {
   target: CommentTarget;
   /** The opener's refresh after a comment was added. */
   onSent: () => void;
+  /** Keep the sheet open until the answer has come (whatever it is), rather than closing on send. */
+  closeOnAnswer?: boolean;
+  /** An extra class on the panel, for an opener's own title row. */
+  panelClass?: string;
 }
 
 /** The body of a new comment, keys in the order the server expects. */
@@ -43,7 +47,7 @@ export function commentBody(target: CommentTarget, comment: string) {
 
 /** "写评论": the sheet in which a comment is written and sent. */
 export function CommentInputSheet(props: CommentInputSheetProps) {
-  const { open, onClose, draft, onDraft, panelHeight, target, onSent } = props;
+  const { open, onClose, draft, onDraft, panelHeight, target, onSent, closeOnAnswer, panelClass } = props;
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     if (open) field.current?.focus();
@@ -57,8 +61,9 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
       return;
     }
     const sent = addComment(commentBody(target, draft));
-    onClose();
+    if (!closeOnAnswer) onClose();
     void sent.then((ok) => {
+      if (closeOnAnswer) onClose();
       if (!ok) return;
       onSent();
       showToast('评论成功！');
@@ -68,7 +73,7 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
 
   return (
     <BottomSheet open={open} onClose={onClose} label="写评论" height={panelHeight * h}>
-      <div className="comment-sheet-panel" style={{ width: w }}>
+      <div className={`comment-sheet-panel ${panelClass ?? ''}`} style={{ width: w }}>
         <div className="comment-input-title" style={{ width: 0.95 * w }}>
           <strong>写评论</strong>
           <button type="button" className="comment-sheet-send" onClick={send}>

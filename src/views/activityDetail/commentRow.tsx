@@ -12,13 +12,17 @@ export interface CommentRowProps {
   nameSize?: number;
   /** Width of the comment text as a fraction of the screen width. */
   textWidth?: number;
+  /** Whether a tap on the head picture opens the writer's page (off where that page is the one below). */
+  linkWriter?: boolean;
 }
 
 /** One comment: head picture to the writer's page, nickname, time and at most five lines of text. */
-export function CommentRow({ comment, nameSize = 15, textWidth = 0.8 }: CommentRowProps) {
+export function CommentRow({ comment, nameSize = 15, textWidth = 0.8, linkWriter = true }: CommentRowProps) {
   const head = text(comment, 'createrHead') || defaultPicture;
   const body = text(comment, 'comment') ?? '';
-  const openWriter = () => void Router.navigatorKey.push(<PersonCard personID={text(comment, 'creater')} />);
+  const openWriter = () => {
+    if (linkWriter) void Router.navigatorKey.push(<PersonCard personID={text(comment, 'creater')} />);
+  };
   return (
     <div className="comment-row" data-testid="comment-row">
       <NetImage src={head} width={40} height={40} round onClick={openWriter} data-testid="comment-head" />
