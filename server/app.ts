@@ -10,6 +10,7 @@ import './areas/config';
 import './areas/login';
 import './areas/person';
 import './areas/publish';
+import './areas/records';
 import './areas/region';
 import './areas/team';
 import './areas/upload';

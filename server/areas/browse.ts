@@ -56,9 +56,11 @@ function videosOf(req: ApiRequest): Row[] {
   const acid1 = field(req, 'acid1') || undefined;
   // An activity's videos tab asks by "actid" alone.
   const actid = field(req, 'actid') || undefined;
+  // The user's own videos page asks by "uid" (the author).
+  const uid = field(req, 'uid') || undefined;
   return inRegion(
     req,
-    db.videos.filter((v) => inClass(v, acid1) && (!actid || v.actid === actid)),
+    db.videos.filter((v) => inClass(v, acid1) && (!actid || v.actid === actid) && (!uid || v.author === uid)),
   );
 }
 

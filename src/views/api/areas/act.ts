@@ -106,3 +106,55 @@ export async function findActivityInfo(id: unknown): Promise<Json | null> {
   const reply = await FutureDio('get', api('act/findActivityInfo'), { id });
   return reply && isRecord(reply.data) ? reply.data : null;
 }
+
+/** The number of the user's activities of one kind (10 launched, 20 joined, 30 followed); null without one. */
+export async function countMyActivity(type: number): Promise<number | null> {
+  const reply = await FutureDio('post', api('act/countMyActivity'), { type });
+  const n = reply ? num({ n: reply.data }, 'n') : undefined;
+  return n === undefined ? null : n;
+}
+
+/**
+ * One page of the user's activities of a kind (10 launched, 20 joined, 30 followed), of one class when
+ * "acid1" is a code. Only the keys given are sent. Null when no answer came.
+ */
+export async function listMyActivity(query: {
+  type: number;
+  /** Another user's activities; without it, the logged-in user's. */
+  uid?: string;
+  acid1?: string | null;
+  pageSize?: number;
+  border?: string;
+}): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('act/listMyActivity'), { ...query });
+  return reply && cursorPage(reply.data);
+}
+
+/** Cancels one of the user's activities with a reason; the whole answer, or null. */
+export function cancelActivity(actid: string, reason: string): Promise<ApiReply | null> {
+  return FutureDio('get', api('act/cancelActivity'), { actid, reason });
+}
+
+/** Rank rows of an answer's "data"."list"; null when the answer or its list is missing. */
+function rankRows(reply: ApiReply | null): Json[] | null {
+  return reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? records(reply.data.list) : null;
+}
+
+/** A user's individual ranks, of one class or all (acid1 null); null without a readable list. */
+export async function listMyRank(body: {
+  uid: string | undefined;
+  acid1: string | null;
+  border?: null;
+  pageSize?: number;
+}): Promise<Json[] | null> {
+  return rankRows(await FutureDio('post', api('act/listMyRank'), { ...body, uid: body.uid ?? null }));
+}
+
+/** The ranks of a user's teams, of one class or all (acid1 null); null without a readable list. */
+export async function listMyTeamRank(body: {
+  uid: string | undefined;
+  acid1: string | null;
+  pageSize?: number;
+}): Promise<Json[] | null> {
+  return rankRows(await FutureDio('post', api('act/listMyTeamRank'), { ...body, uid: body.uid ?? null }));
+}

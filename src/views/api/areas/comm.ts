@@ -1,6 +1,6 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
-import { type CursorPage, cursorPage, isRecord, type Json } from '../reply';
+import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json } from '../reply';
 
 /** The count of comments on an object; null unless code 0 with an integer. */
 export async function countCommByObj(objid: string, objtype: number): Promise<number | null> {
@@ -36,4 +36,23 @@ export interface NewComment {
 export async function addComment(c: NewComment): Promise<boolean> {
   const reply = await FutureDio('post', api('comm/addComment'), { ...c });
   return reply?.code === 0;
+}
+
+/** One page of the comments a user wrote on objects of one type; null when no answer came. */
+export async function listCommByUser(
+  uid: string | undefined,
+  objtype: number,
+  border: string | undefined,
+): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('comm/listCommByUser'), {
+    uid: uid ?? null,
+    border: border ?? null,
+    objtype,
+  });
+  return reply && cursorPage(reply.data);
+}
+
+/** Deletes one of the user's comments; the whole answer (its code and message are read), or null. */
+export function delMyComment(objtype: unknown, id: unknown): Promise<ApiReply | null> {
+  return FutureDio('get', api('comm/delMyComment'), { objtype, id });
 }

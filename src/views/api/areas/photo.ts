@@ -36,3 +36,30 @@ export function cancelPhoto(id: string): Promise<ApiReply | null> {
 export function updateActPhoto(body: Json): Promise<ApiReply | null> {
   return FutureDio('post', api('photo/updateActPhoto'), body);
 }
+
+/** The page of picture posts that begins with the post of that id; null without a readable answer. */
+export async function listActPhotoFirst(id: unknown): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('photo/listActPhotoFirst'), { id });
+  if (!reply || !isRecord(reply.data)) return null;
+  const page = cursorPage(reply.data);
+  return { border: page.border, list: page.list.map(withPictures) };
+}
+
+/**
+ * One page of a user's picture posts, of one class when acid1 is given; null when no answer came or
+ * its "data" is no record. Every post comes without its pictures that carry no "path".
+ */
+export async function listUserPhoto(query: {
+  uid: string | undefined;
+  acid1?: string;
+  border?: string;
+}): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('photo/listUserPhoto'), {
+    ...(query.acid1 !== undefined ? { acid1: query.acid1 } : {}),
+    ...(query.border !== undefined ? { border: query.border } : {}),
+    uid: query.uid ?? null,
+  });
+  if (!reply || !isRecord(reply.data)) return null;
+  const page = cursorPage(reply.data);
+  return { border: page.border, list: page.list.map(withPictures) };
+}

@@ -57,3 +57,23 @@ export async function listActVideoFirst(id: string | undefined): Promise<CursorP
 export function updateActVideo(body: Json): Promise<ApiReply | null> {
   return FutureDio('post', api('video/updateActVideo'), body);
 }
+
+/** One page of a user's own videos, of one class when acid1 is given; null without a readable answer. */
+export async function listActVideoOfUser(query: {
+  uid: string | undefined;
+  acid1?: string;
+  border?: string;
+}): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('video/listActVideo'), {
+    uid: query.uid ?? null,
+    ...(query.acid1 !== undefined ? { acid1: query.acid1 } : {}),
+    ...(query.border !== undefined ? { border: query.border } : {}),
+  });
+  return reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
+}
+
+/** The one video of a comment: the page opened at that id, one row long; null when no answer came. */
+export async function listActVideoFirstOne(id: unknown): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('video/listActVideoFirst'), { id, pageSize: 1 });
+  return reply && cursorPage(reply.data);
+}
