@@ -12,6 +12,7 @@ import './areas/person';
 import './areas/publish';
 import './areas/records';
 import './areas/region';
+import './areas/search';
 import './areas/team';
 import './areas/upload';
 

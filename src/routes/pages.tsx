@@ -43,7 +43,7 @@ export const namedPages = {
   ),
   '/login': page(() => import('../views/login/login').then((m) => m.MainLoginPage)),
   '/relogin': page(() => import('../views/login/relogin').then((m) => m.ReLoginPage)),
-  '/searchPage': pending('搜索'),
+  '/searchPage': page(() => import('../views/searchPage/searchPage').then((m) => m.SearchPage)),
   '/formLaunch': FormLaunchPage,
   '/formActivity': page<{ args: ArgMap }>(() => Promise.resolve(titled('发布活动'))),
   '/formTeam': pending('组团队'),

@@ -113,3 +113,8 @@ export async function listMember(id: string): Promise<Json[] | null> {
   const reply = await FutureDio('get', api('team/listMember'), { id });
   return reply ? records(reply.data) : null;
 }
+
+/** The whole answer of the team lookup, for callers that tell a team the server lacks (null "data") from no answer. */
+export function findTeamReply(id: string | undefined): ReturnType<typeof FutureDio> {
+  return FutureDio('get', api('team/findTeam'), { id: id ?? null });
+}

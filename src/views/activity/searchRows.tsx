@@ -1,0 +1,193 @@
+import './searchRows.css';
+
+import { useEffect, useState } from 'react';
+
+import { BallSpinner } from '../../common/loading';
+import { NetImage } from '../../common/NetImage';
+import { useCursorList } from '../../common/pagedList';
+import { showToast } from '../../common/toast';
+import { useMountedRef } from '../../routes/PageContext';
+import { MyTeamDetailPage, PersonCard } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { findUserByID } from '../api/areas/appuser';
+import { listTeamPage } from '../api/areas/search';
+import { findTeamReply } from '../api/areas/team';
+import { type ApiReply, type Json, num, text } from '../api/reply';
+import { defaultPicture } from './changableBoxes';
+
+const PLACEHOLDER = '/assets/images/form/picture.png';
+
+/** The server has no such record: an answer came and its "data" is null (whatever its code). */
+const missing = (reply: ApiReply) => reply.data === null || reply.data === undefined;
+
+export interface UserInfoProps {
+  head?: string;
+  name?: string;
+  id?: string;
+}
+
+/** A person among the results; a tap opens the person page once the server confirms the user exists. */
+export function UserInfo(props: UserInfoProps) {
+  const [fixed] = useState(props);
+  const mounted = useMountedRef();
+
+  const open = async () => {
+    const reply = await findUserByID(fixed.id);
+    if (!reply) return;
+    if (missing(reply)) {
+      showToast('该用户信息不存在！');
+      return;
+    }
+    if (mounted.current) void Router.navigatorKey.push(<PersonCard personID={fixed.id} />);
+  };
+
+  return (
+    <div className="search-user-row" onClick={() => void open()} data-testid="search-user-row">
+      <div className="search-row-divider thin" />
+      <div className="search-user-line">
+        <NetImage
+          src={fixed.head ?? PLACEHOLDER}
+          width={45}
+          height={45}
+          round
+          data-testid="search-user-head"
+        />
+        <span className="search-user-name">{fixed.name ?? ''}</span>
+      </div>
+      <div className="search-row-divider thick" />
+    </div>
+  );
+}
+
+export interface TeamInfoProps {
+  mbrCount?: number;
+  name?: string;
+  id?: string;
+  actCount?: number;
+  logo?: string;
+}
+
+function TeamCounts({ mbrCount, actCount }: { mbrCount: number; actCount: number }) {
+  return (
+    <>
+      <span className="search-grey">人数</span>
+      <span className="search-orange" data-testid="team-members">
+        {mbrCount}
+      </span>
+      <span className="search-grey">活动数</span>
+      <span className="search-orange" data-testid="team-activities">
+        {actCount}
+      </span>
+    </>
+  );
+}
+
+/** A team among the results; a tap opens the team page once the server confirms the team exists. */
+export function TeamInfo(props: TeamInfoProps) {
+  const [fixed] = useState(props);
+  const mounted = useMountedRef();
+
+  const open = async () => {
+    const reply = await findTeamReply(fixed.id);
+    if (!reply) return;
+    if (missing(reply)) {
+      showToast('该团队信息不存在！');
+      return;
+    }
+    if (mounted.current) void Router.navigatorKey.push(<MyTeamDetailPage args={{ id: fixed.id }} />);
+  };
+
+  return (
+    <div className="search-team-row" onClick={() => void open()} data-testid="search-team-row">
+      <div className="search-row-divider thin" />
+      <div className="search-team-line">
+        <NetImage
+          src={fixed.logo ?? PLACEHOLDER}
+          width={60}
+          height={60}
+          style={{ borderRadius: 10, margin: '0 20px 0 10px' }}
+          data-testid="search-team-logo"
+        />
+        <div className="search-team-text">
+          <div className="search-team-name">{fixed.name ?? ''}</div>
+          <div className="search-team-counts">
+            <TeamCounts mbrCount={fixed.mbrCount ?? 0} actCount={fixed.actCount ?? 0} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Team row values from a team list row as the server sends it. */
+export function teamInfoFields(row: Json): TeamInfoProps {
+  const count = (key: string) => {
+    const n = num(row, key);
+    return n === undefined ? undefined : Math.trunc(n);
+  };
+  return {
+    mbrCount: count('mbrCount'),
+    name: text(row, 'name'),
+    id: text(row, 'id'),
+    actCount: count('actCount'),
+    logo: text(row, 'logo'),
+  };
+}
+
+/** Every team matching the keyword, ten at a time; a tap opens the team page at once. */
+export function TeamInfo2({ keywords }: { keywords: string }) {
+  const [fixedKeywords] = useState(keywords);
+  const list = useCursorList<Json>((border) => listTeamPage(fixedKeywords, border));
+  const { rows, loaded, failed, ended, loadMore, refresh } = list;
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  // The next page is asked for only once the list is scrolled right to its end.
+  const onScroll = (el: HTMLElement) => {
+    if (!ended && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void loadMore();
+  };
+
+  if (!loaded || failed)
+    return (
+      <div className="search-team-list-wait">
+        <BallSpinner color="#9A9AFF" size={24} />
+      </div>
+    );
+  if (rows.length === 0) return <div className="search-team-list-empty" data-testid="team-list-empty" />;
+  return (
+    <div
+      className="search-team-list"
+      data-testid="team-list"
+      data-rows={rows.length}
+      onScroll={(e) => onScroll(e.currentTarget)}
+    >
+      {rows.map((row, i) => {
+        const f = teamInfoFields(row);
+        const logo = f.logo ? f.logo : defaultPicture;
+        return (
+          <div
+            key={`${f.id ?? ''}-${i}`}
+            className="search-team-tile"
+            data-testid="team-tile"
+            onClick={() =>
+              void Router.navigatorKey.pushNamed('/myTeamDetailPage', {
+                id: f.id,
+                chooseId: 0,
+                isFormMyPage: false,
+              })
+            }
+          >
+            <NetImage src={logo} width={50} height={50} style={{ borderRadius: 5 }} />
+            <div className="search-team-tile-text">
+              <div className="search-team-tile-name">{f.name ?? ''}</div>
+              <div className="search-team-tile-counts">
+                <TeamCounts mbrCount={f.mbrCount ?? 0} actCount={f.actCount ?? 0} />
+              </div>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

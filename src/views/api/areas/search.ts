@@ -1,0 +1,41 @@
+import { api } from '../../../config';
+import { FutureDio } from '../FutureDioToken';
+import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json } from '../reply';
+import { SpUtil } from '../SpUtil';
+
+/** The hot words; the whole answer (its "data" is read, never its code), or null. */
+export function listHotWords(): Promise<ApiReply | null> {
+  return FutureDio('get', api('search/listHotWords'), {});
+}
+
+/** The operations of the result view's searches, one per kind of result. */
+export type SearchOperation = 'listAll' | 'listAct' | 'listVideo' | 'listTeam' | 'listUser';
+
+/** The region's names as the searches send them (null where none is chosen). */
+function regionNames() {
+  const p = SpUtil.preferences;
+  return {
+    province: p.getString('provinceName') ?? null,
+    city: p.getString('cityName') ?? null,
+    univ: p.getString('schoolName') ?? null,
+  };
+}
+
+/** One search of the result view in the stored region; the whole answer, or null. */
+export function searchIn(operation: SearchOperation, keywords: string): Promise<ApiReply | null> {
+  return FutureDio('post', api(`search/${operation}`), { keywords, ...regionNames() });
+}
+
+const TEAM_PAGE = 10;
+
+/**
+ * One page of the team list, without a region. The server's border is a number and goes back as one.
+ * A first page counts only on code 0; a later page whenever the answer carries one. Null otherwise.
+ */
+export async function listTeamPage(keywords: string, border?: string): Promise<CursorPage<Json> | null> {
+  const body: Record<string, unknown> = { keywords, pageSize: TEAM_PAGE };
+  if (border !== undefined) body.border = /^\d+$/.test(border) ? Number(border) : border;
+  const reply = await FutureDio('post', api('search/listTeam'), body);
+  if (!reply || (border === undefined && reply.code !== 0)) return null;
+  return isRecord(reply.data) && Array.isArray(reply.data.list) ? cursorPage(reply.data) : null;
+}
