@@ -8,6 +8,7 @@ import './areas/cards';
 import './areas/captcha';
 import './areas/config';
 import './areas/login';
+import './areas/mine';
 import './areas/person';
 import './areas/publish';
 import './areas/records';

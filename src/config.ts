@@ -28,6 +28,14 @@ export const settings = {
   captchaBase: (env.VITE_CAPTCHA_BASE as string | undefined) ?? '/captcha',
   /** Where the web build stores uploads in place of the native upload channel. */
   webUploadUrl: (env.VITE_WEB_UPLOAD_URL as string | undefined) ?? '/media/upload',
+  /** The installed app as a browser build reports it (native builds ask the platform). */
+  appVersion: (env.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
+  appBuild: (env.VITE_APP_BUILD as string | undefined) ?? '1',
+  packageName: 'com.pravik.act',
+  /** Where the update button sends an iOS user (the app's store page). */
+  iosUpdateUrl: (env.VITE_IOS_UPDATE_URL as string | undefined) ?? '',
+  /** The product logo of the update view. */
+  productLogoUrl: (env.VITE_PRODUCT_LOGO_URL as string | undefined) ?? '/assets/images/pravik_t.png',
   /** Diagnostics of requests and answers are printed in development builds only. */
   verboseRequests: env.DEV && env.MODE !== 'test',
 };

@@ -10,6 +10,8 @@ export interface ConfirmOptions {
   ok?: string;
   /** False: a tap beside the dialog does not close it. */
   barrierDismissible?: boolean;
+  /** Colour of the primary button's text (orange for a button that starts something costly). */
+  okColor?: string;
 }
 
 interface OpenDialog extends ConfirmOptions {
@@ -58,7 +60,12 @@ export function DialogHost() {
               {d.cancel}
             </button>
           )}
-          <button type="button" className="dialog-ok" onClick={() => close(true)}>
+          <button
+            type="button"
+            className="dialog-ok"
+            style={d.okColor ? { color: d.okColor } : undefined}
+            onClick={() => close(true)}
+          >
             {d.ok}
           </button>
         </div>

@@ -1,6 +1,6 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
-import { isRecord, num, records, text } from '../reply';
+import { type ApiReply, isRecord, num, records, text } from '../reply';
 
 /** A province, city or school. */
 export interface RegionRecord {
@@ -119,4 +119,69 @@ export async function findVideoParam(): Promise<VideoLimits | null> {
   const second = wholeMb(sizes[1]?.size);
   if (sizeMax === undefined || first === undefined || second === undefined) return null;
   return { sizeMax, first, second };
+}
+
+/** The server's word on the installed version: "tips" absent means it is current. */
+export interface VersionAnswer {
+  tips: string | undefined;
+  next: string;
+  update: string;
+  url: string;
+}
+
+/** The version check; null without an answer or when "data" holds no record. */
+export async function getVer(device: '20' | '30', ver: string): Promise<VersionAnswer | null> {
+  const reply = await FutureDio('post', api('config/getVer'), { device, ver });
+  const data = reply?.data;
+  if (!isRecord(data)) return null;
+  const button = isRecord(data.button) ? data.button : {};
+  return {
+    tips: text(data, 'tips'),
+    next: text(button, 'next') ?? '',
+    update: text(button, 'update') ?? '',
+    url: text(data, 'url') ?? '',
+  };
+}
+
+/** The about page's system information; every key may be absent. */
+export interface SysInfo {
+  slogan?: string;
+  recommAndr?: string;
+  recommTips?: string;
+}
+
+/** The system information; null without an answer, empty when the answer holds no record. */
+export async function findSysinfo(): Promise<SysInfo | null> {
+  const reply = await FutureDio('get', api('config/findSysinfo'));
+  if (!reply) return null;
+  const data = reply.code === 0 ? reply.data : undefined;
+  return {
+    slogan: text(data, 'slogan'),
+    recommAndr: text(data, 'recommAndr'),
+    recommTips: text(data, 'recommTips'),
+  };
+}
+
+/** A class the user may be interested in; `check` set means chosen. */
+export interface InterestRow {
+  name: string;
+  acid1: string | null;
+  check: boolean;
+}
+
+/** The interest rows; null without an answer, empty when the answer holds no list. */
+export async function findMyInterest(): Promise<InterestRow[] | null> {
+  const reply = await FutureDio('get', api('config/findMyInterest'));
+  if (!reply) return null;
+  const data = reply.code === 0 ? reply.data : undefined;
+  return records(data).map((r) => ({
+    name: text(r, 'name') ?? '',
+    acid1: text(r, 'acid1') ?? null,
+    check: r.check !== undefined && r.check !== null,
+  }));
+}
+
+/** Stores the chosen classes, in the order given. */
+export function updateInterest(acid1s: ReadonlyArray<string | null>): Promise<ApiReply | null> {
+  return FutureDio('post', api('config/updateInterest'), { list: acid1s.map((acid1) => ({ acid1 })) });
 }

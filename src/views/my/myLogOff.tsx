@@ -1,0 +1,105 @@
+import '../../common/dialog.css';
+import './myPages.css';
+
+import { useEffect, useRef, useState } from 'react';
+
+import { PageSpinner } from '../../common/loading';
+import { Page } from '../../common/Page';
+import { showToast } from '../../common/toast';
+import { appControl } from '../../platform/appControl';
+import { useBackHandler, useMountedRef } from '../../routes/PageContext';
+import { cancelAccount, type CancelConditions, checkCancel } from '../api/areas/appuser';
+import { SpUtil } from '../api/SpUtil';
+
+const EXIT_DELAY_MS = 800;
+
+/** Cancelling the account: the server's conditions, then the reason and a second confirmation. */
+export function MyLogOffPage() {
+  const mounted = useMountedRef();
+  const [uid] = useState(() => SpUtil.preferences.getString('user_id'));
+  const [conditions, setConditions] = useState<CancelConditions | null | 'waiting'>('waiting');
+  const [askReason, setAskReason] = useState(false);
+  // The reason stays typed for the life of the page, also after "取消".
+  const [reason, setReason] = useState('');
+  const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    void checkCancel(uid).then((answer) => mounted.current && setConditions(answer));
+  }, [mounted, uid]);
+
+  useBackHandler(() => {
+    setAskReason(false);
+    return true;
+  }, askReason);
+
+  const confirmCancel = () => {
+    if (typeof conditions !== 'object' || conditions === null || !conditions.present) return;
+    const unmet = conditions.options.filter((o) => o.result === 0);
+    unmet.forEach(() => showToast('您不符合注销条件！'));
+    if (unmet.length === 0) setAskReason(true);
+  };
+
+  const sendCancel = async () => {
+    setAskReason(false);
+    const reply = await cancelAccount(uid, reason);
+    if (!reply) return;
+    if (reply.code === 0) {
+      showToast('注销成功！');
+      clearTimeout(exitTimer.current);
+      exitTimer.current = setTimeout(() => appControl.exit(), EXIT_DELAY_MS);
+    } else {
+      showToast(reply.msg ?? '');
+    }
+  };
+
+  return (
+    <Page title="账户注销" className="my-logoff-page">
+      {conditions === 'waiting' ? (
+        <PageSpinner />
+      ) : conditions === null ? (
+        <div className="my-centred-text">网络似乎出问题了...</div>
+      ) : (
+        <div className="my-logoff">
+          {conditions.title !== '' && <div className="my-logoff-title">{conditions.title}</div>}
+          {conditions.options.map((o, i) => (
+            <div key={i} className="my-logoff-option">
+              <span>{o.option}</span>
+              {o.result === 1 ? (
+                <span className="my-logoff-met" role="img" aria-label="符合" />
+              ) : (
+                <img alt="不符合" src="/assets/images/icon_problem.png" width={21} height={21} />
+              )}
+            </div>
+          ))}
+          <div style={{ height: 60 }} />
+          <button type="button" className="my-logoff-button" onClick={confirmCancel}>
+            确认注销
+          </button>
+        </div>
+      )}
+      {askReason && (
+        <div className="dialog-backdrop">
+          <div className="dialog" role="dialog" aria-label="请输入注销原因">
+            <div className="dialog-title">请输入注销原因</div>
+            <div className="dialog-text">
+              <input
+                className="my-logoff-reason"
+                aria-label="注销原因"
+                value={reason}
+                onChange={(e) => setReason(e.target.value)}
+              />
+            </div>
+            <div className="dialog-buttons">
+              <button type="button" className="dialog-cancel" onClick={() => setAskReason(false)}>
+                取消
+              </button>
+              <button type="button" className="dialog-ok" onClick={() => void sendCancel()}>
+                确定注销
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </Page>
+  );
+}

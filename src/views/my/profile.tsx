@@ -1,0 +1,213 @@
+import './profile.css';
+
+import { Fragment, useEffect, useRef, useState } from 'react';
+
+import { Loading } from '../../common/loading';
+import { NetImage } from '../../common/NetImage';
+import { Page } from '../../common/Page';
+import { showToast } from '../../common/toast';
+import { filePicker } from '../../platform/filePicker';
+import { useMountedRef } from '../../routes/PageContext';
+import { Router } from '../../routes/Router';
+import { defaultPicture } from '../activity/changableBoxes';
+import { findUserByID, updateMyInfo } from '../api/areas/appuser';
+import { isRecord, type Json, text } from '../api/reply';
+import { SpUtil } from '../api/SpUtil';
+import { UploadPic } from '../form/upload_pic';
+import { idtypePlaceholder, placeholderOf, profileBody, sexPlaceholder } from './profileBody';
+
+interface FieldRow {
+  label: string;
+  key: string;
+  required?: boolean;
+  numeric?: boolean;
+}
+
+const BEFORE_PICKERS: FieldRow[] = [{ label: '昵称', key: 'nickname', required: true }];
+const AFTER_SEX: FieldRow[] = [
+  { label: '姓名', key: 'name' },
+  { label: '手机号码', key: 'mobile', required: true },
+  { label: 'Email', key: 'email', required: true },
+];
+const AFTER_IDTYPE: FieldRow[] = [
+  { label: '证件号码', key: 'idno', numeric: true },
+  { label: '出生日期', key: 'birthday', numeric: true },
+  { label: '国籍', key: 'nationality' },
+  { label: '学校名称', key: 'univname' },
+  { label: '专业', key: 'major' },
+  { label: '学生证号', key: 'studentno', numeric: true },
+  { label: '入学年份', key: 'enrolyear', numeric: true },
+  { label: '毕业年份', key: 'graduateyear', numeric: true },
+  { label: '身高（cm）', key: 'height', numeric: true },
+  { label: '体重（kg）', key: 'weight', numeric: true },
+  { label: '默认团队', key: 'defaultTeam' },
+  { label: '默认角色', key: 'defaultRole' },
+  { label: '特长', key: 'speciality' },
+  { label: '个性签名', key: 'slogan' },
+  { label: '工作单位', key: 'workunit' },
+];
+
+const PICTURE_TYPES = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic'];
+
+function Label({ row }: { row: { label: string; required?: boolean } }) {
+  return (
+    <span className="profile-label">
+      {row.required && <span className="profile-required">* </span>}
+      {row.label}
+    </span>
+  );
+}
+
+/** The user's own profile: loaded once, edited in place, sent back whole with "提交". */
+export function ProfilePage() {
+  const mounted = useMountedRef();
+  const prefs = SpUtil.preferences;
+  const [record, setRecord] = useState<Json>({});
+  const [chosenSex, setChosenSex] = useState<string | null>(null);
+  const [chosenIdtype, setChosenIdtype] = useState<string | null>(null);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    void findUserByID(SpUtil.preferences.getString('user_id')).then((reply) => {
+      if (!mounted.current || !reply || reply.code !== 0 || !isRecord(reply.data)) return;
+      setRecord(reply.data);
+      const p = SpUtil.preferences;
+      const name = text(reply.data, 'name');
+      const mobile = text(reply.data, 'mobile');
+      if (name !== undefined) p.setString('real_name', name);
+      else p.remove('real_name');
+      if (mobile !== undefined) p.setString('mobile', mobile);
+      else p.remove('mobile');
+    });
+  }, [mounted]);
+
+  const edit = (key: string, value: string) => {
+    setRecord((r) => ({ ...r, [key]: value }));
+    if (key === 'name') prefs.setString('real_name', value.trim());
+    if (key === 'mobile') prefs.setString('mobile', value);
+  };
+
+  const getImageFromGallery = async () => {
+    const { files } = await filePicker.pick({ extensions: PICTURE_TYPES });
+    const picked = files[0];
+    if (!picked) return;
+    let url: string;
+    try {
+      url = await UploadPic.getCos(picked.path, 'other');
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    setRecord((r) => ({ ...r, head: url }));
+  };
+
+  const submit = async () => {
+    const reply = await updateMyInfo(profileBody(record, prefs.getString('user_id')));
+    if (!reply) return;
+    if (reply.code === 0) {
+      showToast('提交成功！');
+      // Repeated taps each send the body; only the first success closes the editor.
+      if (mounted.current && !closed.current) {
+        closed.current = true;
+        Router.navigatorKey.pop();
+      }
+      return;
+    }
+    Loading.dismiss();
+    showToast(reply.msg ?? '');
+  };
+
+  const r = record;
+  const head = text(r, 'head');
+  const field = (row: FieldRow) => (
+    <Fragment key={row.key}>
+      <label className="profile-row">
+        <Label row={row} />
+        <input
+          className="profile-input"
+          aria-label={row.label}
+          inputMode={row.numeric ? 'numeric' : 'text'}
+          placeholder={placeholderOf(r, row.key)}
+          onChange={(e) => edit(row.key, e.target.value)}
+        />
+        <img className="profile-pencil" alt="" src="/assets/images/write.png" />
+      </label>
+      {row.key === 'email' && <div className="profile-note">(重要提醒：Email可用于找回账号，请准确填写)</div>}
+    </Fragment>
+  );
+
+  return (
+    <Page title="个人资料" className="profile-page">
+      <div
+        className="profile-list"
+        onClick={(e) => {
+          // A tap beside the fields takes the focus away, which hides the keyboard.
+          const target = e.target as HTMLElement;
+          if (!target.closest('input, select') && document.activeElement instanceof HTMLElement)
+            document.activeElement.blur();
+        }}
+      >
+        <div className="profile-row">
+          <Label row={{ label: '头像', required: true }} />
+          <button type="button" className="profile-head" onClick={() => void getImageFromGallery()}>
+            <NetImage src={head || defaultPicture} width={56} height={56} round data-testid="profile-head" />
+            <span className="profile-arrow" aria-hidden="true">
+              ›
+            </span>
+          </button>
+        </div>
+        {BEFORE_PICKERS.map(field)}
+        <label className="profile-row">
+          <Label row={{ label: '性别' }} />
+          <select
+            className="profile-select"
+            aria-label="性别"
+            value={chosenSex ?? ''}
+            onChange={(e) => {
+              const sex = e.target.value;
+              setRecord((rec) => ({ ...rec, sex }));
+              setChosenSex(e.target.value);
+            }}
+          >
+            <option value="" disabled hidden>
+              {sexPlaceholder(r)}
+            </option>
+            <option value="1">男</option>
+            <option value="0">女</option>
+          </select>
+          <span className="profile-arrow" aria-hidden="true">
+            ›
+          </span>
+        </label>
+        {AFTER_SEX.map(field)}
+        <label className="profile-row">
+          <Label row={{ label: '证件类型' }} />
+          <select
+            className="profile-select"
+            aria-label="证件类型"
+            value={chosenIdtype ?? ''}
+            onChange={(e) => {
+              const idtype = e.target.value;
+              setRecord((rec) => ({ ...rec, idtype }));
+              setChosenIdtype(e.target.value);
+            }}
+          >
+            <option value="" disabled hidden>
+              {idtypePlaceholder(r)}
+            </option>
+            <option value="0">身份证</option>
+          </select>
+          <span className="profile-arrow" aria-hidden="true">
+            ›
+          </span>
+        </label>
+        {AFTER_IDTYPE.map(field)}
+        <div style={{ height: 40 }} />
+        <button type="button" className="profile-submit" onClick={() => void submit()}>
+          提交
+        </button>
+        <div style={{ height: 30 }} />
+      </div>
+    </Page>
+  );
+}

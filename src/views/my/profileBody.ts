@@ -1,0 +1,54 @@
+import type { Json } from '../api/reply';
+
+/** The keys sent after "sex", "email" and "idtype", in the server's order. */
+const TRAILING_KEYS = [
+  'idno',
+  'birthday',
+  'nationality',
+  'univname',
+  'major',
+  'studentno',
+  'enrolyear',
+  'graduateyear',
+  'height',
+  'weight',
+  'defaultTeam',
+  'defaultRole',
+  'speciality',
+  'slogan',
+  'workunit',
+] as const;
+
+const valueOf = (record: Json, key: string): unknown => record[key] ?? null;
+
+/**
+ * The update body from the edited record: the stored user id stands for the record's "id", a missing
+ * key goes as null ("sex" and "idtype" as 0), and the phone is never sent.
+ */
+export function profileBody(record: Json, userId: string | undefined): Json {
+  const body: Json = {
+    id: userId ?? null,
+    nickname: valueOf(record, 'nickname'),
+    head: valueOf(record, 'head'),
+    creater: userId ?? null,
+    name: valueOf(record, 'name'),
+    sex: record.sex ?? 0,
+    email: valueOf(record, 'email'),
+    idtype: record.idtype ?? 0,
+  };
+  for (const key of TRAILING_KEYS) body[key] = valueOf(record, key);
+  return body;
+}
+
+/** A field's placeholder: the record's value as text, nothing when it is missing. */
+export function placeholderOf(record: Json, key: string): string {
+  const v = record[key];
+  const t = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+  return t === 'null' ? '' : t;
+}
+
+/** What the sex picker shows before a pick: "女" only for the number 0. */
+export const sexPlaceholder = (record: Json) => (record.sex === 0 ? '女' : '男');
+
+/** What the identity-type picker shows before a pick. */
+export const idtypePlaceholder = (record: Json) => (record.idtype === 0 ? '身份证' : '请选择');
