@@ -4,7 +4,7 @@ const SHORT_MS = 2000;
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
 /** The app's one toast: a short centred message, black at 38 % behind white 16 px text. */
-export function showToast(message: string): void {
+export function showToast(message: string, options: { background?: string } = {}): void {
   if (typeof document === 'undefined' || !message) return;
   if (current) {
     clearTimeout(current.timer);
@@ -14,6 +14,7 @@ export function showToast(message: string): void {
   el.className = 'app-toast';
   el.setAttribute('role', 'status');
   el.textContent = message;
+  if (options.background) el.style.background = options.background;
   document.body.appendChild(el);
   const timer = setTimeout(() => {
     el.remove();

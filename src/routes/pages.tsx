@@ -73,7 +73,9 @@ export const namedPages = {
   '/mySettingPage': page(() => import('../views/my/mySetting').then((m) => m.MySettingPage)),
   '/myAboutPage': page(() => import('../views/my/myAbout').then((m) => m.MyAboutPage)),
   '/myLogOffPage': page(() => import('../views/my/myLogOff').then((m) => m.MyLogOffPage)),
-  '/myTeamDetailPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('团队'))),
+  '/myTeamDetailPage': page<{ args: ArgMap }>(() =>
+    import('../views/my/my_teamDetail').then((m) => m.MyTeamDetailPage),
+  ),
 } as const;
 
 /** Pages pushed as objects by other pages. */

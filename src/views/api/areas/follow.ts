@@ -19,7 +19,8 @@ export interface FollowChange {
   objtype: number;
   objid: string;
   objtitle: string;
-  creater: string | null;
+  /** Left out by the team page, which follows without naming the user. */
+  creater?: string | null;
   /** 1 follows, 0 stops following. */
   status: 0 | 1;
 }

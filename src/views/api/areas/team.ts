@@ -51,7 +51,7 @@ export function joinTeam(tid: string): Promise<ActionAnswer | null> {
 }
 
 /** "20": the user named by uid leaves; "30": the captain removes that member. */
-export function leaveTeam(tid: string, uid: string | null, type: '20' | '30'): Promise<ActionAnswer | null> {
+export function leaveTeam(tid: unknown, uid: unknown, type: '20' | '30'): Promise<ActionAnswer | null> {
   return action('get', 'team/leaveTeam', { tid, uid, type });
 }
 
