@@ -14,6 +14,7 @@ import './areas/publish';
 import './areas/records';
 import './areas/region';
 import './areas/search';
+import './areas/signUp';
 import './areas/team';
 import './areas/upload';
 

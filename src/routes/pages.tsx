@@ -53,7 +53,9 @@ export const namedPages = {
   '/formModifySecondPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改活动'))),
   '/formTeamModifyPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改团队'))),
   '/SelectLocation': pending('选择位置'),
-  '/SelectTeam': page<{ args: ArgMap }>(() => Promise.resolve(titled('选择团队'))),
+  '/SelectTeam': page<{ args: ArgMap }>(() =>
+    import('../views/activityDetail/selectTeam/selectTeam').then((m) => m.SelectTeam),
+  ),
   '/profilePage': page(() => import('../views/my/profile').then((m) => m.ProfilePage)),
   '/securityPage': page(() => import('../views/my/security').then((m) => m.SecurityPage)),
   '/myActivityPage': pending('我的活动'),

@@ -19,6 +19,8 @@ export function RoundCheckBox({
   onChanged,
   label,
 }: RoundCheckBoxProps) {
+  // Size and colours are taken when the box is created; later ones do not change it.
+  const [look] = useState(() => ({ checkedColor, borderColor, size }));
   const given = value ?? false;
   const [shown, setShown] = useState({ given, checked: given });
   // The owner's value wins whenever it changes.
@@ -40,11 +42,11 @@ export function RoundCheckBox({
       onClick={toggle}
       className="round-check-box"
       style={{
-        width: size,
-        height: size,
-        borderRadius: size / 1.8,
-        border: `1px solid ${borderColor}`,
-        background: checked ? checkedColor : 'transparent',
+        width: look.size,
+        height: look.size,
+        borderRadius: look.size / 1.8,
+        border: `1px solid ${look.borderColor}`,
+        background: checked ? look.checkedColor : 'transparent',
         transition: 'background-color 400ms ease',
         padding: 0,
         display: 'inline-flex',

@@ -158,3 +158,69 @@ export async function listMyTeamRank(body: {
 }): Promise<Json[] | null> {
   return rankRows(await FutureDio('post', api('act/listMyTeamRank'), { ...body, uid: body.uid ?? null }));
 }
+
+/** The user's own sign-up for an individual activity; the whole answer, or null. */
+export function findActSignupIndStatus(actid: string, uid: string | null): Promise<ApiReply | null> {
+  return FutureDio('get', api('act/findActSignupIndStatus'), { actid, uid });
+}
+
+/** The sign-up of a team the user captains for a team activity; the whole answer, or null. */
+export function findActSignupTeamStatus(actid: string, lid: string | null): Promise<ApiReply | null> {
+  return FutureDio('get', api('act/findActSignupTeamStatus'), { actid, lid });
+}
+
+/** What an individual sign-up sends, keys in the order the server lists them. */
+export interface IndSignUp {
+  actid: string;
+  groupid: null;
+  mbrId: string | null;
+  mbrAlias: string | null;
+  mbrHead: string | null;
+  mbrName: string;
+  signupType: number;
+  status: 10;
+  creater: string | null;
+  mender: null;
+}
+
+export function addActSignupInd(body: IndSignUp): Promise<ApiReply | null> {
+  return FutureDio('post', api('act/addActSignupInd'), { ...body });
+}
+
+/** One chosen member of a team sign-up. */
+export interface SignUpMemberChoice {
+  mbrId: string;
+  mbrAlias: string;
+  mbrHead: string;
+}
+
+export interface TeamSignUp {
+  actid: string;
+  groupid: null;
+  tid: string | null;
+  team: string;
+  teamLogo: string | null;
+  lid: string | null;
+  signupType: number;
+  creater: string | null;
+  members: SignUpMemberChoice[];
+}
+
+export function addActSignupTeam(body: TeamSignUp): Promise<ApiReply | null> {
+  return FutureDio('post', api('act/addActSignupTeam'), { ...body });
+}
+
+/** The groups of an activity open to sign-up; the whole answer, or null. */
+export function listActGroup(actid: string): Promise<ApiReply | null> {
+  return FutureDio('get', api('act/listActGroup'), { actid, signup: true });
+}
+
+/** Cancels one person's individual sign-up; the whole answer, or null. */
+export function cancelActSignupIndByUser(actid: string, uid: string | null): Promise<ApiReply | null> {
+  return FutureDio('get', api('act/cancelActSignupIndByUser'), { actid, uid });
+}
+
+/** Cancels a team's sign-up; the whole answer, or null. */
+export function cancelActSignupByTeam(actid: string, tid: string | null): Promise<ApiReply | null> {
+  return FutureDio('get', api('act/cancelActSignupByTeam'), { actid, tid });
+}

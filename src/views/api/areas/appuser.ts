@@ -76,3 +76,8 @@ export async function checkCancel(uid: string | undefined): Promise<CancelCondit
 export function cancelAccount(uid: string | undefined, reason: string): Promise<ApiReply | null> {
   return FutureDio('get', api('appuser/cancelAccount'), { uid: uid ?? null, reason });
 }
+
+/** Whether the user may sign up: code 0 yes; the request function handles the session and real-name codes. */
+export function getSpeakPerm(): Promise<ApiReply | null> {
+  return FutureDio('get', api('appuser/getSpeakPerm'));
+}

@@ -1,0 +1,237 @@
+import { useRef, useState } from 'react';
+
+import { confirmDialog } from '../../../common/dialog';
+import { NetImage } from '../../../common/NetImage';
+import { showToast } from '../../../common/toast';
+import { useMountedRef } from '../../../routes/PageContext';
+import { MyTeamDetailPage, PersonCard } from '../../../routes/pages';
+import { Router } from '../../../routes/Router';
+import { transformNumber } from '../../activity/changableBoxesCount';
+import { cancelActSignupByTeam, cancelActSignupIndByUser } from '../../api/areas/act';
+import { updateApplaud } from '../../api/areas/applaud';
+import { type Json, num, text } from '../../api/reply';
+import { SpUtil } from '../../api/SpUtil';
+import { ApplaudIcon } from '../icons';
+import { _counter, PLACEHOLDER_PICTURE } from './signUpShared';
+
+const TEAM_WAY = 20;
+const PERSON = 80;
+const TEAM_SIGN_UP = 90;
+const MEMBER_ROW_HEIGHT = 45;
+
+const me = () => SpUtil.preferences.getString('user_id') ?? null;
+
+export interface AvatarWithApplaudProps {
+  creator: string;
+  members: Json[] | undefined;
+  actID: string;
+  head: string | undefined;
+  name: string;
+  userOrTeamID: string;
+  signUpID: string;
+  myApplaud: number | undefined;
+  index: number;
+  signupway: number;
+  applaudCnt: number | undefined;
+  /** A removal went through: the list is asked for again. */
+  onRemoved?: () => void;
+}
+
+function RemoveIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="#FF5A5A" />
+      <path d="M7 12h10" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ArrowIcon({ turns }: { turns: number }) {
+  return (
+    <svg
+      width={14}
+      height={14}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ transform: `rotate(${turns * 360}deg)`, transition: 'transform 300ms ease' }}
+    >
+      <path d="M12 5l9 14H3z" fill="#999" />
+    </svg>
+  );
+}
+
+/** A person or team row: number, avatar, name, the unfold arrow of a team and its applause. */
+export function AvatarWithApplaud(props: AvatarWithApplaudProps) {
+  const { creator, actID, index, signupway, signUpID } = props;
+  const mounted = useMountedRef();
+  // What the row shows is taken when it is first shown; only the user's applause changes it.
+  const [copy] = useState(() => ({
+    head: props.head,
+    name: props.name,
+    userOrTeamID: props.userOrTeamID,
+    members: props.members ?? [],
+  }));
+  const [count, setCount] = useState(props.applaudCnt ?? 0);
+  const [applauded, setApplauded] = useState(props.myApplaud === 1);
+  const [expanded, setExpanded] = useState(false);
+  const [memberHeight, setMemberHeight] = useState(0);
+  const applauding = useRef(false);
+  const isTeam = signupway === TEAM_WAY;
+
+  const open = () => {
+    if (isTeam) void Router.navigatorKey.push(<MyTeamDetailPage args={{ id: copy.userOrTeamID }} />);
+    else void Router.navigatorKey.push(<PersonCard personID={copy.userOrTeamID} />);
+  };
+
+  const toggleExpanded = () => {
+    setExpanded((e) => !e);
+    setMemberHeight((h) => (h === 0 ? MEMBER_ROW_HEIGHT * copy.members.length : 0));
+  };
+
+  const applaud = async () => {
+    if (applauding.current) return;
+    applauding.current = true;
+    const status = applauded ? 0 : 1;
+    const ok = await updateApplaud({
+      objtype: isTeam ? TEAM_SIGN_UP : PERSON,
+      objid: signUpID,
+      objtitle: copy.name,
+      creater: me(),
+      status,
+    });
+    applauding.current = false;
+    if (!ok || !mounted.current) return;
+    if (status === 1) showToast('点赞成功！');
+    setCount((c) => c + (status === 1 ? 1 : -1));
+    setApplauded(status === 1);
+  };
+
+  const remove = async () => {
+    const yes = await confirmDialog({ text: '您将取消其报名，确定吗？', cancel: '我再想想', ok: '确定' });
+    if (!yes) return;
+    const reply = isTeam
+      ? await cancelActSignupByTeam(actID, copy.userOrTeamID)
+      : await cancelActSignupIndByUser(actID, copy.userOrTeamID);
+    if (reply?.code !== 0) return;
+    showToast('成功！');
+    _counter.raise();
+    props.onRemoved?.();
+  };
+
+  const isCreator = me() !== null && me() === creator;
+  return (
+    <div className="participant-row" data-testid="participant-row">
+      <div className="participant-line">
+        {isCreator ? (
+          <button
+            type="button"
+            className="participant-remove"
+            aria-label="移除报名"
+            onClick={() => void remove()}
+          >
+            <RemoveIcon />
+          </button>
+        ) : (
+          <span className="participant-remove" />
+        )}
+        <span className="participant-index">{index}</span>
+        <NetImage
+          src={copy.head || PLACEHOLDER_PICTURE}
+          width={35}
+          height={35}
+          round
+          onClick={open}
+          data-testid="participant-head"
+        />
+        <button type="button" className="participant-name" onClick={open}>
+          {copy.name}
+        </button>
+        <span className="participant-flex" />
+        {isTeam && (
+          <button
+            type="button"
+            className="participant-arrow"
+            aria-label={expanded ? '收起队员' : '展开队员'}
+            aria-expanded={expanded}
+            onClick={toggleExpanded}
+          >
+            <ArrowIcon turns={expanded ? 1.5 : 1} />
+          </button>
+        )}
+        <button
+          type="button"
+          className="participant-applaud"
+          aria-label="点赞"
+          aria-pressed={applauded}
+          onClick={() => void applaud()}
+        >
+          <ApplaudIcon on={applauded} />
+          <span data-testid="participant-applaud-count">{transformNumber(count)}</span>
+        </button>
+      </div>
+      <div
+        className="participant-members"
+        style={{ height: memberHeight }}
+        data-testid="participant-members"
+        aria-hidden={!expanded}
+      >
+        {copy.members.map((_, position) => (
+          <MemberAvatar key={position} members={copy.members} position={position} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One member of an unfolded team row; its applause is written into the member's own record. */
+export function MemberAvatar({ members, position }: { members: Json[]; position: number }) {
+  const mounted = useMountedRef();
+  const [, setVersion] = useState(0);
+  const member = members[position] ?? {};
+  // Only 0 counts as not applauded here.
+  const applauded = num(member, 'myApplaud') !== 0;
+
+  const applaud = async () => {
+    const status = applauded ? 0 : 1;
+    const ok = await updateApplaud({
+      objtype: PERSON,
+      objid: text(member, 'id') ?? '',
+      objtitle: text(member, 'mbrAlias') ?? '',
+      creater: me(),
+      status,
+    });
+    if (!ok || !mounted.current) return;
+    member.applaudCnt = (num(member, 'applaudCnt') ?? 0) + (status === 1 ? 1 : -1);
+    member.myApplaud = status;
+    setVersion((v) => v + 1);
+  };
+
+  const open = () => void Router.navigatorKey.push(<PersonCard personID={text(member, 'mbrId')} />);
+  return (
+    <div className="participant-member" data-testid="participant-member">
+      <span className="participant-remove" />
+      <span className="participant-index">{position + 1}</span>
+      <NetImage
+        src={text(member, 'mbrHead') || PLACEHOLDER_PICTURE}
+        width={35}
+        height={35}
+        round
+        onClick={open}
+      />
+      <button type="button" className="participant-name participant-member-name" onClick={open}>
+        {text(member, 'mbrAlias') ?? ''}
+      </button>
+      <span className="participant-flex" />
+      <button
+        type="button"
+        className="participant-applaud"
+        aria-label="点赞"
+        aria-pressed={applauded}
+        onClick={() => void applaud()}
+      >
+        <ApplaudIcon on={applauded} />
+        <span data-testid="member-applaud-count">{transformNumber(num(member, 'applaudCnt'))}</span>
+      </button>
+    </div>
+  );
+}
