@@ -1,0 +1,149 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { requests, script } from '../../../server/app';
+import { freshPreferences, renderPage } from '../../../test/helpers';
+import { SpUtil } from '../api/SpUtil';
+import { CLASSES_COPY, Team, TEAMS_COPY } from './team';
+
+const REGION = { provinceCode: '110000', cityCode: '110100' };
+const CLASSES = [
+  { code: '076003001', name: '篮球' },
+  { code: '076004002', name: 'K歌' },
+];
+const row = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `队${id}`,
+  logo: '',
+  mbrCount: 3,
+  actCount: 1,
+  ...extra,
+});
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(`t${from + i}`));
+
+async function open(prefs: Record<string, string> = REGION) {
+  await freshPreferences(prefs);
+  const view = renderPage(<Team />);
+  return view;
+}
+
+const classNames = () => screen.queryAllByRole('tab').map((t) => t.textContent);
+const marked = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
+const teamNames = () =>
+  screen.queryAllByTestId('team-row').map((r) => r.querySelector('.team-row-name')?.textContent);
+const sent = () => requests('team/listSimpleTeam').map((r) => r.body);
+
+function scrollToEnd() {
+  const el = document.querySelector('ion-infinite-scroll') as
+    (HTMLElement & { complete?: () => void }) | null;
+  if (!el) throw new Error('no infinite scroll');
+  el.complete = () => undefined;
+  fireEvent(el, new CustomEvent('ionInfinite', { detail: {} }));
+}
+
+function pull() {
+  const el = document.querySelector('ion-refresher')!;
+  fireEvent(el, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+}
+
+describe('the teams tab', () => {
+  it('lists the region first page under "全部" and keeps both as offline copies', async () => {
+    script('config/findAllActivityClass1', { data: CLASSES });
+    script('team/listSimpleTeam', {
+      data: { border: '2', list: [row('t1'), row('t2', { mbrCount: undefined })] },
+    });
+    await open();
+    await waitFor(() => expect(teamNames()).toEqual(['队t1', '队t2']));
+    expect(classNames()).toEqual(['全部', '篮球', 'K歌']);
+    expect(marked()?.textContent).toBe('全部');
+    // Absent region codes are sent as null; the first page names no class.
+    expect(sent()).toEqual([{ province: '110000', city: '110100', univ: null }]);
+    expect(screen.getAllByTestId('team-row')[1]!.querySelector('.team-row-count')?.textContent).toBe('0');
+    expect(SpUtil.preferences.getStringList(CLASSES_COPY)?.map((s) => JSON.parse(s) as unknown)).toEqual([
+      { code: '000', name: '全部' },
+      ...CLASSES,
+    ]);
+    expect(SpUtil.preferences.getStringList(TEAMS_COPY)).toHaveLength(2);
+  });
+
+  it('shows the offline copies when nothing answers, and then pages on with an empty border', async () => {
+    script('config/findAllActivityClass1', { drop: true });
+    script('team/listSimpleTeam', { drop: true, times: 1 });
+    await open({
+      ...REGION,
+      [CLASSES_COPY]: JSON.stringify([JSON.stringify({ code: '000', name: '全部' })]),
+      [TEAMS_COPY]: JSON.stringify([JSON.stringify(row('t7'))]),
+    });
+    await waitFor(() => expect(teamNames()).toEqual(['队t7']));
+    expect(classNames()).toEqual(['全部']);
+    script('team/listSimpleTeam', { data: { border: '1', list: [row('t8')] } });
+    scrollToEnd();
+    await waitFor(() => expect(teamNames()).toEqual(['队t7', '队t8']));
+    expect(sent()[1]).toEqual({ province: '110000', city: '110100', univ: null, border: '', acid1: null });
+  });
+
+  it('shows an empty class column when neither the classes nor their copy exist', async () => {
+    script('config/findAllActivityClass1', { drop: true });
+    script('team/listSimpleTeam', { data: { border: '1', list: [row('t1')] } });
+    await open();
+    await waitFor(() => expect(teamNames()).toEqual(['队t1']));
+    expect(classNames()).toEqual([]);
+  });
+
+  it('loads a class page on a tap, sending null for "全部"; a refused class page keeps the list', async () => {
+    script('config/findAllActivityClass1', { data: CLASSES });
+    script('team/listSimpleTeam', { data: { border: '10', list: rows(1, 10) }, times: 1 });
+    await open();
+    await waitFor(() => expect(teamNames()).toHaveLength(10));
+    script('team/listSimpleTeam', { data: { border: '1', list: [row('b1')] }, times: 1 });
+    fireEvent.click(screen.getByRole('tab', { name: '篮球' }));
+    await waitFor(() => expect(teamNames()).toEqual(['队b1']));
+    expect(sent()[1]).toEqual({ province: '110000', city: '110100', univ: null, acid1: '076003001' });
+
+    script('team/listSimpleTeam', { code: 11, msg: '', data: null, times: 1 });
+    fireEvent.click(screen.getByRole('tab', { name: 'K歌' }));
+    await waitFor(() => expect(marked()?.textContent).toBe('K歌'));
+    await waitFor(() => expect(teamNames()).toEqual(['队b1']));
+
+    script('team/listSimpleTeam', { data: { border: '0', list: [] }, times: 1 });
+    fireEvent.click(screen.getByRole('tab', { name: '全部' }));
+    await screen.findByText('暂无此类团队');
+    expect(sent()[3]).toEqual({ province: '110000', city: '110100', univ: null, acid1: null });
+  });
+
+  it('refreshes to the region first page, keeping the mark, and pages on with the marked class', async () => {
+    script('config/findAllActivityClass1', { data: CLASSES });
+    script('team/listSimpleTeam', { data: { border: '1', list: [row('t1')] }, times: 1 });
+    await open();
+    await waitFor(() => expect(teamNames()).toEqual(['队t1']));
+    script('team/listSimpleTeam', { data: { border: '1', list: [row('b1')] }, times: 1 });
+    fireEvent.click(screen.getByRole('tab', { name: '篮球' }));
+    await waitFor(() => expect(teamNames()).toEqual(['队b1']));
+
+    script('team/listSimpleTeam', { data: { border: 'R1', list: [row('r1')] }, times: 1 });
+    pull();
+    await waitFor(() => expect(teamNames()).toEqual(['队r1']));
+    expect(marked()?.textContent).toBe('篮球');
+    expect(sent()[2]).toEqual({ province: '110000', city: '110100', univ: null });
+
+    script('team/listSimpleTeam', { data: { border: 'R2', list: [row('r2')] }, times: 1 });
+    scrollToEnd();
+    await waitFor(() => expect(teamNames()).toEqual(['队r1', '队r2']));
+    expect(sent()[3]).toMatchObject({ border: 'R1', acid1: '076003001' });
+  });
+
+  it('stops paging after an empty page and opens a team by its id', async () => {
+    script('config/findAllActivityClass1', { data: CLASSES });
+    script('team/listSimpleTeam', { data: { border: '1', list: [row('t1')] }, times: 1 });
+    const { nav } = await open();
+    await waitFor(() => expect(teamNames()).toEqual(['队t1']));
+    script('team/listSimpleTeam', { data: { border: '1', list: [] }, times: 1 });
+    scrollToEnd();
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    scrollToEnd();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent()).toHaveLength(2);
+    fireEvent.click(screen.getAllByTestId('team-row')[0]!);
+    await waitFor(() => expect(nav.pages).toHaveLength(2));
+  });
+});
