@@ -41,9 +41,11 @@ function withFlags(req: ApiRequest, objtype: number, row: Row): Row {
 function activitiesOf(req: ApiRequest): Row[] {
   const sid = field(req, 'sid');
   const acid1 = field(req, 'acid1') || undefined;
+  // A person page asks for the activities its person launched by "uid".
+  const uid = field(req, 'uid') || undefined;
   return inRegion(
     req,
-    db.activities.filter((a) => (!sid || a.sid === sid) && inClass(a, acid1)),
+    db.activities.filter((a) => (!sid || a.sid === sid) && inClass(a, acid1) && (!uid || a.creater === uid)),
   );
 }
 

@@ -25,7 +25,7 @@ const pendingTab = (title: string) => page(() => Promise.resolve(titled(title, t
 export const tabPages = {
   Index: page(() => import('../views/index/index').then((m) => m.Index)),
   Activity: page(() => import('../views/activity/activity').then((m) => m.Activity)),
-  Team: page(() => import('../views/team/team').then((m) => m.Team)),
+  Team: pendingTab('团队'),
   Mine: page(() => import('../views/my/my').then((m) => m.Mine)),
 };
 
@@ -84,7 +84,9 @@ export const namedPages = {
 export const ActivityDetail = page(() =>
   import('../views/activityDetail/activityDetail').then((m) => m.ActivityDetail),
 );
-export const PersonCard = page<{ personID: string | undefined }>(() => Promise.resolve(titled('个人主页')));
+export const PersonCard = page<{ personID: string | undefined }>(() =>
+  import('../views/activity/personCard/personCard').then((m) => m.PersonCard),
+);
 export const PersonCommentPage = page<{
   targetID: string;
   targetTitle?: string;

@@ -122,6 +122,8 @@ export async function listMyActivity(query: {
   type: number;
   /** Another user's activities; without it, the logged-in user's. */
   uid?: string;
+  /** A section, sent with a class by the person page. */
+  sid?: string;
   acid1?: string | null;
   pageSize?: number;
   border?: string;
@@ -223,4 +225,37 @@ export function cancelActSignupIndByUser(actid: string, uid: string | null): Pro
 /** Cancels a team's sign-up; the whole answer, or null. */
 export function cancelActSignupByTeam(actid: string, tid: string | null): Promise<ApiReply | null> {
   return FutureDio('get', api('act/cancelActSignupByTeam'), { actid, tid });
+}
+
+/** The number of activities a user has published; null without an integer (the code is not looked at). */
+export async function countActPubByUser(uid: string): Promise<number | null> {
+  const reply = await FutureDio('post', api('act/countActPubByUser'), { uid });
+  return typeof reply?.data === 'number' && Number.isInteger(reply.data) ? reply.data : null;
+}
+
+/**
+ * One page of the activities a user launched ("type" 20 with "uid"), of one class when "acid1" is
+ * given; only the keys given are sent. Null when no readable page came.
+ */
+export async function listActivityOfUser(query: {
+  uid: string;
+  type: number;
+  sid?: string;
+  acid1?: string;
+  border?: string;
+}): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('act/listActivity'), { ...query });
+  return reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
+}
+
+/** One page of a user's ranks in activities, of one class when "acid1" is given; null without a readable page. */
+export async function listMyRankPage(query: {
+  uid: string;
+  type: number;
+  acid1?: string;
+  pageSize: number;
+  border?: string;
+}): Promise<CursorPage<Json> | null> {
+  const reply = await FutureDio('post', api('act/listMyRank'), { ...query });
+  return reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
 }

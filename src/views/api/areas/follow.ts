@@ -87,3 +87,9 @@ export async function listMyPhoto(border?: string): Promise<CursorPage<Json> | n
   const body = border !== undefined ? { border } : {};
   return readablePage(await FutureDio('post', api('follow/listMyPhoto'), body));
 }
+
+/** The number of users who follow an object; null without an integer (the code is not looked at). */
+export async function countFollowByObj(objid: string, objtype: number): Promise<number | null> {
+  const reply = await FutureDio('get', api('follow/countByObj'), { objid, objtype });
+  return typeof reply?.data === 'number' && Number.isInteger(reply.data) ? reply.data : null;
+}

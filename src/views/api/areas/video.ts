@@ -61,11 +61,14 @@ export function updateActVideo(body: Json): Promise<ApiReply | null> {
 /** One page of a user's own videos, of one class when acid1 is given; null without a readable answer. */
 export async function listActVideoOfUser(query: {
   uid: string | undefined;
+  /** 20 from the person page, which lists another user's videos. */
+  type?: number;
   acid1?: string;
   border?: string;
 }): Promise<CursorPage<Json> | null> {
   const reply = await FutureDio('post', api('video/listActVideo'), {
     uid: query.uid ?? null,
+    ...(query.type !== undefined ? { type: query.type } : {}),
     ...(query.acid1 !== undefined ? { acid1: query.acid1 } : {}),
     ...(query.border !== undefined ? { border: query.border } : {}),
   });

@@ -1,0 +1,142 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+
+import { useCursorList } from '../../../common/pagedList';
+import { useMountedRef } from '../../../routes/PageContext';
+import { findActivity, listActivityOfUser, listMyActivity } from '../../api/areas/act';
+import { type Json, text } from '../../api/reply';
+import { session } from '../../api/SpUtil';
+import { SportBox, sportBoxFields } from '../changableBoxes';
+import { LoadMoreItem, NoMoreItem } from '../listFooter';
+import { TabSpinner, useClassTabs } from './classTabs';
+import { type PageScroll, useTabScroll } from './pageScroll';
+
+/** Whose activities of the person: the ones launched or the ones joined. */
+type Kind = 'launched' | 'joined';
+
+const JOINED = 20;
+/** The class tab whose first page is asked by its class alone, without a section. */
+const CLASS_ONLY_POSITION = 20;
+
+interface Query {
+  kind: Kind;
+  index: number;
+  code: string | undefined;
+}
+
+/** The request of one page: a class's first page names its section too (the code's first six characters). */
+function fetchActivities(uid: string, q: Query, border: string | undefined) {
+  const first = border === undefined;
+  const params = {
+    uid,
+    type: JOINED,
+    ...(first && q.code && q.index !== CLASS_ONLY_POSITION && q.code.length >= 6
+      ? { sid: q.code.slice(0, 6) }
+      : {}),
+    ...(q.code ? { acid1: q.code } : {}),
+    ...(first ? {} : { border }),
+  };
+  return q.kind === 'launched' ? listActivityOfUser(params) : listMyActivity(params);
+}
+
+const ActivityRow = memo(function ActivityRow({
+  row,
+  index,
+  reread,
+}: {
+  row: Json;
+  index: number;
+  reread: (index: number, row: Json) => void;
+}) {
+  return <SportBox {...sportBoxFields(row)} buttonSignUp={undefined} callBack={() => reread(index, row)} />;
+});
+
+/** "活动": the person's launched or joined activities by class, as activity cards. */
+export function PersonAct({ personID, pageScroll }: { personID: string; pageScroll: PageScroll }) {
+  const mounted = useMountedRef();
+  const query = useRef<Query>({ kind: 'launched', index: 0, code: undefined });
+  const [kind, setKind] = useState<Kind>('launched');
+  const [waiting, setWaiting] = useState(true);
+  const loadSeq = useRef(0);
+  const list = useCursorList<Json>((border) => fetchActivities(personID, query.current, border));
+  const { refresh, loadMore, updateRow } = list;
+
+  const loadFirst = useCallback(async () => {
+    const mine = ++loadSeq.current;
+    setWaiting(true);
+    await refresh();
+    if (mine === loadSeq.current && mounted.current) setWaiting(false);
+  }, [refresh, mounted]);
+
+  useEffect(() => {
+    void loadFirst();
+  }, [loadFirst]);
+
+  const { classes, bar } = useClassTabs((index, code) => {
+    query.current = { ...query.current, index, code };
+    void loadFirst();
+  });
+
+  const switchKind = (next: Kind) => {
+    if (next === kind) return;
+    setKind(next);
+    query.current = { ...query.current, kind: next };
+    void loadFirst();
+  };
+
+  const reread = useCallback(
+    (i: number, row: Json) => {
+      const id = text(row, 'id');
+      if (!id) return;
+      void findActivity(id).then((data) => {
+        if (!data || !mounted.current) return;
+        updateRow(i, (r) =>
+          text(r, 'id') === id ? { ...r, signupcnt: data.signupcnt, signupIndTopN: data.signupIndTopN } : r,
+        );
+      });
+    },
+    [mounted, updateRow],
+  );
+
+  const onScroll = useTabScroll(pageScroll, {
+    coupling: 'header',
+    onEnd: () => void loadMore(),
+    ended: list.ended,
+  });
+
+  return (
+    <div className="person-tab person-act" data-testid="person-act">
+      <div className="person-kind-pills">
+        {(['launched', 'joined'] as const).map((k) => (
+          <button
+            key={k}
+            type="button"
+            className={`person-kind-pill ${k} ${kind === k ? 'selected' : ''}`}
+            aria-pressed={kind === k}
+            onClick={() => switchKind(k)}
+          >
+            {k === 'launched' ? '发布' : '参与'}
+          </button>
+        ))}
+      </div>
+      {classes === null ? (
+        <TabSpinner />
+      ) : classes === false ? null : (
+        <>
+          {bar}
+          <div className="person-tab-list" onScroll={onScroll} data-testid="person-tab-list">
+            {!session.isLoggedIn() ? null : waiting ? (
+              <TabSpinner />
+            ) : (
+              <>
+                {list.rows.map((row, i) => (
+                  <ActivityRow key={`${text(row, 'id') ?? ''}-${i}`} row={row} index={i} reread={reread} />
+                ))}
+                {list.rows.length === 0 || list.ended ? <NoMoreItem /> : <LoadMoreItem centred />}
+              </>
+            )}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

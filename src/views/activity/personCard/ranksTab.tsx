@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { NetImage } from '../../../common/NetImage';
+import { useCursorList } from '../../../common/pagedList';
+import { screenWidth } from '../../../common/scale';
+import { useMountedRef } from '../../../routes/PageContext';
+import { ActivityDetail } from '../../../routes/pages';
+import { Router } from '../../../routes/Router';
+import { listMyRankPage } from '../../api/areas/act';
+import { type Json, text } from '../../api/reply';
+import { session } from '../../api/SpUtil';
+import { LoadMoreItem, NoMoreItem } from '../listFooter';
+import { TabSpinner, useClassTabs } from './classTabs';
+import { type PageScroll, useTabScroll } from './pageScroll';
+
+const OF_PERSON = 20;
+/** Rows per page; a shorter first page is the whole list. */
+const RANK_PAGE = 20;
+
+const COLUMNS = [
+  ['排名', 0.14],
+  ['得分', 0.17],
+  ['日期', 0.25],
+  ['活动名称', 0.36],
+] as const;
+
+const cell = (i: number) => ({ width: COLUMNS[i]![1] * screenWidth() });
+
+function RankRow({ row }: { row: Json }) {
+  const logo = text(row, 'mbrRankLogo');
+  const actid = text(row, 'actid');
+  return (
+    <div className="person-rank-row" data-testid="rank-row">
+      <span style={cell(0)} className="person-rank-place">
+        {logo !== undefined ? (
+          <NetImage src={logo} width={24} height={24} data-testid="rank-medal" />
+        ) : (
+          (text(row, 'mbrRank') ?? '')
+        )}
+      </span>
+      <span style={cell(1)}>{text(row, 'mbrScore') ?? ''}</span>
+      <span style={cell(2)}>{text(row, 'acttime') ?? ''}</span>
+      <button
+        type="button"
+        style={cell(3)}
+        className="person-rank-act"
+        onClick={() => actid && void Router.navigatorKey.push(<ActivityDetail id={actid} />, { name: 'AD' })}
+      >
+        {text(row, 'actname') ?? ''}
+      </button>
+    </div>
+  );
+}
+
+/** "排名": the person's ranks and scores in activities, by class. */
+export function PersonRank({ personID, pageScroll }: { personID: string; pageScroll: PageScroll }) {
+  const mounted = useMountedRef();
+  const code = useRef<string | undefined>(undefined);
+  const [waiting, setWaiting] = useState(true);
+  const [short, setShort] = useState(false);
+  const loadSeq = useRef(0);
+  const list = useCursorList<Json>((border) =>
+    listMyRankPage({ uid: personID, type: OF_PERSON, acid1: code.current, pageSize: RANK_PAGE, border }),
+  );
+  const { refresh, loadMore } = list;
+
+  const loadFirst = useCallback(async () => {
+    const mine = ++loadSeq.current;
+    setWaiting(true);
+    setShort(false);
+    const rows = await refresh();
+    if (mine !== loadSeq.current || !mounted.current) return;
+    if (rows) setShort(rows.length < RANK_PAGE);
+    setWaiting(false);
+  }, [refresh, mounted]);
+
+  useEffect(() => {
+    void loadFirst();
+  }, [loadFirst]);
+
+  const { classes, bar } = useClassTabs((_, c) => {
+    code.current = c;
+    void loadFirst();
+  });
+
+  const ended = list.ended || short;
+  const onScroll = useTabScroll(pageScroll, { coupling: 'header', onEnd: () => void loadMore(), ended });
+
+  if (classes === null) return <TabSpinner />;
+  if (classes === false) return null;
+  return (
+    <div className="person-tab person-rank" data-testid="person-rank">
+      {bar}
+      <div className="person-tab-list" onScroll={onScroll} data-testid="person-tab-list">
+        {!session.isLoggedIn() ? null : waiting ? (
+          <TabSpinner />
+        ) : (
+          <>
+            <div className="person-rank-header">
+              {COLUMNS.map(([label], i) => (
+                <span key={label} style={cell(i)}>
+                  {label}
+                </span>
+              ))}
+            </div>
+            {list.rows.map((row, i) => (
+              <RankRow key={i} row={row} />
+            ))}
+            {list.rows.length === 0 || ended ? <NoMoreItem /> : <LoadMoreItem centred />}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+
+import { useCursorList } from '../../../common/pagedList';
+import { useMountedRef } from '../../../routes/PageContext';
+import { listActVideoOfUser } from '../../api/areas/video';
+import { type Json, text } from '../../api/reply';
+import { session } from '../../api/SpUtil';
+import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../listFooter';
+import { cardInView, videoCardFields } from '../videoSection';
+import { VideoWidget } from '../videoWidget/VideoWidget';
+import { TabSpinner, useClassTabs } from './classTabs';
+import { type PageScroll, useTabScroll } from './pageScroll';
+
+const OF_PERSON = 20;
+
+type RowWriter = (i: number, id: string | undefined, change: (row: Json) => Json) => void;
+
+const VideoRow = memo(function VideoRow({
+  row,
+  index,
+  inView,
+  write,
+  rowRef,
+}: {
+  row: Json;
+  index: number;
+  inView: boolean;
+  write: RowWriter;
+  rowRef: (index: number, el: HTMLDivElement | null) => void;
+}) {
+  const id = text(row, 'id');
+  return (
+    <div className="video-row" ref={(el) => rowRef(index, el)} data-testid="person-video">
+      <VideoWidget
+        {...videoCardFields(row)}
+        isInView={inView}
+        callBack={() => write(index, id, (r) => ({ ...r, playCnt: (Number(r.playCnt) || 0) + 1 }))}
+        changeState={(myApplaud, myFollow, applaudCnt, followCnt) =>
+          write(index, id, (r) => ({ ...r, myApplaud, myFollow, applaudCnt, followCnt }))
+        }
+      />
+    </div>
+  );
+});
+
+/** "视频": the person's videos by class; the card across the middle of the list plays. */
+export function PersonVideo({ personID, pageScroll }: { personID: string; pageScroll: PageScroll }) {
+  const mounted = useMountedRef();
+  const code = useRef<string | undefined>(undefined);
+  const [waiting, setWaiting] = useState(true);
+  const [inView, setInView] = useState(0);
+  const loadSeq = useRef(0);
+  const cards = useRef<Array<HTMLDivElement | null>>([]);
+  const list = useCursorList<Json>((border) =>
+    listActVideoOfUser({ uid: personID, type: OF_PERSON, acid1: code.current, border }),
+  );
+  const { refresh, loadMore, updateRow } = list;
+
+  const loadFirst = useCallback(async () => {
+    const mine = ++loadSeq.current;
+    setWaiting(true);
+    await refresh();
+    if (mine !== loadSeq.current || !mounted.current) return;
+    // The first card plays at once, wherever it stands.
+    setInView(0);
+    setWaiting(false);
+  }, [refresh, mounted]);
+
+  useEffect(() => {
+    void loadFirst();
+  }, [loadFirst]);
+
+  const { classes, bar } = useClassTabs((_, c) => {
+    code.current = c;
+    void loadFirst();
+  });
+
+  /** A card's report reaches its row only while the row is still the card's video. */
+  const write = useCallback<RowWriter>(
+    (i, id, change) => {
+      if (id && mounted.current) updateRow(i, (r) => (text(r, 'id') === id ? change(r) : r));
+    },
+    [mounted, updateRow],
+  );
+  const rowRef = useCallback((i: number, el: HTMLDivElement | null) => {
+    cards.current[i] = el;
+  }, []);
+
+  const coupled = useTabScroll(pageScroll, {
+    coupling: 'header',
+    onEnd: () => void loadMore(),
+    ended: list.ended,
+  });
+  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const boxes = list.rows.map((_, i) => {
+      const card = cards.current[i];
+      return card
+        ? { top: card.offsetTop, bottom: card.offsetTop + card.offsetHeight }
+        : { top: 0, bottom: 0 };
+    });
+    setInView(cardInView(boxes, el.scrollTop, el.clientHeight));
+    coupled(e);
+  };
+
+  if (classes === null) return <TabSpinner />;
+  if (classes === false) return null;
+  return (
+    <div className="person-tab person-video" data-testid="person-video-tab">
+      {bar}
+      <div className="person-tab-list" onScroll={onScroll} data-testid="person-tab-list">
+        {!session.isLoggedIn() ? null : waiting ? (
+          <TabSpinner />
+        ) : (
+          <>
+            {list.rows.map((row, i) => (
+              <VideoRow
+                key={`${text(row, 'id') ?? ''}-${i}`}
+                row={row}
+                index={i}
+                inView={i === inView}
+                write={write}
+                rowRef={rowRef}
+              />
+            ))}
+            {showsLoadingRow(list.rows.length, 5, list.ended) ? <LoadMoreItem centred /> : <NoMoreItem />}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
