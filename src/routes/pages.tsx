@@ -25,7 +25,7 @@ const pendingTab = (title: string) => page(() => Promise.resolve(titled(title, t
 export const tabPages = {
   Index: page(() => import('../views/index/index').then((m) => m.Index)),
   Activity: page(() => import('../views/activity/activity').then((m) => m.Activity)),
-  Team: pendingTab('团队'),
+  Team: page(() => import('../views/team/team').then((m) => m.Team)),
   Mine: page(() => import('../views/my/my').then((m) => m.Mine)),
 };
 
