@@ -20,8 +20,6 @@ function titled(title: string, noBack = false) {
 
 const pending = (title: string) => page(() => Promise.resolve(titled(title)));
 
-const pendingTab = (title: string) => page(() => Promise.resolve(titled(title, true)));
-
 export const tabPages = {
   Index: page(() => import('../views/index/index').then((m) => m.Index)),
   Activity: page(() => import('../views/activity/activity').then((m) => m.Activity)),
