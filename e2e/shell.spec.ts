@@ -89,7 +89,7 @@ test.describe('start-up and shell', () => {
     );
 
     for (const [entry, title] of [
-      ['发活动', '发布活动'],
+      ['发活动', '发起活动'],
       ['发视频', '发布视频'],
       ['组团队', '组团队'],
     ] as const) {

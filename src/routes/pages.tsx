@@ -28,7 +28,7 @@ export const tabPages = {
 };
 
 export const SplashPage = page(() => import('../views/splash_page').then((m) => m.SplashPage));
-export const FormLaunchPage = pending('发布活动');
+export const FormLaunchPage = page(() => import('../views/form/form_launch').then((m) => m.FormLaunchPage));
 
 export type ArgMap = Record<string, unknown>;
 
@@ -43,14 +43,18 @@ export const namedPages = {
   '/relogin': page(() => import('../views/login/relogin').then((m) => m.ReLoginPage)),
   '/searchPage': page(() => import('../views/searchPage/searchPage').then((m) => m.SearchPage)),
   '/formLaunch': FormLaunchPage,
-  '/formActivity': page<{ args: ArgMap }>(() => Promise.resolve(titled('发布活动'))),
+  '/formActivity': page<{ args: ArgMap }>(() =>
+    import('../views/form/form_activity').then((m) => m.FormActivityPage),
+  ),
   '/formTeam': pending('组团队'),
   '/formVideo': page<{ args: ArgMap }>(() => Promise.resolve(titled('发布视频'))),
   '/formPicture': page<{ args: ArgMap }>(() => Promise.resolve(titled('发布图片'))),
   '/formModifyFirstPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改活动'))),
   '/formModifySecondPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改活动'))),
   '/formTeamModifyPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改团队'))),
-  '/SelectLocation': pending('选择位置'),
+  '/SelectLocation': page(() =>
+    import('../views/form/map_choicePoint').then((m) => m.SelectLocationFromMapPage),
+  ),
   '/SelectTeam': page<{ args: ArgMap }>(() =>
     import('../views/activityDetail/selectTeam/selectTeam').then((m) => m.SelectTeam),
   ),

@@ -1,0 +1,148 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { DEMO_SESSION, expect, seedPreferences, shownPage, tabBar, test, toast } from './fixtures';
+
+/** The demo user with a stored region and school in Hangzhou. */
+const HANGZHOU_SESSION = {
+  ...DEMO_SESSION,
+  user_head: '/media/pic/200/160x160/林.svg',
+  provinceCode: '330000',
+  provinceName: '浙江省',
+  cityCode: '330100',
+  cityName: '杭州市',
+  schoolCode: '10335',
+  schoolName: '浙江大学',
+};
+
+// The device stands at the civic centre of Hangzhou's new town.
+test.use({ geolocation: { latitude: 30.2454, longitude: 120.2107 }, permissions: ['geolocation'] });
+
+/** A small picture drawn by the browser, below the size that is compressed. */
+async function picture(page: Page, hue: number): Promise<Buffer> {
+  const b64 = await page.evaluate((h) => {
+    const c = document.createElement('canvas');
+    c.width = c.height = 64;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = `hsl(${h}, 70%, 50%)`;
+    ctx.fillRect(0, 0, 64, 64);
+    return c.toDataURL('image/png').split(',')[1];
+  }, hue);
+  return Buffer.from(b64, 'base64');
+}
+
+/** Presses a photo button and picks one picture in the file chooser. */
+async function upload(page: Page, button: Locator, name: string, hue: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture(page, hue) });
+}
+
+async function openShell(page: Page, standIn: { script: (op: string, s: object) => Promise<void> }) {
+  await standIn.script('config/findLoadAds', { data: { urls: [], delay: 0 } });
+  await seedPreferences(page, HANGZHOU_SESSION);
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+}
+
+test.describe('publishing', () => {
+  test('an activity published in two steps from the publish sheet is listed in its section', async ({
+    page,
+    standIn,
+  }) => {
+    await openShell(page, standIn);
+    const pagesBefore = await page.locator('.nav-page').count();
+    await shownPage(page).locator('.shell-plus').click();
+    await page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: '发活动' }).click();
+    const form = shownPage(page);
+    await expect(form.locator('.app-title')).toHaveText('发起活动');
+
+    // Nothing chosen yet: the first check speaks.
+    await form.getByRole('button', { name: '立即提交' }).click();
+    await expect(toast(page)).toHaveText('请先选择板块');
+
+    await form.getByLabel('活动板块').selectOption({ label: '运动' });
+    await expect(form.getByTestId('活动小类-shown')).toHaveText('暂无小类');
+    await form.getByLabel('活动大类').selectOption({ label: '跑步' });
+    await form.getByLabel('活动小类').selectOption({ label: '长跑' });
+    await form.getByLabel('活动名称').fill('钱塘江夜跑挑战赛啊啊啊');
+    await expect(form.getByLabel('活动名称')).toHaveValue('钱塘江夜跑挑战赛啊啊');
+    await form.getByLabel('活动名称').fill('钱塘江夜跑');
+    await form.getByLabel('活动口号').fill('一起跑起来');
+
+    // The place comes from the map page.
+    await form.getByRole('button', { name: '选择活动地点' }).click();
+    const map = shownPage(page);
+    await expect(map.locator('.app-title')).toHaveText('选择位置信息');
+    const rows = map.getByTestId('place-row');
+    await expect(rows.first()).toContainText('当前位置');
+    await expect(rows.first()).toContainText('浙江省杭州市上城区解放东路18号');
+    await rows.filter({ hasText: '城市阳台' }).click();
+    await expect(form.getByLabel('活动地点', { exact: true })).toHaveValue('城市阳台');
+
+    await form.getByLabel('报名方式').selectOption({ label: '个人报名' });
+    await form.getByRole('button', { name: '报名数上限增加' }).click();
+    await upload(page, form.getByRole('button', { name: '上传LOGO' }), 'logo.png', 20);
+    await expect(form.getByTestId('slot-LOGO')).toContainText('1/1');
+
+    await form.getByRole('button', { name: '补充信息' }).click();
+    const more = shownPage(page);
+    await expect(more.getByText('观众人数上限')).toBeVisible();
+    await more.getByLabel('参赛设置').selectOption({ label: '实名参赛' });
+    await upload(page, more.getByRole('button', { name: '上传轮播图' }), 'head.png', 200);
+    await expect(more.getByTestId('rotation-count')).toHaveText('1/9');
+    await more.getByLabel('个性规则', { exact: true }).fill('沿江跑十公里');
+    await more.getByRole('button', { name: '提交' }).click();
+    const confirm = page.getByRole('dialog', { name: '提示' });
+    await expect(confirm).toContainText('活动名称：钱塘江夜跑');
+    await expect(confirm).toContainText('将被发布到：上城区城市阳台');
+    await confirm.getByRole('button', { name: '确定发布' }).click();
+    await expect(toast(page)).toHaveText('提交成功！');
+
+    // The confirmation, step 2 and step 1 close: the shell is left.
+    await expect(page.locator('.nav-page')).toHaveCount(pagesBefore);
+    await expect(tabBar(page)).toBeVisible();
+    const [sent] = await standIn.requests('act/pubActivity');
+    const body = sent?.body as Record<string, unknown>;
+    expect(Object.keys(body)).toHaveLength(31);
+    expect(body).toMatchObject({
+      id: '',
+      actname: '钱塘江夜跑',
+      sid: '076003',
+      acid1: '076003003',
+      acid2: '076003003002',
+      slogan: '一起跑起来',
+      signupway: 10,
+      signupmax: 101,
+      audiencemax: 100,
+      province: '浙江',
+      city: '杭州',
+      univ: '10335',
+      address: '上城区城市阳台',
+      coY: '30.2430000',
+      coX: '120.2148000',
+      entrylimit: 20,
+      audiencelimit: 10,
+      status: '10',
+      rule: '沿江跑十公里',
+      rulepic: null,
+      creater: 'u1001',
+      createralias: '林小雨',
+    });
+    expect(String(body.logo)).toMatch(/^\/media\/upload\/logo-/);
+    expect(body.rotations).toEqual([
+      {
+        id: '',
+        rotationShow: expect.stringMatching(/head\.png$/),
+        rotation: expect.stringMatching(/^\/media\/upload\/rot-/),
+      },
+    ]);
+
+    // The sport section of the activities tab lists it first.
+    await page
+      .getByRole('dialog', { name: '发布' })
+      .locator('..')
+      .click({ position: { x: 10, y: 10 } });
+    await tabBar(page).getByRole('button', { name: '活动', exact: true }).click();
+    await expect(shownPage(page).getByText('钱塘江夜跑').first()).toBeVisible();
+  });
+});

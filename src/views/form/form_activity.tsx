@@ -1,0 +1,316 @@
+import { type ReactNode, useState } from 'react';
+
+import { showToast } from '../../common/toast';
+import type { PickedFile } from '../../platform/filePicker';
+import { useMountedRef, usePageId } from '../../routes/PageContext';
+import type { ArgMap } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { pubActivity } from '../api/areas/act';
+import { isRecord, type Json, text } from '../api/reply';
+import { SpUtil } from '../api/SpUtil';
+import {
+  AgreementLine,
+  BoldLine,
+  CLOSED_BY_PUBLISH,
+  Dropdown,
+  EmptySlot,
+  FormFrame,
+  FormRow,
+  Pencil,
+  pickAndUpload,
+  PictureCell,
+  PictureSlot,
+  PublishConfirm,
+  ReviewNote,
+  StepButtons,
+  stepped,
+  submitWithOverlay,
+  useLoginGuard,
+  wholeNumber,
+} from './form_frame';
+import { pickFormPicture } from './form_launch';
+import type { UploadKind } from './upload_pic';
+
+export const ENTRY_LIMITS = [
+  { code: '10', name: '匿名参赛' },
+  { code: '20', name: '实名参赛' },
+];
+export const AUDIENCE_LIMITS = [
+  { code: '10', name: '观看无需报名' },
+  { code: '20', name: '观看需要报名' },
+];
+export const MAX_ROTATIONS = 9;
+export const RULE_MAX = 200;
+
+/** A header picture as step 2 sends it: no id yet, the picture's path on the phone and its address. */
+export interface RotationEntry {
+  id: string;
+  rotationShow: string;
+  rotation: string;
+}
+
+export type Uploaded = { file: PickedFile; url: string } | null;
+
+export interface ActivityFields {
+  entrylimit: string;
+  audiencelimit: string;
+  audiencemax: number;
+  rule: string;
+  award: string;
+  sponsor: string;
+  rulepic: Uploaded;
+  awardpic: Uploaded;
+  sponsorpic: Uploaded;
+  rotations: RotationEntry[];
+}
+
+/** The 31 keys step 2 publishes, in order: step 1's record with this page's settings. */
+export function activityBody(record: Json, f: ActivityFields): Json {
+  const prefs = SpUtil.preferences;
+  return {
+    id: '',
+    actname: record.actname,
+    sid: record.sid,
+    acid1: record.acid1 ?? null,
+    acid2: record.acid2 ?? null,
+    logo: record.logo,
+    slogan: record.slogan,
+    fromtime: record.fromtime,
+    signupdeadline: record.signupdeadline,
+    signupway: record.signupway,
+    signupmax: record.signupmax,
+    audiencemax: f.audiencemax,
+    province: record.province,
+    city: record.city,
+    univ: prefs.getString('schoolCode') ?? null,
+    address: record.address,
+    coY: record.coY,
+    coX: record.coX,
+    entrylimit: Number(f.entrylimit),
+    audiencelimit: Number(f.audiencelimit),
+    status: '10',
+    rule: f.rule,
+    rulepic: f.rulepic?.url ?? null,
+    award: f.award,
+    awardpic: f.awardpic?.url ?? null,
+    sponsor: f.sponsor,
+    sponsorpic: f.sponsorpic?.url ?? null,
+    rotations: f.rotations.map((r) => ({ id: r.id, rotationShow: r.rotationShow, rotation: r.rotation })),
+    creater: record.creater,
+    createralias: prefs.getString('user_nickname') ?? null,
+    createrhead: prefs.getString('user_head') ?? null,
+  };
+}
+
+/** A text row of the rule, award or sponsor: the pencil mark in front of a one-line field. */
+export function TextMarkField({
+  label,
+  value,
+  maxLength,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  maxLength?: number;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <div className="form-row">
+      <Pencil />
+      <input
+        type="text"
+        className="form-input"
+        style={{ textAlign: 'left' }}
+        aria-label={label}
+        maxLength={maxLength}
+        value={value}
+        onChange={(e) => onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
+      />
+    </div>
+  );
+}
+
+/** The header pictures: a grid of three per row and, while fewer than nine, one empty box below. */
+export function RotationGrid({
+  cells,
+  onAdd,
+}: {
+  cells: ReadonlyArray<{ key: string; cell: ReactNode }>;
+  onAdd: () => void;
+}) {
+  const add = (
+    <EmptySlot
+      label="上传轮播图"
+      onPress={() => (cells.length >= MAX_ROTATIONS ? showToast('图片数量已达到上限') : onAdd())}
+    />
+  );
+  if (cells.length === 0) return <div className="form-slot">{add}</div>;
+  return (
+    <div data-testid="rotation-grid">
+      <div className="form-grid">
+        {cells.map((c) => (
+          <div key={c.key}>{c.cell}</div>
+        ))}
+      </div>
+      {cells.length <= MAX_ROTATIONS - 1 && add}
+    </div>
+  );
+}
+
+const KIND: Record<'rule' | 'award' | 'spons' | 'rota', UploadKind> = {
+  rule: 'rule',
+  award: 'award',
+  spons: 'spons',
+  rota: 'rot',
+};
+
+/** The second step of publishing an activity. */
+export function FormActivityPage({ args }: { args: ArgMap }) {
+  const mounted = useMountedRef();
+  const pageId = usePageId();
+  const guard = useLoginGuard();
+  const [record] = useState<Json>(() => (isRecord(args.data) ? args.data : {}));
+  const [entrylimit, setEntrylimit] = useState('10');
+  const [audiencelimit, setAudiencelimit] = useState('10');
+  const [audiencemax, setAudiencemax] = useState('100');
+  const [rule, setRule] = useState('');
+  const [award, setAward] = useState('');
+  const [sponsor, setSponsor] = useState('');
+  const [rulepic, setRulepic] = useState<Uploaded>(null);
+  const [awardpic, setAwardpic] = useState<Uploaded>(null);
+  const [sponsorpic, setSponsorpic] = useState<Uploaded>(null);
+  const [rotations, setRotations] = useState<RotationEntry[]>([]);
+  const [agreed, setAgreed] = useState(true);
+  const [confirm, setConfirm] = useState<Json | null>(null);
+
+  const getImageFromGallery = async (kind: keyof typeof KIND) => {
+    const got = await pickAndUpload(pickFormPicture, KIND[kind]);
+    if (!got || !mounted.current) return;
+    if (kind === 'rule') setRulepic(got);
+    else if (kind === 'award') setAwardpic(got);
+    else if (kind === 'spons') setSponsorpic(got);
+    else setRotations((list) => [...list, { id: '', rotationShow: got.file.path, rotation: got.url }]);
+  };
+
+  const submit = () => {
+    const n = wholeNumber(audiencemax);
+    if (n === null) return;
+    setConfirm(
+      activityBody(record, {
+        entrylimit,
+        audiencelimit,
+        audiencemax: n,
+        rule,
+        award,
+        sponsor,
+        rulepic,
+        awardpic,
+        sponsorpic,
+        rotations,
+      }),
+    );
+  };
+
+  const slot = (label: string, pic: Uploaded, kind: 'rule' | 'award' | 'spons', clear: () => void) => (
+    <PictureSlot
+      label={label}
+      picture={pic ? { path: pic.file.path } : null}
+      onPick={() => void getImageFromGallery(kind)}
+      onClear={clear}
+    />
+  );
+
+  return (
+    <FormFrame
+      title="发起活动"
+      overlay={
+        <>
+          {confirm && (
+            <PublishConfirm
+              lines={
+                <>
+                  <BoldLine>活动名称：{text(record, 'actname') ?? ''}</BoldLine>
+                  <div>将被发布到：{text(record, 'address') ?? ''}</div>
+                </>
+              }
+              onCancel={() => setConfirm(null)}
+              onSubmit={() =>
+                void submitWithOverlay(
+                  () => pubActivity(confirm),
+                  () => {
+                    setConfirm(null);
+                    Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
+                  },
+                  mounted,
+                )
+              }
+            />
+          )}
+          {guard}
+        </>
+      }
+    >
+      <FormRow label="参赛设置">
+        <Dropdown
+          label="参赛设置"
+          hint="请选择"
+          entries={ENTRY_LIMITS}
+          value={entrylimit}
+          onChange={setEntrylimit}
+        />
+      </FormRow>
+      <FormRow label="观众设置">
+        <Dropdown
+          label="观众设置"
+          hint="请选择观众设置"
+          entries={AUDIENCE_LIMITS}
+          value={audiencelimit}
+          onChange={setAudiencelimit}
+        />
+      </FormRow>
+      <FormRow label="观众人数上限">
+        <StepButtons
+          label="观众人数上限"
+          value={audiencemax}
+          onChange={setAudiencemax}
+          onStep={(isAdd) => {
+            const next = stepped(audiencemax, isAdd);
+            if (next !== null) setAudiencemax(next);
+          }}
+        />
+      </FormRow>
+      <div style={{ height: 10 }} />
+      <FormRow label="轮播图">
+        <span className="form-count" data-testid="rotation-count">
+          {rotations.length}/9
+        </span>
+      </FormRow>
+      <RotationGrid
+        cells={rotations.map((r, i) => ({
+          key: `${i}-${r.rotation}`,
+          cell: (
+            <PictureCell
+              picture={{ path: r.rotationShow }}
+              label={`轮播图${i + 1}`}
+              onClear={() => setRotations((list) => list.filter((_, k) => k !== i))}
+            />
+          ),
+        }))}
+        onAdd={() => void getImageFromGallery('rota')}
+      />
+      <div style={{ borderTop: '1px solid #000', margin: '0 0 10px' }} />
+      {slot('个性规则(图片或文字)', rulepic, 'rule', () => setRulepic(null))}
+      <TextMarkField label="个性规则" value={rule} maxLength={RULE_MAX} onChange={setRule} />
+      <div style={{ height: 10 }} />
+      {slot('奖励(图片或文字)', awardpic, 'award', () => setAwardpic(null))}
+      <TextMarkField label="奖励" value={award} onChange={setAward} />
+      {slot('赞助商(图片或文字)', sponsorpic, 'spons', () => setSponsorpic(null))}
+      <TextMarkField label="赞助商" value={sponsor} onChange={setSponsor} />
+      <AgreementLine agreed={agreed} onChange={setAgreed} />
+      <ReviewNote />
+      <button type="button" className="form-submit" disabled={!agreed} onClick={submit}>
+        提交
+      </button>
+    </FormFrame>
+  );
+}

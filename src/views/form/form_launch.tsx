@@ -1,0 +1,362 @@
+import { useEffect, useState } from 'react';
+
+import { showToast } from '../../common/toast';
+import { filePicker, type PickedFile } from '../../platform/filePicker';
+import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { Router } from '../../routes/Router';
+import { pubActivity } from '../api/areas/act';
+import type { Json } from '../api/reply';
+import { SpUtil } from '../api/SpUtil';
+import {
+  addDays,
+  AgreementLine,
+  BoldLine,
+  type Category,
+  categoryProblem,
+  CategoryRows,
+  categoryText,
+  CLOSED_BY_PUBLISH,
+  DateRow,
+  dateText,
+  Dropdown,
+  FORM_PICTURE_TYPES,
+  FormFrame,
+  FormRow,
+  Pencil,
+  pickAndUpload,
+  PictureSlot,
+  PublishConfirm,
+  requestPubPerm,
+  ReviewNote,
+  StepButtons,
+  stepped,
+  submitWithOverlay,
+  TimeRow,
+  timeText,
+  useCategory,
+  useLoginGuard,
+  wholeNumber,
+} from './form_frame';
+import type { PlaceMap } from './map_choicePoint';
+
+export const SIGNUP_WAYS = [
+  { code: '10', name: '个人报名' },
+  { code: '20', name: '团队报名' },
+];
+
+/** What the picker handed back, as the form keeps it: names without their last character. */
+export interface PickedPlace {
+  province: string | null;
+  city: string | null;
+  district: string;
+  latitude: string | null;
+  longitude: string | null;
+}
+
+export const NO_PLACE: PickedPlace = {
+  province: null,
+  city: null,
+  district: '',
+  latitude: null,
+  longitude: null,
+};
+
+/** "浙江省" → "浙江"; an empty name stays empty. */
+export const withoutLast = (name: string) => name.slice(0, -1);
+
+export function pickedPlace(map: PlaceMap): PickedPlace {
+  return {
+    province: withoutLast(map.provinceName ?? ''),
+    city: withoutLast(map.cityName ?? ''),
+    district: map.district ?? '',
+    latitude: map.latitude,
+    longitude: map.longitude,
+  };
+}
+
+/** Everything step 1 holds that goes into the publish body. */
+export interface LaunchFields {
+  cat: Category;
+  name: string;
+  slogan: string;
+  placeText: string;
+  place: PickedPlace;
+  startDate: string;
+  startTime: string;
+  deadlineDate: string;
+  deadlineTime: string;
+  signupway: string;
+  max: number;
+  logoUrl: string | null;
+}
+
+/** The 20 keys step 1 hands to step 2, in the order of the publish body. */
+export function launchRecord(f: LaunchFields): Json {
+  const prefs = SpUtil.preferences;
+  return {
+    id: '',
+    actname: f.name,
+    sid: f.cat.sid,
+    acid1: f.cat.acid1,
+    acid2: f.cat.acid2,
+    logo: f.logoUrl ?? '',
+    slogan: f.slogan,
+    fromtime: `${f.startDate} ${f.startTime}`,
+    signupdeadline: `${f.deadlineDate} ${f.deadlineTime}`,
+    signupway: Number(f.signupway),
+    signupmax: f.max,
+    province: f.place.province,
+    city: f.place.city,
+    univ: prefs.getString('schoolCode') ?? null,
+    address: `${f.place.district}${f.placeText}`,
+    coX: f.place.longitude,
+    coY: f.place.latitude,
+    creater: prefs.getString('user_id') ?? null,
+    createralias: prefs.getString('user_nickname') ?? null,
+    createrhead: prefs.getString('user_head') ?? null,
+  };
+}
+
+/** The whole body of "立即提交": the record with the category text, the audience maximum and the state. */
+export function launchBody(f: LaunchFields): Json {
+  const { id, actname, sid, acid1, acid2, ...rest } = launchRecord(f);
+  const { logo, slogan, fromtime, signupdeadline, signupway, signupmax, ...tail } = rest;
+  return {
+    id,
+    actname,
+    sid,
+    acid1,
+    acid2,
+    showWay: categoryText(f.cat),
+    logo,
+    slogan,
+    fromtime,
+    signupdeadline,
+    signupway,
+    signupmax,
+    audiencemax: 100,
+    status: '10',
+    ...tail,
+  };
+}
+
+/** The first check that fails, as its toast; null when the form may go on. */
+export function launchProblem(
+  f: Pick<LaunchFields, 'cat' | 'name' | 'placeText' | 'signupway'>,
+): string | null {
+  return (
+    categoryProblem(f.cat) ??
+    (f.name === '' ? '请填写活动名称' : null) ??
+    (f.placeText === '' ? '请选择活动地点' : null) ??
+    (f.signupway === '' ? '请选择报名方式' : null)
+  );
+}
+
+export const pickFormPicture = async (): Promise<PickedFile | null> =>
+  (await filePicker.pick({ extensions: FORM_PICTURE_TYPES })).files[0] ?? null;
+
+/** The first step of publishing an activity. */
+export function FormLaunchPage() {
+  const mounted = useMountedRef();
+  const pageId = usePageId();
+  const guard = useLoginGuard();
+  const { cat, loadSections, choose } = useCategory(mounted);
+  const [opened] = useState(() => new Date());
+  const [name, setName] = useState('');
+  const [slogan, setSlogan] = useState('');
+  const [placeText, setPlaceText] = useState('');
+  const [place, setPlace] = useState<PickedPlace>(NO_PLACE);
+  const [startDate, setStartDate] = useState(() => dateText(opened));
+  const [startTime, setStartTime] = useState(() => timeText(opened));
+  const [deadlineDate, setDeadlineDate] = useState(() => dateText(addDays(opened, 3)));
+  const [deadlineTime, setDeadlineTime] = useState(() => timeText(opened));
+  const [signupway, setSignupway] = useState('');
+  const [max, setMax] = useState('100');
+  const [agreed, setAgreed] = useState(true);
+  const [logo, setLogo] = useState<{ file: PickedFile; url: string } | null>(null);
+  const [confirm, setConfirm] = useState<Json | null>(null);
+
+  useEffect(() => {
+    requestPubPerm();
+    loadSections();
+  }, [loadSections]);
+
+  const chooseActAddress = async () => {
+    const map = await Router.navigatorKey.pushNamed<PlaceMap>('/SelectLocation');
+    if (!map) return;
+    setPlace(pickedPlace(map));
+    if (mounted.current) setPlaceText(map.title);
+  };
+
+  const getImageFromGallery = async () => {
+    const got = await pickAndUpload(pickFormPicture, 'logo');
+    if (got && mounted.current) setLogo(got);
+  };
+
+  /** The fields after the checks; null when a check failed or the maximum is no number. */
+  const checked = (): LaunchFields | null => {
+    const problem = launchProblem({ cat, name, placeText, signupway });
+    if (problem) {
+      showToast(problem);
+      return null;
+    }
+    const n = wholeNumber(max);
+    if (n === null) return null;
+    return {
+      cat,
+      name,
+      slogan,
+      placeText,
+      place,
+      startDate,
+      startTime,
+      deadlineDate,
+      deadlineTime,
+      signupway,
+      max: n,
+      logoUrl: logo?.url ?? null,
+    };
+  };
+
+  const more = async () => {
+    const f = checked();
+    if (!f) return;
+    const result = await Router.navigatorKey.pushNamed('/formActivity', { data: launchRecord(f) });
+    // Step 2 published: this step closes too.
+    if (result === CLOSED_BY_PUBLISH && mounted.current)
+      Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
+  };
+
+  const [summary, setSummary] = useState({ district: '', category: '' });
+  const submitNow = () => {
+    const f = checked();
+    if (!f) return;
+    setSummary({ district: f.place.district, category: categoryText(f.cat) });
+    setConfirm(launchBody(f));
+  };
+
+  return (
+    <FormFrame
+      title="发起活动"
+      overlay={
+        <>
+          {confirm && (
+            <PublishConfirm
+              lines={
+                <>
+                  <BoldLine>活动名称：{name}</BoldLine>
+                  <div>
+                    将被发布到：{summary.district}
+                    {placeText}
+                  </div>
+                  <div>{summary.category}</div>
+                </>
+              }
+              onCancel={() => setConfirm(null)}
+              onSubmit={() =>
+                void submitWithOverlay(
+                  () => pubActivity(confirm),
+                  () => {
+                    setConfirm(null);
+                    Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
+                  },
+                  mounted,
+                )
+              }
+            />
+          )}
+          {guard}
+        </>
+      }
+    >
+      <CategoryRows cat={cat} choose={choose} />
+      <FormRow label="活动名称" required>
+        <input
+          type="text"
+          aria-label="活动名称"
+          placeholder="输入活动名称"
+          maxLength={10}
+          value={name}
+          onChange={(e) => setName(e.target.value.slice(0, 10))}
+        />
+        <span className="form-count">{name.length}/10</span>
+        <Pencil />
+      </FormRow>
+      <FormRow label="活动口号">
+        <input
+          type="text"
+          aria-label="活动口号"
+          placeholder="输入活动口号"
+          value={slogan}
+          onChange={(e) => setSlogan(e.target.value)}
+        />
+        <Pencil />
+      </FormRow>
+      <FormRow label="活动地点" required>
+        <span
+          style={{ display: 'flex', alignItems: 'center', maxWidth: 250 }}
+          onClick={() => placeText === '' && void chooseActAddress()}
+        >
+          <input
+            type="text"
+            aria-label="活动地点"
+            placeholder="请选择活动地点"
+            disabled={placeText === ''}
+            value={placeText}
+            style={{ height: 25, pointerEvents: placeText === '' ? 'none' : undefined }}
+            onChange={(e) => setPlaceText(e.target.value)}
+          />
+        </span>
+        <button
+          type="button"
+          aria-label="选择活动地点"
+          style={{ border: 'none', background: 'none', color: '#e64a19', fontSize: 22, padding: 0 }}
+          onClick={() => void chooseActAddress()}
+        >
+          ⌖
+        </button>
+      </FormRow>
+      <DateRow label="活动开始日期" value={startDate} onChange={setStartDate} />
+      <TimeRow label="活动开始时间" value={startTime} onChange={setStartTime} />
+      <DateRow label="报名截止日期" value={deadlineDate} onChange={setDeadlineDate} />
+      <TimeRow label="报名截止时间" value={deadlineTime} onChange={setDeadlineTime} />
+      <FormRow label="报名方式" required>
+        <Dropdown
+          label="报名方式"
+          hint="请选择"
+          entries={SIGNUP_WAYS}
+          value={signupway}
+          onChange={setSignupway}
+        />
+      </FormRow>
+      <FormRow label="报名数上限">
+        <StepButtons
+          label="报名数上限"
+          value={max}
+          onChange={setMax}
+          onStep={(isAdd) => {
+            const next = stepped(max, isAdd);
+            if (next !== null) setMax(next);
+          }}
+        />
+      </FormRow>
+      <div style={{ height: 10 }} />
+      <PictureSlot
+        label="LOGO"
+        picture={logo ? { path: logo.file.path } : null}
+        onPick={() => void getImageFromGallery()}
+        onClear={() => setLogo(null)}
+      />
+      <AgreementLine agreed={agreed} onChange={setAgreed} />
+      <ReviewNote />
+      <div className="form-buttons">
+        <button type="button" className="form-outline" disabled={!agreed} onClick={() => void more()}>
+          补充信息
+        </button>
+        <button type="button" className="form-filled" disabled={!agreed} onClick={submitNow}>
+          立即提交
+        </button>
+      </div>
+    </FormFrame>
+  );
+}
