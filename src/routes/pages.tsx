@@ -65,7 +65,7 @@ export const namedPages = {
   '/myAttentionFriendPage': pending('关注的人'),
   '/myAttentionTeamPage': pending('关注的团队'),
   '/myFansPage': pending('我的粉丝'),
-  '/myTeamPage': pending('我的团队'),
+  '/myTeamPage': page(() => import('../views/my/my_team').then((m) => m.MyTeamPage)),
   '/myMessagePage': page(() => import('../views/my/myMessage').then((m) => m.MyMessagePage)),
   '/myRankPage': pending('我的排名'),
   '/myVideoPage': pending('我的视频'),
