@@ -54,11 +54,11 @@ function asRecord(v: unknown): Json {
 }
 
 /** An entry's members: none when absent, anything but a list stops the building. */
-function membersOf(entry: Json): Json[] {
+function membersOf(entry: Json): unknown[] {
   const m = entry.members;
   if (m === undefined || m === null) return [];
   if (!Array.isArray(m)) throw new Malformed();
-  return m.map(asRecord);
+  return m;
 }
 
 /**
@@ -82,16 +82,21 @@ export function buildParticipantList(
     rows: [],
   };
   let index = 0;
-  const person = (m: Json): ParticipantRow => ({
-    kind: 'row',
-    index: ++index,
-    head: strict(m, 'mbrHead'),
-    name: strict(m, 'mbrAlias') ?? '',
-    userOrTeamID: strict(m, 'mbrId') ?? '',
-    signUpID: strict(m, 'id') ?? '',
-    myApplaud: num(m, 'myApplaud'),
-    applaudCnt: num(m, 'applaudCnt'),
-  });
+  const person = (raw: unknown): ParticipantRow => {
+    const m = asRecord(raw);
+    const row: ParticipantRow = {
+      kind: 'row',
+      index: index + 1,
+      head: strict(m, 'mbrHead'),
+      name: strict(m, 'mbrAlias') ?? '',
+      userOrTeamID: strict(m, 'mbrId') ?? '',
+      signUpID: strict(m, 'id') ?? '',
+      myApplaud: num(m, 'myApplaud'),
+      applaudCnt: num(m, 'applaudCnt'),
+    };
+    index += 1;
+    return row;
+  };
 
   try {
     const raw = data.list;
@@ -103,15 +108,16 @@ export function buildParticipantList(
         const entry = asRecord(e);
         built.rows.push({
           kind: 'row',
-          index: ++index,
+          index: index + 1,
           head: strict(entry, 'teamLogo'),
           name: strict(entry, 'team') ?? '',
           userOrTeamID: strict(entry, 'tid') ?? '',
           signUpID: strict(entry, 'id') ?? '',
           myApplaud: num(entry, 'myApplaud'),
           applaudCnt: num(entry, 'applaudCnt'),
-          members: membersOf(entry),
+          members: membersOf(entry).map(asRecord),
         });
+        index += 1;
       }
     } else if (groupList.length > 0 && count !== 0) {
       const first = entries.length > 0 ? asRecord(entries[0]) : undefined;
@@ -128,7 +134,7 @@ export function buildParticipantList(
           for (const e of entries) {
             const entry = asRecord(e);
             if (strict(entry, 'groupname') === g.groupname && g.list.length < entries.length)
-              g.list.push(...membersOf(entry));
+              g.list.push(...membersOf(entry).map(asRecord));
           }
         for (const g of groupList) {
           built.rows.push({ kind: 'label', name: g.groupname });

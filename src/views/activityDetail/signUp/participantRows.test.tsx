@@ -1,0 +1,168 @@
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { requests, script } from '../../../../server/app';
+import { freshPreferences, renderPage } from '../../../../test/helpers';
+import { watchToasts } from '../../../../test/toasts';
+import type { Json } from '../../api/reply';
+import { ParticipantList } from './participantList';
+import { _counter, signUpCount } from './signUpShared';
+
+const VIEWER = { user_token: 'demo-token-u1008', user_id: 'u1008' };
+const CREATOR = { user_token: 'demo-token-u1002', user_id: 'u1002' };
+
+const member = (n: number, extra: Json = {}): Json => ({
+  id: `m${n}`,
+  mbrId: `u100${n}`,
+  mbrAlias: `队员${n}`,
+  applaudCnt: 2,
+  myApplaud: 0,
+  ...extra,
+});
+
+async function show(data: Json, activity: Json, prefs = VIEWER, onRemoved = vi.fn()) {
+  await freshPreferences(prefs);
+  signUpCount.value = Number(data.count ?? 0);
+  const toasts = watchToasts();
+  renderPage(
+    <ParticipantList
+      answer={{ pending: false, reply: { code: 0, msg: '', data, status: 200 }, serial: 1 }}
+      groupList={[]}
+      creator="u1002"
+      actID="a1"
+      activityData={activity}
+      onRemoved={onRemoved}
+    />,
+    'AD',
+  );
+  await screen.findByTestId('participant-list');
+  return { toasts, onRemoved };
+}
+
+const individual = { signupway: 10, signupmax: 30 };
+const teams = { signupway: 20, signupmax: 10 };
+const rows = () => screen.getAllByTestId('participant-row');
+const applaudOf = (el: HTMLElement) => within(el).getAllByRole('button', { name: '点赞' })[0]!;
+
+describe('the participant rows', () => {
+  it('applauds a person once per tap while no answer is pending, and withdraws without a toast', async () => {
+    script('applaud/updateApplaud', { data: null, delayMs: 100, times: 1 });
+    const { toasts } = await show(
+      { count: 1, list: [{ members: [member(1, { applaudCnt: 1234 })] }] },
+      individual,
+    );
+    const row = rows()[0]!;
+    expect(within(row).getByText('1k+')).toBeInTheDocument();
+    fireEvent.click(applaudOf(row));
+    fireEvent.click(applaudOf(row));
+    await waitFor(() => expect(applaudOf(row)).toHaveAttribute('aria-pressed', 'true'));
+    expect(toasts.shown()).toEqual(['点赞成功！']);
+    expect(requests('applaud/updateApplaud').map((r) => r.body)).toEqual([
+      { objtype: 80, objid: 'm1', objtitle: '队员1', creater: 'u1008', status: 1 },
+    ]);
+    fireEvent.click(applaudOf(row));
+    await waitFor(() => expect(applaudOf(row)).toHaveAttribute('aria-pressed', 'false'));
+    expect(within(row).getByText('1k+')).toBeInTheDocument();
+    expect(toasts.shown()).toEqual(['点赞成功！']);
+    expect(requests('applaud/updateApplaud').at(-1)?.body).toMatchObject({ status: 0 });
+  });
+
+  it.each([
+    ['another code', { code: 11, msg: '' }],
+    ['no answer', { drop: true }],
+  ])('keeps the applause as it was on %s', async (_, answer) => {
+    script('applaud/updateApplaud', { ...answer, times: 1 });
+    await show({ count: 1, list: [{ members: [member(1, { myApplaud: 1 })] }] }, individual);
+    const row = rows()[0]!;
+    fireEvent.click(applaudOf(row));
+    await waitFor(() => expect(requests('applaud/updateApplaud')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(applaudOf(row)).toHaveAttribute('aria-pressed', 'true');
+    expect(within(row).getByText('2')).toBeInTheDocument();
+  });
+
+  it('unfolds a team row into its members, who are applauded on their own records', async () => {
+    const members = [member(1), member(2, { myApplaud: undefined, applaudCnt: 3 }), member(3)];
+    await show(
+      { count: 1, list: [{ id: 's9', tid: 't1', team: '甲队', applaudCnt: 0, myApplaud: 0, members }] },
+      teams,
+    );
+    const row = rows()[0]!;
+    const area = within(row).getByTestId('participant-members');
+    expect(area).toHaveStyle({ height: '0px' });
+    fireEvent.click(within(row).getByRole('button', { name: '展开队员' }));
+    expect(area).toHaveStyle({ height: '135px' });
+    const memberRows = within(area).getAllByTestId('participant-member');
+    expect(memberRows.map((m) => m.textContent)).toEqual(['1队员12', '2队员23', '3队员32']);
+    // A member without "myApplaud" counts as applauded: a tap withdraws.
+    const second = within(memberRows[1]!).getByRole('button', { name: '点赞' });
+    expect(second).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(second);
+    fireEvent.click(second);
+    await waitFor(() => expect(requests('applaud/updateApplaud')).toHaveLength(2));
+    expect(requests('applaud/updateApplaud')[0]?.body).toMatchObject({ objtype: 80, objid: 'm2', status: 0 });
+    await waitFor(() => expect(members[1]).toMatchObject({ myApplaud: 0 }));
+    // The team row's own applause addresses the team's sign-up.
+    fireEvent.click(within(row).getAllByRole('button', { name: '点赞' })[0]!);
+    await waitFor(() => expect(requests('applaud/updateApplaud')).toHaveLength(3));
+    expect(requests('applaud/updateApplaud')[2]?.body).toMatchObject({
+      objtype: 90,
+      objid: 's9',
+      objtitle: '甲队',
+    });
+    fireEvent.click(within(row).getByRole('button', { name: '收起队员' }));
+    expect(area).toHaveStyle({ height: '0px' });
+  });
+
+  it('shows the remove icon to the creator on person and team rows only', async () => {
+    await show(
+      { count: 1, list: [{ tid: 't1', team: '甲队', members: [member(1), member(2)] }] },
+      teams,
+      CREATOR,
+    );
+    expect(screen.getAllByRole('button', { name: '移除报名' })).toHaveLength(1);
+    cleanup();
+    await show({ count: 2, list: [{ members: [member(1), member(2)] }] }, individual, VIEWER);
+    expect(screen.queryAllByRole('button', { name: '移除报名' })).toHaveLength(0);
+  });
+
+  it.each([
+    ['a person', individual, 'act/cancelActSignupIndByUser', { actid: 'a1', uid: 'u1001' }],
+    ['a team', teams, 'act/cancelActSignupByTeam', { actid: 'a1', tid: 't1' }],
+  ])('lets the creator remove %s after the confirmation', async (_, activity, operation, query) => {
+    script(operation, { data: null, times: 1 });
+    const raised = vi.fn();
+    const stop = _counter.subscribe(raised);
+    const { toasts, onRemoved } = await show(
+      { count: 1, list: [{ tid: 't1', team: '甲队', members: [member(1)] }] },
+      activity,
+      CREATOR,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '移除报名' }));
+    const dialog = await screen.findByRole('dialog', { name: '提示' });
+    expect(dialog).toHaveTextContent('您将取消其报名，确定吗？');
+    fireEvent.click(within(dialog).getByText('确定'));
+    await waitFor(() => expect(toasts.shown()).toEqual(['成功！']));
+    expect(requests(operation)[0]?.query).toMatchObject(query);
+    expect(raised).toHaveBeenCalled();
+    expect(onRemoved).toHaveBeenCalled();
+    stop();
+  });
+
+  it('does nothing more when the removal is refused or the creator thinks again', async () => {
+    script('act/cancelActSignupIndByUser', { code: 11, msg: '', times: 1 });
+    const raised = vi.fn();
+    const stop = _counter.subscribe(raised);
+    const { toasts } = await show({ count: 1, list: [{ members: [member(1)] }] }, individual, CREATOR);
+    fireEvent.click(screen.getByRole('button', { name: '移除报名' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '提示' })).getByText('我再想想'));
+    expect(requests('act/cancelActSignupIndByUser')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '移除报名' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '提示' })).getByText('确定'));
+    await waitFor(() => expect(requests('act/cancelActSignupIndByUser')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toasts.shown()).toEqual([]);
+    expect(raised).not.toHaveBeenCalled();
+    stop();
+  });
+});
