@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { BEIJING_SESSION, expect, readPreference, seedPreferences, shownPage, test, toast } from './fixtures';
+import {
+  BEIJING_SESSION,
+  expect,
+  readPreference,
+  seedPreferences,
+  shellTab,
+  shownPage,
+  test,
+  toast,
+} from './fixtures';
 
 /** Starts with a stored Beijing session and opens the search from the home page's search field. */
 async function openSearch(page: Page, history?: string[]) {
@@ -163,5 +172,40 @@ test.describe('search', () => {
     await card.getByTestId('sport-body').click();
     await expect(shownPage(page).getByText(name).first()).toBeVisible();
     await expect(shownPage(page).getByTestId('search-rows')).toHaveCount(0);
+  });
+
+  test('the activities tab opens the search too, and the back arrow closes it', async ({ page }) => {
+    await seedPreferences(page, BEIJING_SESSION);
+    await page.goto('/');
+    await expect(page.locator('.splash-page')).toHaveCount(0);
+    await shellTab(page, '活动').click();
+    await shownPage(page).locator('.session-search').click();
+    await expect(shownPage(page).getByTestId('search-start')).toBeVisible();
+    await shownPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(shownPage(page).locator('.activity-title')).toHaveText('运动');
+  });
+
+  test('a person of the results opens the person page; one the server no longer knows only toasts', async ({
+    page,
+    standIn,
+  }) => {
+    await openSearch(page);
+    await box(page).fill('陈浩然');
+    await searchButton(page).click();
+    await tab(page, '人员').click();
+    const person = rows(page).getByTestId('search-user-row');
+    await expect(person).toHaveText('陈浩然');
+
+    await standIn.script('appuser/findUserByID', { code: 0, data: null, times: 1 });
+    await person.click();
+    await expect(toast(page)).toHaveText('该用户信息不存在！');
+    await expect(rows(page).getByTestId('search-user-row')).toBeVisible();
+
+    const before = await page.locator('.nav-page').count();
+    await person.click();
+    await expect(page.locator('.nav-page')).toHaveCount(before + 1);
+    await expect(shownPage(page).getByTestId('search-rows')).toHaveCount(0);
+    const sent = await standIn.requests('appuser/findUserByID');
+    expect(sent.at(-1)?.query).toEqual({ id: 'u1002' });
   });
 });

@@ -59,6 +59,12 @@ export function ResultPage({ keyword }: { keyword: string }) {
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
   const swiper = useRef<SwiperClass | null>(null);
+  const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
+
+  // The bar scrolls sideways; the selected label is brought into sight.
+  useEffect(() => {
+    tabButtons.current[tab]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [tab]);
 
   const hold = useCallback((request: SearchRequest) => {
     setShown((s) => ({ ...s, request, finished: false }));
@@ -112,6 +118,9 @@ export function ResultPage({ keyword }: { keyword: string }) {
         {TABS.map((label, i) => (
           <button
             key={label}
+            ref={(el) => {
+              tabButtons.current[i] = el;
+            }}
             type="button"
             role="tab"
             aria-selected={i === tab}
