@@ -19,7 +19,10 @@ const details: Record<string, { birthday?: string; height?: number; weight?: num
   u1006: { birthday: '2002-12-24', height: 168, weight: 53 },
   u1007: { birthday: '2001-07-01', height: 160, weight: 47 },
 };
-for (const u of users) Object.assign(u, details[u.id] ?? {});
+// Put back after every reset too, since a reset may restore the users as they were seeded.
+const applyDetails = () => users.forEach((u) => Object.assign(u, details[u.id] ?? {}));
+applyDetails();
+onReset(applyDetails);
 
 const commentTexts = ['很靠谱的队友', '一起打球吧', '照片拍得真好', '期待下次活动', '加油！'];
 

@@ -9,7 +9,6 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 
-import { PageSpinner } from '../../../common/loading';
 import { Page } from '../../../common/Page';
 import { useCursorList } from '../../../common/pagedList';
 import { ScrollEnd } from '../../../common/PagedScroll';
@@ -19,6 +18,7 @@ import { countCommByObj, listCommByObj } from '../../api/areas/comm';
 import { type Json, text } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
 import { transformNumber } from '../changableBoxesCount';
+import { TabSpinner } from './classTabs';
 import { CommentComposer } from './commentComposer';
 
 /** A first page of this many rows is taken as full: the next one is asked at once. */
@@ -91,7 +91,7 @@ export function PersonCommentPage({
         评论({transformNumber(count)})
       </div>
       {waitingFirst ? (
-        <PageSpinner />
+        <TabSpinner />
       ) : (
         <div className="comment-page-list">
           {comments.rows.map((c, i) => (
