@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
@@ -122,15 +122,15 @@ describe('the team picker', () => {
     fireEvent.click(within(shown()).getByText('确认'));
     const pick = (await result) as Json;
     expect(nav.pages.map((p) => p.name)).toEqual(['AD']);
-    expect(pick).toEqual({
-      teamId: 't3001',
-      teamLogo: expect.stringContaining('/media/pic/'),
-      teamName: '北大飞鹰篮球队',
-      checkedMembers: [
-        { mbrId: 'u1002', mbrAlias: '陈浩然', mbrHead: expect.stringContaining('/media/pic/') },
-        { mbrId: 'u1001', mbrAlias: '林小雨', mbrHead: expect.stringContaining('/media/pic/') },
-      ],
-    });
+    const picture = /^\/media\/pic\//;
+    expect(pick).toMatchObject({ teamId: 't3001', teamName: '北大飞鹰篮球队' });
+    expect(pick.teamLogo).toMatch(picture);
+    const members = pick.checkedMembers as Json[];
+    expect(members.map((m) => [m.mbrId, m.mbrAlias])).toEqual([
+      ['u1002', '陈浩然'],
+      ['u1001', '林小雨'],
+    ]);
+    members.forEach((m) => expect(m.mbrHead).toMatch(picture));
   });
 
   it('goes back from the member page to the team page, and from there to the form with nothing', async () => {
