@@ -1,6 +1,11 @@
+import { readFile } from 'node:fs/promises';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_SESSION, expect, seedPreferences, shownPage, tabBar, test, toast } from './fixtures';
+
+/** A note of 30 characters; the form keeps 25. */
+const LONG_NOTE = '甲乙丙丁戊己庚辛壬癸'.repeat(3);
 
 /** The demo user with a stored region and school in Hangzhou. */
 const HANGZHOU_SESSION = {
@@ -18,23 +23,26 @@ const HANGZHOU_SESSION = {
 test.use({ geolocation: { latitude: 30.2454, longitude: 120.2107 }, permissions: ['geolocation'] });
 
 /** A small picture drawn by the browser, below the size that is compressed. */
-async function picture(page: Page, hue: number): Promise<Buffer> {
-  const b64 = await page.evaluate((h) => {
-    const c = document.createElement('canvas');
-    c.width = c.height = 64;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = `hsl(${h}, 70%, 50%)`;
-    ctx.fillRect(0, 0, 64, 64);
-    return c.toDataURL('image/png').split(',')[1];
-  }, hue);
+async function picture(page: Page, hue: number, type: string): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    ([h, t]) => {
+      const c = document.createElement('canvas');
+      c.width = c.height = 64;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = `hsl(${h}, 70%, 50%)`;
+      ctx.fillRect(0, 0, 64, 64);
+      return c.toDataURL(t).split(',')[1];
+    },
+    [hue, type] as const,
+  );
   return Buffer.from(b64, 'base64');
 }
 
 /** Presses a photo button and picks one picture in the file chooser. */
-async function upload(page: Page, button: Locator, name: string, hue: number) {
+async function upload(page: Page, button: Locator, name: string, hue: number, type = 'image/png') {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture(page, hue) });
+  await (await chooser).setFiles({ name, mimeType: type, buffer: await picture(page, hue, type) });
 }
 
 async function openShell(page: Page, standIn: { script: (op: string, s: object) => Promise<void> }) {
@@ -144,5 +152,129 @@ test.describe('publishing', () => {
       .click({ position: { x: 10, y: 10 } });
     await tabBar(page).getByRole('button', { name: '活动', exact: true }).click();
     await expect(shownPage(page).getByText('钱塘江夜跑').first()).toBeVisible();
+  });
+
+  test('pictures with notes are posted to an activity from its photos tab', async ({ page, standIn }) => {
+    // a1001 was created by u1002, who may post to it.
+    await seedPreferences(page, { ...HANGZHOU_SESSION, user_id: 'u1002', user_token: 'demo-token-u1002' });
+    await page.goto(`/?link=${encodeURIComponent('pravik://photo?id=a1001')}`);
+    const activity = shownPage(page);
+    await expect(activity.getByRole('tab', { name: '照片' })).toHaveAttribute('aria-selected', 'true');
+    await activity.getByRole('button', { name: '发布照片' }).click();
+    const form = shownPage(page);
+    await expect(form.locator('.app-title')).toHaveText('发图文');
+
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toHaveText('请填写标题');
+    for (const [i, name] of ['start.jpg', 'finish.jpg', 'cheer.jpg'].entries())
+      await upload(page, form.getByRole('button', { name: '上传照片' }), name, i * 90, 'image/jpeg');
+    await expect(form.getByTestId('picture-count')).toHaveText('3/9');
+    const notes = form.getByTestId('picture-slot').getByLabel('图片描述');
+    await notes.nth(0).fill('起跑');
+    await notes.nth(1).fill(LONG_NOTE);
+    await expect(notes.nth(1)).toHaveValue(LONG_NOTE.slice(0, 25));
+    // Removing the first picture moves the others up with their notes.
+    await form.getByRole('button', { name: '删除照片1' }).click();
+    await expect(form.getByTestId('picture-count')).toHaveText('2/9');
+    await expect(notes.nth(0)).toHaveValue(LONG_NOTE.slice(0, 25));
+
+    await form.getByLabel('标题', { exact: true }).fill('终点见');
+    await form.getByRole('button', { name: '提交' }).click();
+    const confirm = page.getByRole('dialog', { name: '提示' });
+    await expect(confirm).toContainText('对应活动：新生杯篮球赛');
+    await expect(confirm).toContainText('图文标题：终点见');
+    await confirm.getByRole('button', { name: '确定发布' }).click();
+    await expect(toast(page)).toHaveText('提交成功！');
+    await expect(form.locator('.app-title')).toHaveText('新生杯篮球赛');
+
+    const [sent] = await standIn.requests('photo/updateActPhoto');
+    const body = sent?.body as { listPhoto: unknown[] } & Record<string, unknown>;
+    expect(body).toMatchObject({
+      id: '',
+      actid: 'a1001',
+      title: '终点见',
+      author: 'u1002',
+      content: '',
+      univ: '10335',
+      status: '10',
+      creater: 'u1002',
+    });
+    expect(body.listPhoto).toEqual([
+      {
+        id: '',
+        path: expect.stringMatching(/^\/media\/upload\/photo-/),
+        notes: LONG_NOTE.slice(0, 25),
+        status: 10,
+      },
+      { id: '', path: expect.stringMatching(/^\/media\/upload\/photo-/), notes: '', status: 10 },
+    ]);
+    // The tab reads its posts again and shows the new one.
+    await expect(activity.getByText('终点见')).toBeVisible();
+  });
+
+  test('a video is checked, uploaded and published to an activity from its videos tab', async ({
+    page,
+    standIn,
+  }) => {
+    await seedPreferences(page, { ...HANGZHOU_SESSION, user_id: 'u1002', user_token: 'demo-token-u1002' });
+    await page.goto(`/?link=${encodeURIComponent('pravik://detail?id=a1001')}`);
+    const activity = shownPage(page);
+    await activity.getByRole('tab', { name: '视频' }).click();
+    await activity.getByRole('button', { name: '发布视频' }).click();
+    const form = shownPage(page);
+    await expect(form.locator('.app-title')).toHaveText('发视频');
+    // Published to the activity: no section to choose.
+    await expect(form.getByLabel('活动板块')).toHaveCount(0);
+
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toHaveText('请填写视频名称');
+    await form.getByLabel('视频名称').fill('冲线');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toHaveText('请上传视频');
+
+    const clip = await readFile('server/public/videos/v1.webm');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '上传视频' }).click();
+    await (await chooser).setFiles({ name: 'finish.mp4', mimeType: 'video/mp4', buffer: clip });
+    await expect(form.getByTestId('video-count')).toHaveText('1/1');
+    await expect(form.getByTestId('video-preview')).toBeVisible();
+    await form.getByRole('button', { name: '提交' }).click();
+    const confirm = page.getByRole('dialog', { name: '提示' });
+    await expect(confirm).toContainText('视频名称：冲线');
+    await expect(confirm).toContainText('将被发布到：浙江省杭州市浙江大学');
+    await confirm.getByRole('button', { name: '确定发布' }).click();
+    await expect(toast(page)).toHaveText('提交成功！');
+    await expect(form.locator('.app-title')).toHaveText('新生杯篮球赛');
+    await expect(form.locator('.form-elapsed')).toHaveCount(0);
+
+    const [sent] = await standIn.requests('video/updateActVideo');
+    const body = sent?.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'sid',
+      'acid1',
+      'acid2',
+      'authorHead',
+      'fileId',
+      'title',
+      'notes',
+      'status',
+      'univ',
+      'province',
+      'city',
+      'creater',
+      'actid',
+    ]);
+    expect(body).toMatchObject({
+      sid: null,
+      acid1: null,
+      acid2: null,
+      title: '冲线',
+      notes: '',
+      actid: 'a1001',
+      creater: 'u1002',
+    });
+    expect(String(body.fileId)).toMatch(/^\/media\/upload\/video-/);
+    await expect(activity.getByText('冲线').first()).toBeVisible();
   });
 });

@@ -90,7 +90,7 @@ test.describe('start-up and shell', () => {
 
     for (const [entry, title] of [
       ['发活动', '发起活动'],
-      ['发视频', '发布视频'],
+      ['发视频', '发视频'],
       ['组团队', '组团队'],
     ] as const) {
       await shownPage(page).locator('.shell-plus').click();

@@ -47,8 +47,10 @@ export const namedPages = {
     import('../views/form/form_activity').then((m) => m.FormActivityPage),
   ),
   '/formTeam': pending('组团队'),
-  '/formVideo': page<{ args: ArgMap }>(() => Promise.resolve(titled('发布视频'))),
-  '/formPicture': page<{ args: ArgMap }>(() => Promise.resolve(titled('发布图片'))),
+  '/formVideo': page<{ args: ArgMap }>(() => import('../views/form/form_video').then((m) => m.FormVideoPage)),
+  '/formPicture': page<{ args: ArgMap }>(() =>
+    import('../views/form/form_picture').then((m) => m.FormPicturePage),
+  ),
   '/formModifyFirstPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改活动'))),
   '/formModifySecondPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改活动'))),
   '/formTeamModifyPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改团队'))),

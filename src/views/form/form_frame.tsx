@@ -705,3 +705,31 @@ function tryShowPicker(input: HTMLInputElement) {
     // A picker already open, or one the browser refuses outside a tap: the field still takes input.
   }
 }
+
+const TICK_MS = 100;
+
+/** The elapsed-time line of the media forms: tenths of a second while an upload runs. */
+export function useElapsedCounter(mounted: { readonly current: boolean }) {
+  const [elapsed, setElapsed] = useState('');
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const stop = useCallback(() => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+  const start = useCallback(() => {
+    stop();
+    let ticks = 0;
+    timer.current = setInterval(() => {
+      if (!mounted.current) return;
+      ticks += 1;
+      setElapsed((ticks / 10).toFixed(1));
+    }, TICK_MS);
+  }, [mounted, stop]);
+  useEffect(() => stop, [stop]);
+  return { elapsed, start, stop };
+}
+
+/** "压缩耗时(秒): " and the elapsed text. */
+export function ElapsedLine({ elapsed }: { elapsed: string }) {
+  return <div className="form-elapsed">压缩耗时(秒): {elapsed}</div>;
+}

@@ -1,0 +1,294 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { Loading } from '../../common/loading';
+import { showToast } from '../../common/toast';
+import { device } from '../../platform/device';
+import { fileStore } from '../../platform/fileInfo';
+import { filePicker, type PickedFile } from '../../platform/filePicker';
+import { galleryPicker } from '../../platform/galleryPicker';
+import { videoCompressor, type VideoQuality } from '../../platform/videoCompress';
+import { useMountedRef, usePageId } from '../../routes/PageContext';
+import type { ArgMap } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { findVideoParam, type VideoLimits } from '../api/areas/config';
+import { updateActVideo } from '../api/areas/video';
+import { type Json, text } from '../api/reply';
+import { SpUtil } from '../api/SpUtil';
+import {
+  AgreementLine,
+  BoldLine,
+  categoryProblem,
+  CategoryRows,
+  categoryText,
+  CLOSE_DELAY_MS,
+  ElapsedLine,
+  EmptySlot,
+  FormFrame,
+  FormRow,
+  Pencil,
+  PublishConfirm,
+  requestPubPerm,
+  ReviewNote,
+  sleep,
+  useCategory,
+  useElapsedCounter,
+  useLocalUrl,
+  useLoginGuard,
+} from './form_frame';
+import { UploadPic } from './upload_pic';
+
+const MB = 1_048_576;
+export const TITLE_MAX = 10;
+
+/** The compression quality of a video of `length` bytes; null (with the toast) above the upper limit. */
+export function qualityOf(length: number, limits: VideoLimits): VideoQuality | null {
+  if (length > limits.sizeMax * MB) {
+    showToast(`上传视频超出限制，最大为${limits.sizeMax.toFixed(1)}MB`);
+    return null;
+  }
+  if (length <= limits.first * MB) return 'highest';
+  if (length <= limits.second * MB) return 'medium';
+  return 'low';
+}
+
+export interface VideoFields {
+  actid: string | undefined;
+  sid: string | null;
+  acid1: string | null;
+  acid2: string | null;
+  fileId: string;
+  title: string;
+  notes: string;
+}
+
+/** The body of "/zq/video/updateActVideo", keys in order; "actid" only for an activity's video. */
+export function videoBody(f: VideoFields): Json {
+  const prefs = SpUtil.preferences;
+  const activity = f.actid !== undefined;
+  return {
+    id: '',
+    sid: activity ? null : f.sid,
+    acid1: activity ? null : f.acid1,
+    acid2: activity ? null : f.acid2,
+    authorHead: prefs.getString('user_head') ?? null,
+    fileId: f.fileId,
+    title: f.title,
+    notes: f.notes,
+    status: '10',
+    univ: prefs.getString('schoolCode') ?? null,
+    province: prefs.getString('provinceCode') ?? null,
+    city: prefs.getString('cityCode') ?? null,
+    creater: prefs.getString('user_id') ?? null,
+    ...(activity ? { actid: f.actid } : {}),
+  };
+}
+
+/** The picked video's first frame at its own aspect ratio; empty while it is being prepared. */
+function VideoPreview({ path }: { path: string }) {
+  const url = useLocalUrl(path);
+  const [ready, setReady] = useState(false);
+  return (
+    <video
+      data-testid="video-preview"
+      src={url ?? undefined}
+      preload="auto"
+      muted
+      playsInline
+      style={{ width: 90, height: 90, objectFit: 'contain', visibility: ready ? 'visible' : 'hidden' }}
+      onLoadedData={() => setReady(true)}
+    />
+  );
+}
+
+/** The form that publishes a short video to a section or, given "actid", to an activity. */
+export function FormVideoPage({ args }: { args: ArgMap }) {
+  const mounted = useMountedRef();
+  const pageId = usePageId();
+  const guard = useLoginGuard({ keepForm: true, plain: true });
+  const [actid] = useState(() => (args.actid !== undefined ? (text(args, 'actid') ?? '') : undefined));
+  const sectionMode = actid === undefined;
+  const { cat, loadSections, choose } = useCategory(mounted);
+  const limits = useRef<VideoLimits | null>(null);
+  const quality = useRef<VideoQuality>('highest');
+  const [video, setVideo] = useState<PickedFile | null>(null);
+  const [title, setTitle] = useState('');
+  const [notes, setNotes] = useState('');
+  const [agreed, setAgreed] = useState(true);
+  const [confirm, setConfirm] = useState<{ category: string; place: string | null } | null>(null);
+  const counter = useElapsedCounter(mounted);
+
+  useEffect(() => {
+    requestPubPerm();
+    void findVideoParam().then((l) => {
+      if (l) limits.current = l;
+    });
+    loadSections();
+  }, [loadSections]);
+
+  const checkVideo = async (file: PickedFile): Promise<boolean> => {
+    // Without the server's limits no video is taken.
+    if (!limits.current) return false;
+    const length = (await fileStore.size(file.path)) ?? file.size;
+    const q = qualityOf(length, limits.current);
+    if (!q) return false;
+    quality.current = q;
+    return true;
+  };
+
+  const pickVideo = async () => {
+    let file: PickedFile | null;
+    const platform = device.platform();
+    if (platform === 'ios') {
+      file = await galleryPicker.pickVideo();
+    } else {
+      // The browser's file chooser stands in for Android's.
+      Loading.show('加载中');
+      try {
+        file = (await filePicker.pick({ extensions: ['mp4'] })).files[0] ?? null;
+      } finally {
+        Loading.dismiss();
+      }
+    }
+    if (file && (await checkVideo(file)) && mounted.current) setVideo(file);
+  };
+
+  const submit = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const prefs = SpUtil.preferences;
+    if (!prefs.getString('schoolCode')) {
+      showToast('请先选择详细地址');
+      prefs.setBool('isFormJump', true);
+      void sleep(CLOSE_DELAY_MS).then(() => {
+        if (mounted.current) void Router.navigatorKey.pushNamed('/address');
+      });
+      return;
+    }
+    if (sectionMode) {
+      const problem = categoryProblem(cat);
+      if (problem) {
+        showToast(problem);
+        return;
+      }
+    }
+    if (title === '') {
+      showToast('请填写视频名称');
+      return;
+    }
+    if (!video?.path) {
+      showToast('请上传视频');
+      return;
+    }
+    const school = prefs.getString('schoolName');
+    setConfirm({
+      category: sectionMode ? categoryText(cat) : '',
+      place: school
+        ? `${prefs.getString('provinceName') ?? ''}${prefs.getString('cityName') ?? ''}${school}`
+        : null,
+    });
+  };
+
+  const publish = async () => {
+    if (!video) return;
+    setConfirm(null);
+    Loading.show('压缩上传...');
+    counter.start();
+    let reply = null;
+    try {
+      const compressed = await videoCompressor.compress(video.path, quality.current, {
+        deleteOrigin: false,
+        includeAudio: true,
+      });
+      if (!compressed) throw new Error('no compressed file');
+      const fileId = await UploadPic.getCos(compressed, 'video');
+      reply = await updateActVideo(
+        videoBody({ actid, sid: cat.sid, acid1: cat.acid1, acid2: cat.acid2, fileId, title, notes }),
+      );
+    } catch (e) {
+      // The upload has said so in its toast; a compression without a file says it here.
+      if (e instanceof Error && e.message === 'no compressed file') showToast('视频压缩失败');
+    } finally {
+      counter.stop();
+      Loading.dismiss();
+    }
+    if (reply?.code === 0) {
+      showToast('提交成功！');
+      await sleep(CLOSE_DELAY_MS);
+      if (mounted.current) Router.navigatorKey.popPage(pageId);
+    } else if (reply) {
+      showToast(reply.msg ?? '');
+    }
+  };
+
+  return (
+    <FormFrame
+      title="发视频"
+      overlay={
+        <>
+          {confirm && (
+            <PublishConfirm
+              lines={
+                <>
+                  <BoldLine>视频名称：{title}</BoldLine>
+                  {sectionMode && <div>{confirm.category}</div>}
+                  {confirm.place !== null && <div>将被发布到：{confirm.place}</div>}
+                </>
+              }
+              onCancel={() => setConfirm(null)}
+              onSubmit={() => void publish()}
+            />
+          )}
+          {guard}
+        </>
+      }
+    >
+      {sectionMode && <CategoryRows cat={cat} choose={choose} />}
+      <FormRow label="视频名称" required>
+        <input
+          type="text"
+          aria-label="视频名称"
+          placeholder="输入视频名称"
+          maxLength={TITLE_MAX}
+          value={title}
+          onChange={(e) => setTitle(e.target.value.slice(0, TITLE_MAX))}
+        />
+        <span className="form-count">
+          {title.length}/{TITLE_MAX}
+        </span>
+        <Pencil />
+      </FormRow>
+      <FormRow label="视频说明">
+        <textarea
+          aria-label="视频说明"
+          placeholder="输入视频说明"
+          rows={3}
+          value={notes}
+          onChange={(e) => setNotes(e.target.value)}
+        />
+        <Pencil />
+      </FormRow>
+      <FormRow label="视频" required>
+        <span className="form-count" data-testid="video-count">
+          {video ? '1/1' : '0/1'}
+        </span>
+      </FormRow>
+      <div className="form-slot">
+        {video ? (
+          <div className="form-slot-picture">
+            <VideoPreview path={video.path} />
+            <button type="button" className="form-clear" aria-label="删除视频" onClick={() => setVideo(null)}>
+              ✕
+            </button>
+          </div>
+        ) : (
+          <EmptySlot label="上传视频" onPress={() => void pickVideo()} />
+        )}
+      </div>
+      <AgreementLine agreed={agreed} onChange={setAgreed} />
+      <ReviewNote />
+      <button type="button" className="form-submit" disabled={!agreed} onClick={submit}>
+        提交
+      </button>
+      <ElapsedLine elapsed={counter.elapsed} />
+    </FormFrame>
+  );
+}
