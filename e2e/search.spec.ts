@@ -4,6 +4,7 @@ import {
   BEIJING_SESSION,
   expect,
   readPreference,
+  scrollRowToTop,
   seedPreferences,
   shellTab,
   shownPage,
@@ -207,5 +208,29 @@ test.describe('search', () => {
     await expect(shownPage(page).getByTestId('search-rows')).toHaveCount(0);
     const sent = await standIn.requests('appuser/findUserByID');
     expect(sent.at(-1)?.query).toEqual({ id: 'u1002' });
+  });
+
+  test('the video crossing the middle of the results plays, and stops when scrolled past', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await box(page).fill('吉他');
+    await searchButton(page).click();
+    await tab(page, '视频').click();
+    await expect(rows(page)).toHaveAttribute('data-tab', '4');
+    const videos = rows(page).getByTestId('search-video');
+    await expect(videos).not.toHaveCount(0);
+    const content = shownPage(page).locator('ion-content.search-list');
+    await scrollRowToTop(content, '[data-testid="search-video"]', 0);
+    const first = videos.first();
+    // The card starts on a tap once it stands in view.
+    await first.getByTestId('window-player').click();
+    await expect
+      .poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+      .toBe(true);
+    await scrollRowToTop(content, '[data-testid="search-video"]', 1);
+    await expect
+      .poll(() => first.locator('video').evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused)))
+      .toBe(true);
   });
 });
