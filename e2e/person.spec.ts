@@ -111,4 +111,36 @@ test.describe('the person page', () => {
     await sheet.getByRole('button', { name: '取  消' }).click();
     await expect(sheet).toHaveCount(0);
   });
+
+  test('a failed WeChat share is reported by a dialog that "确认" closes', async ({ page, standIn: _ }) => {
+    // The system share sheet refuses, as when the other app is missing.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: () => Promise.reject(new Error('refused')) });
+    });
+    await openAuthorPage(page);
+    await shownPage(page).getByRole('button', { name: '分享' }).click();
+    await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '微信' }).click();
+    const dialog = page.locator('.dialog');
+    await expect(dialog.locator('.dialog-text')).toHaveText('分享失败!');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: '分享' })).toBeVisible();
+  });
+
+  test("scrolling a tab's own list moves the page's header away and back", async ({ page, standIn: _ }) => {
+    await openAuthorPage(page);
+    const p = shownPage(page);
+    await tab(page, '视频').click();
+    await expect(p.getByTestId('person-video').first()).toBeVisible();
+    const outer = () =>
+      p.locator('ion-content').evaluate(async (c) => {
+        const el = await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return el.scrollTop;
+      });
+    const list = p.getByTestId('person-tab-list');
+    await list.evaluate((el) => el.scrollTo(0, 200));
+    await expect.poll(outer).toBeGreaterThan(50);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(outer).toBe(0);
+  });
 });

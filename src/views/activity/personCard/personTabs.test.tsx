@@ -113,6 +113,24 @@ describe('the activities tab', () => {
     expect(bodies('act/listMyActivity')[0]).toMatchObject({ uid: 'u1002', type: 20, acid1: '076006001' });
   });
 
+  it('reads the activity again when the page opened from its card closes, changing that card only', async () => {
+    const row = (i: number) => ({ id: `a${i}`, actname: `活动${i}`, signupcnt: 1, signupmax: 20 });
+    script('act/listActivity', page('b1', 2, row));
+    script('act/findActivity', {
+      data: { id: 'a0', signupcnt: 9, signupIndTopN: [{ id: 'u1', head: 'h' }] },
+    });
+    const { nav } = await render(<PersonAct personID="u1002" pageScroll={fakeScroll()} />);
+    await waitFor(() => expect(screen.getAllByTestId('sport-box')).toHaveLength(2));
+    fireEvent.click(screen.getAllByTestId('sport-body')[0]!);
+    await waitFor(() => expect(nav.pages).toHaveLength(2));
+    await settle();
+    act(() => nav.pop());
+    await waitFor(() =>
+      expect(screen.getAllByTestId('sport-count').map((c) => c.textContent)).toEqual(['9/20', '1/20']),
+    );
+    expect(requests('act/findActivity').at(-1)?.query).toMatchObject({ id: 'a0' });
+  });
+
   it('shows the pills and class tabs but no list without a session', async () => {
     await render(<PersonAct personID="u1002" pageScroll={fakeScroll()} />, {});
     await screen.findByText(/全部/);
