@@ -5,8 +5,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
 import { watchToasts } from '../../../../test/toasts';
+import { settings } from '../../../config';
+import { recordingBrowser, setBrowser } from '../../../platform/browser';
 import { Router } from '../../../routes/Router';
 import type { Json } from '../../api/reply';
+import { SpUtil } from '../../api/SpUtil';
 import type { SignUpProps } from '../tabTypes';
 import { SignUp } from './signUp';
 import { _counter, hasShowed } from './signUpShared';
@@ -226,6 +229,39 @@ describe('the sign-up form', () => {
     expect(dialog).toHaveTextContent('请先完成实名信息！');
     fireEvent.click(within(dialog).getByText('稍后再说'));
     expect(requests('appuser/getSpeakPerm')).toHaveLength(0);
+  });
+
+  it('copies the stored name and phone into the form when the profile page closes', async () => {
+    await show({ ...individual(), entrylimit: 20 }, { ...U8, real_name: 'null', mobile: '' });
+    submit();
+    const dialog = await screen.findByRole('dialog', { name: '提示' });
+    const nav = Router.navigatorKey;
+    const depth = nav.pages.length;
+    fireEvent.click(within(dialog).getByText('立即前往'));
+    await waitFor(() => expect(nav.pages.length).toBe(depth + 1));
+    SpUtil.preferences.setString('real_name', '周子轩');
+    SpUtil.preferences.setString('mobile', '13900139000');
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.getByLabelText('姓名')).toHaveValue('周子轩'));
+    expect(screen.getByLabelText('手机')).toHaveValue('13900139000');
+  });
+
+  it.each([
+    ['a web site', 'https://pravik.test/', ['https://pravik.test/pvk/agree.html']],
+    ['no web site', '', []],
+  ])('opens the user agreement in the browser with %s', async (_, site, opened) => {
+    const before = settings.webSite;
+    const recorder = recordingBrowser();
+    setBrowser(recorder);
+    settings.webSite = site;
+    try {
+      await show();
+      fireEvent.click(screen.getByText('《Pravik用户协议》'));
+      expect(recorder.opened).toEqual(opened);
+    } finally {
+      settings.webSite = before;
+      setBrowser(null);
+    }
   });
 
   it('shows the stored name and phone for a real-name individual activity', async () => {
