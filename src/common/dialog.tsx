@@ -1,5 +1,7 @@
 import './dialog.css';
 
+import { type ReactNode, useRef } from 'react';
+
 import { Observable, useObservable } from './observable';
 
 export interface ConfirmOptions {
@@ -12,6 +14,13 @@ export interface ConfirmOptions {
   barrierDismissible?: boolean;
   /** Colour of the primary button's text (orange for a button that starts something costly). */
   okColor?: string;
+  /** Drawn under the text (e.g. a text field). */
+  content?: ReactNode;
+  /**
+   * The primary button's action, run while the dialog stays open; the dialog closes (completing with
+   * true) only when it completes with true, and a second tap waits for the first.
+   */
+  onOk?: () => Promise<boolean>;
 }
 
 interface OpenDialog extends ConfirmOptions {
@@ -44,6 +53,7 @@ export function dismissDialog(): boolean {
 
 export function DialogHost() {
   const d = useObservable(open);
+  const running = useRef(false);
   if (!d) return null;
   const close = (ok: boolean) => {
     open.value = null;
@@ -54,6 +64,7 @@ export function DialogHost() {
       <div className="dialog" role="dialog" aria-label={d.title} onClick={(e) => e.stopPropagation()}>
         <div className="dialog-title">{d.title}</div>
         <div className="dialog-text">{d.text}</div>
+        {d.content}
         <div className="dialog-buttons">
           {d.cancel && (
             <button type="button" className="dialog-cancel" onClick={() => close(false)}>
@@ -64,7 +75,15 @@ export function DialogHost() {
             type="button"
             className="dialog-ok"
             style={d.okColor ? { color: d.okColor } : undefined}
-            onClick={() => close(true)}
+            onClick={() => {
+              if (!d.onOk) return close(true);
+              if (running.current) return;
+              running.current = true;
+              void d.onOk().then((done) => {
+                running.current = false;
+                if (done && open.value === d) close(true);
+              });
+            }}
           >
             {d.ok}
           </button>

@@ -1,0 +1,186 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+
+import { confirmDialog } from '../../common/dialog';
+import { BallSpinner } from '../../common/loading';
+import { useCursorList } from '../../common/pagedList';
+import { ScrollEnd } from '../../common/PagedScroll';
+import { showToast } from '../../common/toast';
+import { useMountedRef } from '../../routes/PageContext';
+import { ActivityDetail } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { LoadMoreItem, showsLoadingRow } from '../activity/listFooter';
+import { cancelActivity, listMyActivity } from '../api/areas/act';
+import { findAllActivityClass1 } from '../api/areas/config';
+import { type Json, num, text } from '../api/reply';
+import { SpUtil } from '../api/SpUtil';
+import { fullPlace, MyActivityCard } from './myActivityCard';
+import { UnderlineTabs } from './myTabBar';
+import { TabPager } from './myTabPager';
+
+const ALL = '全部';
+const LAUNCHED = 10;
+const OPEN = 20;
+const NEXT_PAGE = 5;
+/** The loading row shows while the rows fill whole runs of six. */
+const FOOTER_MULTIPLE = 6;
+
+/** A class tab's entry: "全部" has no code. */
+interface ClassEntry {
+  code: string | null;
+  name: string;
+}
+
+/** The field of the cancellation dialog; it keeps what was typed for the next opening. */
+function ReasonField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <input
+      className="rec-reason"
+      aria-label="取消原因"
+      value={value}
+      onChange={(e) => {
+        onChange(e.target.value);
+        setValue(e.target.value);
+      }}
+    />
+  );
+}
+
+export const openActivity = (id: string | undefined) =>
+  void Router.navigatorKey.push(<ActivityDetail id={id} />, { name: 'AD' });
+
+/**
+ * Class tabs ("全部" and the activity classes) over one paged list of the user's activities of the
+ * given kind. The labels are the class names stored by the home page, the codes the server's.
+ */
+export function TabbarPart({ type }: { type: number }) {
+  const mounted = useMountedRef();
+  const [names] = useState<string[]>(() => SpUtil.preferences.getStringList('acid1') ?? []);
+  const [classes, setClasses] = useState<ClassEntry[]>([]);
+  const [selected, setSelected] = useState(0);
+  const acid1 = useRef<string | null>(null);
+  const [pending, setPending] = useState(true);
+  const reason = useRef('');
+  const seq = useRef(0);
+
+  const list = useCursorList<Json>((border) =>
+    border === undefined
+      ? listMyActivity({ type, acid1: acid1.current })
+      : listMyActivity({ type, pageSize: NEXT_PAGE, acid1: acid1.current, border }),
+  );
+  const { refresh, loadMore } = list;
+
+  const loadFirst = async () => {
+    const mine = ++seq.current;
+    setPending(true);
+    // Without an answer the rows held stay, under their footer.
+    await refresh();
+    if (mine !== seq.current || !mounted.current) return;
+    setPending(false);
+  };
+
+  useEffect(() => {
+    void findAllActivityClass1().then((answer) => {
+      if (mounted.current && answer) setClasses([{ code: null, name: ALL }, ...answer]);
+    });
+  }, [mounted]);
+
+  // A new kind lists from its first page, in the class chosen.
+  useEffect(() => {
+    void loadFirst();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [type]);
+
+  // Without stored names the tabs take the server's.
+  const tabs = names.length > 0 ? [ALL, ...names] : classes.length > 0 ? classes.map((c) => c.name) : [ALL];
+
+  const changeClass = (i: number) => {
+    if (i === selected) return;
+    setSelected(i);
+    const entry = classes[i];
+    // A tab whose class has not come (or does not exist) keeps the list as it is.
+    if (!entry) return;
+    acid1.current = entry.code;
+    void loadFirst();
+  };
+
+  const cancel = async (row: Json) => {
+    const yes = await confirmDialog({
+      title: '请输入活动取消原因',
+      text: '',
+      content: (
+        <ReasonField
+          initial={reason.current}
+          onChange={(typed) => {
+            reason.current = typed;
+          }}
+        />
+      ),
+      cancel: '取消',
+      ok: '确定取消',
+      barrierDismissible: false,
+    });
+    if (!yes) return;
+    const reply = await cancelActivity(text(row, 'id') ?? '', reason.current);
+    if (!reply) return;
+    if (reply.code === 0) {
+      showToast('取消成功！');
+      Router.navigatorKey.pushNamedAndRemoveAll('/');
+    } else if (reply.msg) showToast(reply.msg);
+  };
+
+  const body = () => {
+    if (pending)
+      return (
+        <div className="rec-center">
+          <BallSpinner color="#9A9AFF" size={28} />
+        </div>
+      );
+    const rows = list.rows;
+    return (
+      <IonContent className="rec-list" data-testid="rec-activity-list" data-rows={rows.length}>
+        {rows.map((row, i) => (
+          <MyActivityCard
+            key={`${text(row, 'id') ?? ''}-${i}`}
+            row={row}
+            place={fullPlace(row)}
+            onOpen={() => openActivity(text(row, 'id'))}
+          >
+            {type === LAUNCHED && num(row, 'status') === OPEN && (
+              <div className="rec-act-buttons">
+                <button
+                  type="button"
+                  style={{ background: '#5454FF' }}
+                  onClick={() =>
+                    void Router.navigatorKey.pushNamed('/formModifyFirstPage', { id: text(row, 'id') })
+                  }
+                >
+                  修改
+                </button>
+                <button type="button" style={{ background: '#FF5454' }} onClick={() => void cancel(row)}>
+                  取消
+                </button>
+              </div>
+            )}
+          </MyActivityCard>
+        ))}
+        {showsLoadingRow(rows.length, FOOTER_MULTIPLE, list.ended) ? (
+          <LoadMoreItem centred />
+        ) : (
+          <div className="rec-end" data-testid="list-end">
+            没有更多活动啦！
+          </div>
+        )}
+        <ScrollEnd onEnd={loadMore} disabled={list.ended} threshold="20px" />
+      </IonContent>
+    );
+  };
+
+  return (
+    <>
+      <UnderlineTabs labels={tabs} selected={selected} onSelect={changeClass} scroll />
+      <TabPager count={tabs.length} index={selected} onChange={changeClass} render={body} />
+    </>
+  );
+}

@@ -1,0 +1,148 @@
+import './myRecords.css';
+
+import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+
+import { confirmDialog } from '../../common/dialog';
+import { NetworkError } from '../../common/ListFooter';
+import { PageSpinner } from '../../common/loading';
+import { NetImage } from '../../common/NetImage';
+import { Page } from '../../common/Page';
+import { useCursorList } from '../../common/pagedList';
+import { ScrollEnd } from '../../common/PagedScroll';
+import { showToast } from '../../common/toast';
+import { ActivityDetail, PersonCard } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { delMyComment, listCommByUser } from '../api/areas/comm';
+import { type Json, num, text } from '../api/reply';
+import { SpUtil } from '../api/SpUtil';
+import { useRowRemoval } from './myListRows';
+import { UnderlineTabs } from './myTabBar';
+
+const TABS = ['朋友', '团队', '活动', '视频', '照片'] as const;
+
+/** The object type of a tab: 10, 20, 30, then 50 and 60 (no tab asks for 40). */
+export const objtypeOfTab = (index: number) => (index < 3 ? (index + 1) * 10 : (index + 2) * 10);
+
+/** Opens what a comment was written on, by its object type; other types open nothing. */
+export function openCommented(row: Json): void {
+  const objid = text(row, 'objid');
+  const nav = Router.navigatorKey;
+  switch (num(row, 'objtype')) {
+    case 10:
+      void nav.push(<PersonCard personID={objid} />);
+      return;
+    case 20:
+      void nav.pushNamed('/myTeamDetailPage', { id: objid, chooseId: 0 });
+      return;
+    case 30:
+      void nav.push(<ActivityDetail id={objid} initialTab={0} />);
+      return;
+    case 50:
+      void nav.pushNamed('/myCommentVideoPage', { id: objid });
+      return;
+    case 60:
+      void nav.pushNamed('/myCommentPhotoPage', { id: objid });
+      return;
+    default:
+  }
+}
+
+/** Asks "确定删除评论吗？" and deletes while the dialog stays open; true once the server has deleted it. */
+async function confirmDeleteComment(row: Json): Promise<boolean> {
+  let deleted = false;
+  await confirmDialog({
+    text: '确定删除评论吗？',
+    cancel: '再想想',
+    ok: '确定',
+    barrierDismissible: false,
+    onOk: async () => {
+      const reply = await delMyComment(row.objtype, row.id);
+      if (!reply) return false;
+      deleted = reply.code === 0;
+      if (deleted) showToast('删除成功');
+      else if (reply.msg) showToast(reply.msg);
+      return true;
+    },
+  });
+  return deleted;
+}
+
+/** The comments the user wrote, one kind of commented object at a time. */
+export function MyCommentPage() {
+  const [tab, setTab] = useState(0);
+  const objtype = objtypeOfTab(tab);
+  const list = useCursorList<Json>((border) =>
+    listCommByUser(SpUtil.preferences.getString('user_id'), objtype, border),
+  );
+  const { refresh, loadMore, removeRow } = list;
+  const remove = useRowRemoval(list.rows, removeRow);
+  const [pending, setPending] = useState(true);
+
+  useEffect(() => {
+    setPending(true);
+    let live = true;
+    void refresh().then(() => live && setPending(false));
+    return () => {
+      live = false;
+    };
+  }, [objtype, refresh]);
+
+  const body = () => {
+    if (pending) return <PageSpinner />;
+    if (list.failed) return <NetworkError />;
+    if (list.rows.length === 0) return <div className="rec-center">暂无此类评论</div>;
+    return list.rows.map((row, i) => (
+      <div className="rec-comment" key={`${text(row, 'id') ?? ''}-${i}`} data-testid="rec-comment">
+        <div className="rec-comment-line">
+          <span>{i + 1}</span>
+          <span className="rec-grey">{text(row, 'strCreatetime') ?? ''}</span>
+          <button
+            type="button"
+            className="rec-comment-bin"
+            aria-label="删除评论"
+            onClick={() =>
+              void confirmDeleteComment(row).then((deleted) => deleted && remove((r) => r === row))
+            }
+          >
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+              <path
+                d="M6 7h12l-1 13H7zM9 4h6l1 2H8zM4 6h16"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="1.6"
+              />
+            </svg>
+          </button>
+        </div>
+        <div
+          className="rec-comment-block"
+          onClick={() => openCommented(row)}
+          data-testid="rec-comment-object"
+        >
+          {text(row, 'logo') ? (
+            <NetImage src={text(row, 'logo')} width={50} height={50} fit="fill" style={{ borderRadius: 5 }} />
+          ) : null}
+          <div className="rec-comment-text">
+            <span>{text(row, 'objtitle') ?? ''}</span>
+            <span className="rec-grey">{text(row, 'comment') ?? ''}</span>
+          </div>
+        </div>
+        <div className="rec-comment-gap" />
+        <div className="rec-comment-band" />
+      </div>
+    ));
+  };
+
+  return (
+    <Page title="评论" scrollY={false}>
+      <div className="rec-body">
+        <UnderlineTabs labels={TABS} selected={tab} onSelect={setTab} />
+        <IonContent className="rec-list fill" data-testid="rec-comments">
+          {body()}
+          {!pending && <ScrollEnd onEnd={loadMore} disabled={list.ended} threshold="60px" />}
+        </IonContent>
+      </div>
+    </Page>
+  );
+}

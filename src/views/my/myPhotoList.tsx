@@ -1,0 +1,54 @@
+import { IonContent } from '@ionic/react';
+
+import { ListFooter } from '../../common/ListFooter';
+import { BallSpinner } from '../../common/loading';
+import type { useCursorList } from '../../common/pagedList';
+import { ScrollEnd } from '../../common/PagedScroll';
+import { PictureWidget } from '../activityDetail/pictureWidget';
+import { type Json, text } from '../api/reply';
+import { useRowRemoval } from './myListRows';
+
+type PhotoList = ReturnType<typeof useCursorList<Json>>;
+
+/**
+ * Picture-post cards of the user's lists, with "努力加载中..." under them while a next page is on its
+ * way and "没有更多了" otherwise. The user's own posts offer deleting.
+ */
+export function PhotoRows({
+  list,
+  pending,
+  own,
+  threshold,
+}: {
+  list: PhotoList;
+  pending: boolean;
+  own?: boolean;
+  threshold: string;
+}) {
+  const remove = useRowRemoval(list.rows, list.removeRow);
+  return (
+    <IonContent className="rec-list">
+      {pending ? (
+        <div className="rec-center">
+          <BallSpinner color="#9A9AFF" size={28} />
+        </div>
+      ) : (
+        <div data-testid="rec-photo-list" data-rows={list.rows.length}>
+          {list.rows.map((row, i) => {
+            const id = text(row, 'id');
+            return (
+              <PictureWidget
+                key={id ?? `row-${i}`}
+                pictureData={row}
+                isFromMyPage={own}
+                deleteCallBack={own ? () => remove((r) => text(r, 'id') === id) : undefined}
+              />
+            );
+          })}
+          <ListFooter loading={list.loading && list.rows.length > 0} endText="没有更多了" />
+          <ScrollEnd onEnd={list.loadMore} disabled={list.ended} threshold={threshold} />
+        </div>
+      )}
+    </IonContent>
+  );
+}

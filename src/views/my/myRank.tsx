@@ -1,0 +1,199 @@
+import './myRecords.css';
+
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+
+import { BallSpinner } from '../../common/loading';
+import { NetImage } from '../../common/NetImage';
+import { Page } from '../../common/Page';
+import { PullToRefresh } from '../../common/PagedScroll';
+import { useMountedRef } from '../../routes/PageContext';
+import { listMyRank, listMyTeamRank } from '../api/areas/act';
+import { findAllActivityClass1 } from '../api/areas/config';
+import { type Json, text } from '../api/reply';
+import { SpUtil } from '../api/SpUtil';
+import { openActivity } from './myActivityList';
+import { UnderlineTabs } from './myTabBar';
+import { TabPager } from './myTabPager';
+
+const ALL = '全部';
+const SELF = 0;
+
+const uid = () => SpUtil.preferences.getString('user_id');
+
+type RankRequest = () => Promise<Json[] | null>;
+
+/** What the page and its views share: the rows drawn and whether the last request has been drawn. */
+interface Ranks {
+  rows: Json[];
+  pending: boolean;
+  fresh: boolean;
+  /** Starts a request whose answer replaces what is drawn; `holdClasses` keeps class changes back meanwhile. */
+  start: (request: RankRequest, holdClasses: boolean) => void;
+}
+
+function RankCell({ logo, rank }: { logo: string | undefined; rank: string | undefined }) {
+  return logo !== undefined ? <NetImage src={logo} width={40} height={40} /> : <span>{rank ?? ''}</span>;
+}
+
+function RankRow({ row, view }: { row: Json; view: number }) {
+  const name = (
+    <span className="rec-rank-name" onClick={() => openActivity(text(row, 'actid'))}>
+      {text(row, 'actname') ?? ''}
+    </span>
+  );
+  if (view === SELF)
+    return (
+      <div className="rec-rank-row" style={{ gridTemplateColumns: '1fr 2fr 2fr 2fr' }} data-testid="rec-rank">
+        <RankCell logo={text(row, 'mbrRankLogo')} rank={text(row, 'mbrRank')} />
+        <span>{text(row, 'mbrScore') ?? ''}</span>
+        <span>{text(row, 'acttime') ?? ''}</span>
+        {name}
+      </div>
+    );
+  return (
+    <div className="rec-rank-row" style={{ gridTemplateColumns: 'repeat(5, 1fr)' }} data-testid="rec-rank">
+      <span>{text(row, 'team') ?? ''}</span>
+      <RankCell logo={text(row, 'teamRankLogo')} rank={text(row, 'teamRank')} />
+      <span>{text(row, 'teamScore') ?? ''}</span>
+      <span>{text(row, 'acttime') ?? ''}</span>
+      {name}
+    </div>
+  );
+}
+
+const HEADINGS = [
+  { labels: ['排名', '得分', '日期', '活动名称'], columns: '1fr 2fr 2fr 2fr' },
+  { labels: ['团队名称', '排名', '得分', '日期', '活动名称'], columns: 'repeat(5, 1fr)' },
+];
+
+/** One view's class tabs over the rank list; it lives only while selected and starts on "全部". */
+function RankView({ view, ranks }: { view: number; ranks: Ranks }) {
+  const mounted = useMountedRef();
+  const [names] = useState<string[]>(() => SpUtil.preferences.getStringList('acid1') ?? []);
+  const [classes, setClasses] = useState<Array<{ code: string | null; name: string }>>([]);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    void findAllActivityClass1().then((answer) => {
+      if (mounted.current && answer) setClasses([{ code: null, name: ALL }, ...answer]);
+    });
+  }, [mounted]);
+
+  const request = (acid1: string | null, tab: boolean): RankRequest =>
+    view === SELF
+      ? () => listMyRank({ uid: uid(), acid1, ...(tab ? { border: null } : {}) })
+      : () => listMyTeamRank({ uid: uid(), acid1 });
+
+  const changeClass = (i: number) => {
+    if (i === selected) return;
+    setSelected(i);
+    // While the rows of the opening, a switch or a class are awaited, a change of class asks nothing.
+    const entry = classes[i];
+    if (!ranks.fresh || !entry) return;
+    ranks.start(request(entry.code, true), true);
+  };
+
+  const handleRefresh = () => {
+    ranks.start(request(classes[selected]?.code ?? null, false), false);
+    return Promise.resolve();
+  };
+
+  const heading = HEADINGS[view]!;
+  const body = () => (
+    <IonContent className="rec-list" data-testid="rec-ranks">
+      <PullToRefresh onRefresh={handleRefresh} />
+      <div className="rec-rank-head" style={{ gridTemplateColumns: heading.columns }}>
+        {heading.labels.map((l) => (
+          <span key={l}>{l}</span>
+        ))}
+      </div>
+      {ranks.pending ? (
+        <div className="rec-center">
+          <BallSpinner color="#9A9AFF" size={28} />
+        </div>
+      ) : ranks.rows.length === 0 ? (
+        <div className="rec-center">暂无</div>
+      ) : (
+        <>
+          {ranks.rows.map((row, i) => (
+            <RankRow key={`${text(row, 'actid') ?? ''}-${i}`} row={row} view={view} />
+          ))}
+          <div className="rec-rank-end">没有更多排名信息了</div>
+        </>
+      )}
+    </IonContent>
+  );
+
+  const tabs = [ALL, ...names];
+  return (
+    <>
+      <UnderlineTabs labels={tabs} selected={selected} onSelect={changeClass} scroll />
+      <TabPager count={tabs.length} index={selected} onChange={changeClass} render={body} />
+    </>
+  );
+}
+
+/** The user's ranks in activities, own or of the user's teams, by class. */
+export function MyRankPage() {
+  const mounted = useMountedRef();
+  const [view, setView] = useState(SELF);
+  // Each press of a switch button starts its view anew, on "全部".
+  const [viewKey, setViewKey] = useState(0);
+  const [rows, setRows] = useState<Json[]>([]);
+  const [pending, setPending] = useState(true);
+  const [fresh, setFresh] = useState(false);
+  const seq = useRef(0);
+
+  const start = (request: RankRequest, holdClasses: boolean) => {
+    const mine = ++seq.current;
+    if (holdClasses) setFresh(false);
+    setPending(true);
+    void request().then((list) => {
+      // Only the newest request is drawn; an answer without a list keeps the rows last drawn.
+      if (!mounted.current || mine !== seq.current) return;
+      if (list) setRows(list);
+      setPending(false);
+      setFresh(true);
+    });
+  };
+
+  useEffect(() => {
+    start(() => listMyRank({ uid: uid(), acid1: null, border: null, pageSize: 10 }), true);
+    // Loaded once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const press = (next: number) => {
+    start(
+      next === SELF
+        ? () => listMyRank({ uid: uid(), acid1: null, pageSize: 10 })
+        : () => listMyTeamRank({ uid: uid(), acid1: null, pageSize: 10 }),
+      true,
+    );
+    setView(next);
+    setViewKey((k) => k + 1);
+  };
+
+  return (
+    <Page title="我的排名" scrollY={false}>
+      <div className="rec-body">
+        <div className="rec-switch">
+          {['个人排名', '团队排名'].map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              className={view === i ? 'selected' : ''}
+              aria-pressed={view === i}
+              onClick={() => press(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div className="rec-band" />
+        <RankView key={viewKey} view={view} ranks={{ rows, pending, fresh, start }} />
+      </div>
+    </Page>
+  );
+}
