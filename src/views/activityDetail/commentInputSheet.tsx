@@ -49,6 +49,7 @@ export function commentBody(target: CommentTarget, comment: string) {
 export function CommentInputSheet(props: CommentInputSheetProps) {
   const { open, onClose, draft, onDraft, panelHeight, target, onSent, closeOnAnswer, panelClass } = props;
   const field = useRef<HTMLTextAreaElement>(null);
+  const sending = useRef(false);
   useEffect(() => {
     if (open) field.current?.focus();
   }, [open]);
@@ -60,9 +61,13 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
       showToast('评论为空！');
       return;
     }
+    // A sheet that waits for the answer sends one draft once, however often the pill is tapped.
+    if (sending.current) return;
+    sending.current = closeOnAnswer === true;
     const sent = addComment(commentBody(target, draft));
     if (!closeOnAnswer) onClose();
     void sent.then((ok) => {
+      sending.current = false;
       if (closeOnAnswer) onClose();
       if (!ok) return;
       onSent();

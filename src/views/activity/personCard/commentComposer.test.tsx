@@ -103,6 +103,17 @@ describe('the comment composer', () => {
     },
   );
 
+  it('on the person page sends a draft once however often the pill is tapped while waiting', async () => {
+    script('comm/addComment', { code: 0, delayMs: 150 });
+    const { sheet, field } = await openComposer('person');
+    fireEvent.change(field, { target: { value: '你好' } });
+    fireEvent.click(within(sheet).getByText('发送'));
+    fireEvent.click(within(sheet).getByText('发送'));
+    await waitFor(() => expect(toast()).toBe('评论成功！'));
+    await waitFor(() => expect(sheetShown()).toBe(false));
+    expect(requests('comm/addComment')).toHaveLength(1);
+  });
+
   it.each<ComposerOwner>(['team', 'list'])(
     "closes the %s owner's sheet as soon as it has sent",
     async (owner) => {
