@@ -18,8 +18,6 @@ function titled(title: string, noBack = false) {
   return Titled;
 }
 
-const pending = (title: string) => page(() => Promise.resolve(titled(title)));
-
 export const tabPages = {
   Index: page(() => import('../views/index/index').then((m) => m.Index)),
   Activity: page(() => import('../views/activity/activity').then((m) => m.Activity)),
@@ -46,14 +44,16 @@ export const namedPages = {
   '/formActivity': page<{ args: ArgMap }>(() =>
     import('../views/form/form_activity').then((m) => m.FormActivityPage),
   ),
-  '/formTeam': pending('组团队'),
+  '/formTeam': page(() => import('../views/form/form_team').then((m) => m.FormTeamPage)),
   '/formVideo': page<{ args: ArgMap }>(() => import('../views/form/form_video').then((m) => m.FormVideoPage)),
   '/formPicture': page<{ args: ArgMap }>(() =>
     import('../views/form/form_picture').then((m) => m.FormPicturePage),
   ),
   '/formModifyFirstPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改活动'))),
   '/formModifySecondPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改活动'))),
-  '/formTeamModifyPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改团队'))),
+  '/formTeamModifyPage': page<{ args: ArgMap }>(() =>
+    import('../views/form/form_team_modify').then((m) => m.FormTeamModifyPage),
+  ),
   '/SelectLocation': page(() =>
     import('../views/form/map_choicePoint').then((m) => m.SelectLocationFromMapPage),
   ),

@@ -1,6 +1,6 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
-import { type CursorPage, cursorPage, isRecord, type Json, num, records } from '../reply';
+import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json, num, records } from '../reply';
 
 /** What an action answered: done (code 0), or refused with the server's message. Null: no answer. */
 export type ActionAnswer = { ok: true } | { ok: false; msg: string };
@@ -71,8 +71,8 @@ export function cancelTeam(id: unknown, reason: string, creater: unknown): Promi
 }
 
 /** Founds a team (empty "id") or changes one; the body's keys are sent in the order given. */
-export function updateTeam(body: Record<string, unknown>): Promise<ActionAnswer | null> {
-  return action('post', 'team/updateTeam', body);
+export function updateTeam(body: Record<string, unknown>): Promise<ApiReply | null> {
+  return FutureDio('post', api('team/updateTeam'), body);
 }
 
 export interface MyTeamCounts {

@@ -1,0 +1,178 @@
+import { useEffect, useState } from 'react';
+
+import { showToast } from '../../common/toast';
+import { filePicker, type PickedFile } from '../../platform/filePicker';
+import { useMountedRef } from '../../routes/PageContext';
+import { Router } from '../../routes/Router';
+import { updateTeam } from '../api/areas/team';
+import { SpUtil } from '../api/SpUtil';
+import {
+  BoldLine,
+  type Category,
+  categoryProblem,
+  categoryText,
+  FORM_PICTURE_TYPES,
+  FormFrame,
+  pickAndUpload,
+  PublishConfirm,
+  requestPubPerm,
+  ReviewNote,
+  submitWithOverlay,
+  useCategory,
+  useLoginGuard,
+} from './form_frame';
+import {
+  classToSend,
+  CONTACT_FIELDS,
+  LogoSlot,
+  regionChosen,
+  SummaryRow,
+  TeamCategoryRows,
+  type TeamTextKey,
+  TeamTextRow,
+} from './form_team_rows';
+
+type Texts = Record<TeamTextKey, string>;
+
+const EMPTY_TEXTS: Texts = {
+  name: '',
+  summary: '',
+  linktel: '',
+  slogan: '',
+  superior: '',
+  email: '',
+  website: '',
+  wcoa: '',
+};
+
+/** Every new team takes up to this many members; no field shows it. */
+const MEMBER_MAX = '500';
+const ACTIVE = 10;
+
+/** The body of a new team: the founder is its captain, the chosen region its region. */
+export function newTeamBody(
+  texts: Texts,
+  cat: Pick<Category, 'sid' | 'acid1'>,
+  logo: string,
+  prefs = SpUtil.preferences,
+): Record<string, unknown> {
+  const me = prefs.getString('user_id') ?? null;
+  return {
+    id: '',
+    sid: cat.sid,
+    acid1: classToSend(cat.sid, cat.acid1),
+    name: texts.name,
+    lid: me,
+    summary: texts.summary,
+    logo,
+    linktel: texts.linktel,
+    slogan: texts.slogan,
+    superior: texts.superior,
+    mbrMax: MEMBER_MAX,
+    email: texts.email,
+    website: texts.website,
+    wcoa: texts.wcoa,
+    univ: prefs.getString('schoolCode') ?? null,
+    province: prefs.getString('provinceCode') ?? null,
+    city: prefs.getString('cityCode') ?? null,
+    creater: me,
+    status: ACTIVE,
+  };
+}
+
+const pickLogo = async (): Promise<PickedFile | null> =>
+  (await filePicker.pick({ extensions: FORM_PICTURE_TYPES })).files[0] ?? null;
+
+/** "组团队": a logged-in user founds a team in the chosen region. */
+export function FormTeamPage() {
+  const mounted = useMountedRef();
+  const guard = useLoginGuard();
+  const category = useCategory(mounted);
+  const { cat, loadSections } = category;
+  const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
+  const [logo, setLogo] = useState<{ path: string; url: string } | null>(null);
+  const [confirm, setConfirm] = useState<{ body: Record<string, unknown>; lines: React.ReactNode } | null>(
+    null,
+  );
+
+  useEffect(() => {
+    requestPubPerm();
+    loadSections();
+  }, [loadSections]);
+
+  const set = (key: TeamTextKey) => (v: string) => setTexts((t) => ({ ...t, [key]: v }));
+
+  const upload = async () => {
+    const done = await pickAndUpload(pickLogo, 'logo');
+    if (done && mounted.current) setLogo({ path: done.file.path, url: done.url });
+  };
+
+  const submit = () => {
+    if (!regionChosen(mounted)) return;
+    const problem =
+      categoryProblem(cat) ?? (texts.name === '' ? '请填写团队名称' : !logo?.url ? '请上传团队队徽' : null);
+    if (problem) return showToast(problem);
+    const prefs = SpUtil.preferences;
+    const school = prefs.getString('schoolName');
+    setConfirm({
+      body: newTeamBody(texts, cat, logo!.url),
+      lines: (
+        <>
+          <BoldLine>团队名称：{texts.name}</BoldLine>
+          <div>{categoryText({ ...cat, acid2: null })}</div>
+          {school !== undefined && (
+            <div>
+              将被发布到：{prefs.getString('provinceName') ?? ''}
+              {prefs.getString('cityName') ?? ''}
+              {school}
+            </div>
+          )}
+        </>
+      ),
+    });
+  };
+
+  return (
+    <FormFrame
+      title="组团队"
+      overlay={
+        <>
+          {confirm && (
+            <PublishConfirm
+              lines={confirm.lines}
+              onCancel={() => setConfirm(null)}
+              onSubmit={() => {
+                const body = confirm.body;
+                setConfirm(null);
+                void submitWithOverlay(
+                  () => updateTeam(body),
+                  () => Router.navigatorKey.pop(),
+                  mounted,
+                );
+              }}
+            />
+          )}
+          {guard}
+        </>
+      }
+    >
+      <TeamCategoryRows category={category} />
+      <TeamTextRow label="团队名称" required hint="输入团队名称" value={texts.name} onChange={set('name')} />
+      <SummaryRow hint="输入说明" maxLength={100} value={texts.summary} onChange={set('summary')} />
+      <LogoSlot
+        required
+        picture={logo ? { path: logo.path } : null}
+        counted={logo !== null}
+        onPick={() => void upload()}
+        onClear={() => setLogo(null)}
+      />
+      {CONTACT_FIELDS.map((f) => (
+        <TeamTextRow key={f.key} label={f.label} hint={f.hint} value={texts[f.key]} onChange={set(f.key)} />
+      ))}
+      <ReviewNote />
+      <button type="button" className="form-submit" onClick={submit}>
+        提交
+      </button>
+    </FormFrame>
+  );
+}

@@ -1,0 +1,162 @@
+import { showToast } from '../../common/toast';
+import { Router } from '../../routes/Router';
+import { SpUtil } from '../api/SpUtil';
+import {
+  CLOSE_DELAY_MS,
+  Dropdown,
+  EmptySlot,
+  FormRow,
+  OTHER_SECTION,
+  Pencil,
+  PictureCell,
+  sleep,
+  type SlotPicture,
+  type useCategory,
+} from './form_frame';
+
+/** The text fields of a team after the name and summary, with their keys and hints. */
+export const CONTACT_FIELDS = [
+  { key: 'linktel', label: '联系电话', hint: '输入联系电话' },
+  { key: 'slogan', label: '团队签名', hint: '输入团队签名' },
+  { key: 'superior', label: '隶属机构', hint: '输入隶属机构' },
+  { key: 'email', label: 'Email', hint: '输入Email' },
+  { key: 'website', label: '网址', hint: '输入网址' },
+  { key: 'wcoa', label: '公众号', hint: '输入公众号' },
+] as const;
+
+export type TeamTextKey = 'name' | 'summary' | (typeof CONTACT_FIELDS)[number]['key'];
+
+/** The class sent: none for the section published without a class. */
+export const classToSend = (sid: string | null, acid1: string | null) =>
+  sid === OTHER_SECTION && !acid1 ? null : acid1;
+
+/**
+ * The region check of the team forms: without a chosen school the region chooser opens 800 ms after
+ * the toast, and comes back to the form after a choice. True when a school is chosen.
+ */
+export function regionChosen(mounted: { readonly current: boolean }): boolean {
+  const prefs = SpUtil.preferences;
+  if (prefs.getString('schoolCode')) return true;
+  showToast('请先选择详细地址');
+  prefs.setBool('isFormJump', true);
+  void sleep(CLOSE_DELAY_MS).then(() => {
+    if (mounted.current) void Router.navigatorKey.pushNamed('/address');
+  });
+  return false;
+}
+
+/** "活动板块" and "活动大类": a team has no sub-class. */
+export function TeamCategoryRows({ category }: { category: ReturnType<typeof useCategory> }) {
+  const { cat, setCat, choose } = category;
+  return (
+    <>
+      <FormRow label="活动板块" required>
+        <Dropdown
+          label="活动板块"
+          hint="请选择"
+          entries={cat.sections}
+          value={cat.sid}
+          onChange={choose.section}
+        />
+      </FormRow>
+      <FormRow label="活动大类" required>
+        <Dropdown
+          label="活动大类"
+          hint={cat.classes.length ? '请选择' : '暂无大类'}
+          entries={cat.classes}
+          value={cat.acid1}
+          onChange={(code) => setCat((c) => ({ ...c, acid1: code }))}
+        />
+      </FormRow>
+    </>
+  );
+}
+
+/** A one-line text row, right-aligned, ending in the pencil. */
+export function TeamTextRow({
+  label,
+  required,
+  hint,
+  value,
+  onChange,
+}: {
+  label: string;
+  required?: boolean;
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <FormRow label={label} required={required}>
+      <input
+        type="text"
+        className="form-input"
+        aria-label={label}
+        placeholder={hint}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      <Pencil />
+    </FormRow>
+  );
+}
+
+/** "团队介绍": three to six lines; the create form stops taking input at 100 characters. */
+export function SummaryRow({
+  hint,
+  value,
+  maxLength,
+  onChange,
+}: {
+  hint: string;
+  value: string;
+  maxLength?: number;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <FormRow label="团队介绍">
+      <textarea
+        className="form-input"
+        aria-label="团队介绍"
+        placeholder={hint}
+        rows={3}
+        style={{ maxHeight: '9em' }}
+        maxLength={maxLength}
+        value={value}
+        onChange={(e) => onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
+      />
+      <Pencil />
+    </FormRow>
+  );
+}
+
+/** "队徽" with its count, and the emblem or the empty box beneath. */
+export function LogoSlot({
+  required,
+  picture,
+  counted,
+  onPick,
+  onClear,
+}: {
+  required?: boolean;
+  picture: SlotPicture;
+  /** Whether the count reads "1/1". */
+  counted: boolean;
+  onPick: () => void;
+  onClear: () => void;
+}) {
+  return (
+    <div data-testid="slot-队徽">
+      <FormRow label="队徽" required={required}>
+        <span className="form-count">{counted ? '1/1' : '0/1'}</span>
+      </FormRow>
+      <div className="form-slot">
+        {picture ? (
+          <PictureCell picture={picture} label="队徽" onClear={onClear} />
+        ) : (
+          <EmptySlot label="上传队徽" onPress={onPick} />
+        )}
+      </div>
+    </div>
+  );
+}
