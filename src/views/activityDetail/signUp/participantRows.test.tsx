@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
 import { watchToasts } from '../../../../test/toasts';
+import { Router } from '../../../routes/Router';
 import type { Json } from '../../api/reply';
 import { ParticipantList } from './participantList';
 import { _counter, signUpCount } from './signUpShared';
@@ -112,6 +113,26 @@ describe('the participant rows', () => {
     });
     fireEvent.click(within(row).getByRole('button', { name: '收起队员' }));
     expect(area).toHaveStyle({ height: '0px' });
+  });
+
+  it.each([
+    ['a person row opens the person', individual, 0, { personID: 'u1001' }],
+    ['a team row opens the team', teams, 0, { args: { id: 't1' } }],
+  ])('%s', async (_, activity, i, shownProps) => {
+    await show({ count: 1, list: [{ tid: 't1', team: '甲队', members: [member(1)] }] }, activity);
+    const nav = Router.navigatorKey;
+    fireEvent.click(within(rows()[i]!).getByRole('button', { name: activity === teams ? '甲队' : '队员1' }));
+    await waitFor(() => expect(nav.pages).toHaveLength(2));
+    expect(nav.pages[1]?.element.props).toEqual(shownProps);
+    expect(nav.pages[1]?.name).toBeUndefined();
+  });
+
+  it("opens a member's person page from an unfolded team row", async () => {
+    await show({ count: 1, list: [{ tid: 't1', team: '甲队', members: [member(1), member(2)] }] }, teams);
+    fireEvent.click(screen.getByRole('button', { name: '展开队员' }));
+    fireEvent.click(screen.getByRole('button', { name: '队员2' }));
+    await waitFor(() => expect(Router.navigatorKey.pages).toHaveLength(2));
+    expect(Router.navigatorKey.pages[1]?.element.props).toEqual({ personID: 'u1002' });
   });
 
   it('shows the remove icon to the creator on person and team rows only', async () => {
