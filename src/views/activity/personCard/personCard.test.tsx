@@ -137,6 +137,24 @@ describe('the person page', () => {
     expect(commentBadge()).toBe(shown);
   });
 
+  it('switches tabs by a sideways swipe over the tab view, not by a downward drag', async () => {
+    await open();
+    const view = document.querySelector('.person-tab-view')!;
+    const swipe = (from: [number, number], to: [number, number]) => {
+      fireEvent.touchStart(view, { touches: [{ clientX: from[0], clientY: from[1] }] });
+      fireEvent.touchEnd(view, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+    };
+    const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
+    swipe([300, 200], [100, 210]);
+    expect(selected()?.textContent).toBe('排名');
+    swipe([300, 100], [250, 400]);
+    expect(selected()?.textContent).toBe('排名');
+    swipe([100, 200], [300, 200]);
+    swipe([100, 200], [300, 200]);
+    expect(selected()?.textContent).toBe('资料');
+    await settle();
+  });
+
   it('pads the bottom bar on iOS only', async () => {
     await open('u1002', { ...ME, deviceType: '1' });
     expect(screen.getByTestId('bottom-bar').style.paddingBottom).toBe('20px');
