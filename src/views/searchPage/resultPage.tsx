@@ -23,7 +23,7 @@ import { _counter, type SearchRequest, searchValues, setCommonKeywords } from '.
 
 /** Makes the one request the results draw: the selected tab's search for the current keyword. */
 function newRequest(tab: number, keyword: string): SearchRequest {
-  const request = { tab, answer: searchIn(TAB_OPERATION[tab]!, keyword) };
+  const request = { answer: searchIn(TAB_OPERATION[tab]!, keyword) };
   searchValues.loadSearchData = request;
   return request;
 }

@@ -272,7 +272,6 @@ describe('result view', () => {
     // With a request held from earlier in the run, a new view draws its answer.
     searchValues.commonKeywords = '林小雨';
     searchValues.loadSearchData = {
-      tab: 0,
       answer: Promise.resolve({
         code: 0,
         msg: '',

@@ -5,9 +5,8 @@ import { SpUtil } from '../api/SpUtil';
 
 const HISTORY = 'searchHistory';
 
-/** One result request: the tab it was made for and its answer on the way. */
+/** One result request, its answer on the way or come. */
 export interface SearchRequest {
-  tab: number;
   answer: Promise<ApiReply | null>;
 }
 
