@@ -52,6 +52,12 @@ test.describe('search', () => {
     await expect(shownPage(page).getByTestId('search-start')).toBeVisible();
     await expect(box(page)).toHaveValue('吉他');
     await expect(historyWords(page)).toHaveText(['吉他']);
+
+    // Closed and opened again, the page starts empty and keeps the history.
+    await shownPage(page).getByRole('button', { name: '返回' }).click();
+    await shownPage(page).getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(box(page)).toHaveValue('');
+    await expect(historyWords(page)).toHaveText(['吉他']);
   });
 
   test('an empty box only toasts; a hot word searches without the box', async ({ page, standIn }) => {
