@@ -356,6 +356,21 @@ describe('the sign-up body', () => {
     await waitFor(() => expect(ops.map(sent)).toEqual([2, 2, 1, 1]));
   });
 
+  it('shows every team of the latest sign-up list, also beyond the count the activity page read', async () => {
+    script('act/listActSignup', {
+      data: {
+        count: 2,
+        list: [
+          { id: 's1', tid: 't1', team: '甲队', members: [] },
+          { id: 's2', tid: 't2', team: '乙队', members: [] },
+        ],
+      },
+    });
+    await show(teamActivity(), U1, { signUpTotal: 1 });
+    await waitFor(() => expect(screen.getAllByTestId('participant-row')).toHaveLength(2));
+    expect(screen.getByTestId('participant-list')).toHaveTextContent('已报名2/20团队');
+  });
+
   it('makes the group entries once: a reload with the same groups leaves them in place', async () => {
     script('act/listActGroup', {
       data: [

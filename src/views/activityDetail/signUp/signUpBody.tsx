@@ -7,7 +7,7 @@ import { PullToRefresh, ScrollEnd } from '../../../common/PagedScroll';
 import { useMountedRef } from '../../../routes/PageContext';
 import { Router } from '../../../routes/Router';
 import { transformNumber } from '../../activity/changableBoxesCount';
-import { listActGroup, listActSignup } from '../../api/areas/act';
+import { listActGroup, listActSignup, signUpCount as countOf } from '../../api/areas/act';
 import { countCommByObj, listCommByObj } from '../../api/areas/comm';
 import { type ApiReply, type Json, records, text } from '../../api/reply';
 import { CommentPage } from '../commentPage';
@@ -58,8 +58,8 @@ export function useSignUpBody(actID: string, activityData: Json, groupsFirst: bo
     setSignUps({ pending: true, reply: null, serial });
     void listActSignup(actID, activityData.signupway ?? null, 10).then((reply) => {
       if (!mounted.current || serial !== serials.current.signUps) return;
-      const count = reply && typeof (reply.data as Json | null)?.count === 'number';
-      if (count) signUpCount.value = (reply.data as { count: number }).count;
+      const count = countOf(reply);
+      if (count !== undefined) signUpCount.value = count;
       setSignUps({ pending: false, reply, serial });
     });
   };
