@@ -1,13 +1,13 @@
-import '../../common/dialog.css';
 import './myPages.css';
 
 import { useEffect, useRef, useState } from 'react';
 
+import { confirmDialog } from '../../common/dialog';
 import { PageSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
 import { appControl } from '../../platform/appControl';
-import { useBackHandler, useMountedRef } from '../../routes/PageContext';
+import { useMountedRef } from '../../routes/PageContext';
 import { cancelAccount, type CancelConditions, checkCancel } from '../api/areas/appuser';
 import { SpUtil } from '../api/SpUtil';
 
@@ -18,30 +18,41 @@ export function MyLogOffPage() {
   const mounted = useMountedRef();
   const [uid] = useState(() => SpUtil.preferences.getString('user_id'));
   const [conditions, setConditions] = useState<CancelConditions | null | 'waiting'>('waiting');
-  const [askReason, setAskReason] = useState(false);
   // The reason stays typed for the life of the page, also after "取消".
-  const [reason, setReason] = useState('');
+  const reason = useRef('');
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     void checkCancel(uid).then((answer) => mounted.current && setConditions(answer));
   }, [mounted, uid]);
 
-  useBackHandler(() => {
-    setAskReason(false);
-    return true;
-  }, askReason);
-
   const confirmCancel = () => {
     if (typeof conditions !== 'object' || conditions === null || !conditions.present) return;
     const unmet = conditions.options.filter((o) => o.result === 0);
     unmet.forEach(() => showToast('您不符合注销条件！'));
-    if (unmet.length === 0) setAskReason(true);
+    if (unmet.length === 0) void askReason();
   };
 
-  const sendCancel = async () => {
-    setAskReason(false);
-    const reply = await cancelAccount(uid, reason);
+  const askReason = async () => {
+    const yes = await confirmDialog({
+      title: '请输入注销原因',
+      text: '',
+      content: (
+        <div className="my-logoff-reason-box">
+          <input
+            className="my-logoff-reason"
+            aria-label="注销原因"
+            defaultValue={reason.current}
+            onChange={(e) => (reason.current = e.target.value)}
+          />
+        </div>
+      ),
+      cancel: '取消',
+      ok: '确定注销',
+      barrierDismissible: false,
+    });
+    if (!yes) return;
+    const reply = await cancelAccount(uid, reason.current);
     if (!reply) return;
     if (reply.code === 0) {
       showToast('注销成功！');
@@ -75,29 +86,6 @@ export function MyLogOffPage() {
           <button type="button" className="my-logoff-button" onClick={confirmCancel}>
             确认注销
           </button>
-        </div>
-      )}
-      {askReason && (
-        <div className="dialog-backdrop">
-          <div className="dialog" role="dialog" aria-label="请输入注销原因">
-            <div className="dialog-title">请输入注销原因</div>
-            <div className="dialog-text">
-              <input
-                className="my-logoff-reason"
-                aria-label="注销原因"
-                value={reason}
-                onChange={(e) => setReason(e.target.value)}
-              />
-            </div>
-            <div className="dialog-buttons">
-              <button type="button" className="dialog-cancel" onClick={() => setAskReason(false)}>
-                取消
-              </button>
-              <button type="button" className="dialog-ok" onClick={() => void sendCancel()}>
-                确定注销
-              </button>
-            </div>
-          </div>
         </div>
       )}
     </Page>
