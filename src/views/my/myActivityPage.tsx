@@ -22,12 +22,13 @@ export function MyActivityPage() {
 
   useEffect(() => {
     // The three counts answer in any order; each fills its own slot, a count without a number keeps 0.
-    KINDS.forEach((kind, slot) => {
-      void countMyActivity(kind.type).then((n) => {
+    for (const type of [10, 20, 30]) {
+      const slot = KINDS.findIndex((k) => k.type === type);
+      void countMyActivity(type).then((n) => {
         if (!mounted.current || n === null) return;
         setCounts((c) => c.map((v, i) => (i === slot ? n : v)));
       });
-    });
+    }
   }, [mounted]);
 
   return (

@@ -2,6 +2,7 @@ import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
 import type { ApiReply, CursorPage, Json } from '../reply';
 import { cursorPage, isRecord } from '../reply';
+import { withPictures } from './photo';
 import type { PageAnswer } from './team';
 
 /** Whether the user follows the object; null when no answer came. */
@@ -80,12 +81,14 @@ export async function listMyVideo(border?: string): Promise<CursorPage<Json> | n
 }
 
 /**
- * One page of the picture posts the user follows; null without a readable answer. A page whose "data"
+ * One page of the picture posts the user follows, each without its pictures that carry no "path";
+ * null without a readable answer. A page whose "data"
  * has no "list" reads as an empty page, which ends the paging.
  */
 export async function listMyPhoto(border?: string): Promise<CursorPage<Json> | null> {
   const body = border !== undefined ? { border } : {};
-  return readablePage(await FutureDio('post', api('follow/listMyPhoto'), body));
+  const page = readablePage(await FutureDio('post', api('follow/listMyPhoto'), body));
+  return page && { border: page.border, list: page.list.map(withPictures) };
 }
 
 /** The number of users who follow an object; null without an integer (the code is not looked at). */
