@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_SESSION, expect, seedPreferences, shownPage, tabBar, test, toast } from './fixtures';
+import { buildHarness, serveHarness } from './harness/build';
 
 /** A note of 30 characters; the form keeps 25. */
 const LONG_NOTE = '甲乙丙丁戊己庚辛壬癸'.repeat(3);
@@ -276,5 +277,109 @@ test.describe('publishing', () => {
     });
     expect(String(body.fileId)).toMatch(/^\/media\/upload\/video-/);
     await expect(activity.getByText('冲线').first()).toBeVisible();
+  });
+});
+
+test.describe('changing an activity', () => {
+  const OUT = '.e2e/harness-publish';
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    await buildHarness(OUT);
+  });
+
+  test('the creator changes an activity in two steps and is left with a new shell', async ({
+    page,
+    standIn,
+  }) => {
+    // An activity of the demo user, published before the test.
+    const created = await fetch(`${standIn.url}/zq/act/pubActivity`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer demo-token-u1001' },
+      body: JSON.stringify({
+        id: '',
+        actname: '湖边夜跑',
+        sid: '076003',
+        acid1: '076003003',
+        acid2: '076003003001',
+        logo: '',
+        fromtime: '2030-05-01 09:30:00',
+        signupdeadline: '2030-04-28 18:05',
+        signupway: 10,
+        signupmax: 50,
+        province: '浙江',
+        city: '杭州',
+        univ: '10335',
+        address: '西湖区断桥',
+        coX: '120.151',
+        coY: '30.259',
+      }),
+    });
+    const id = ((await created.json()) as { data: string }).data;
+
+    await seedPreferences(page, HANGZHOU_SESSION);
+    await serveHarness(page, OUT);
+    await page.goto('/harness/');
+    await expect(tabBar(page)).toBeVisible();
+    await page.evaluate(
+      (actid) =>
+        (window as unknown as { harness: { pushNamed(n: string, a: unknown): void } }).harness.pushNamed(
+          '/formModifyFirstPage',
+          { id: actid },
+        ),
+      id,
+    );
+    const first = shownPage(page);
+    await expect(first.locator('.app-title')).toHaveText('修改活动');
+    await expect(first.getByLabel('活动名称')).toHaveValue('湖边夜跑');
+    await expect(first.getByTestId('活动大类-shown')).toHaveText('跑步');
+    await expect(first.getByTestId('活动小类-shown')).toHaveText('短跑');
+    await expect(first.getByTestId('活动开始日期-shown')).toHaveText('2030-05-01');
+    await expect(first.getByTestId('活动开始时间-shown')).toHaveText('09:30');
+    await expect(first.getByTestId('报名方式-shown')).toHaveText('个人报名');
+    // An empty logo shows the default picture.
+    await expect(first.getByTestId('slot-LOGO')).toContainText('1/1');
+    await expect(first.getByLabel('活动地点', { exact: true })).toHaveAttribute('placeholder', '西湖区断桥');
+
+    await first.getByLabel('活动名称').fill('湖边晨跑');
+    await first.getByLabel('活动地点', { exact: true }).fill('断桥边');
+    await first.getByRole('button', { name: '报名数上限增加' }).click();
+    await expect(first.getByLabel('报名数上限', { exact: true })).toHaveAttribute('placeholder', '51');
+    await first.getByRole('button', { name: '删除LOGO' }).click();
+    await expect(first.getByTestId('slot-LOGO')).toContainText('0/1');
+
+    await first.getByRole('button', { name: '补充信息' }).click();
+    const second = shownPage(page);
+    await expect(second.getByText('观众人数上限')).toBeVisible();
+    await expect(second.getByTestId('rotation-count')).toHaveText('0/9');
+    await second.getByLabel('参赛设置').selectOption({ label: '实名参赛' });
+    await second.getByRole('button', { name: '观众人数上限增加' }).click();
+    await upload(page, second.getByRole('button', { name: '上传轮播图' }), 'lake.png', 160);
+    await expect(second.getByTestId('rotation-count')).toHaveText('1/9');
+    await second.getByLabel('个性规则', { exact: true }).fill('绕湖一圈');
+    await second.getByRole('button', { name: '立即提交' }).click();
+    await expect(toast(page)).toHaveText('提交成功！');
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(tabBar(page)).toBeVisible();
+
+    const sent = await standIn.requests('act/pubActivity');
+    expect(sent).toHaveLength(2);
+    const body = sent[1]?.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      id,
+      actname: '湖边晨跑',
+      sid: '076003',
+      acid1: '076003003',
+      acid2: '076003003001',
+      address: '断桥边',
+      fromtime: '2030-05-01 09:30',
+      signupdeadline: '2030-04-28 18:05',
+      signupmax: 51,
+      logo: null,
+      entrylimit: '20',
+      audiencemax: 101,
+      rule: '绕湖一圈',
+      groups: [],
+    });
+    expect(body.rotations).toEqual([{ id: '', rotation: expect.stringMatching(/^\/media\/upload\/rot-/) }]);
   });
 });

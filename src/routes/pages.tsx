@@ -49,14 +49,19 @@ export const namedPages = {
   '/formPicture': page<{ args: ArgMap }>(() =>
     import('../views/form/form_picture').then((m) => m.FormPicturePage),
   ),
-  '/formModifyFirstPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改活动'))),
-  '/formModifySecondPage': page<{ args: ArgMap }>(() => Promise.resolve(titled('修改活动'))),
+  '/formModifyFirstPage': page<{ args: ArgMap }>(() =>
+    import('../views/form/form_modify_first').then((m) => m.FormModifyFirstPage),
+  ),
+  '/formModifySecondPage': page<{ args: ArgMap }>(() =>
+    import('../views/form/form_modify_second').then((m) => m.FormModifySecondPage),
+  ),
   '/formTeamModifyPage': page<{ args: ArgMap }>(() =>
     import('../views/form/form_team_modify').then((m) => m.FormTeamModifyPage),
   ),
   '/SelectLocation': page(() =>
     import('../views/form/map_choicePoint').then((m) => m.SelectLocationFromMapPage),
   ),
+  '/view1': page(() => import('../views/form/view1').then((m) => m.View1)),
   '/SelectTeam': page<{ args: ArgMap }>(() =>
     import('../views/activityDetail/selectTeam/selectTeam').then((m) => m.SelectTeam),
   ),

@@ -1,0 +1,238 @@
+import { useEffect, useReducer, useState } from 'react';
+
+import { PageSpinner } from '../../common/loading';
+import { showToast } from '../../common/toast';
+import { galleryPicker } from '../../platform/galleryPicker';
+import { useMountedRef, usePageId } from '../../routes/PageContext';
+import type { ArgMap } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { defaultPicture } from '../activity/changableBoxes';
+import { writeKey } from '../activityDetail/sharedRecord';
+import { findActivityInfo, pubActivity } from '../api/areas/act';
+import { type Json, num, text } from '../api/reply';
+import {
+  addDays,
+  CategoryRows,
+  CLOSE_DELAY_MS,
+  DateRow,
+  dateText,
+  Dropdown,
+  FormFrame,
+  FormRow,
+  Pencil,
+  pickAndUpload,
+  PictureSlot,
+  sleep,
+  type SlotPicture,
+  StepButtons,
+  TimeRow,
+  timeText,
+  useCategory,
+} from './form_frame';
+import { SIGNUP_WAYS, withoutLast } from './form_launch';
+import type { PlaceMap } from './map_choicePoint';
+
+/** A record's moment "yyyy-MM-dd HH:mm[:ss]" as date and time; null when it is no moment. */
+export function momentParts(value: unknown): { date: string; time: string } | null {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(value)) return null;
+  return { date: value.slice(0, 10), time: `${value.slice(11, 13)}:${value.slice(14, 16)}` };
+}
+
+/** What a picture slot shows for a record's address: none when missing, the default picture when empty. */
+export function recordPicture(value: unknown): SlotPicture {
+  if (value === undefined || value === null) return null;
+  const url = typeof value === 'string' ? value : '';
+  return { url: url === '' ? (defaultPicture ?? '') : url };
+}
+
+/** The record's number after − or +; null when nothing changes (0 stops −, a non-number stops both). */
+export function steppedNumber(value: unknown, isAdd: boolean): number | null {
+  const n = num({ v: value }, 'v');
+  if (n === undefined) return null;
+  if (isAdd) return n + 1;
+  return n === 0 ? null : n - 1;
+}
+
+/** The first page of changing an activity: loads its record for editing and edits it in place. */
+export function FormModifyFirstPage({ args }: { args: ArgMap }) {
+  const mounted = useMountedRef();
+  const pageId = usePageId();
+  const { cat, setCat, loadSections, getActTwo, getActThird, choose } = useCategory(mounted);
+  const [record, setRecord] = useState<Json | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [opened] = useState(() => new Date());
+  const [startDate, setStartDate] = useState(() => dateText(opened));
+  const [startTime, setStartTime] = useState(() => timeText(opened));
+  const [deadlineDate, setDeadlineDate] = useState(() => dateText(addDays(opened, 3)));
+  const [deadlineTime, setDeadlineTime] = useState(() => timeText(opened));
+  const [placeText, setPlaceText] = useState('');
+
+  useEffect(() => {
+    void findActivityInfo(args.id).then((data) => {
+      if (!data) return;
+      const sid = text(data, 'sid') ?? null;
+      const acid1 = text(data, 'acid1') ?? null;
+      getActTwo(sid);
+      getActThird(acid1);
+      if (!mounted.current) return;
+      setRecord(data);
+      setCat((c) => ({ ...c, sid, acid1, acid2: text(data, 'acid2') ?? null }));
+      const start = momentParts(data.fromtime);
+      if (start) {
+        setStartDate(start.date);
+        setStartTime(start.time);
+      }
+      const deadline = momentParts(data.signupdeadline);
+      if (deadline) {
+        setDeadlineDate(deadline.date);
+        setDeadlineTime(deadline.time);
+      }
+    });
+    loadSections();
+    // The record is loaded once, for the id the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!record) {
+    return (
+      <FormFrame title="修改活动">
+        <PageSpinner />
+      </FormFrame>
+    );
+  }
+
+  const write = (key: string, value: unknown) => {
+    writeKey(record, key, value);
+    redraw();
+  };
+
+  const chooseActAddress = async () => {
+    const map = await Router.navigatorKey.pushNamed<PlaceMap>('/SelectLocation');
+    if (!map || !mounted.current) return;
+    writeKey(record, 'address', map.title);
+    writeKey(record, 'province', withoutLast(map.provinceName ?? ''));
+    writeKey(record, 'city', withoutLast(map.cityName ?? ''));
+    writeKey(record, 'coX', map.longitude);
+    writeKey(record, 'coY', map.latitude);
+    // The field shows the picked place as its hint.
+    setPlaceText('');
+    redraw();
+  };
+
+  const getImageFromGallery = async () => {
+    const got = await pickAndUpload(() => galleryPicker.pickImage(), 'logo');
+    if (got && mounted.current) write('logo', got.url);
+  };
+
+  const finishRecord = () => {
+    writeKey(record, 'sid', cat.sid ?? null);
+    writeKey(record, 'acid1', cat.acid1 ?? null);
+    writeKey(record, 'acid2', cat.acid2 ?? null);
+    writeKey(record, 'fromtime', `${startDate} ${startTime}`);
+    writeKey(record, 'signupdeadline', `${deadlineDate} ${deadlineTime}`);
+  };
+
+  const submitNow = async () => {
+    finishRecord();
+    const reply = await pubActivity(record);
+    if (reply?.code === 0) {
+      showToast('修改成功！');
+      await sleep(CLOSE_DELAY_MS);
+      if (mounted.current) Router.navigatorKey.popPage(pageId);
+    } else if (reply) {
+      showToast(reply.msg ?? '');
+    }
+  };
+
+  const more = () => {
+    finishRecord();
+    // Step 2 edits this very record.
+    void Router.navigatorKey.pushNamed('/formModifySecondPage', { data: record });
+  };
+
+  const address = text(record, 'address');
+  return (
+    <FormFrame title="修改活动">
+      <CategoryRows cat={cat} choose={choose} />
+      <FormRow label="活动名称" required>
+        <input
+          type="text"
+          aria-label="活动名称"
+          placeholder={text(record, 'actname') ?? ''}
+          value={text(record, 'actname') ?? ''}
+          onChange={(e) => write('actname', e.target.value)}
+        />
+        <Pencil />
+      </FormRow>
+      <FormRow label="活动口号">
+        <input
+          type="text"
+          aria-label="活动口号"
+          placeholder={text(record, 'slogan') || '输入活动口号'}
+          value={text(record, 'slogan') ?? ''}
+          onChange={(e) => write('slogan', e.target.value)}
+        />
+        <Pencil />
+      </FormRow>
+      <FormRow label="活动地点" required>
+        <input
+          type="text"
+          aria-label="活动地点"
+          placeholder={address || '请选择活动地点'}
+          value={placeText}
+          style={{ maxWidth: 250 }}
+          onChange={(e) => {
+            setPlaceText(e.target.value);
+            write('address', e.target.value);
+          }}
+        />
+        <button
+          type="button"
+          aria-label="选择活动地点"
+          style={{ border: 'none', background: 'none', color: '#e64a19', fontSize: 22, padding: 0 }}
+          onClick={() => void chooseActAddress()}
+        >
+          ⌖
+        </button>
+      </FormRow>
+      <DateRow label="活动开始日期" value={startDate} onChange={setStartDate} />
+      <TimeRow label="活动开始时间" value={startTime} onChange={setStartTime} />
+      <DateRow label="报名截止日期" value={deadlineDate} onChange={setDeadlineDate} />
+      <TimeRow label="报名截止时间" value={deadlineTime} onChange={setDeadlineTime} />
+      <FormRow label="报名方式" required>
+        <Dropdown
+          label="报名方式"
+          hint="请选择"
+          entries={SIGNUP_WAYS}
+          value={text(record, 'signupway')}
+          onChange={(code) => write('signupway', code)}
+        />
+      </FormRow>
+      <FormRow label="报名数上限">
+        <StepButtons
+          label="报名数上限"
+          hint={text(record, 'signupmax') ?? ''}
+          onStep={(isAdd) => {
+            const next = steppedNumber(record.signupmax, isAdd);
+            if (next !== null) write('signupmax', next);
+          }}
+        />
+      </FormRow>
+      <div style={{ height: 10 }} />
+      <PictureSlot
+        label="LOGO"
+        picture={recordPicture(record.logo)}
+        onPick={() => void getImageFromGallery()}
+        onClear={() => write('logo', null)}
+      />
+      <div className="form-buttons">
+        <button type="button" className="form-outline" onClick={more}>
+          补充信息
+        </button>
+        <button type="button" className="form-filled" onClick={() => void submitNow()}>
+          立即提交
+        </button>
+      </div>
+    </FormFrame>
+  );
+}

@@ -1,0 +1,161 @@
+import { useReducer, useState } from 'react';
+
+import { showToast } from '../../common/toast';
+import { galleryPicker } from '../../platform/galleryPicker';
+import { useMountedRef } from '../../routes/PageContext';
+import type { ArgMap } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { writeKey } from '../activityDetail/sharedRecord';
+import { pubActivity } from '../api/areas/act';
+import { isRecord, type Json, records, text } from '../api/reply';
+import { AUDIENCE_LIMITS, ENTRY_LIMITS, RotationGrid, TextMarkField } from './form_activity';
+import {
+  AgreementLine,
+  CLOSE_DELAY_MS,
+  Dropdown,
+  FormFrame,
+  FormRow,
+  pickAndUpload,
+  PictureCell,
+  PictureSlot,
+  sleep,
+  StepButtons,
+} from './form_frame';
+import { recordPicture, steppedNumber } from './form_modify_first';
+import type { UploadKind } from './upload_pic';
+
+const PICTURE_KEYS = { rule: 'rulepic', award: 'awardpic', spons: 'sponsorpic' } as const;
+const KIND: Record<'rule' | 'award' | 'spons' | 'rota', UploadKind> = {
+  rule: 'rule',
+  award: 'award',
+  spons: 'spons',
+  rota: 'rot',
+};
+
+/** The record step 2 works on, with "groups" made an empty list when it has none. */
+export function editRecord(data: unknown): Json {
+  const record = isRecord(data) ? data : {};
+  if (!Array.isArray(record.groups)) writeKey(record, 'groups', []);
+  return record;
+}
+
+/** The second page of changing an activity: its limits, pictures and texts, written into the record. */
+export function FormModifySecondPage({ args }: { args: ArgMap }) {
+  const mounted = useMountedRef();
+  const [record] = useState<Json>(() => editRecord(args.data));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [agreed, setAgreed] = useState(true);
+
+  const write = (key: string, value: unknown) => {
+    writeKey(record, key, value);
+    redraw();
+  };
+
+  const getImageFromGallery = async (kind: keyof typeof KIND) => {
+    const got = await pickAndUpload(() => galleryPicker.pickImage(), KIND[kind]);
+    if (!got || !mounted.current) return;
+    if (kind === 'rota') {
+      const list: unknown[] = Array.isArray(record.rotations) ? record.rotations : [];
+      write('rotations', [...list, { id: '', rotation: got.url }]);
+    } else {
+      write(PICTURE_KEYS[kind], got.url);
+    }
+  };
+
+  const submit = async () => {
+    const reply = await pubActivity(record);
+    if (reply?.code === 0) {
+      showToast('提交成功！');
+      await sleep(CLOSE_DELAY_MS);
+      // The whole flow and what opened it give way to a new shell.
+      if (mounted.current) Router.navigatorKey.pushNamedAndRemoveAll('/');
+    } else if (reply) {
+      showToast(reply.msg ?? '');
+    }
+  };
+
+  const rawRotations: unknown[] = Array.isArray(record.rotations) ? record.rotations : [];
+  const rotations = records(rawRotations);
+  const slot = (label: string, kind: 'rule' | 'award' | 'spons') => (
+    <PictureSlot
+      label={label}
+      picture={recordPicture(record[PICTURE_KEYS[kind]])}
+      onPick={() => void getImageFromGallery(kind)}
+      onClear={() => write(PICTURE_KEYS[kind], null)}
+    />
+  );
+
+  return (
+    <FormFrame title="修改活动">
+      <FormRow label="参赛设置">
+        <Dropdown
+          label="参赛设置"
+          hint="请选择"
+          entries={ENTRY_LIMITS}
+          value={text(record, 'entrylimit')}
+          onChange={(code) => write('entrylimit', code)}
+        />
+      </FormRow>
+      <FormRow label="观众设置">
+        <Dropdown
+          label="观众设置"
+          hint="请选择观众设置"
+          entries={AUDIENCE_LIMITS}
+          value={text(record, 'audiencelimit')}
+          onChange={(code) => write('audiencelimit', code)}
+        />
+      </FormRow>
+      <FormRow label="观众人数上限">
+        <StepButtons
+          label="观众人数上限"
+          hint={text(record, 'audiencemax') ?? ''}
+          onStep={(isAdd) => {
+            const next = steppedNumber(record.audiencemax, isAdd);
+            if (next !== null) write('audiencemax', next);
+          }}
+        />
+      </FormRow>
+      <div style={{ height: 10 }} />
+      <FormRow label="轮播图">
+        <span className="form-count" data-testid="rotation-count">
+          {rotations.length}/9
+        </span>
+      </FormRow>
+      <RotationGrid
+        cells={rotations.map((r, i) => ({
+          key: `${i}-${text(r, 'id') ?? ''}-${text(r, 'rotation') ?? ''}`,
+          cell: (
+            <PictureCell
+              picture={recordPicture(text(r, 'rotation') ?? '') ?? { url: '' }}
+              label={`轮播图${i + 1}`}
+              // Entries that are no records stay out of the grid but in the record.
+              onClear={() =>
+                write(
+                  'rotations',
+                  rawRotations.filter((x) => x !== r),
+                )
+              }
+            />
+          ),
+        }))}
+        onAdd={() => void getImageFromGallery('rota')}
+      />
+      <div style={{ borderTop: '1px solid #000', margin: '0 0 10px' }} />
+      {slot('个性规则(图片或文字)', 'rule')}
+      <TextMarkField label="个性规则" value={text(record, 'rule') ?? ''} onChange={(v) => write('rule', v)} />
+      <div style={{ height: 10 }} />
+      {slot('奖励(图片或文字)', 'award')}
+      <TextMarkField label="奖励" value={text(record, 'award') ?? ''} onChange={(v) => write('award', v)} />
+      {slot('赞助商(图片或文字)', 'spons')}
+      <TextMarkField
+        label="赞助商"
+        value={text(record, 'sponsor') ?? ''}
+        onChange={(v) => write('sponsor', v)}
+      />
+      <AgreementLine agreed={agreed} onChange={setAgreed} />
+      <button type="button" className="form-submit" disabled={!agreed} onClick={() => void submit()}>
+        立即提交
+      </button>
+    </FormFrame>
+  );
+}
