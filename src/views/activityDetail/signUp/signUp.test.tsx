@@ -428,6 +428,21 @@ describe('the sign-up card', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('asks the participants again when a queued sign-up is confirmed', async () => {
+    status({ status: 5, statusText: '排队中', signupType: 10 });
+    await show();
+    await screen.findByText('报名排队中，请稍候···');
+    // The form body asked once before the answer, the card once when it came.
+    await waitFor(() => expect(requests('act/listActSignup')).toHaveLength(2));
+    const groups = requests('act/listActGroup').length;
+    status({ status: 10, statusText: '已报名', signupType: 10, button: {} });
+    fireEvent.click(screen.getByText('刷新状态'));
+    await screen.findByText('您已成功报名参赛');
+    await waitFor(() => expect(requests('act/listActSignup')).toHaveLength(3));
+    // The card stayed: its groups were not asked again.
+    expect(requests('act/listActGroup')).toHaveLength(groups);
+  });
+
   it('cancels a team sign-up by its team and toasts a refusal', async () => {
     script('act/findActSignupTeamStatus', {
       data: {
