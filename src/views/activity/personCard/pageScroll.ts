@@ -27,21 +27,22 @@ interface TabScrollOptions {
 
 /**
  * The scroll handler of a tab's own list: moves the person page's outer view as the tab says, then asks
- * the next page when the list is scrolled to its end. Repeated offsets on the same side of the top move
- * the page once.
+ * the next page when the list is scrolled to its end. While the list is away from its top the header is
+ * sent away again at most once per move, so a fling does not restart the move on every event.
  */
 export function useTabScroll(pageScroll: PageScroll, options: TabScrollOptions) {
-  const headerAway = useRef(false);
+  const lastAway = useRef(-Infinity);
   return (e: { currentTarget: HTMLElement }) => {
     const el = e.currentTarget;
     const offset = el.scrollTop;
     const { coupling } = options;
     if (coupling === 'header') {
-      if (offset > 1 && !headerAway.current) {
-        headerAway.current = true;
+      const now = performance.now();
+      if (offset > 1 && now - lastAway.current >= HEADER_MOVE_MS) {
+        lastAway.current = now;
         pageScroll.toEnd();
-      } else if (offset === 0 && headerAway.current) {
-        headerAway.current = false;
+      } else if (offset === 0) {
+        lastAway.current = -Infinity;
         pageScroll.toTop();
       }
     } else if (offset < coupling.followUpTo) {

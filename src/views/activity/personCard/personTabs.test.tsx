@@ -152,6 +152,9 @@ describe('the activities tab', () => {
     expect(scroll.toEnd).toHaveBeenCalledTimes(1);
     scrollList(0);
     expect(scroll.toTop).toHaveBeenCalledTimes(1);
+    // Leaving the top again sends the header away again.
+    scrollList(10);
+    expect(scroll.toEnd).toHaveBeenCalledTimes(2);
   });
 });
 
