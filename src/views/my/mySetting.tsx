@@ -84,7 +84,8 @@ export function MySettingPage() {
       return;
     }
     const update = await confirmDialog({
-      text: answer.tips,
+      text: '',
+      content: <div className="my-update-tips">{answer.tips}</div>,
       cancel: answer.next,
       ok: answer.update,
       okColor: '#FE6004',
