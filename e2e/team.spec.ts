@@ -76,6 +76,21 @@ test.describe('team pages', () => {
     await expect(teamPage.getByTestId('info-summary')).toContainText('北大飞鹰篮球队成立于2019年');
     // The applicant shows to the captain only.
     await expect(teamPage.getByTestId('team-member')).toHaveCount(2);
+
+    // The emblem full screen, closed by a tap.
+    await teamPage.getByTestId('team-logo').click();
+    const viewer = page.getByTestId('logo-viewer');
+    await expect(viewer.locator('img')).toHaveAttribute('src', /\/media\/pic\//);
+    await viewer.click();
+    await expect(viewer).toHaveCount(0);
+
+    // A past activity opens on its own page.
+    const past = teamPage.getByTestId('team-history-row').first().locator('.team-history-name');
+    const actname = await past.textContent();
+    await past.click();
+    await expect(shownPage(page).getByText(actname!).first()).toBeVisible();
+    await shownPage(page).getByRole('button', { name: '返回' }).first().click();
+    await expect(teamPage.getByText('林小雨(队长)')).toBeVisible();
     // Back on the tab, the class stays marked.
     await teamPage.getByRole('button', { name: '返回' }).click();
     await expect(tab.getByRole('tab', { name: '篮球' })).toHaveAttribute('aria-selected', 'true');
