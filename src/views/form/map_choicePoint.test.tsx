@@ -1,0 +1,149 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { freshNavigator, freshPreferences } from '../../../test/helpers';
+import { fakeLocation, setLocationClientFactory } from '../../platform/location';
+import {
+  fakeMapPlaces,
+  type FoundPlace,
+  gazetteerPlaces,
+  type LatLng,
+  setMapPlaces,
+} from '../../platform/mapPlaces';
+import { type MapController, type MapViewProps, setMapView } from '../../platform/mapView';
+import { fakePermissions, setPermissions } from '../../platform/permissions';
+import { MyApp } from '../../routes/MyApp';
+import { SelectLocationFromMapPage } from './map_choicePoint';
+
+const moves: LatLng[] = [];
+let moveEnd: (c: LatLng) => void = () => undefined;
+
+/** A map that is created at once, moves at once and lets the test end a move. */
+function FakeMap({ onMapCreated, onCameraMoveEnd }: MapViewProps) {
+  useEffect(() => {
+    moveEnd = onCameraMoveEnd;
+  });
+  useEffect(() => {
+    const controller: MapController = {
+      moveCamera: (p) => {
+        moves.push(p);
+        return Promise.resolve();
+      },
+      setMyLocation: () => Promise.resolve(),
+      showLocateButton: () => Promise.resolve(),
+    };
+    onMapCreated(controller);
+    // Created once, like the SDK's map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <div data-testid="map" />;
+}
+
+const found = (name: string, district = '西湖区'): FoundPlace => ({
+  name,
+  position: { latitude: 30.259, longitude: 120.151 },
+  provinceName: '浙江省',
+  cityName: '杭州市',
+  address: '北山街',
+  district,
+});
+
+async function open(places: FoundPlace[], fix = { latitude: 30.2454, longitude: 120.2107 }) {
+  await freshPreferences({});
+  setMapView(FakeMap);
+  const loc = fakeLocation(fix && { ...fix, province: undefined, city: undefined });
+  setLocationClientFactory(loc.factory);
+  const perms = fakePermissions({ location: false });
+  setPermissions(perms.permissions);
+  const fake = fakeMapPlaces({
+    reverse: {
+      formattedAddress: '浙江省杭州市上城区解放东路18号',
+      province: '浙江省',
+      city: '杭州市',
+      district: '上城区',
+    },
+    places,
+  });
+  setMapPlaces(fake.places);
+  const nav = freshNavigator();
+  void nav.push(<div />);
+  const picked = nav.push(<SelectLocationFromMapPage />);
+  render(<MyApp />);
+  return { picked, calls: fake.calls, perms: perms.calls, loc: loc.calls };
+}
+
+const rows = () => screen.queryAllByTestId('place-row').map((r) => r.textContent?.replace('⌖', ''));
+
+describe('the map place picker', () => {
+  afterEach(() => {
+    setMapView(null);
+    setMapPlaces(gazetteerPlaces);
+    moves.length = 0;
+  });
+
+  it('lists the centre first, then what a search for its address finds in Hangzhou, and opens the settings when refused', async () => {
+    const { calls, perms } = await open([found('西湖断桥')]);
+    await waitFor(() =>
+      expect(rows()).toEqual(['当前位置浙江省杭州市上城区解放东路18号', '西湖断桥浙江省杭州市西湖区']),
+    );
+    expect(calls.searches).toEqual([{ keyword: '浙江省杭州市上城区解放东路18号', city: '杭州' }]);
+    await waitFor(() => expect(perms.settings).toBe(1));
+  });
+
+  it('searches by keyword in Hangzhou, keeps the current position first, and the back arrow keeps the results', async () => {
+    const { calls } = await open([found('黄龙体育中心')]);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.change(screen.getByLabelText('输入关键字'), { target: { value: '体育' } });
+    fireEvent.click(screen.getByText('搜索'));
+    await waitFor(() => expect(screen.getByLabelText('返回地图')).toBeInTheDocument());
+    expect(calls.searches.at(-1)).toEqual({ keyword: '体育', city: '杭州' });
+    expect(rows()).toEqual(['当前位置浙江省杭州市上城区解放东路18号', '黄龙体育中心浙江省杭州市北山街']);
+    fireEvent.click(screen.getByLabelText('返回地图'));
+    expect(screen.queryByLabelText('返回地图')).toBeNull();
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('reloads for the new centre when a move ends, and hands back the chosen row after moving there', async () => {
+    const { picked, calls } = await open([]);
+    await waitFor(() => expect(rows()).toEqual(['当前位置浙江省杭州市上城区解放东路18号']));
+    setMapPlaces(
+      fakeMapPlaces({
+        reverse: {
+          formattedAddress: '浙江省杭州市西湖区北山街',
+          province: '浙江省',
+          city: '杭州市',
+          district: '西湖区',
+        },
+        places: [found('西湖断桥')],
+      }).places,
+    );
+    moveEnd({ latitude: 30.259, longitude: 120.151 });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(calls.reverse).toHaveLength(1);
+    fireEvent.click(screen.getAllByTestId('place-row')[1]!);
+    // A second tap while the map moves closes nothing more.
+    fireEvent.click(screen.getAllByTestId('place-row')[0]!);
+    expect(await picked).toEqual({
+      title: '西湖断桥',
+      address: '浙江省杭州市西湖区',
+      provinceName: '浙江省',
+      cityName: '杭州市',
+      district: '西湖区',
+      latitude: '30.2590000',
+      longitude: '120.1510000',
+    });
+    expect(moves).toEqual([{ latitude: 30.259, longitude: 120.151 }]);
+  });
+
+  it('says "未知错误" and keeps loading when the device gives no position', async () => {
+    await freshPreferences({});
+    setMapView(FakeMap);
+    setLocationClientFactory(fakeLocation(null).factory);
+    setPermissions(fakePermissions({ location: true }).permissions);
+    void freshNavigator().push(<SelectLocationFromMapPage />);
+    render(<MyApp />);
+    await waitFor(() => expect(document.querySelector('.app-toast')?.textContent).toBe('未知错误'));
+    expect(document.querySelector('.page-loading')).not.toBeNull();
+  });
+});
