@@ -33,7 +33,11 @@ interface Ranks {
 }
 
 function RankCell({ logo, rank }: { logo: string | undefined; rank: string | undefined }) {
-  return logo !== undefined ? <NetImage src={logo} width={40} height={40} /> : <span>{rank ?? ''}</span>;
+  return logo !== undefined ? (
+    <NetImage src={logo} width={40} height={40} data-testid="rec-rank-logo" />
+  ) : (
+    <span>{rank ?? ''}</span>
+  );
 }
 
 function RankRow({ row, view }: { row: Json; view: number }) {

@@ -82,8 +82,8 @@ export async function listMyVideo(border?: string): Promise<CursorPage<Json> | n
 
 /**
  * One page of the picture posts the user follows, each without its pictures that carry no "path";
- * null without a readable answer. A page whose "data"
- * has no "list" reads as an empty page, which ends the paging.
+ * null without a readable answer. A page whose "data" has no "list" reads as an empty page, which ends
+ * the paging.
  */
 export async function listMyPhoto(border?: string): Promise<CursorPage<Json> | null> {
   const body = border !== undefined ? { border } : {};
