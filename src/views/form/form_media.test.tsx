@@ -1,0 +1,130 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { requests, script } from '../../../server/app';
+import { freshNavigator, freshPreferences } from '../../../test/helpers';
+import { setCosChannel } from '../../platform/cosUpload';
+import { useMemoryFileStore } from '../../platform/fileInfo';
+import { fakeFilePicker, setFilePicker } from '../../platform/filePicker';
+import { fakeImageCompressor, setImageCompressor } from '../../platform/imageCompress';
+import { fakeLocalFileUrls, setLocalFileUrls } from '../../platform/localFile';
+import { MyApp } from '../../routes/MyApp';
+import { SpUtil } from '../api/SpUtil';
+import { FormPicturePage } from './form_picture';
+import { FormVideoPage } from './form_video';
+
+const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
+
+function open(form: ReactElement) {
+  const nav = freshNavigator();
+  void nav.push(<div>beneath</div>);
+  void nav.push(form);
+  render(<MyApp />);
+  return nav;
+}
+
+const toastText = () => document.querySelector('.app-toast')?.textContent;
+const jpg = (name: string, size = 1000) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' });
+
+describe('the video form', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sends a user without a school to the region chooser 800 ms after saying so', async () => {
+    await freshPreferences(ME);
+    const nav = open(<FormVideoPage args={{ actid: 'a1001' }} />);
+    const pushed = vi.spyOn(nav, 'pushNamed');
+    fireEvent.click(await screen.findByText('提交'));
+    expect(toastText()).toBe('请先选择详细地址');
+    expect(SpUtil.preferences.getBool('isFormJump')).toBe(true);
+    expect(pushed).not.toHaveBeenCalled();
+    await waitFor(() => expect(pushed).toHaveBeenCalledWith('/address'), { timeout: 2000 });
+  });
+
+  it('keeps the login dialog plain and the form open after "取消"', async () => {
+    await freshPreferences({});
+    const nav = open(<FormVideoPage args={{}} />);
+    const dialog = await screen.findByRole('dialog', { name: 'Pravik' });
+    expect(dialog).toHaveTextContent('请先登录');
+    fireEvent.click(screen.getByText('取消'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.pages).toHaveLength(2);
+    // From the publish sheet the section is chosen in the form.
+    expect(screen.getByLabelText('活动板块')).toBeInTheDocument();
+  });
+
+  it('takes no video while the limits have not come', async () => {
+    await freshPreferences({ ...ME, schoolCode: '10335' });
+    useMemoryFileStore();
+    setLocalFileUrls(fakeLocalFileUrls());
+    script('config/findVideoParam', { drop: true, times: 1 });
+    const clip = new File([new Uint8Array(2_000_000)], 'clip.mp4', { type: 'video/mp4' });
+    setFilePicker(fakeFilePicker([clip]).picker);
+    open(<FormVideoPage args={{ actid: 'a1001' }} />);
+    await waitFor(() => expect(requests('config/findVideoParam')).toHaveLength(1));
+    fireEvent.click(screen.getByLabelText('上传视频'));
+    await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
+    expect(screen.getByTestId('video-count')).toHaveTextContent('0/1');
+    expect(toastText()).toBeUndefined();
+  });
+
+  it('refuses a video over the limit, its limit written with one decimal', async () => {
+    await freshPreferences({ ...ME, schoolCode: '10335' });
+    useMemoryFileStore();
+    setLocalFileUrls(fakeLocalFileUrls());
+    const clip = new File([new Uint8Array(1_048_577)], 'clip.mp4', { type: 'video/mp4' });
+    setFilePicker(fakeFilePicker([clip]).picker);
+    script('config/findVideoParam', { data: { sizeMax: '1', sizes: [{ size: '1' }, { size: '1' }] } });
+    open(<FormVideoPage args={{ actid: 'a1001' }} />);
+    await waitFor(() => expect(requests('config/findVideoParam')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    fireEvent.click(screen.getByLabelText('上传视频'));
+    await waitFor(() => expect(toastText()).toBe('上传视频超出限制，最大为1.0MB'));
+    expect(screen.getByTestId('video-count')).toHaveTextContent('0/1');
+  });
+});
+
+describe('the picture post form', () => {
+  it('holds nine pictures at most, closes gaps, and leaves the count alone when an upload fails', async () => {
+    await freshPreferences({ ...ME, user_head: '/h.png' });
+    useMemoryFileStore();
+    setLocalFileUrls(fakeLocalFileUrls());
+    setImageCompressor(fakeImageCompressor().compressor);
+    let n = 0;
+    setCosChannel({
+      uploadFile: ({ way }) =>
+        ++n === 2 ? Promise.reject(new Error('down')) : Promise.resolve(`/u/${way}-${n}`),
+    });
+    setFilePicker({ pick: (o) => fakeFilePicker([jpg(`p${n}.jpg`)]).picker.pick(o) });
+    open(<FormPicturePage args={{ actid: 'a1001', actname: '新生杯篮球赛' }} />);
+    await waitFor(() => expect(requests('appuser/findUserByID')).toHaveLength(1));
+    const add = async (count: string) => {
+      fireEvent.click(screen.getByLabelText('上传照片'));
+      await waitFor(() => expect(screen.getByTestId('picture-count')).toHaveTextContent(count));
+      await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
+    };
+    await add('1/9');
+    // The second upload fails: nothing is added.
+    fireEvent.click(screen.getByLabelText('上传照片'));
+    await waitFor(() => expect(toastText()).toBe('上传失败，请重试'));
+    await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
+    expect(screen.getByTestId('picture-count')).toHaveTextContent('1/9');
+    for (let i = 2; i <= 9; i++) await add(`${i}/9`);
+    expect(screen.queryByLabelText('上传照片')).toBeNull();
+    fireEvent.click(screen.getByLabelText('删除照片1'));
+    expect(screen.getByTestId('picture-count')).toHaveTextContent('8/9');
+    expect(screen.getByLabelText('上传照片')).toBeInTheDocument();
+
+    fireEvent.change(screen.getByLabelText('标题'), { target: { value: '赛后' } });
+    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(screen.getByText('确定发布'));
+    await waitFor(() => expect(requests('photo/updateActPhoto')).toHaveLength(1));
+    const body = requests('photo/updateActPhoto')[0]?.body as {
+      listPhoto: Array<{ path: string }>;
+      authorAlias: string;
+    };
+    // The first upload (/u/photo-1) was removed; the others keep their order.
+    expect(body.listPhoto.map((p) => p.path)).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map((k) => `/u/photo-${k}`));
+    expect(body.authorAlias).toBe('林小雨');
+  });
+});
