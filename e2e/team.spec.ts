@@ -60,6 +60,12 @@ test.describe('team pages', () => {
     const tab = shownPage(page);
     await expect(tab.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
     await expect(tab.getByTestId('team-row').first()).toBeVisible();
+    // The search opens over the tab, which is there again after it.
+    const pages = await page.locator('.nav-page').count();
+    await tab.getByRole('button', { name: '搜索' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(pages + 1);
+    await shownPage(page).getByRole('button', { name: '返回' }).first().click();
+    await expect(page.locator('.nav-page')).toHaveCount(pages);
     await tab.getByRole('tab', { name: '篮球' }).click();
     await expect(tab.getByTestId('team-row')).toHaveText([/北大飞鹰篮球队/]);
     const [, classPage] = await standIn.requests('team/listSimpleTeam');
