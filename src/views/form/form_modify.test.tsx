@@ -1,0 +1,126 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { requests, script } from '../../../server/app';
+import { freshNavigator, freshPreferences } from '../../../test/helpers';
+import { MyApp } from '../../routes/MyApp';
+import { FormModifyFirstPage } from './form_modify_first';
+import { FormModifySecondPage } from './form_modify_second';
+
+const ME = { user_token: 'demo-token-u1002', user_id: 'u1002' };
+
+function open(form: ReactElement) {
+  const nav = freshNavigator();
+  void nav.push(<div>beneath</div>);
+  void nav.push(form);
+  render(<MyApp />);
+  return nav;
+}
+
+const toastText = () => document.querySelector('.app-toast')?.textContent;
+
+const RECORD = {
+  id: 'a1001',
+  actname: '新生杯篮球赛',
+  sid: '076003',
+  acid1: '076003001',
+  acid2: '076003001002',
+  slogan: '',
+  address: '海淀区颐和园路5号',
+  fromtime: '2021-05-01 09:30:00',
+  signupdeadline: '2021-04-28 18:00',
+  signupway: 20,
+  signupmax: 0,
+  logo: null,
+  entrylimit: 10,
+  audiencelimit: 10,
+  audiencemax: 0,
+  rulepic: '',
+  rotations: [
+    { id: 'r1', rotation: '' },
+    { id: 'r2', rotation: '/b.png' },
+  ],
+  extra: 'kept',
+};
+
+describe('changing an activity', () => {
+  it('shows the record once it came and sends it back whole, with its id and minute-exact moments', async () => {
+    await freshPreferences(ME);
+    script('act/findActivityInfo', { data: { ...RECORD } });
+    const nav = open(<FormModifyFirstPage args={{ id: 'a1001' }} />);
+    await waitFor(() => expect(screen.getByLabelText('活动名称')).toHaveValue('新生杯篮球赛'));
+    expect(requests('act/findActivityInfo')[0]?.query).toEqual({ id: 'a1001' });
+    await waitFor(() => expect(screen.getByTestId('活动大类-shown')).toHaveTextContent('篮球'));
+    await waitFor(() => expect(screen.getByTestId('活动小类-shown')).toHaveTextContent('五人篮球'));
+    expect(screen.getByTestId('活动开始日期-shown')).toHaveTextContent('2021-05-01');
+    expect(screen.getByTestId('活动开始时间-shown')).toHaveTextContent('09:30');
+    expect(screen.getByTestId('报名方式-shown')).toHaveTextContent('团队报名');
+    expect(screen.getByTestId('slot-LOGO')).toHaveTextContent('0/1');
+    expect(screen.getByLabelText('活动口号')).toHaveAttribute('placeholder', '输入活动口号');
+
+    fireEvent.click(screen.getByLabelText('报名数上限减少'));
+    expect(screen.getByLabelText('报名数上限')).toHaveAttribute('placeholder', '0');
+    fireEvent.click(screen.getByLabelText('报名数上限增加'));
+    fireEvent.change(screen.getByLabelText('报名方式'), { target: { value: '10' } });
+    fireEvent.change(screen.getByLabelText('活动地点'), { target: { value: '五四操场' } });
+    script('act/pubActivity', { code: 0, times: 1 });
+    fireEvent.click(screen.getByText('立即提交'));
+    await waitFor(() => expect(toastText()).toBe('修改成功！'));
+    expect(requests('act/pubActivity')[0]?.body).toEqual({
+      ...RECORD,
+      fromtime: '2021-05-01 09:30',
+      signupdeadline: '2021-04-28 18:00',
+      signupway: '10',
+      signupmax: 1,
+      address: '五四操场',
+    });
+    await waitFor(() => expect(nav.pages).toHaveLength(1), { timeout: 2000 });
+  });
+
+  it('stays on its spinner when no record comes', async () => {
+    await freshPreferences(ME);
+    script('act/findActivityInfo', { drop: true });
+    open(<FormModifyFirstPage args={{ id: 'a1001' }} />);
+    await waitFor(() => expect(requests('act/findActivityInfo')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByText('立即提交')).toBeNull();
+    expect(document.querySelector('.page-spinner')).not.toBeNull();
+  });
+
+  it('step 2 edits the shared record, removes pictures and header entries, and opens a new shell on success', async () => {
+    await freshPreferences(ME);
+    const record: Record<string, unknown> = structuredClone(RECORD);
+    const nav = open(<FormModifySecondPage args={{ data: record }} />);
+    expect(record.groups).toEqual([]);
+    expect(screen.getByTestId('rotation-count')).toHaveTextContent('2/9');
+    // An empty picture address shows the default picture; its clear mark makes it none.
+    expect(screen.getByTestId('slot-个性规则(图片或文字)')).toHaveTextContent('1/1');
+    fireEvent.click(screen.getByLabelText('删除个性规则(图片或文字)'));
+    expect(screen.getByTestId('slot-个性规则(图片或文字)')).toHaveTextContent('0/1');
+    fireEvent.click(screen.getByLabelText('删除轮播图1'));
+    expect(screen.getByTestId('rotation-count')).toHaveTextContent('1/9');
+    fireEvent.click(screen.getByLabelText('观众人数上限减少'));
+    fireEvent.change(screen.getByLabelText('参赛设置'), { target: { value: '20' } });
+    fireEvent.change(screen.getByLabelText('奖励'), { target: { value: 'x'.repeat(300) } });
+    expect(record).toMatchObject({
+      rulepic: null,
+      audiencemax: 0,
+      entrylimit: '20',
+      award: 'x'.repeat(300),
+      rotations: [{ id: 'r2', rotation: '/b.png' }],
+    });
+
+    script('act/pubActivity', { code: 11, msg: '活动已开始，不能修改', times: 1 });
+    fireEvent.click(screen.getByText('立即提交'));
+    await waitFor(() => expect(toastText()).toBe('活动已开始，不能修改'));
+    const removeAll = vi.spyOn(nav, 'pushNamedAndRemoveAll');
+    script('act/pubActivity', { code: 0, times: 1 });
+    fireEvent.click(screen.getByText('立即提交'));
+    await waitFor(() => expect(toastText()).toBe('提交成功！'));
+    await waitFor(() => expect(removeAll).toHaveBeenCalledWith('/'), { timeout: 2000 });
+    const [first, second] = requests('act/pubActivity');
+    expect(second?.body).toEqual(first?.body);
+    expect(first?.body).toMatchObject({ id: 'a1001', extra: 'kept', groups: [] });
+  });
+});
