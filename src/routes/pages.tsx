@@ -1,21 +1,13 @@
 import { type ComponentType, lazy, type LazyExoticComponent } from 'react';
 
-import { PlaceholderPage } from '../common/Page';
-
 /**
  * Every page the app can open, each loaded on first use so that the first screen loads only what it
- * shows. Pages not built yet show their title.
+ * shows.
  */
 function page<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyExoticComponent<ComponentType<P>> {
   return lazy(async () => ({ default: await load() }));
-}
-
-function titled(title: string, noBack = false) {
-  const Titled = () => <PlaceholderPage title={title} noBack={noBack} />;
-  Titled.displayName = `Placeholder(${title})`;
-  return Titled;
 }
 
 export const tabPages = {
