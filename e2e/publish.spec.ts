@@ -281,6 +281,8 @@ test.describe('publishing', () => {
 });
 
 test.describe('changing an activity', () => {
+  // One worker builds the harness for both tests.
+  test.describe.configure({ mode: 'serial' });
   const OUT = '.e2e/harness-publish';
   test.beforeAll(async () => {
     test.setTimeout(120_000);
@@ -382,4 +384,107 @@ test.describe('changing an activity', () => {
     });
     expect(body.rotations).toEqual([{ id: '', rotation: expect.stringMatching(/^\/media\/upload\/rot-/) }]);
   });
+
+  test('the developer page uploads a gallery picture straight through the channel', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await seedPreferences(page, HANGZHOU_SESSION);
+    await serveHarness(page, OUT);
+    await page.goto('/harness/');
+    await expect(tabBar(page)).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { harness: { pushNamed(n: string): void } }).harness.pushNamed('/view1'),
+    );
+    const dev = shownPage(page);
+    await expect(dev.getByText('View1', { exact: true })).toBeVisible();
+    const [channel, gallery] = await dev.getByRole('button', { name: '点我' }).all();
+    await channel.click();
+    await expect.poll(() => logged.some((l) => l.startsWith('getUser failed'))).toBe(true);
+    await upload(page, gallery, 'dev.png', 300);
+    await expect
+      .poll(() => logged.find((l) => l.startsWith('uploaded')))
+      .toMatch(/^uploaded \/media\/upload\/other-/);
+    expect(logged).toContain('权限申请通过');
+  });
+});
+
+test('a video published from the publish sheet goes to the chosen section and class', async ({
+  page,
+  standIn,
+}) => {
+  await openShell(page, standIn);
+  await shownPage(page).locator('.shell-plus').click();
+  await page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: '发视频' }).click();
+  const form = shownPage(page);
+  await expect(form.locator('.app-title')).toHaveText('发视频');
+  await form.getByLabel('视频名称').fill('江边日落');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('请先选择板块');
+  await form.getByLabel('活动板块').selectOption({ label: '视频' });
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('请选择大类');
+  await form.getByLabel('活动大类').selectOption({ label: '生活' });
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '上传视频' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'sunset.mp4',
+    mimeType: 'video/mp4',
+    buffer: await readFile('server/public/videos/v2.webm'),
+  });
+  await expect(form.getByTestId('video-count')).toHaveText('1/1');
+  // The clear mark takes the video out again.
+  await form.getByRole('button', { name: '删除视频' }).click();
+  await expect(form.getByTestId('video-count')).toHaveText('0/1');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('请上传视频');
+  const again = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '上传视频' }).click();
+  await (
+    await again
+  ).setFiles({
+    name: 'sunset.mp4',
+    mimeType: 'video/mp4',
+    buffer: await readFile('server/public/videos/v2.webm'),
+  });
+  await form.getByRole('button', { name: '提交' }).click();
+  const confirm = page.getByRole('dialog', { name: '提示' });
+  await expect(confirm).toContainText('视频板块生活大类');
+  await confirm.getByRole('button', { name: '确定发布' }).click();
+  await expect(toast(page)).toHaveText('提交成功！');
+  await expect(tabBar(page)).toBeVisible();
+  const [sent] = await standIn.requests('video/updateActVideo');
+  expect(sent?.body).toMatchObject({ sid: '076006', acid1: '076006002', acid2: null, title: '江边日落' });
+  expect(sent?.body).not.toHaveProperty('actid');
+});
+
+test('the place picker finds places by keyword and the back arrow shows the map again', async ({
+  page,
+  standIn,
+}) => {
+  await openShell(page, standIn);
+  await shownPage(page).locator('.shell-plus').click();
+  await page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: '发活动' }).click();
+  await shownPage(page).getByRole('button', { name: '选择活动地点' }).click();
+  const map = shownPage(page);
+  await expect(map.getByTestId('place-row').first()).toContainText('当前位置');
+  await map.getByLabel('输入关键字').fill('断桥');
+  await map.getByLabel('输入关键字').press('Enter');
+  await expect(map.getByRole('button', { name: '返回地图' })).toBeVisible();
+  await expect(map.getByTestId('place-row')).toHaveCount(2);
+  await expect(map.getByTestId('place-row').nth(1)).toContainText('浙江省杭州市北山街');
+  await map.getByRole('button', { name: '返回地图' }).click();
+  await expect(map.getByTestId('map-surface')).toBeVisible();
+  // Dragging the map loads the places around its new centre.
+  const surface = map.getByTestId('map-surface');
+  const box = (await surface.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 5 });
+  await page.mouse.up();
+  await expect(map.getByTestId('place-row')).not.toHaveCount(2);
+  await map.getByTestId('place-row').first().click();
+  // The current position hands back its address as the place's title.
+  await expect(shownPage(page).getByLabel('活动地点', { exact: true })).toHaveValue(/^浙江省杭州市/);
 });
