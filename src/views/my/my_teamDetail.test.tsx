@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
@@ -247,5 +247,19 @@ describe('the team page', () => {
     fireEvent.click(within(dialog('请输入团队解散理由')!).getByText('确定解散'));
     await waitFor(() => expect(toastText()).toBe('解散成功！'));
     expect(findTeam('t3001')!.inStatus).toBe(40);
+  });
+
+  it('counts the comments again when the comment list closes, also when none was added there', async () => {
+    const { nav } = await open('t3002', VISITOR);
+    fireEvent.click(screen.getByLabelText('评论'));
+    await waitFor(() => expect(nav.pages).toHaveLength(2));
+    const before = requests('comm/countCommByObj').length;
+    script('comm/countCommByObj', { data: 7 });
+    act(() => nav.pop());
+    await waitFor(() => expect(requests('comm/countCommByObj')).toHaveLength(before + 1));
+    expect(requests('comm/countCommByObj').at(-1)?.query).toEqual({ objid: 't3002', objtype: '20' });
+    await waitFor(() =>
+      expect(within(screen.getByLabelText('评论')).getByTestId('badge')).toHaveTextContent('7'),
+    );
   });
 });
