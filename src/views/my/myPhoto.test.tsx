@@ -45,7 +45,7 @@ describe('my picture posts', () => {
       data: { border: 'b1', list: [post('p1'), post('p2', { listPhoto: [{ notes: '无' }] })] },
       times: 1,
     });
-    script('photo/listUserPhoto', { data: { border: 'b2', list: [post('p3')] }, delayMs: 80, times: 1 });
+    script('photo/listUserPhoto', { data: { border: 'b2', list: [post('p3')] }, delayMs: 200, times: 1 });
     await freshPreferences(ME);
     renderPage(<MyPhotoPage />);
     await waitFor(() => expect(cards()).toHaveLength(2));

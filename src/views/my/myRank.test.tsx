@@ -77,15 +77,15 @@ describe('my ranks', () => {
   });
 
   it('asks nothing for a class chosen before the classes came, and asks for the next one after', async () => {
-    script('config/findAllActivityClass1', { data: CLASSES, delayMs: 80, times: 1 });
+    script('config/findAllActivityClass1', { data: CLASSES, delayMs: 400, times: 1 });
     await open();
     await waitFor(() => expect(selfBodies()).toHaveLength(1));
     await settle();
     fireEvent.click(screen.getByRole('tab', { name: '运动' }));
     await settle();
     expect(selfBodies()).toHaveLength(1);
-    await waitFor(() => expect(requests('config/findAllActivityClass1')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // The classes have come once the view holds them ("全部" and two).
+    await waitFor(() => expect(document.querySelector('[data-classes="3"]')).not.toBeNull());
     fireEvent.click(screen.getByRole('tab', { name: '生活' }));
     await waitFor(() => expect(selfBodies()).toHaveLength(2));
     // A third stored name has no class: its tab asks nothing.

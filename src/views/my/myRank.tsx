@@ -131,10 +131,10 @@ function RankView({ view, ranks }: { view: number; ranks: Ranks }) {
 
   const tabs = [ALL, ...names];
   return (
-    <>
+    <div className="rec-grow" data-classes={classes.length}>
       <UnderlineTabs labels={tabs} selected={selected} onSelect={changeClass} scroll />
       <TabPager count={tabs.length} index={selected} onChange={changeClass} render={body} />
-    </>
+    </div>
   );
 }
 
