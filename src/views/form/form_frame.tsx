@@ -647,10 +647,13 @@ export function DateRow({
   label,
   value,
   onChange,
+  lang,
 }: {
   label: string;
   value: string;
   onChange: (v: string) => void;
+  /** The picker's language; the app's own when absent. */
+  lang?: string;
 }) {
   const today = new Date();
   return (
@@ -660,6 +663,7 @@ export function DateRow({
         <Arrow />
         <input
           type="date"
+          lang={lang}
           aria-label={label}
           value={value}
           min={dateText(addDays(today, -30))}

@@ -316,9 +316,9 @@ export function FormLaunchPage() {
           ⌖
         </button>
       </FormRow>
-      <DateRow label="活动开始日期" value={startDate} onChange={setStartDate} />
+      <DateRow label="活动开始日期" lang="zh-CN" value={startDate} onChange={setStartDate} />
       <TimeRow label="活动开始时间" value={startTime} onChange={setStartTime} />
-      <DateRow label="报名截止日期" value={deadlineDate} onChange={setDeadlineDate} />
+      <DateRow label="报名截止日期" lang="zh-CN" value={deadlineDate} onChange={setDeadlineDate} />
       <TimeRow label="报名截止时间" value={deadlineTime} onChange={setDeadlineTime} />
       <FormRow label="报名方式" required>
         <Dropdown
