@@ -104,7 +104,7 @@ registerArea('act', {
   listActSignup: (req) => {
     const a = findActivity(field(req, 'actid'));
     if (!a) return ok({ count: 0, list: [] });
-    return ok({ count: Number(a.signupcnt ?? 0), list: withRanks(a, signUps(a), field(req, 'type')) });
+    return ok({ count: Number(a.signupcnt ?? 0), list: withRanks(a, signUps(a)) });
   },
 });
 

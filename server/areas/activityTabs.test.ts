@@ -70,11 +70,12 @@ describe('stand-in: photos, ranks, ending and the publishing check', () => {
     expect(findActivity('a1001')?.lefttime).toMatchObject({ left: '已结束' });
   });
 
-  it('answers the sign-up lists by kind: one per sign-up for the count, gathered for ranks, in groups, as teams', async () => {
-    expect((await entries('a1001', 10)).length).toBe(7);
-    const ranks = await entries('a1001', 20);
-    expect(ranks).toHaveLength(1);
-    expect(ranks[0]?.members).toHaveLength(7);
+  it('answers the sign-up lists by kind: one entry of all persons, in groups, as teams', async () => {
+    for (const type of [10, 20, null]) {
+      const all = await entries('a1001', type);
+      expect(all).toHaveLength(1);
+      expect(all[0]?.members).toHaveLength(7);
+    }
     const groups = await entries('a1003', null);
     expect(groups.map((g) => g.groupid)).toEqual(['grp1', 'grp2']);
     const teams = await entries('a1004', 20);

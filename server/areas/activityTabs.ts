@@ -65,7 +65,7 @@ const ranked = (m: Mark, rankKey: string, scoreKey: string): Row => ({
  * The sign-up answer's entries with the stored ranks and scores laid over them; grouped activities
  * gather their members into groups. The sign-up count ("type" 10) keeps one entry per sign-up.
  */
-export function withRanks(a: Row, entries: Row[], type?: string): Row[] {
+export function withRanks(a: Row, entries: Row[]): Row[] {
   const actid = String(a.id);
   const laid = entries.map((e) => ({
     ...e,
@@ -74,7 +74,7 @@ export function withRanks(a: Row, entries: Row[], type?: string): Row[] {
       ? (e.members as Row[]).map((m) => ({ ...m, ...ranked(markOf(actid, m.mbrId), 'mbrRank', 'mbrScore') }))
       : e.members,
   }));
-  if (!GROUPED.has(actid)) return type === '10' || a.signupway === 20 ? laid : [together(actid, laid)];
+  if (!GROUPED.has(actid)) return a.signupway === 20 ? laid : [together(actid, laid)];
   const groups: Row[] = [];
   laid.forEach((e, i) => {
     const g = Math.floor(i / 4);
@@ -93,7 +93,7 @@ export function withRanks(a: Row, entries: Row[], type?: string): Row[] {
   return groups;
 }
 
-/** The ranks and the entry get an individual activity's sign-ups as one entry of all members. */
+/** An individual activity's sign-ups come as one entry of all members. */
 function together(actid: string, entries: Row[]): Row {
   return {
     id: `all-${actid}`,
