@@ -32,7 +32,7 @@ export function MyActivityPage() {
   }, [mounted]);
 
   return (
-    <Page title="活动" scrollY={false}>
+    <Page title="活动" scrollY={false} className="rec-page">
       <div className="rec-body">
         <div className="rec-kinds" role="tablist">
           {KINDS.map((kind, i) => (

@@ -30,7 +30,7 @@ export function MyAttentionAllPage() {
     setIndex(i);
   };
   return (
-    <Page title="关注" scrollY={false}>
+    <Page title="关注" scrollY={false} className="rec-page">
       <div className="rec-body">
         <UnderlineTabs labels={TABS} selected={index} onSelect={select} />
         <TabPager

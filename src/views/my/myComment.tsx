@@ -135,7 +135,7 @@ export function MyCommentPage() {
   };
 
   return (
-    <Page title="评论" scrollY={false}>
+    <Page title="评论" scrollY={false} className="rec-page">
       <div className="rec-body">
         <UnderlineTabs labels={TABS} selected={tab} onSelect={setTab} />
         <IonContent className="rec-list fill" data-testid="rec-comments">

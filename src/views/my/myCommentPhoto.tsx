@@ -18,7 +18,7 @@ export function MyCommentPhotoPage({ args }: { args: ArgMap }) {
     void listActPhotoFirst(args.id).then((page) => mounted.current && setPost(page?.list[0] ?? null));
   }, [args.id, mounted]);
   return (
-    <Page title="图片评论">
+    <Page title="图片评论" className="rec-page">
       {post === undefined ? (
         <PageSpinner />
       ) : post === null ? (

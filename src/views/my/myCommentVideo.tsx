@@ -22,7 +22,7 @@ export function MyCommentVideoPage({ args }: { args: ArgMap }) {
     });
   }, [args.id, mounted]);
   return (
-    <Page title="视频评论">
+    <Page title="视频评论" className="rec-page">
       {video ? <VideoWidget {...videoCardFields(video)} isInView /> : <PageSpinner />}
     </Page>
   );

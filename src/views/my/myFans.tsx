@@ -59,7 +59,7 @@ export function MyFansPage() {
   };
 
   return (
-    <Page title="粉丝" scrollY={false}>
+    <Page title="粉丝" scrollY={false} className="rec-page">
       <IonContent className="rec-list" data-testid="rec-fans">
         {body()}
       </IonContent>

@@ -47,12 +47,12 @@ export function MyPhotoPage() {
 
   if (!classes)
     return (
-      <Page title="我的照片">
+      <Page title="我的照片" className="rec-page">
         <PageSpinner />
       </Page>
     );
   return (
-    <Page title="我的照片" scrollY={false}>
+    <Page title="我的照片" scrollY={false} className="rec-page">
       <div className="rec-body">
         <ClassPills tabs={tabs} selected={selected} onSelect={select} />
         <TabPager

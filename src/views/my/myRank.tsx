@@ -180,7 +180,7 @@ export function MyRankPage() {
   };
 
   return (
-    <Page title="我的排名" scrollY={false}>
+    <Page title="我的排名" scrollY={false} className="rec-page">
       <div className="rec-body">
         <div className="rec-switch">
           {['个人排名', '团队排名'].map((label, i) => (

@@ -92,7 +92,7 @@ export function MyVideoPart() {
 
 export function MyVideoPage() {
   return (
-    <Page title="视频" scrollY={false}>
+    <Page title="视频" scrollY={false} className="rec-page">
       <MyVideoPart />
     </Page>
   );
