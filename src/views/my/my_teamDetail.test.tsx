@@ -187,7 +187,8 @@ describe('the team page', () => {
     fireEvent.click(within(screen.getAllByTestId('team-member')[1]!).getByLabelText('删除成员'));
     fireEvent.click(within(dialog('Pravik')!).getByText('删除'));
     await waitFor(() => expect(toastText()).toBe('不能删除'));
-    expect(dialog('Pravik')).toBeNull();
+    // The request function toasts the refusal before the page closes the dialog.
+    await waitFor(() => expect(dialog('Pravik')).toBeNull());
     expect(memberNames()).toHaveLength(3);
   });
 
