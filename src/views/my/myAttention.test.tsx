@@ -61,6 +61,26 @@ describe('the follows page', () => {
     expect(log.mock.calls.map((c) => c[1] as unknown)).toEqual([1, 3, 1]);
     log.mockRestore();
   });
+
+  it('moves to the neighbouring tab on a sideways swipe, not on a short or mostly upright one', async () => {
+    await open(<MyAttentionAllPage />);
+    await waitFor(() => expect(screen.getAllByTestId('rec-friend')).toHaveLength(4));
+    const swipe = (dx: number, dy: number) => {
+      const pager = screen.getByTestId('rec-pager');
+      fireEvent.touchStart(pager, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(pager, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    swipe(40, 0);
+    swipe(80, 0);
+    swipe(-80, 60);
+    expect(selected()).toBe('朋友');
+    swipe(-80, 10);
+    expect(selected()).toBe('团队');
+    await waitFor(() => expect(screen.getAllByTestId('rec-team')).toHaveLength(3));
+    swipe(90, 0);
+    expect(selected()).toBe('朋友');
+  });
 });
 
 describe('followed users and teams', () => {
