@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 
 /** How far a finger must travel sideways, and how much further than up or down, to turn the page. */
 const SWIPE = 60;
@@ -19,6 +19,13 @@ export function TabPager({
   render: (index: number) => ReactNode;
 }) {
   const start = useRef<{ x: number; y: number } | null>(null);
+  // The new page slides in from the side of its tab.
+  const [shown, setShown] = useState<{ index: number; from: string }>({ index, from: '' });
+  let from = shown.from;
+  if (shown.index !== index) {
+    from = index > shown.index ? 'from-right' : 'from-left';
+    setShown({ index, from });
+  }
   return (
     <div
       className="rec-pager"
@@ -39,7 +46,7 @@ export function TabPager({
         if (next >= 0 && next < count) onChange(next);
       }}
     >
-      <div className="rec-slide" key={index}>
+      <div className={`rec-slide ${from}`} key={index}>
         {render(index)}
       </div>
     </div>
