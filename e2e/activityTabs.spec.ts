@@ -131,7 +131,7 @@ test.describe('photos tab', () => {
     await open(page, 'a1001', 'photo');
     await expect(body(page, 3).getByTestId('picture-card').first()).toBeVisible();
     await body(page, 3).getByRole('button', { name: '发布照片' }).click();
-    await expect(shownPage(page).locator('.app-title')).toHaveText('发布图片');
+    await expect(shownPage(page).locator('.app-title')).toHaveText('发图文');
     await page.goBack();
     await expect(body(page, 3).getByTestId('picture-card').first()).toBeVisible();
     await expect.poll(async () => (await standIn.requests('photo/listActPhoto')).length).toBe(2);

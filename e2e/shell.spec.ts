@@ -136,7 +136,7 @@ test.describe('start-up and shell', () => {
     await expect(page.locator('.nav-page[data-page-name="AD"]:not([hidden])')).toBeVisible();
     await expect(page.locator('.nav-page[data-page-name="AD"]')).toHaveCount(1);
     await page.evaluate(() => (location.hash = 'link=' + encodeURIComponent('pravik://person?id=u1002')));
-    await expect(shownPage(page).locator('.app-title')).toHaveText('个人主页');
+    await expect(shownPage(page).locator('.app-title')).toHaveText('陈浩然');
     await page.evaluate(() => (location.hash = 'link=' + encodeURIComponent('pravik://actlist?sid=076005')));
     await expect(page.locator('.nav-page[data-page-name="AD"]')).toHaveCount(2);
     // A path the app does not know opens nothing.
