@@ -106,7 +106,8 @@ const TEXT_KEYS = [
 registerArea('team', {
   findTeam: (req) => {
     const t = findTeam(field(req, 'id'));
-    return t ? ok(fullRecord(t, viewerOf(req))) : fail(1, '团队不存在');
+    // No team of that id: no record, as the real server answers.
+    return ok(t ? fullRecord(t, viewerOf(req)) : null);
   },
   listAllMember: (req) => {
     const t = findTeam(field(req, 'id'));
