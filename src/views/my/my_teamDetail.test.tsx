@@ -117,7 +117,7 @@ describe('the team page', () => {
     expect([...d.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['退出', '取消']);
     fireEvent.click(within(d).getByText('退出'));
     await waitFor(() => expect(toastText()).toBe('离开成功'));
-    expect(dialog('提示')).toBeNull();
+    await waitFor(() => expect(dialog('提示')).toBeNull());
     expect(requests('team/leaveTeam')[0]?.query).toEqual({ tid: 't3002', uid: 'u1003', type: '20' });
     expect(screen.getByLabelText('申请加入')).toBeInTheDocument();
     // The member list keeps the viewer until the next reload.
@@ -145,11 +145,12 @@ describe('the team page', () => {
     expect(requests('follow/updateFollow').map((r) => r.body)).toEqual([
       { objtype: 20, objid: 't3002', objtitle: '测试队', status: 1 },
     ]);
-    expect(star()).toHaveAttribute('aria-label', '取消关注');
+    // The toast can be drawn before the page.
+    await waitFor(() => expect(star()).toHaveAttribute('aria-label', '取消关注'));
     expect(screen.getByText('5')).toBeInTheDocument();
     fireEvent.click(star());
     await waitFor(() => expect(toastText()).toBe('取消关注成功'));
-    expect(star()).toHaveAttribute('aria-label', '关注');
+    await waitFor(() => expect(star()).toHaveAttribute('aria-label', '关注'));
   });
 
   it('applauds and takes the applause back', async () => {
@@ -174,7 +175,7 @@ describe('the team page', () => {
     fireEvent.click(within(row).getByLabelText('删除成员'));
     fireEvent.click(within(dialog('Pravik')!).getByText('删除'));
     await waitFor(() => expect(toastText()).toBe('删除成功'));
-    expect(memberNames()).toEqual(['林小雨', '孙嘉怡']);
+    await waitFor(() => expect(memberNames()).toEqual(['林小雨', '孙嘉怡']));
     expect(numbers()).toEqual(['1', '2']);
     expect(memberHeading()).toBe('成员列表(2)');
     expect(requests('team/leaveTeam')[0]?.query).toEqual({ tid: 't3001', uid: 'u1002', type: '30' });
@@ -211,7 +212,7 @@ describe('the team page', () => {
     fireEvent.click(within(applicant()).getByText('通过'));
     fireEvent.click(within(dialog('Pravik')!).getAllByText('通过')[0]!);
     await waitFor(() => expect(toastText()).toBe('通过成功'));
-    expect(within(applicant()).queryByText('通过')).toBeNull();
+    await waitFor(() => expect(within(applicant()).queryByText('通过')).toBeNull());
     expect(within(applicant()).getByLabelText('转让队长')).toBeInTheDocument();
     expect(requests('team/listAllMember')).toHaveLength(1);
   });
