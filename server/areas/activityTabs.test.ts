@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { dispatch } from '../app';
 import { findActivity } from '../data';
+import { call, demoToken as token } from '../testCall';
 
-async function call(operation: string, body: unknown, token?: string, query: Record<string, string> = {}) {
-  const outcome = await dispatch({
-    method: body === undefined ? 'GET' : 'POST',
-    operation,
-    query,
-    body,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  if (outcome.kind === 'drop') throw new Error('dropped');
-  return JSON.parse(outcome.body) as { code: number; msg?: string; data?: unknown };
-}
-
-const token = (n: number) => `demo-token-u100${n}`;
 type Entry = { members?: Array<Record<string, unknown>>; tid?: string; teamRank?: number; groupid?: string };
 const entries = async (actid: string, type: number | null) =>
   ((await call('act/listActSignup', { actid, type })).data as { list: Entry[] }).list;

@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { dispatch } from '../app';
 import { findUser } from '../data';
-
-async function call(operation: string, body: unknown, token?: string) {
-  const outcome = await dispatch({
-    method: 'POST',
-    operation,
-    query: {},
-    body,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  if (outcome.kind === 'drop') throw new Error('dropped');
-  return JSON.parse(outcome.body) as { code: number; msg?: string; data?: Record<string, unknown> };
-}
+import { call } from '../testCall';
 
 const login = (mobile: string, id: string | null, token?: string, code = '123456') =>
-  call('auth/vercodeLogin', { id, vercode: { areaCode: '+86', mobile, vercode: code } }, token);
+  call<Record<string, unknown>>(
+    'auth/vercodeLogin',
+    { id, vercode: { areaCode: '+86', mobile, vercode: code } },
+    token,
+  );
 
 describe('stand-in code login', () => {
   it('binds a number to the user named by "id" only with that user\'s token', async () => {

@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { dispatch } from '../app';
 import { db, findActivity } from '../data';
 import { photos } from '../photos';
+import { call, demoToken } from '../testCall';
 
-async function call(operation: string, body: unknown, token?: string, query: Record<string, string> = {}) {
-  const outcome = await dispatch({
-    method: body === undefined ? 'GET' : 'POST',
-    operation,
-    query,
-    body,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  if (outcome.kind === 'drop') throw new Error('dropped');
-  return JSON.parse(outcome.body) as { code: number; msg?: string; data?: unknown };
-}
-
-const U1 = 'demo-token-u1001';
-const U2 = 'demo-token-u1002';
+const U1 = demoToken(1);
+const U2 = demoToken(2);
 
 const activity = {
   id: '',

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { dispatch } from '../app';
 import { db, findActivity } from '../data';
+import { call, demoToken as token } from '../testCall';
 
-async function call(operation: string, body: unknown, token?: string, query: Record<string, string> = {}) {
-  const outcome = await dispatch({
-    method: body === undefined ? 'GET' : 'POST',
-    operation,
-    query,
-    body,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  if (outcome.kind === 'drop') throw new Error('dropped');
-  return JSON.parse(outcome.body) as { code: number; msg?: string; data?: unknown };
-}
-
-const token = (n: number) => `demo-token-u100${n}`;
 const launched = (uid: string, status: number) =>
   db.activities.find((a) => a.creater === uid && a.status === status)!;
 

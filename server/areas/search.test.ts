@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { dispatch } from '../app';
+import { call } from '../testCall';
 
-async function search(operation: string, body: Record<string, unknown>) {
-  const outcome = await dispatch({
-    method: 'POST',
-    operation: `search/${operation}`,
-    query: {},
-    body,
-    headers: {},
-  });
-  if (outcome.kind === 'drop') throw new Error('dropped');
-  return (JSON.parse(outcome.body) as { data: Record<string, unknown> }).data;
-}
+const search = async (operation: string, body: Record<string, unknown>) =>
+  (await call<Record<string, unknown>>(`search/${operation}`, body)).data!;
 
 type Rows = Array<Record<string, unknown>>;
 

@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { dispatch, reset } from '../app';
+import { reset } from '../app';
 import { findActivity } from '../data';
+import { call as ask, demoToken } from '../testCall';
 
-async function call(operation: string, query: Record<string, string>, body: unknown = null, user?: number) {
-  const outcome = await dispatch({
-    method: body === null ? 'GET' : 'POST',
-    operation,
-    query,
-    body,
-    headers: user ? { authorization: `Bearer demo-token-u100${user}` } : {},
-  });
-  if (outcome.kind === 'drop') throw new Error('dropped');
-  return JSON.parse(outcome.body) as { code: number; msg?: string; data?: Record<string, unknown> };
-}
+// Most calls here are queries without a user, so the query comes first.
+const call = (operation: string, query: Record<string, string>, body?: unknown, user?: number) =>
+  ask<Record<string, unknown>>(operation, body ?? undefined, user ? demoToken(user) : undefined, query);
 
 const ind = (user: number, extra: Record<string, unknown> = {}) =>
   call('act/addActSignupInd', {}, { actid: 'a1001', mbrId: `u100${user}`, signupType: 10, ...extra }, user);

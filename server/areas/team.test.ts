@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { dispatch } from '../app';
 import { findTeam } from '../teams';
+import { call as ask, demoToken as token } from '../testCall';
 
-async function call(operation: string, query: Record<string, string>, token?: string, body?: unknown) {
-  const outcome = await dispatch({
-    method: body === undefined ? 'GET' : 'POST',
-    operation,
-    query,
-    body,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  if (outcome.kind === 'drop') throw new Error('dropped');
-  return JSON.parse(outcome.body) as { code: number; msg?: string; data?: unknown };
-}
+const call = (operation: string, query: Record<string, string>, token?: string, body?: unknown) =>
+  ask(operation, body, token, query);
 
-const token = (n: number) => `demo-token-u100${n}`;
 const members = (id: string) => findTeam(id)!.members.map((m) => `${m.uid}:${m.state}`);
 
 // t3001: captain u1001, member u1002, applicant u1007; t3002: captain u1002, members u1003, u1004.
