@@ -12,7 +12,7 @@ import {
   AgreementLine,
   BoldLine,
   CLOSED_BY_PUBLISH,
-  Dropdown,
+  DropdownRow,
   EmptySlot,
   FormFrame,
   FormRow,
@@ -250,24 +250,20 @@ export function FormActivityPage({ args }: { args: ArgMap }) {
         </>
       }
     >
-      <FormRow label="参赛设置">
-        <Dropdown
-          label="参赛设置"
-          hint="请选择"
-          entries={ENTRY_LIMITS}
-          value={entrylimit}
-          onChange={setEntrylimit}
-        />
-      </FormRow>
-      <FormRow label="观众设置">
-        <Dropdown
-          label="观众设置"
-          hint="请选择观众设置"
-          entries={AUDIENCE_LIMITS}
-          value={audiencelimit}
-          onChange={setAudiencelimit}
-        />
-      </FormRow>
+      <DropdownRow
+        label="参赛设置"
+        hint="请选择"
+        entries={ENTRY_LIMITS}
+        value={entrylimit}
+        onChange={setEntrylimit}
+      />
+      <DropdownRow
+        label="观众设置"
+        hint="请选择观众设置"
+        entries={AUDIENCE_LIMITS}
+        value={audiencelimit}
+        onChange={setAudiencelimit}
+      />
       <FormRow label="观众人数上限">
         <StepButtons
           label="观众人数上限"

@@ -143,6 +143,19 @@ export function Dropdown({
   );
 }
 
+/** A labelled row holding a drop-down of the same name. */
+export function DropdownRow({
+  label,
+  required,
+  ...dropdown
+}: { label: string; required?: boolean } & Omit<Parameters<typeof Dropdown>[0], 'label'>) {
+  return (
+    <FormRow label={label} required={required}>
+      <Dropdown label={label} {...dropdown} />
+    </FormRow>
+  );
+}
+
 /** Whether a user is logged in, as the forms' login check reads it. */
 export const hasToken = () => Boolean(SpUtil.preferences.getString('user_token'));
 
@@ -327,43 +340,44 @@ export function useCategory(mounted: { readonly current: boolean }) {
   return { cat, setCat, loadSections, getActTwo, getActThird, choose };
 }
 
-/** The three rows "活动板块", "活动大类", "活动小类". */
+/** The rows "活动板块", "活动大类" and, where the form has sub-classes, "活动小类". */
 export function CategoryRows({
   cat,
   choose,
 }: {
   cat: Category;
-  choose: ReturnType<typeof useCategory>['choose'];
+  choose: Pick<ReturnType<typeof useCategory>['choose'], 'section' | 'class'> & {
+    sub?: (code: string) => void;
+  };
 }) {
   return (
     <>
-      <FormRow label="活动板块" required>
-        <Dropdown
-          label="活动板块"
-          hint="请选择"
-          entries={cat.sections}
-          value={cat.sid}
-          onChange={choose.section}
-        />
-      </FormRow>
-      <FormRow label="活动大类" required>
-        <Dropdown
-          label="活动大类"
-          hint={cat.classes.length ? '请选择' : '暂无大类'}
-          entries={cat.classes}
-          value={cat.acid1}
-          onChange={choose.class}
-        />
-      </FormRow>
-      <FormRow label="活动小类" required>
-        <Dropdown
+      <DropdownRow
+        label="活动板块"
+        required
+        hint="请选择"
+        entries={cat.sections}
+        value={cat.sid}
+        onChange={choose.section}
+      />
+      <DropdownRow
+        label="活动大类"
+        required
+        hint={cat.classes.length ? '请选择' : '暂无大类'}
+        entries={cat.classes}
+        value={cat.acid1}
+        onChange={choose.class}
+      />
+      {choose.sub && (
+        <DropdownRow
           label="活动小类"
+          required
           hint={cat.subs.length ? '请选择' : '暂无小类'}
           entries={cat.subs}
           value={cat.acid2}
           onChange={choose.sub}
         />
-      </FormRow>
+      )}
     </>
   );
 }

@@ -18,7 +18,7 @@ import {
   CLOSED_BY_PUBLISH,
   DateRow,
   dateText,
-  Dropdown,
+  DropdownRow,
   FORM_PICTURE_TYPES,
   FormFrame,
   FormRow,
@@ -320,15 +320,14 @@ export function FormLaunchPage() {
       <TimeRow label="活动开始时间" value={startTime} onChange={setStartTime} />
       <DateRow label="报名截止日期" lang="zh-CN" value={deadlineDate} onChange={setDeadlineDate} />
       <TimeRow label="报名截止时间" value={deadlineTime} onChange={setDeadlineTime} />
-      <FormRow label="报名方式" required>
-        <Dropdown
-          label="报名方式"
-          hint="请选择"
-          entries={SIGNUP_WAYS}
-          value={signupway}
-          onChange={setSignupway}
-        />
-      </FormRow>
+      <DropdownRow
+        label="报名方式"
+        required
+        hint="请选择"
+        entries={SIGNUP_WAYS}
+        value={signupway}
+        onChange={setSignupway}
+      />
       <FormRow label="报名数上限">
         <StepButtons
           label="报名数上限"

@@ -16,7 +16,7 @@ import {
   CLOSE_DELAY_MS,
   DateRow,
   dateText,
-  Dropdown,
+  DropdownRow,
   FormFrame,
   FormRow,
   Pencil,
@@ -199,15 +199,14 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
       <TimeRow label="活动开始时间" value={startTime} onChange={setStartTime} />
       <DateRow label="报名截止日期" value={deadlineDate} onChange={setDeadlineDate} />
       <TimeRow label="报名截止时间" value={deadlineTime} onChange={setDeadlineTime} />
-      <FormRow label="报名方式" required>
-        <Dropdown
-          label="报名方式"
-          hint="请选择"
-          entries={SIGNUP_WAYS}
-          value={text(record, 'signupway')}
-          onChange={(code) => write('signupway', code)}
-        />
-      </FormRow>
+      <DropdownRow
+        label="报名方式"
+        required
+        hint="请选择"
+        entries={SIGNUP_WAYS}
+        value={text(record, 'signupway')}
+        onChange={(code) => write('signupway', code)}
+      />
       <FormRow label="报名数上限">
         <StepButtons
           label="报名数上限"

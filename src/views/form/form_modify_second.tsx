@@ -12,7 +12,7 @@ import { AUDIENCE_LIMITS, ENTRY_LIMITS, RotationGrid, TextMarkField } from './fo
 import {
   AgreementLine,
   CLOSE_DELAY_MS,
-  Dropdown,
+  DropdownRow,
   FormFrame,
   FormRow,
   pickAndUpload,
@@ -87,24 +87,20 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
 
   return (
     <FormFrame title="修改活动">
-      <FormRow label="参赛设置">
-        <Dropdown
-          label="参赛设置"
-          hint="请选择"
-          entries={ENTRY_LIMITS}
-          value={text(record, 'entrylimit')}
-          onChange={(code) => write('entrylimit', code)}
-        />
-      </FormRow>
-      <FormRow label="观众设置">
-        <Dropdown
-          label="观众设置"
-          hint="请选择观众设置"
-          entries={AUDIENCE_LIMITS}
-          value={text(record, 'audiencelimit')}
-          onChange={(code) => write('audiencelimit', code)}
-        />
-      </FormRow>
+      <DropdownRow
+        label="参赛设置"
+        hint="请选择"
+        entries={ENTRY_LIMITS}
+        value={text(record, 'entrylimit')}
+        onChange={(code) => write('entrylimit', code)}
+      />
+      <DropdownRow
+        label="观众设置"
+        hint="请选择观众设置"
+        entries={AUDIENCE_LIMITS}
+        value={text(record, 'audiencelimit')}
+        onChange={(code) => write('audiencelimit', code)}
+      />
       <FormRow label="观众人数上限">
         <StepButtons
           label="观众人数上限"

@@ -2,8 +2,8 @@ import { showToast } from '../../common/toast';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
 import {
+  CategoryRows,
   CLOSE_DELAY_MS,
-  Dropdown,
   EmptySlot,
   FormRow,
   OTHER_SECTION,
@@ -49,26 +49,10 @@ export function regionChosen(mounted: { readonly current: boolean }): boolean {
 export function TeamCategoryRows({ category }: { category: ReturnType<typeof useCategory> }) {
   const { cat, setCat, choose } = category;
   return (
-    <>
-      <FormRow label="活动板块" required>
-        <Dropdown
-          label="活动板块"
-          hint="请选择"
-          entries={cat.sections}
-          value={cat.sid}
-          onChange={choose.section}
-        />
-      </FormRow>
-      <FormRow label="活动大类" required>
-        <Dropdown
-          label="活动大类"
-          hint={cat.classes.length ? '请选择' : '暂无大类'}
-          entries={cat.classes}
-          value={cat.acid1}
-          onChange={(code) => setCat((c) => ({ ...c, acid1: code }))}
-        />
-      </FormRow>
-    </>
+    <CategoryRows
+      cat={cat}
+      choose={{ section: choose.section, class: (code) => setCat((c) => ({ ...c, acid1: code })) }}
+    />
   );
 }
 
