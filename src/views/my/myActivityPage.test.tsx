@@ -1,17 +1,17 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
 import { MyActivityPage } from './myActivityPage';
+import { ME, scrollEnd, settle, toastText } from './myTestKit';
 
-const ME = {
-  user_token: 'demo-token-u1001',
-  user_id: 'u1001',
+const MINE = {
+  ...ME,
   acid1: JSON.stringify(['运动', '生活', '才艺']),
 };
 
-async function open(prefs: Record<string, string> = ME) {
+async function open(prefs: Record<string, string> = MINE) {
   await freshPreferences(prefs);
   return renderPage(<MyActivityPage />);
 }
@@ -19,17 +19,6 @@ async function open(prefs: Record<string, string> = ME) {
 const cards = () => screen.queryAllByTestId('rec-act');
 const kind = (type: number) => screen.getByTestId(`rec-kind-${type}`);
 const bodies = () => requests('act/listMyActivity').map((r) => r.body);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const toastText = () => document.querySelector('.app-toast')?.textContent;
-const scrollEnd = () =>
-  act(async () => {
-    const el = document.querySelector('ion-infinite-scroll') as
-      (HTMLElement & { complete?: () => void }) | null;
-    if (!el) throw new Error('no infinite scroll');
-    el.complete = () => undefined;
-    el.dispatchEvent(new CustomEvent('ionInfinite', { detail: {} }));
-    await Promise.resolve();
-  });
 
 const row = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

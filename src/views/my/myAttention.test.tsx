@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
@@ -9,25 +9,13 @@ import { MyAttentionFriendPage } from './myAttentionFriend';
 import { MyAttentionPhotoPage } from './myAttentionPhoto';
 import { MyAttentionTeamPage } from './myAttentionTeam';
 import { MyAttentionVideoPage } from './myAttentionVideo';
-
-const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
+import { ME, scrollEnd, settle, toastText } from './myTestKit';
 
 async function open(page: React.ReactElement) {
   await freshPreferences(ME);
   return renderPage(page);
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const toastText = () => document.querySelector('.app-toast')?.textContent;
-const scrollEnd = () =>
-  act(async () => {
-    const el = document.querySelector('ion-infinite-scroll') as
-      (HTMLElement & { complete?: () => void }) | null;
-    if (!el) throw new Error('no infinite scroll');
-    el.complete = () => undefined;
-    el.dispatchEvent(new CustomEvent('ionInfinite', { detail: {} }));
-    await Promise.resolve();
-  });
 const followBodies = () => requests('follow/listFollowByUserType').map((r) => r.body);
 
 const friend = (id: string, extra: Record<string, unknown> = {}) => ({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
@@ -6,22 +6,10 @@ import { freshPreferences, renderPage } from '../../../test/helpers';
 import { MyCommentPage, objtypeOfTab, openCommented } from './myComment';
 import { MyCommentPhotoPage } from './myCommentPhoto';
 import { MyCommentVideoPage } from './myCommentVideo';
+import { ME, scrollEnd, settle, toastText } from './myTestKit';
 
-const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const toastText = () => document.querySelector('.app-toast')?.textContent;
 const rows = () => screen.queryAllByTestId('rec-comment');
 const bodies = () => requests('comm/listCommByUser').map((r) => r.body);
-const scrollEnd = () =>
-  act(async () => {
-    const el = document.querySelector('ion-infinite-scroll') as
-      (HTMLElement & { complete?: () => void }) | null;
-    if (!el) throw new Error('no infinite scroll');
-    el.complete = () => undefined;
-    el.dispatchEvent(new CustomEvent('ionInfinite', { detail: {} }));
-    await Promise.resolve();
-  });
 
 const comment = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

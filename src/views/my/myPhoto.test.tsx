@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
 import { MyFansPage } from './myFans';
 import { MyPhotoPage } from './myPhoto';
-
-const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
+import { ME, scrollEnd, settle } from './myTestKit';
 
 const post = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -17,16 +16,6 @@ const post = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 const cards = () => screen.queryAllByTestId('picture-card');
 const bodies = () => requests('photo/listUserPhoto').map((r) => r.body);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const scrollEnd = () =>
-  act(async () => {
-    const el = document.querySelector('ion-infinite-scroll') as
-      (HTMLElement & { complete?: () => void }) | null;
-    if (!el) throw new Error('no infinite scroll');
-    el.complete = () => undefined;
-    el.dispatchEvent(new CustomEvent('ionInfinite', { detail: {} }));
-    await Promise.resolve();
-  });
 
 describe('my picture posts', () => {
   it('shows the tabs and only the end row without posts, and asks a class tab with its code', async () => {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
 import { MyRankPage } from './myRank';
+import { settle } from './myTestKit';
 
 const ME = {
   user_token: 'demo-token-u1001',
@@ -15,7 +16,6 @@ const CLASSES = [
   { code: 'k2', name: '生活' },
 ];
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const rows = () => screen.queryAllByTestId('rec-rank');
 const selfBodies = () => requests('act/listMyRank').map((r) => r.body);
 const teamBodies = () => requests('act/listMyTeamRank').map((r) => r.body);

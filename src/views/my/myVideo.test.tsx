@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
+import { ME, scrollEnd, settle } from './myTestKit';
 import { MyVideoPage } from './myVideo';
 
-const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
 // Two tabs of one name stand for one class.
 const CLASSES = [
   { code: 'k1', name: '运动' },
@@ -22,16 +22,6 @@ const video = (id: string) => ({
 const videos = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => video(`${prefix}${i + 1}`));
 const cards = () => screen.queryAllByTestId('video-widget');
 const bodies = () => requests('video/listActVideo').map((r) => r.body);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const scrollEnd = () =>
-  act(async () => {
-    const el = document.querySelector('ion-infinite-scroll') as
-      (HTMLElement & { complete?: () => void }) | null;
-    if (!el) throw new Error('no infinite scroll');
-    el.complete = () => undefined;
-    el.dispatchEvent(new CustomEvent('ionInfinite', { detail: {} }));
-    await Promise.resolve();
-  });
 
 async function open(prefs: Record<string, string> = ME) {
   await freshPreferences(prefs);
