@@ -205,6 +205,20 @@ export function NotSignUp({
     }
   };
 
+  const choiceRow = (label: string, ticked: boolean, joining: boolean) => (
+    <label className="sign-up-choice">
+      <RoundCheckBox
+        value={ticked}
+        checkedColor={ACCENT}
+        borderColor={ACCENT}
+        size={25}
+        label={label}
+        onChanged={(v) => choose(joining, v)}
+      />
+      <span>{label}</span>
+    </label>
+  );
+
   const renderForm = () => {
     if (!showsForm(activityData)) return null;
     const { join, view } = offers(activityData);
@@ -214,32 +228,8 @@ export function NotSignUp({
         <div className="sign-up-divider" />
         <div className="sign-up-title">报名</div>
         <div className="sign-up-choices">
-          {join && (
-            <label className="sign-up-choice">
-              <RoundCheckBox
-                value={joinTicked}
-                checkedColor={ACCENT}
-                borderColor={ACCENT}
-                size={25}
-                label="报名参赛"
-                onChanged={(v) => choose(true, v)}
-              />
-              <span>报名参赛</span>
-            </label>
-          )}
-          {view && (
-            <label className="sign-up-choice">
-              <RoundCheckBox
-                value={viewTicked}
-                checkedColor={ACCENT}
-                borderColor={ACCENT}
-                size={25}
-                label="报名观看"
-                onChanged={(v) => choose(false, v)}
-              />
-              <span>报名观看</span>
-            </label>
-          )}
+          {join && choiceRow('报名参赛', joinTicked, true)}
+          {view && choiceRow('报名观看', viewTicked, false)}
         </div>
         {realName && (
           <>
