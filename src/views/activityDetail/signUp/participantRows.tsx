@@ -158,16 +158,12 @@ export function AvatarWithApplaud(props: AvatarWithApplaudProps) {
             <ArrowIcon turns={expanded ? 1.5 : 1} />
           </button>
         )}
-        <button
-          type="button"
-          className="participant-applaud"
-          aria-label="点赞"
-          aria-pressed={applauded}
+        <ApplaudButton
+          on={applauded}
+          count={count}
+          countTestId="participant-applaud-count"
           onClick={() => void applaud()}
-        >
-          <ApplaudIcon on={applauded} />
-          <span data-testid="participant-applaud-count">{transformNumber(count)}</span>
-        </button>
+        />
       </div>
       <div
         className="participant-members"
@@ -180,6 +176,26 @@ export function AvatarWithApplaud(props: AvatarWithApplaudProps) {
         ))}
       </div>
     </div>
+  );
+}
+
+function ApplaudButton(p: {
+  on: boolean;
+  count: number | null | undefined;
+  countTestId: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="participant-applaud"
+      aria-label="点赞"
+      aria-pressed={p.on}
+      onClick={p.onClick}
+    >
+      <ApplaudIcon on={p.on} />
+      <span data-testid={p.countTestId}>{transformNumber(p.count)}</span>
+    </button>
   );
 }
 
@@ -222,16 +238,12 @@ export function MemberAvatar({ members, position }: { members: Json[]; position:
         {text(member, 'mbrAlias') ?? ''}
       </button>
       <span className="participant-flex" />
-      <button
-        type="button"
-        className="participant-applaud"
-        aria-label="点赞"
-        aria-pressed={applauded}
+      <ApplaudButton
+        on={applauded}
+        count={num(member, 'applaudCnt')}
+        countTestId="member-applaud-count"
         onClick={() => void applaud()}
-      >
-        <ApplaudIcon on={applauded} />
-        <span data-testid="member-applaud-count">{transformNumber(num(member, 'applaudCnt'))}</span>
-      </button>
+      />
     </div>
   );
 }
