@@ -1,3 +1,7 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useMountedRef } from '../../routes/PageContext';
+import type { ClassRecord } from '../api/areas/config';
 import { type Insets, RoundUnderlineTabIndicator } from './RoundUnderlineTabIndicator';
 
 const PILL = '#FF6E40';
@@ -47,4 +51,71 @@ export function ClassTabBar(p: ClassTabBarProps) {
       })}
     </div>
   );
+}
+
+export const ALL = '全部';
+
+/**
+ * The class pills over the video and activity lists: "全部" and the first-level classes on the
+ * orange pill. Only the selected label's size differs between the screens that show them.
+ */
+export function ClassPills({
+  tabs,
+  selected,
+  onSelect,
+  selectedSize = 15,
+}: {
+  tabs: readonly string[];
+  selected: number;
+  onSelect: (i: number) => void;
+  selectedSize?: number;
+}) {
+  return (
+    <ClassTabBar
+      names={tabs}
+      selected={selected}
+      onSelect={onSelect}
+      width={30}
+      insets={{ left: 0, top: 2, right: 0, bottom: 0 }}
+      labelPadding={20}
+      selectedSize={selectedSize}
+      selectedBold
+      size={14}
+      otherColor="#000"
+    />
+  );
+}
+
+/**
+ * The tabs "全部" and one per class, asked once through `load` (null while asked). A choice reaches
+ * `onClass` with the code of the first class bearing the chosen name ("全部" has none), unless that
+ * code is the one the list was last loaded for: two tabs of one name are one class.
+ */
+export function useClassTabs<C extends ClassRecord[] | false>(
+  load: () => Promise<C>,
+  onClass: (code: string | undefined, index: number) => void,
+) {
+  const mounted = useMountedRef();
+  const [classes, setClasses] = useState<C | null>(null);
+  const [selected, setSelected] = useState(0);
+  const last = useRef<string | undefined>(undefined);
+  const loader = useRef(load);
+
+  useEffect(() => {
+    void loader.current().then((answer) => {
+      if (mounted.current) setClasses(answer);
+    });
+  }, [mounted]);
+
+  const known: readonly ClassRecord[] = classes || [];
+  const tabs = [ALL, ...known.map((c) => c.name)];
+  const select = (i: number) => {
+    if (i === selected) return;
+    setSelected(i);
+    const code = i === 0 ? undefined : known.find((c) => c.name === tabs[i])?.code;
+    if (code === last.current) return;
+    last.current = code;
+    onClass(code, i);
+  };
+  return { classes, tabs, selected, select };
 }

@@ -9,17 +9,15 @@ import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { WindowedRows } from '../../common/WindowedRows';
 import { useMountedRef } from '../../routes/PageContext';
-import { type ClassRecord, classRecords, findAllActivityClass1 } from '../api/areas/config';
+import { classRecords, findAllActivityClass1 } from '../api/areas/config';
 import { listActVideo, listActVideoFirst } from '../api/areas/video';
 import { type Json, text } from '../api/reply';
 import { session } from '../api/SpUtil';
 import { readCopy, writeCopy } from '../index/offlineCopy';
-import { ClassTabBar } from './classTabBar';
+import { ClassPills, useClassTabs } from './classTabBar';
 import { flag } from './flag';
 import { LoadMoreItem, NoMoreItem, showsLoadingRow } from './listFooter';
 import { VideoWidget, videoWidgetFields } from './videoWidget/VideoWidget';
-
-const ALL = '全部';
 
 interface VideoPageProps {
   /** The feed opens at a given video. */
@@ -51,6 +49,13 @@ export function cardInView(
 ) {
   const middle = scrollTop + height / 2;
   return boxes.findIndex((b) => b.top < middle && b.bottom > middle);
+}
+
+/** The classes of the tabs; without an answer, the copy of the last answer. */
+async function videoClasses() {
+  const answer = await findAllActivityClass1();
+  if (answer) writeCopy('classNamesStringVideos', answer);
+  return answer ?? classRecords(readCopy('classNamesStringVideos'));
 }
 
 type RowWriter = (i: number, id: string | undefined, change: (row: Json) => Json) => void;
@@ -88,10 +93,6 @@ const VideoRow = memo(function VideoRow({
 /** The video section: class tabs ("全部" first) over a feed in which the card in view plays. */
 export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
   const mounted = useMountedRef();
-  const [classes, setClasses] = useState<ClassRecord[] | null>(null);
-  const [selected, setSelected] = useState(0);
-  const currentClass = useRef('');
-  const lastClass = useRef<string | undefined>(undefined);
   const listClass = useRef<string | undefined>(undefined);
   // The first page of a feed opened at a video asks for that video; pulls and class changes do not.
   const atVideo = useRef(isFromIndex === true);
@@ -123,12 +124,13 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
     setSpinning(false);
   };
 
+  const { classes, tabs, selected, select } = useClassTabs(videoClasses, (code) => {
+    listClass.current = code;
+    atVideo.current = false;
+    void loadFirst(true);
+  });
+
   useEffect(() => {
-    void findAllActivityClass1().then((answer) => {
-      if (!mounted.current) return;
-      if (answer) writeCopy('classNamesStringVideos', answer);
-      setClasses(answer ?? classRecords(readCopy('classNamesStringVideos')));
-    });
     void loadFirst(true);
     // Loaded once per creation: the section is created anew each time it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -146,24 +148,8 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
     void el.getScrollElement().then((s) => mounted.current && setScroller(s));
   }, [hasContent, mounted]);
 
-  const tabs = [ALL, ...(classes ?? []).map((c) => c.name)];
-
-  const changeClass = (i: number) => {
-    if (i === selected) return;
-    setSelected(i);
-    const match = (classes ?? []).find((c) => c.name === tabs[i]);
-    if (match) currentClass.current = match.code;
-    if (i === 0) currentClass.current = '';
-    if (currentClass.current !== lastClass.current) {
-      listClass.current = i === 0 ? undefined : currentClass.current;
-      atVideo.current = false;
-      void loadFirst(true);
-    }
-    lastClass.current = currentClass.current;
-  };
-
+  // A pull reloads the class of the last class change, which is the selected one.
   const handleRefresh = () => {
-    listClass.current = selected === 0 ? undefined : currentClass.current;
     atVideo.current = false;
     void loadFirst(true);
     return Promise.resolve();
@@ -215,18 +201,7 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
 
   return (
     <div className="video-section" data-testid="section-076006">
-      <ClassTabBar
-        names={tabs}
-        selected={selected}
-        onSelect={changeClass}
-        width={30}
-        insets={{ left: 0, top: 2, right: 0, bottom: 0 }}
-        labelPadding={20}
-        selectedSize={15}
-        selectedBold
-        size={14}
-        otherColor="#000"
-      />
+      <ClassPills tabs={tabs} selected={selected} onSelect={select} />
       <IonContent
         ref={content}
         className="video-feed"

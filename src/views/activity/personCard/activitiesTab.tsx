@@ -7,7 +7,7 @@ import { type Json, text } from '../../api/reply';
 import { session } from '../../api/SpUtil';
 import { SportBox, sportBoxFields } from '../changableBoxes';
 import { LoadMoreItem, NoMoreItem } from '../listFooter';
-import { TabSpinner, useClassTabs } from './classTabs';
+import { TabSpinner, usePersonClassTabs } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
 
 /** Whose activities of the person: the ones launched or the ones joined. */
@@ -71,7 +71,7 @@ export function PersonAct({ personID, pageScroll }: { personID: string; pageScro
     void loadFirst();
   }, [loadFirst]);
 
-  const { classes, bar } = useClassTabs((index, code) => {
+  const { classes, bar } = usePersonClassTabs((code, index) => {
     query.current = { ...query.current, index, code };
     void loadFirst();
   });

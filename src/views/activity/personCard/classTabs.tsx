@@ -1,11 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-
 import { BallSpinner } from '../../../common/loading';
-import { useMountedRef } from '../../../routes/PageContext';
-import { type ClassRecord, findAllActivityClass1 } from '../../api/areas/config';
-import { ClassTabBar } from '../classTabBar';
-
-export const ALL = '全部';
+import { findAllActivityClass1 } from '../../api/areas/config';
+import { ClassPills, useClassTabs } from '../classTabBar';
 
 /** The centred spinner a tab shows while what it draws from is on its way. */
 export function TabSpinner() {
@@ -16,48 +11,14 @@ export function TabSpinner() {
   );
 }
 
+/** false when no class list came: the tab then shows neither bar nor list. */
+const classesOrNothing = async () => (await findAllActivityClass1()) ?? (false as const);
+
 /**
- * The class tabs of the activities, videos and ranks tabs: "全部" and the first-level classes in the
- * order received. A selection reaches `onChange` with the code of the first class of the selected
- * name (none for "全部"), unless that code is the one the list was last loaded for.
+ * The class tabs of the activities, videos and ranks tabs, in the order received; `onChange` gets
+ * the selected class's code (none for "全部") and the tab's position.
  */
-export function useClassTabs(onChange: (index: number, code: string | undefined) => void) {
-  const mounted = useMountedRef();
-  // null while asked; false when no class list came.
-  const [classes, setClasses] = useState<ClassRecord[] | null | false>(null);
-  const [selected, setSelected] = useState(0);
-  const lastCode = useRef<string | undefined>(undefined);
-
-  useEffect(() => {
-    void findAllActivityClass1().then((answer) => {
-      if (mounted.current) setClasses(answer ?? false);
-    });
-  }, [mounted]);
-
-  const labels = [ALL, ...(classes || []).map((c) => c.name)];
-
-  const select = (index: number) => {
-    if (!classes || index === selected) return;
-    setSelected(index);
-    const code = classes.find((c) => c.name === labels[index])?.code;
-    if (code === lastCode.current) return;
-    lastCode.current = code;
-    onChange(index, code);
-  };
-
-  const bar = (
-    <ClassTabBar
-      names={labels}
-      selected={selected}
-      onSelect={select}
-      width={30}
-      insets={{ left: 0, top: 2, right: 0, bottom: 0 }}
-      labelPadding={20}
-      selectedSize={15}
-      selectedBold
-      size={14}
-      otherColor="#000"
-    />
-  );
-  return { classes, selected, bar };
+export function usePersonClassTabs(onChange: (code: string | undefined, index: number) => void) {
+  const { classes, tabs, selected, select } = useClassTabs(classesOrNothing, onChange);
+  return { classes, bar: <ClassPills tabs={tabs} selected={selected} onSelect={select} /> };
 }

@@ -10,7 +10,7 @@ import { listMyRankPage } from '../../api/areas/act';
 import { type Json, text } from '../../api/reply';
 import { session } from '../../api/SpUtil';
 import { LoadMoreItem, NoMoreItem } from '../listFooter';
-import { TabSpinner, useClassTabs } from './classTabs';
+import { TabSpinner, usePersonClassTabs } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
 
 const OF_PERSON = 20;
@@ -78,7 +78,7 @@ export function PersonRank({ personID, pageScroll }: { personID: string; pageScr
     void loadFirst();
   }, [loadFirst]);
 
-  const { classes, bar } = useClassTabs((_, c) => {
+  const { classes, bar } = usePersonClassTabs((c) => {
     code.current = c;
     void loadFirst();
   });

@@ -8,7 +8,7 @@ import { session } from '../../api/SpUtil';
 import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../listFooter';
 import { cardInView, videoCardFields } from '../videoSection';
 import { VideoWidget } from '../videoWidget/VideoWidget';
-import { TabSpinner, useClassTabs } from './classTabs';
+import { TabSpinner, usePersonClassTabs } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
 
 const OF_PERSON = 20;
@@ -70,7 +70,7 @@ export function PersonVideo({ personID, pageScroll }: { personID: string; pageSc
     void loadFirst();
   }, [loadFirst]);
 
-  const { classes, bar } = useClassTabs((_, c) => {
+  const { classes, bar } = usePersonClassTabs((c) => {
     code.current = c;
     void loadFirst();
   });
