@@ -22,8 +22,7 @@ import {
   PictureSlot,
   PublishConfirm,
   ReviewNote,
-  StepButtons,
-  stepped,
+  StepRow,
   submitWithOverlay,
   useLoginGuard,
   wholeNumber,
@@ -130,7 +129,10 @@ export function TextMarkField({
   );
 }
 
-/** The header pictures: a grid of three per row and, while fewer than nine, one empty box below. */
+/**
+ * The header pictures: the counted "轮播图" row, a grid of three per row and, while fewer than nine, one
+ * empty box below; a line closes the section.
+ */
 export function RotationGrid({
   cells,
   onAdd,
@@ -144,16 +146,27 @@ export function RotationGrid({
       onPress={() => (cells.length >= MAX_ROTATIONS ? showToast('图片数量已达到上限') : onAdd())}
     />
   );
-  if (cells.length === 0) return <div className="form-slot">{add}</div>;
   return (
-    <div data-testid="rotation-grid">
-      <div className="form-grid">
-        {cells.map((c) => (
-          <div key={c.key}>{c.cell}</div>
-        ))}
-      </div>
-      {cells.length <= MAX_ROTATIONS - 1 && add}
-    </div>
+    <>
+      <FormRow label="轮播图">
+        <span className="form-count" data-testid="rotation-count">
+          {cells.length}/{MAX_ROTATIONS}
+        </span>
+      </FormRow>
+      {cells.length === 0 ? (
+        <div className="form-slot">{add}</div>
+      ) : (
+        <div data-testid="rotation-grid">
+          <div className="form-grid">
+            {cells.map((c) => (
+              <div key={c.key}>{c.cell}</div>
+            ))}
+          </div>
+          {cells.length <= MAX_ROTATIONS - 1 && add}
+        </div>
+      )}
+      <div style={{ borderTop: '1px solid #000', margin: '0 0 10px' }} />
+    </>
   );
 }
 
@@ -264,23 +277,8 @@ export function FormActivityPage({ args }: { args: ArgMap }) {
         value={audiencelimit}
         onChange={setAudiencelimit}
       />
-      <FormRow label="观众人数上限">
-        <StepButtons
-          label="观众人数上限"
-          value={audiencemax}
-          onChange={setAudiencemax}
-          onStep={(isAdd) => {
-            const next = stepped(audiencemax, isAdd);
-            if (next !== null) setAudiencemax(next);
-          }}
-        />
-      </FormRow>
+      <StepRow label="观众人数上限" value={audiencemax} onChange={setAudiencemax} />
       <div style={{ height: 10 }} />
-      <FormRow label="轮播图">
-        <span className="form-count" data-testid="rotation-count">
-          {rotations.length}/9
-        </span>
-      </FormRow>
       <RotationGrid
         cells={rotations.map((r, i) => ({
           key: `${i}-${r.rotation}`,
@@ -294,7 +292,6 @@ export function FormActivityPage({ args }: { args: ArgMap }) {
         }))}
         onAdd={() => void getImageFromGallery('rota')}
       />
-      <div style={{ borderTop: '1px solid #000', margin: '0 0 10px' }} />
       {slot('个性规则(图片或文字)', rulepic, 'rule', () => setRulepic(null))}
       <TextMarkField label="个性规则" value={rule} maxLength={RULE_MAX} onChange={setRule} />
       <div style={{ height: 10 }} />

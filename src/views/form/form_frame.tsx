@@ -395,38 +395,40 @@ export function wholeNumber(value: string): number | null {
   return /^[+-]?\d+$/.test(value) ? Number(value) : null;
 }
 
-/** − and + around a number field. */
-export function StepButtons({
-  label,
-  value,
-  hint,
-  onChange,
-  onStep,
-}: {
-  label: string;
-  /** The field's own text; absent: the field shows `hint` and takes no text. */
-  value?: string;
-  hint?: string;
-  onChange?: (text: string) => void;
-  onStep: (isAdd: boolean) => void;
-}) {
+/**
+ * A labelled row of − and + around a number field: either the field keeps its own text and the buttons
+ * step it, or it shows `hint`, takes no text and `onStep` decides.
+ */
+export function StepRow(
+  props: { label: string } & (
+    { value: string; onChange: (text: string) => void } | { hint: string; onStep: (isAdd: boolean) => void }
+  ),
+) {
+  const { label } = props;
+  const onStep = (isAdd: boolean) => {
+    if ('onStep' in props) return props.onStep(isAdd);
+    const next = stepped(props.value, isAdd);
+    if (next !== null) props.onChange(next);
+  };
   return (
-    <span className="form-steps">
-      <button type="button" aria-label={`${label}减少`} onClick={() => onStep(false)}>
-        −
-      </button>
-      <input
-        aria-label={label}
-        inputMode="numeric"
-        value={value ?? ''}
-        placeholder={hint}
-        readOnly={value === undefined}
-        onChange={(e) => onChange?.(e.target.value)}
-      />
-      <button type="button" aria-label={`${label}增加`} onClick={() => onStep(true)}>
-        +
-      </button>
-    </span>
+    <FormRow label={label}>
+      <span className="form-steps">
+        <button type="button" aria-label={`${label}减少`} onClick={() => onStep(false)}>
+          −
+        </button>
+        <input
+          aria-label={label}
+          inputMode="numeric"
+          value={'value' in props ? props.value : ''}
+          placeholder={'hint' in props ? props.hint : undefined}
+          readOnly={!('value' in props)}
+          onChange={(e) => 'onChange' in props && props.onChange(e.target.value)}
+        />
+        <button type="button" aria-label={`${label}增加`} onClick={() => onStep(true)}>
+          +
+        </button>
+      </span>
+    </FormRow>
   );
 }
 

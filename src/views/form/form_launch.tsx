@@ -28,8 +28,7 @@ import {
   PublishConfirm,
   requestPubPerm,
   ReviewNote,
-  StepButtons,
-  stepped,
+  StepRow,
   submitWithOverlay,
   TimeRow,
   timeText,
@@ -328,17 +327,7 @@ export function FormLaunchPage() {
         value={signupway}
         onChange={setSignupway}
       />
-      <FormRow label="报名数上限">
-        <StepButtons
-          label="报名数上限"
-          value={max}
-          onChange={setMax}
-          onStep={(isAdd) => {
-            const next = stepped(max, isAdd);
-            if (next !== null) setMax(next);
-          }}
-        />
-      </FormRow>
+      <StepRow label="报名数上限" value={max} onChange={setMax} />
       <div style={{ height: 10 }} />
       <PictureSlot
         label="LOGO"

@@ -24,7 +24,7 @@ import {
   PictureSlot,
   sleep,
   type SlotPicture,
-  StepButtons,
+  StepRow,
   TimeRow,
   timeText,
   useCategory,
@@ -207,16 +207,14 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
         value={text(record, 'signupway')}
         onChange={(code) => write('signupway', code)}
       />
-      <FormRow label="报名数上限">
-        <StepButtons
-          label="报名数上限"
-          hint={text(record, 'signupmax') ?? ''}
-          onStep={(isAdd) => {
-            const next = steppedNumber(record.signupmax, isAdd);
-            if (next !== null) write('signupmax', next);
-          }}
-        />
-      </FormRow>
+      <StepRow
+        label="报名数上限"
+        hint={text(record, 'signupmax') ?? ''}
+        onStep={(isAdd) => {
+          const next = steppedNumber(record.signupmax, isAdd);
+          if (next !== null) write('signupmax', next);
+        }}
+      />
       <div style={{ height: 10 }} />
       <PictureSlot
         label="LOGO"

@@ -14,12 +14,11 @@ import {
   CLOSE_DELAY_MS,
   DropdownRow,
   FormFrame,
-  FormRow,
   pickAndUpload,
   PictureCell,
   PictureSlot,
   sleep,
-  StepButtons,
+  StepRow,
 } from './form_frame';
 import { recordPicture, steppedNumber } from './form_modify_first';
 import type { UploadKind } from './upload_pic';
@@ -101,22 +100,15 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
         value={text(record, 'audiencelimit')}
         onChange={(code) => write('audiencelimit', code)}
       />
-      <FormRow label="观众人数上限">
-        <StepButtons
-          label="观众人数上限"
-          hint={text(record, 'audiencemax') ?? ''}
-          onStep={(isAdd) => {
-            const next = steppedNumber(record.audiencemax, isAdd);
-            if (next !== null) write('audiencemax', next);
-          }}
-        />
-      </FormRow>
+      <StepRow
+        label="观众人数上限"
+        hint={text(record, 'audiencemax') ?? ''}
+        onStep={(isAdd) => {
+          const next = steppedNumber(record.audiencemax, isAdd);
+          if (next !== null) write('audiencemax', next);
+        }}
+      />
       <div style={{ height: 10 }} />
-      <FormRow label="轮播图">
-        <span className="form-count" data-testid="rotation-count">
-          {rotations.length}/9
-        </span>
-      </FormRow>
       <RotationGrid
         cells={rotations.map((r, i) => ({
           key: `${i}-${text(r, 'id') ?? ''}-${text(r, 'rotation') ?? ''}`,
@@ -136,7 +128,6 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
         }))}
         onAdd={() => void getImageFromGallery('rota')}
       />
-      <div style={{ borderTop: '1px solid #000', margin: '0 0 10px' }} />
       {slot('个性规则(图片或文字)', 'rule')}
       <TextMarkField label="个性规则" value={text(record, 'rule') ?? ''} onChange={(v) => write('rule', v)} />
       <div style={{ height: 10 }} />
