@@ -30,6 +30,12 @@ const rows = (page: Page) => shownPage(page).getByTestId('search-rows');
 const tab = (page: Page, label: string) => shownPage(page).getByRole('tab', { name: label, exact: true });
 const historyWords = (page: Page) => shownPage(page).locator('.search-history-word');
 
+async function searchFor(page: Page, word: string) {
+  await openSearch(page);
+  await box(page).fill(word);
+  await searchButton(page).click();
+}
+
 test.describe('search', () => {
   test('a typed word shows the combined results in sections, and the word joins the history', async ({
     page,
@@ -103,9 +109,7 @@ test.describe('search', () => {
     page,
     standIn,
   }) => {
-    await openSearch(page);
-    await box(page).fill('篮球');
-    await searchButton(page).click();
+    await searchFor(page, '篮球');
     await expect(rows(page).getByTestId('search-header').first()).toHaveText('运动');
 
     // The section header of the combined tab switches to its tab.
@@ -145,9 +149,7 @@ test.describe('search', () => {
     await standIn.script('search/listTeam', { data: { border: 10, list: range(0, 10) }, times: 1 });
     await standIn.script('search/listTeam', { data: { border: 13, list: range(10, 13) }, times: 1 });
     await standIn.script('search/listTeam', { data: { border: 13, list: [] }, times: 1 });
-    await openSearch(page);
-    await box(page).fill('测试');
-    await searchButton(page).click();
+    await searchFor(page, '测试');
     await expect(shownPage(page).getByTestId('search-empty')).toBeVisible();
     await tab(page, '团队').click();
     const list = rows(page).getByTestId('team-list');
@@ -170,9 +172,7 @@ test.describe('search', () => {
   });
 
   test('an activity of the results opens its page', async ({ page }) => {
-    await openSearch(page);
-    await box(page).fill('羽毛球');
-    await searchButton(page).click();
+    await searchFor(page, '羽毛球');
     const card = rows(page).getByTestId('sport-box').first();
     await expect(card).toContainText('羽毛球');
     const name = (await card.locator('.sport-name').textContent()) ?? '';
@@ -196,9 +196,7 @@ test.describe('search', () => {
     page,
     standIn,
   }) => {
-    await openSearch(page);
-    await box(page).fill('陈浩然');
-    await searchButton(page).click();
+    await searchFor(page, '陈浩然');
     await tab(page, '人员').click();
     const person = rows(page).getByTestId('search-user-row');
     await expect(person).toHaveText('陈浩然');
@@ -219,9 +217,7 @@ test.describe('search', () => {
   test('the video crossing the middle of the results plays, and stops when scrolled past', async ({
     page,
   }) => {
-    await openSearch(page);
-    await box(page).fill('吉他');
-    await searchButton(page).click();
+    await searchFor(page, '吉他');
     await tab(page, '视频').click();
     await expect(rows(page)).toHaveAttribute('data-tab', '4');
     const videos = rows(page).getByTestId('search-video');
