@@ -43,38 +43,6 @@ async function stubAgreements(page: Page) {
 }
 
 test.describe('the personal centre', () => {
-  test('logged out, the login waits for the agreements, and the sheet stays under the login page', async ({
-    page,
-    standIn,
-  }) => {
-    await stubAgreements(page);
-    await openMine(page, standIn);
-    const mine = shownPage(page);
-    const login = mine.getByRole('button', { name: '登录Pravik' });
-    await expect(login).toBeEnabled();
-    await mine.getByLabel('我已阅读并同意').uncheck();
-    await expect(login).toBeDisabled();
-    await mine.getByLabel('我已阅读并同意').check();
-
-    const popup = page.waitForEvent('popup');
-    await mine.getByRole('button', { name: '《隐私协议》' }).click();
-    expect(new URL((await popup).url()).pathname).toBe('/pvk/private.html');
-
-    await login.click();
-    const sheet = mine.getByRole('dialog', { name: '请阅读并同意以下条款' });
-    await expect(sheet).toBeVisible();
-    await sheet.getByRole('button', { name: '不同意' }).click();
-    await expect(sheet).toHaveCount(0);
-    await expect(mine.getByLabel('我已阅读并同意')).toBeChecked();
-
-    await login.click();
-    await sheet.getByRole('button', { name: '同意并继续' }).click();
-    await expect(shownPage(page).locator('.login-page')).toBeVisible();
-    await page.goBack();
-    await expect(shownPage(page).getByRole('dialog', { name: '请阅读并同意以下条款' })).toBeVisible();
-    expect(await standIn.requests('appuser/countByUser')).toHaveLength(0);
-  });
-
   test('logged in, the header shows the user and the counts, and the grid opens the user’s pages', async ({
     page,
     standIn,
@@ -267,6 +235,48 @@ test.describe('pages opened by route name only', () => {
       (n) => (window as unknown as { harness: { pushNamed(n: string): void } }).harness.pushNamed(n),
       name,
     );
+
+  test('logged out, the login waits for the agreements, and the sheet stays under the login page', async ({
+    page,
+    standIn,
+  }) => {
+    await stubAgreements(page);
+    await standIn.script('config/findLoadAds', { data: { urls: [], delay: 0 } });
+    await serveHarness(page, OUT);
+    await page.goto('/harness/');
+    // Without a session the login page replaces everything, once for each shell the start made; a shell
+    // opened over the last of them shows the tab "我的" logged out.
+    await expect(title(page)).toHaveText('登录');
+    await page.waitForTimeout(1000);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await page.evaluate(() =>
+      (window as unknown as { harness: { pushShell(index: number): void } }).harness.pushShell(4),
+    );
+    const mine = shownPage(page);
+    const login = mine.getByRole('button', { name: '登录Pravik' });
+    await expect(login).toBeEnabled();
+    await mine.getByLabel('我已阅读并同意').uncheck();
+    await expect(login).toBeDisabled();
+    await mine.getByLabel('我已阅读并同意').check();
+
+    const popup = page.waitForEvent('popup');
+    await mine.getByRole('button', { name: '《隐私协议》' }).click();
+    expect(new URL((await popup).url()).pathname).toBe('/pvk/private.html');
+
+    await login.click();
+    const sheet = mine.getByRole('dialog', { name: '请阅读并同意以下条款' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: '不同意' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(mine.getByLabel('我已阅读并同意')).toBeChecked();
+
+    await login.click();
+    await sheet.getByRole('button', { name: '同意并继续' }).click();
+    await expect(shownPage(page).locator('.login-page')).toBeVisible();
+    await page.goBack();
+    await expect(shownPage(page).getByRole('dialog', { name: '请阅读并同意以下条款' })).toBeVisible();
+    expect(await standIn.requests('appuser/countByUser')).toHaveLength(0);
+  });
 
   test('interests are ticked and stored, and the messages page says it is still to come', async ({
     page,

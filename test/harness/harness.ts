@@ -3,9 +3,12 @@
  * navigator, the picture upload that the forms call, and a list of one activity's picture posts as the user's
  * own page shows them.
  */
+import { createElement } from 'react';
+
 import { filePicker } from '../../src/platform/filePicker';
 import { Router } from '../../src/routes/Router';
 import { UploadPicCompress } from '../../src/views/form/upload_pic_compress';
+import { BottomNavigationWidget } from '../../src/views/Tabs';
 import { pushOwnPhotoPosts } from './ownPhotoPosts';
 
 async function pickAndUpload(kind: 'photo' | 'logo'): Promise<string | null | { error: string }> {
@@ -22,6 +25,9 @@ async function pickAndUpload(kind: 'photo' | 'logo'): Promise<string | null | { 
 Object.assign(window, {
   harness: {
     pushNamed: (name: string, args?: unknown) => void Router.navigatorKey.pushNamed(name, args),
+    // A shell at a tab, as pages that open a new shell push it (also over the login page).
+    pushShell: (index: number) =>
+      void Router.navigatorKey.push(createElement(BottomNavigationWidget, { index })),
     pickAndUpload,
     pushOwnPhotoPosts,
   },
