@@ -15,6 +15,7 @@ import { findAllActivityClass1 } from '../api/areas/config';
 import { type Json, num, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { fullPlace, MyActivityCard } from './myActivityCard';
+import { usePendingFirstPage } from './myListRows';
 import { UnderlineTabs } from './myTabBar';
 import { TabPager } from './myTabPager';
 
@@ -60,25 +61,16 @@ export function TabbarPart({ type }: { type: number }) {
   const [classes, setClasses] = useState<ClassEntry[]>([]);
   const [selected, setSelected] = useState(0);
   const acid1 = useRef<string | null>(null);
-  const [pending, setPending] = useState(true);
   const reason = useRef('');
-  const seq = useRef(0);
 
   const list = useCursorList<Json>((border) =>
     border === undefined
       ? listMyActivity({ type, acid1: acid1.current })
       : listMyActivity({ type, pageSize: NEXT_PAGE, acid1: acid1.current, border }),
   );
-  const { refresh, loadMore } = list;
-
-  const loadFirst = async () => {
-    const mine = ++seq.current;
-    setPending(true);
-    // Without an answer the rows held stay, under their footer.
-    await refresh();
-    if (mine !== seq.current || !mounted.current) return;
-    setPending(false);
-  };
+  const { loadMore } = list;
+  // Without an answer the rows held stay, under their footer.
+  const { pending, loadFirst } = usePendingFirstPage(list.refresh);
 
   useEffect(() => {
     void findAllActivityClass1().then((answer) => {
@@ -89,8 +81,7 @@ export function TabbarPart({ type }: { type: number }) {
   // A new kind lists from its first page, in the class chosen.
   useEffect(() => {
     void loadFirst();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [type]);
+  }, [type, loadFirst]);
 
   // Without stored names the tabs take the server's.
   const tabs = names.length > 0 ? [ALL, ...names] : classes.length > 0 ? classes.map((c) => c.name) : [ALL];

@@ -16,7 +16,7 @@ import { Router } from '../../routes/Router';
 import { delMyComment, listCommByUser } from '../api/areas/comm';
 import { type Json, num, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
-import { useRowRemoval } from './myListRows';
+import { usePendingFirstPage, useRowRemoval } from './myListRows';
 import { UnderlineTabs } from './myTabBar';
 
 const TABS = ['朋友', '团队', '活动', '视频', '照片'] as const;
@@ -75,18 +75,13 @@ export function MyCommentPage() {
   const list = useCursorList<Json>((border) =>
     listCommByUser(SpUtil.preferences.getString('user_id'), objtype, border),
   );
-  const { refresh, loadMore, removeRow } = list;
+  const { loadMore, removeRow } = list;
   const remove = useRowRemoval(list.rows, removeRow);
-  const [pending, setPending] = useState(true);
+  const { pending, loadFirst } = usePendingFirstPage(list.refresh);
 
   useEffect(() => {
-    setPending(true);
-    let live = true;
-    void refresh().then(() => live && setPending(false));
-    return () => {
-      live = false;
-    };
-  }, [objtype, refresh]);
+    void loadFirst();
+  }, [objtype, loadFirst]);
 
   const body = () => {
     if (pending) return <PageSpinner />;

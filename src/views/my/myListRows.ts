@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useMountedRef } from '../../routes/PageContext';
 
 /**
  * Removes the row an answer was about once it comes, wherever that row stands by then: rows above it
@@ -16,4 +18,25 @@ export function useRowRemoval<T>(rows: T[], removeRow: (index: number) => void) 
     },
     [removeRow],
   );
+}
+
+/**
+ * A list's first page behind a spinner: `pending` holds from each `loadFirst` until its page is in,
+ * and only the latest load clears it, so a class changed meanwhile never shows the page of the one
+ * before. `drawn` counts the first pages shown so far.
+ */
+export function usePendingFirstPage(refresh: () => Promise<unknown>) {
+  const mounted = useMountedRef();
+  const [pending, setPending] = useState(true);
+  const [drawn, setDrawn] = useState(0);
+  const seq = useRef(0);
+  const loadFirst = useCallback(async () => {
+    const mine = ++seq.current;
+    setPending(true);
+    await refresh();
+    if (mine !== seq.current || !mounted.current) return;
+    setPending(false);
+    setDrawn((n) => n + 1);
+  }, [refresh, mounted]);
+  return { pending, drawn, loadFirst };
 }

@@ -1,38 +1,27 @@
 import './myRecords.css';
 import '../activity/sectionPage.css';
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { PageSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
-import { useMountedRef } from '../../routes/PageContext';
 import { listUserPhoto } from '../api/areas/photo';
 import type { Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { ClassPills, useClassTabs } from './myClassTabs';
+import { usePendingFirstPage } from './myListRows';
 import { PhotoRows } from './myPhotoList';
 import { TabPager } from './myTabPager';
 
 /** The picture posts the user published, by class; each card offers deleting. */
 export function MyPhotoPage() {
-  const mounted = useMountedRef();
   const acid1 = useRef<string | undefined>(undefined);
-  const [pending, setPending] = useState(true);
-  const seq = useRef(0);
 
   const list = useCursorList<Json>((border) =>
     listUserPhoto({ uid: SpUtil.preferences.getString('user_id'), acid1: acid1.current, border }),
   );
-  const { refresh } = list;
-
-  const loadFirst = async () => {
-    const mine = ++seq.current;
-    setPending(true);
-    await refresh();
-    if (mine !== seq.current || !mounted.current) return;
-    setPending(false);
-  };
+  const { pending, loadFirst } = usePendingFirstPage(list.refresh);
 
   const { classes, tabs, selected, select } = useClassTabs((code) => {
     acid1.current = code;
@@ -40,10 +29,9 @@ export function MyPhotoPage() {
   });
 
   useEffect(() => {
-    void loadFirst();
     // The first page starts with the class request, once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void loadFirst();
+  }, [loadFirst]);
 
   if (!classes)
     return (

@@ -1,44 +1,31 @@
 import './myRecords.css';
 import '../activity/sectionPage.css';
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { PageSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
 import { Page } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
-import { useMountedRef } from '../../routes/PageContext';
 import { flag } from '../activity/flag';
 import { LoadMoreItem, showsLoadingRow } from '../activity/listFooter';
 import { listActVideoOfUser } from '../api/areas/video';
 import type { Json } from '../api/reply';
 import { session, SpUtil } from '../api/SpUtil';
 import { ClassPills, useClassTabs } from './myClassTabs';
+import { usePendingFirstPage } from './myListRows';
 import { TabPager } from './myTabPager';
 import { VideoRows } from './myVideoList';
 
 /** The videos the user published, by class, with pull-to-refresh; each card offers deleting. */
 export function MyVideoPart() {
-  const mounted = useMountedRef();
   const acid1 = useRef<string | undefined>(undefined);
-  const [pending, setPending] = useState(true);
-  const [firstPage, setFirstPage] = useState(0);
-  const seq = useRef(0);
   useObservable(flag);
 
   const list = useCursorList<Json>((border) =>
     listActVideoOfUser({ uid: SpUtil.preferences.getString('user_id'), acid1: acid1.current, border }),
   );
-  const { refresh } = list;
-
-  const loadFirst = async () => {
-    const mine = ++seq.current;
-    setPending(true);
-    await refresh();
-    if (mine !== seq.current || !mounted.current) return;
-    setPending(false);
-    setFirstPage((n) => n + 1);
-  };
+  const { pending, drawn, loadFirst } = usePendingFirstPage(list.refresh);
 
   const { classes, tabs, selected, select } = useClassTabs((code) => {
     acid1.current = code;
@@ -46,10 +33,9 @@ export function MyVideoPart() {
   });
 
   useEffect(() => {
-    void loadFirst();
     // The first page starts with the class request, once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void loadFirst();
+  }, [loadFirst]);
 
   const handleRefresh = () => {
     void loadFirst();
@@ -70,7 +56,7 @@ export function MyVideoPart() {
             <VideoRows
               list={list}
               pending={pending}
-              firstPage={firstPage}
+              firstPage={drawn}
               own
               onRefresh={handleRefresh}
               footer={
