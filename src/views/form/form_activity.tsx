@@ -2,16 +2,14 @@ import { type ReactNode, useState } from 'react';
 
 import { showToast } from '../../common/toast';
 import type { PickedFile } from '../../platform/filePicker';
-import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
-import { Router } from '../../routes/Router';
-import { pubActivity } from '../api/areas/act';
 import { isRecord, type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import {
+  ActivityPublishConfirm,
   AgreementLine,
   BoldLine,
-  CLOSED_BY_PUBLISH,
   DropdownRow,
   EmptySlot,
   FormFrame,
@@ -20,10 +18,8 @@ import {
   pickAndUpload,
   PictureCell,
   PictureSlot,
-  PublishConfirm,
   ReviewNote,
   StepRow,
-  submitWithOverlay,
   useLoginGuard,
   wholeNumber,
 } from './form_frame';
@@ -180,7 +176,6 @@ const KIND: Record<'rule' | 'award' | 'spons' | 'rota', UploadKind> = {
 /** The second step of publishing an activity. */
 export function FormActivityPage({ args }: { args: ArgMap }) {
   const mounted = useMountedRef();
-  const pageId = usePageId();
   const guard = useLoginGuard();
   const [record] = useState<Json>(() => (isRecord(args.data) ? args.data : {}));
   const [entrylimit, setEntrylimit] = useState('10');
@@ -239,24 +234,16 @@ export function FormActivityPage({ args }: { args: ArgMap }) {
       overlay={
         <>
           {confirm && (
-            <PublishConfirm
+            <ActivityPublishConfirm
+              body={confirm}
               lines={
                 <>
                   <BoldLine>活动名称：{text(record, 'actname') ?? ''}</BoldLine>
                   <div>将被发布到：{text(record, 'address') ?? ''}</div>
                 </>
               }
-              onCancel={() => setConfirm(null)}
-              onSubmit={() =>
-                void submitWithOverlay(
-                  () => pubActivity(confirm),
-                  () => {
-                    setConfirm(null);
-                    Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
-                  },
-                  mounted,
-                )
-              }
+              onClose={() => setConfirm(null)}
+              mounted={mounted}
             />
           )}
           {guard}

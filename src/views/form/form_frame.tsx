@@ -12,6 +12,7 @@ import type { PickedFile } from '../../platform/filePicker';
 import { localFiles } from '../../platform/localFile';
 import { usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
+import { pubActivity } from '../api/areas/act';
 import { getPubPerm } from '../api/areas/appuser';
 import {
   type ClassRecord,
@@ -19,7 +20,7 @@ import {
   getActivitySection,
   getPublishClass1,
 } from '../api/areas/config';
-import type { ApiReply } from '../api/reply';
+import type { ApiReply, Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import type { UploadKind } from './upload_pic';
 import { UploadPicCompress } from './upload_pic_compress';
@@ -640,6 +641,37 @@ export async function submitWithOverlay(
 }
 
 export { CLOSE_DELAY_MS };
+
+/** The confirmation of a new activity: once published, the form closes as closed by a publish. */
+export function ActivityPublishConfirm({
+  body,
+  lines,
+  onClose,
+  mounted,
+}: {
+  body: Json;
+  lines: ReactNode;
+  onClose: () => void;
+  mounted: { readonly current: boolean };
+}) {
+  const pageId = usePageId();
+  return (
+    <PublishConfirm
+      lines={lines}
+      onCancel={onClose}
+      onSubmit={() =>
+        void submitWithOverlay(
+          () => pubActivity(body),
+          () => {
+            onClose();
+            Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
+          },
+          mounted,
+        )
+      }
+    />
+  );
+}
 
 /** Today's date and the current time as the forms write them. */
 export function dateText(d: Date): string {

@@ -4,10 +4,10 @@ import { showToast } from '../../common/toast';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
-import { pubActivity } from '../api/areas/act';
 import type { Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import {
+  ActivityPublishConfirm,
   addDays,
   AgreementLine,
   BoldLine,
@@ -25,11 +25,9 @@ import {
   Pencil,
   pickAndUpload,
   PictureSlot,
-  PublishConfirm,
   requestPubPerm,
   ReviewNote,
   StepRow,
-  submitWithOverlay,
   TimeRow,
   timeText,
   useCategory,
@@ -240,7 +238,8 @@ export function FormLaunchPage() {
       overlay={
         <>
           {confirm && (
-            <PublishConfirm
+            <ActivityPublishConfirm
+              body={confirm}
               lines={
                 <>
                   <BoldLine>活动名称：{name}</BoldLine>
@@ -251,17 +250,8 @@ export function FormLaunchPage() {
                   <div>{summary.category}</div>
                 </>
               }
-              onCancel={() => setConfirm(null)}
-              onSubmit={() =>
-                void submitWithOverlay(
-                  () => pubActivity(confirm),
-                  () => {
-                    setConfirm(null);
-                    Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
-                  },
-                  mounted,
-                )
-              }
+              onClose={() => setConfirm(null)}
+              mounted={mounted}
             />
           )}
           {guard}
