@@ -10,36 +10,58 @@ export const shareSettings = {
   miniProgramId: settings.miniProgramId,
 };
 
-interface Shared {
-  id: string;
-  actname: string;
-  logo: string;
+/** What a share carries, whatever is shared: a name, a picture, the invitation and where each channel leads. */
+export interface ShareContent {
+  name: string;
+  picture: string;
+  invite: string;
+  /** The mini-program page with its query, already encoded. */
+  miniPath: string;
+  /** The web page under the API host's "#/", with its query, already encoded. */
+  webPath: string;
 }
 
-function shared(activity: Json): Shared | null {
-  const id = text(activity, 'id');
-  const actname = text(activity, 'actname');
-  const logo = text(activity, 'logo');
-  return id !== undefined && actname !== undefined && logo !== undefined ? { id, actname, logo } : null;
+/** The WeChat mini-program card: the name is its title, the invitation its description. */
+export function miniProgramCard(c: ShareContent, site = shareSettings): MiniProgramCard {
+  return {
+    title: c.name,
+    description: c.invite,
+    webpageUrl: site.webSite,
+    path: c.miniPath,
+    thumbnail: c.picture,
+    userName: site.miniProgramId,
+  };
+}
+
+/** The QQ web page on the API host: the invitation is its title, the name its text. */
+export function qqWebPage(c: ShareContent, origin = apiOrigin()): QQWebPage {
+  return { title: c.invite, text: c.name, url: `${origin}/#/${c.webPath}`, image: c.picture };
 }
 
 /**
- * The activity as a WeChat mini-program card; null for a record without id, name or picture. The name
- * and id are URL-encoded into the path so that they cannot add query parameters of their own.
+ * The activity's share; null for a record without id, name or picture. The name and id are
+ * URL-encoded into the paths so that they cannot add query parameters of their own.
  */
+function shared(activity: Json): ShareContent | null {
+  const id = text(activity, 'id');
+  const actname = text(activity, 'actname');
+  const logo = text(activity, 'logo');
+  if (id === undefined || actname === undefined || logo === undefined) return null;
+  return {
+    name: actname,
+    picture: logo,
+    invite: SHARE_TEXT,
+    miniPath:
+      `pages/yundongxiangqing/yundongxiangqing?categoryId=${encodeURIComponent(id)}` +
+      `&TabCur=0&Title=${encodeURIComponent(actname)}`,
+    webPath: `activityDetail?id=${encodeURIComponent(id)}`,
+  };
+}
+
+/** The activity as a WeChat mini-program card; null for a record that cannot be shared. */
 export function activityMiniProgram(activity: Json, site = shareSettings): MiniProgramCard | null {
   const a = shared(activity);
-  if (!a) return null;
-  return {
-    title: a.actname,
-    description: SHARE_TEXT,
-    webpageUrl: site.webSite,
-    path:
-      `pages/yundongxiangqing/yundongxiangqing?categoryId=${encodeURIComponent(a.id)}` +
-      `&TabCur=0&Title=${encodeURIComponent(a.actname)}`,
-    thumbnail: a.logo,
-    userName: site.miniProgramId,
-  };
+  return a && miniProgramCard(a, site);
 }
 
 /** The API host's scheme and host; the web build's own origin when it talks to its own origin. */
@@ -51,14 +73,8 @@ export function apiOrigin(apiBase = settings.apiBase): string {
   }
 }
 
-/** The activity as a QQ web page; null for a record without id, name or picture. */
+/** The activity as a QQ web page; null for a record that cannot be shared. */
 export function activityQQ(activity: Json, origin = apiOrigin()): QQWebPage | null {
   const a = shared(activity);
-  if (!a) return null;
-  return {
-    title: SHARE_TEXT,
-    text: a.actname,
-    url: `${origin}/#/activityDetail?id=${encodeURIComponent(a.id)}`,
-    image: a.logo,
-  };
+  return a && qqWebPage(a, origin);
 }

@@ -1,7 +1,7 @@
 import { BottomSheet } from '../../common/BottomSheet';
 import { infoDialog } from '../../common/dialog';
 import { showToast } from '../../common/toast';
-import { share } from '../../platform/share';
+import { type MiniProgramCard, type QQWebPage, share } from '../../platform/share';
 import { useMountedRef } from '../../routes/PageContext';
 import type { Json } from '../api/reply';
 import { activityMiniProgram, activityQQ } from './activityShare';
@@ -50,27 +50,38 @@ export function ShareSheet({
   );
 }
 
-/** The activity's share sheet: WeChat as a mini-program card, QQ as a web page. */
-export function ActivityShareSheet({
+/**
+ * The sheet of the two channels: WeChat as a mini-program card, whose failure a dialog reports, and
+ * QQ as a web page. The payloads are built at the tap; a record that gives none shares nothing and
+ * shows `unshareable` when there is one.
+ */
+export function WechatQQShareSheet({
   open,
   onClose,
-  activity,
+  card,
+  page,
+  unshareable,
 }: {
   open: boolean;
   onClose: () => void;
-  activity: Json;
+  card: () => MiniProgramCard | null;
+  page: () => QQWebPage | null;
+  unshareable?: string;
 }) {
   const mounted = useMountedRef();
+  const refuse = () => {
+    if (unshareable) showToast(unshareable);
+  };
   const shareWechat = () => {
-    const card = activityMiniProgram(activity);
-    if (!card) return showToast('该活动暂不能分享');
-    void share.wechatMiniProgram(card).then((ok) => showAlert(ok ? 'success' : 'fail', mounted.current));
+    const c = card();
+    if (!c) return refuse();
+    void share.wechatMiniProgram(c).then((ok) => showAlert(ok ? 'success' : 'fail', mounted.current));
   };
   const shareQQ = () => {
-    const page = activityQQ(activity);
-    if (!page) return showToast('该活动暂不能分享');
+    const p = page();
+    if (!p) return refuse();
     // The outcome of a QQ share is not looked at.
-    void share.qqWebPage(page);
+    void share.qqWebPage(p);
   };
   return (
     <ShareSheet
@@ -80,6 +91,27 @@ export function ActivityShareSheet({
         { name: '微信', icon: 'wechat', share: shareWechat },
         { name: 'QQ', icon: 'qq', share: shareQQ },
       ]}
+    />
+  );
+}
+
+/** The activity's share sheet. */
+export function ActivityShareSheet({
+  open,
+  onClose,
+  activity,
+}: {
+  open: boolean;
+  onClose: () => void;
+  activity: Json;
+}) {
+  return (
+    <WechatQQShareSheet
+      open={open}
+      onClose={onClose}
+      card={() => activityMiniProgram(activity)}
+      page={() => activityQQ(activity)}
+      unshareable="该活动暂不能分享"
     />
   );
 }
