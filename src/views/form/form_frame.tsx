@@ -157,6 +157,20 @@ export function DropdownRow({
   );
 }
 
+/** The mark that opens the place picker. */
+export function PlaceButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="选择活动地点"
+      style={{ border: 'none', background: 'none', color: '#e64a19', fontSize: 22, padding: 0 }}
+      onClick={onPress}
+    >
+      ⌖
+    </button>
+  );
+}
+
 /** Whether a user is logged in, as the forms' login check reads it. */
 export const hasToken = () => Boolean(SpUtil.preferences.getString('user_token'));
 

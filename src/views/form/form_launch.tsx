@@ -25,6 +25,7 @@ import {
   Pencil,
   pickAndUpload,
   PictureSlot,
+  PlaceButton,
   requestPubPerm,
   ReviewNote,
   StepRow,
@@ -296,14 +297,7 @@ export function FormLaunchPage() {
             onChange={(e) => setPlaceText(e.target.value)}
           />
         </span>
-        <button
-          type="button"
-          aria-label="选择活动地点"
-          style={{ border: 'none', background: 'none', color: '#e64a19', fontSize: 22, padding: 0 }}
-          onClick={() => void chooseActAddress()}
-        >
-          ⌖
-        </button>
+        <PlaceButton onPress={() => void chooseActAddress()} />
       </FormRow>
       <DateRow label="活动开始日期" lang="zh-CN" value={startDate} onChange={setStartDate} />
       <TimeRow label="活动开始时间" value={startTime} onChange={setStartTime} />

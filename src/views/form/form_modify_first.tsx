@@ -22,6 +22,7 @@ import {
   Pencil,
   pickAndUpload,
   PictureSlot,
+  PlaceButton,
   sleep,
   type SlotPicture,
   StepRow,
@@ -186,14 +187,7 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
             write('address', e.target.value);
           }}
         />
-        <button
-          type="button"
-          aria-label="选择活动地点"
-          style={{ border: 'none', background: 'none', color: '#e64a19', fontSize: 22, padding: 0 }}
-          onClick={() => void chooseActAddress()}
-        >
-          ⌖
-        </button>
+        <PlaceButton onPress={() => void chooseActAddress()} />
       </FormRow>
       <DateRow label="活动开始日期" value={startDate} onChange={setStartDate} />
       <TimeRow label="活动开始时间" value={startTime} onChange={setStartTime} />
