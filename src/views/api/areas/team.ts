@@ -29,7 +29,7 @@ async function pageOf(operation: string, params: Record<string, unknown>): Promi
 
 /** The team's record; null unless "data" is a record (the code is not looked at). */
 export async function findTeam(id: string): Promise<Json | null> {
-  const reply = await FutureDio('get', api('team/findTeam'), { id });
+  const reply = await findTeamReply(id);
   return reply && isRecord(reply.data) ? reply.data : null;
 }
 
