@@ -3,19 +3,18 @@ import './myRecords.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
-import { confirmDialog } from '../../common/dialog';
 import { NetworkError } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
-import { showToast } from '../../common/toast';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { delMyComment, listCommByUser } from '../api/areas/comm';
 import { type Json, num, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { confirmThenSend } from './myConfirmSend';
 import { usePendingFirstPage, useRowRemoval } from './myListRows';
 import { UnderlineTabs } from './myTabBar';
 
@@ -49,23 +48,12 @@ export function openCommented(row: Json): void {
 }
 
 /** Asks "确定删除评论吗？" and deletes while the dialog stays open; true once the server has deleted it. */
-async function confirmDeleteComment(row: Json): Promise<boolean> {
-  let deleted = false;
-  await confirmDialog({
-    text: '确定删除评论吗？',
-    cancel: '再想想',
-    ok: '确定',
-    barrierDismissible: false,
-    onOk: async () => {
-      const reply = await delMyComment(row.objtype, row.id);
-      if (!reply) return false;
-      deleted = reply.code === 0;
-      if (deleted) showToast('删除成功');
-      else if (reply.msg) showToast(reply.msg);
-      return true;
-    },
-  });
-  return deleted;
+function confirmDeleteComment(row: Json): Promise<boolean> {
+  return confirmThenSend(
+    { text: '确定删除评论吗？', cancel: '再想想', ok: '确定' },
+    () => delMyComment(row.objtype, row.id),
+    '删除成功',
+  );
 }
 
 /** The comments the user wrote, one kind of commented object at a time. */
