@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
 import { memoryPreferencesStore } from '../src/platform/preferencesStore';
@@ -31,3 +31,18 @@ export function renderPage(page: ReactElement, name?: string) {
 }
 
 export const API = (op: string) => `http://localhost/zq/${op}`;
+
+/** Scrolls the list under `root` to its end, as Ionic's infinite-scroll element reports it (jsdom never scrolls). */
+export function scrollToEnd(root: ParentNode = document) {
+  const el = root.querySelector('ion-infinite-scroll') as (HTMLElement & { complete?: () => void }) | null;
+  if (!el) throw new Error('no infinite scroll');
+  el.complete = () => undefined;
+  fireEvent(el, new CustomEvent('ionInfinite', { detail: {} }));
+}
+
+/** Pulls the list to refresh, as Ionic's refresher reports it. */
+export function pullToRefresh(root: ParentNode = document) {
+  const el = root.querySelector('ion-refresher');
+  if (!el) throw new Error('no refresher');
+  fireEvent(el, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
 import { ActivityDetail } from './activityDetail';
 import { Badge } from './bottomBar';
 import { CommentPage } from './commentPage';
@@ -18,14 +18,6 @@ async function open(id = 'a1001', initialTab?: number, prefs: Record<string, str
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
 const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
-
-/** Scrolls a list to its end, as the infinite-scroll element reports it. */
-function scrollToEnd(root: ParentNode) {
-  const el = root.querySelector('ion-infinite-scroll') as (HTMLElement & { complete?: () => void }) | null;
-  if (!el) throw new Error('no infinite scroll');
-  el.complete = () => undefined;
-  fireEvent(el, new CustomEvent('ionInfinite', { detail: {} }));
-}
 
 describe('the activity page', () => {
   it('shows five tabs to a visitor and six, with "数据" last, to the creator', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
 import { cardAtMiddle, Video } from './videosTab';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
@@ -21,14 +21,6 @@ async function show(actID = 'a1001', prefs: Record<string, string> = ME) {
   );
   await waitFor(() => expect(document.querySelector('.page-spinner')).toBeNull());
   return { ...view, tabController };
-}
-
-function scrollToEnd() {
-  const el = document.querySelector('ion-infinite-scroll') as
-    (HTMLElement & { complete?: () => void }) | null;
-  if (!el) throw new Error('no infinite scroll');
-  el.complete = () => undefined;
-  fireEvent(el, new CustomEvent('ionInfinite', { detail: {} }));
 }
 
 const cards = () => screen.queryAllByTestId('video-widget');

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, pullToRefresh, renderPage, scrollToEnd } from '../../../test/helpers';
 import { SpUtil } from '../api/SpUtil';
 import { CLASSES_COPY, Team, TEAMS_COPY } from './team';
 
@@ -32,19 +32,6 @@ const marked = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria
 const teamNames = () =>
   screen.queryAllByTestId('team-row').map((r) => r.querySelector('.team-row-name')?.textContent);
 const sent = () => requests('team/listSimpleTeam').map((r) => r.body);
-
-function scrollToEnd() {
-  const el = document.querySelector('ion-infinite-scroll') as
-    (HTMLElement & { complete?: () => void }) | null;
-  if (!el) throw new Error('no infinite scroll');
-  el.complete = () => undefined;
-  fireEvent(el, new CustomEvent('ionInfinite', { detail: {} }));
-}
-
-function pull() {
-  const el = document.querySelector('ion-refresher')!;
-  fireEvent(el, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
-}
 
 describe('the teams tab', () => {
   it('lists the region first page under "全部" and keeps both as offline copies', async () => {
@@ -121,7 +108,7 @@ describe('the teams tab', () => {
     await waitFor(() => expect(teamNames()).toEqual(['队b1']));
 
     script('team/listSimpleTeam', { data: { border: 'R1', list: [row('r1')] }, times: 1 });
-    pull();
+    pullToRefresh();
     await waitFor(() => expect(teamNames()).toEqual(['队r1']));
     expect(marked()?.textContent).toBe('篮球');
     expect(sent()[2]).toEqual({ province: '110000', city: '110100', univ: null });

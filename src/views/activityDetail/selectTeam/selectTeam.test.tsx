@@ -2,7 +2,7 @@ import { act, fireEvent, render, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
-import { freshNavigator, freshPreferences } from '../../../../test/helpers';
+import { freshNavigator, freshPreferences, scrollToEnd } from '../../../../test/helpers';
 import { watchToasts } from '../../../../test/toasts';
 import { MyApp } from '../../../routes/MyApp';
 import type { Json } from '../../api/reply';
@@ -29,11 +29,6 @@ const page = (border: string | undefined, names: string[]) => ({
   data: { border, list: names.map((name, i) => ({ id: `t${name}`, name, mbrCount: i, actCount: 2 })) },
   times: 1,
 });
-const scrollToEnd = () => {
-  const el = shown().querySelector('ion-infinite-scroll') as HTMLElement & { complete?: () => void };
-  el.complete = () => undefined;
-  fireEvent(el, new CustomEvent('ionInfinite', { detail: {} }));
-};
 
 describe('the team picker', () => {
   it('closes by itself for a user who leads no team', async () => {
@@ -91,11 +86,11 @@ describe('the team picker', () => {
     script('team/listSimpleTeam', page('2', []));
     await openPicker();
     await waitFor(() => expect(teamRows()).toHaveLength(1));
-    scrollToEnd();
-    scrollToEnd();
+    scrollToEnd(shown());
+    scrollToEnd(shown());
     await waitFor(() => expect(teamRows()).toHaveLength(2));
     expect(requests('team/listSimpleTeam')).toHaveLength(2);
-    scrollToEnd();
+    scrollToEnd(shown());
     await waitFor(() => expect(requests('team/listSimpleTeam')).toHaveLength(3));
     expect(requests('team/listSimpleTeam').map((r) => r.body)).toEqual([
       { uid: 'u1001', acid1: '076003001' },

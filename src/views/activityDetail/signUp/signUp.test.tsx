@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
-import { freshPreferences, renderPage } from '../../../../test/helpers';
+import { freshPreferences, pullToRefresh, renderPage } from '../../../../test/helpers';
 import { watchToasts } from '../../../../test/toasts';
 import { settings } from '../../../config';
 import { recordingBrowser, setBrowser } from '../../../platform/browser';
@@ -61,11 +61,6 @@ const form = () => screen.queryByTestId('sign-up-form');
 const card = () => screen.queryByTestId('sign-up-card');
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const submit = () => fireEvent.click(screen.getByText('立即报名'));
-const pull = () => {
-  const el = document.querySelector('ion-refresher');
-  if (!el) throw new Error('no refresher');
-  fireEvent(el, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
-};
 const status = (data: Json, code = 0) =>
   script('act/findActSignupIndStatus', {
     code,
@@ -101,7 +96,7 @@ describe('the sign-up tab', () => {
     const { p } = await show({ ...individual(), signupway: 30 });
     expect(form()).toBeInTheDocument();
     expect(requests('act/findActSignupIndStatus')).toHaveLength(0);
-    pull();
+    pullToRefresh();
     await waitFor(() => expect(requests('act/findActSignupIndStatus')).toHaveLength(1));
     expect(p.refreshParent).toHaveBeenCalled();
   });
@@ -214,7 +209,7 @@ describe('the sign-up form', () => {
     await waitFor(() => expect(Router.navigatorKey.pages.at(-1)?.name).toBe('ST'));
     act(() => Router.navigatorKey.pop());
     expect(screen.getByTestId('sign-up-team')).toHaveTextContent('甲队');
-    pull();
+    pullToRefresh();
     await waitFor(() => expect(screen.getByTestId('sign-up-team')).toHaveTextContent(''));
     submit();
     expect(toasts.shown()).toEqual(['请选择报名团队']);
@@ -394,7 +389,7 @@ describe('the sign-up body', () => {
     });
     await show();
     await screen.findByText('A组');
-    pull();
+    pullToRefresh();
     await waitFor(() => expect(requests('act/listActGroup').length).toBe(2));
     await screen.findByText('B组');
     expect(screen.getAllByText('A组')).toHaveLength(1);
