@@ -58,25 +58,38 @@ async function videoClasses() {
   return answer ?? classRecords(readCopy('classNamesStringVideos'));
 }
 
-type RowWriter = (i: number, id: string | undefined, change: (row: Json) => Json) => void;
+export type RowWriter = (i: number, id: string | undefined, change: (row: Json) => Json) => void;
 
-/** One card of the feed; redrawn only when its row or its in-view state changes. */
-const VideoRow = memo(function VideoRow({
+/** A card's report reaches its row only while the row is still the card's video. */
+export function useRowWriter(updateRow: (i: number, change: (row: Json) => Json) => void) {
+  return useCallback<RowWriter>(
+    (i, id, change) => {
+      // After the page is gone the write lands nowhere.
+      if (id) updateRow(i, (r) => (text(r, 'id') === id ? change(r) : r));
+    },
+    [updateRow],
+  );
+}
+
+/** One card of a video list; redrawn only when its row or its in-view state changes. */
+export const VideoRow = memo(function VideoRow({
   row,
   index,
   inView,
   write,
   rowRef,
+  testId,
 }: {
   row: Json;
   index: number;
   inView: boolean;
   write: RowWriter;
   rowRef: (index: number, el: HTMLDivElement | null) => void;
+  testId?: string;
 }) {
   const id = text(row, 'id');
   return (
-    <div className="video-row" ref={(el) => rowRef(index, el)}>
+    <div className="video-row" ref={(el) => rowRef(index, el)} data-testid={testId}>
       <VideoWidget
         {...videoCardFields(row)}
         index={String(index)}
@@ -157,14 +170,7 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
 
   const onEnd = () => (list.failed ? loadFirst(false) : loadMore());
 
-  /** A card's report reaches its row only while the row is still the card's video. */
-  const writeRow = useCallback<RowWriter>(
-    (i, id, change) => {
-      // After the page is gone the write lands nowhere.
-      if (id) updateRow(i, (r) => (text(r, 'id') === id ? change(r) : r));
-    },
-    [updateRow],
-  );
+  const writeRow = useRowWriter(updateRow);
   const rowRef = useCallback((i: number, el: HTMLDivElement | null) => {
     cards.current[i] = el;
   }, []);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useCursorList } from '../../../common/pagedList';
 import { useMountedRef } from '../../../routes/PageContext';
@@ -6,42 +6,11 @@ import { listActVideoOfUser } from '../../api/areas/video';
 import { type Json, text } from '../../api/reply';
 import { session } from '../../api/SpUtil';
 import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../listFooter';
-import { cardInView, videoCardFields } from '../videoSection';
-import { VideoWidget } from '../videoWidget/VideoWidget';
+import { cardInView, useRowWriter, VideoRow } from '../videoSection';
 import { TabSpinner, usePersonClassTabs } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
 
 const OF_PERSON = 20;
-
-type RowWriter = (i: number, id: string | undefined, change: (row: Json) => Json) => void;
-
-const VideoRow = memo(function VideoRow({
-  row,
-  index,
-  inView,
-  write,
-  rowRef,
-}: {
-  row: Json;
-  index: number;
-  inView: boolean;
-  write: RowWriter;
-  rowRef: (index: number, el: HTMLDivElement | null) => void;
-}) {
-  const id = text(row, 'id');
-  return (
-    <div className="video-row" ref={(el) => rowRef(index, el)} data-testid="person-video">
-      <VideoWidget
-        {...videoCardFields(row)}
-        isInView={inView}
-        callBack={() => write(index, id, (r) => ({ ...r, playCnt: (Number(r.playCnt) || 0) + 1 }))}
-        changeState={(myApplaud, myFollow, applaudCnt, followCnt) =>
-          write(index, id, (r) => ({ ...r, myApplaud, myFollow, applaudCnt, followCnt }))
-        }
-      />
-    </div>
-  );
-});
 
 /** "视频": the person's videos by class; the card across the middle of the list plays. */
 export function PersonVideo({ personID, pageScroll }: { personID: string; pageScroll: PageScroll }) {
@@ -75,13 +44,7 @@ export function PersonVideo({ personID, pageScroll }: { personID: string; pageSc
     void loadFirst();
   });
 
-  /** A card's report reaches its row only while the row is still the card's video. */
-  const write = useCallback<RowWriter>(
-    (i, id, change) => {
-      if (id && mounted.current) updateRow(i, (r) => (text(r, 'id') === id ? change(r) : r));
-    },
-    [mounted, updateRow],
-  );
+  const write = useRowWriter(updateRow);
   const rowRef = useCallback((i: number, el: HTMLDivElement | null) => {
     cards.current[i] = el;
   }, []);
@@ -121,6 +84,7 @@ export function PersonVideo({ personID, pageScroll }: { personID: string; pageSc
                 inView={i === inView}
                 write={write}
                 rowRef={rowRef}
+                testId="person-video"
               />
             ))}
             {showsLoadingRow(list.rows.length, 5, list.ended) ? <LoadMoreItem centred /> : <NoMoreItem />}
