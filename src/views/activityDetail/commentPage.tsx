@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 
 import { PageSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
@@ -15,28 +15,23 @@ const ACTIVITY = 30;
 /** A first page of this many rows is taken as full: the next one is asked at once. */
 const FULL_FIRST_PAGE = 10;
 
-export interface CommentPageProps {
-  activityData: Json;
-  actID: string;
-  commentCount?: number;
-}
-
-/** "评论列表": every comment on an activity, paged, with the input box to add one. */
-export function CommentPage({ activityData, actID, commentCount }: CommentPageProps) {
+/**
+ * The comments on one object, paged in the server's order, and their count: the count given is shown
+ * until the server has counted. Both are asked once when the page opens.
+ */
+export function useCommentPages(objid: string, objtype: number, commentCount: number | undefined) {
   const mounted = useMountedRef();
   const [count, setCount] = useState(commentCount ?? 0);
-  const [draft, setDraft] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
   const [waitingFirst, setWaitingFirst] = useState(true);
   const fetchPage = useCallback(
-    (border: string | undefined) => listCommByObj(actID, ACTIVITY, border),
-    [actID],
+    (border: string | undefined) => listCommByObj(objid, objtype, border),
+    [objid, objtype],
   );
   const comments = useCursorList<Json>(fetchPage);
   const { refresh, loadMore } = comments;
 
   const recount = () => {
-    void countCommByObj(actID, ACTIVITY).then((n) => {
+    void countCommByObj(objid, objtype).then((n) => {
       if (mounted.current && n !== null) setCount(n);
     });
   };
@@ -56,38 +51,81 @@ export function CommentPage({ activityData, actID, commentCount }: CommentPagePr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  return { count, setCount, recount, comments, waitingFirst, loadFirst };
+}
+
+/** The bar under a comment list: the draft (or the hint) and "发送", both opening the input sheet. */
+export function CommentPageBar({
+  draft,
+  onOpen,
+  style,
+}: {
+  draft: string;
+  onOpen: () => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <div className="comment-page-bar" style={style} data-testid="comment-bar">
+      <button type="button" className="comment-box comment-page-box" onClick={onOpen}>
+        {draft ? (
+          <span className="comment-box-draft">{draft}</span>
+        ) : (
+          <span className="comment-box-hint">来说些什么吧</span>
+        )}
+      </button>
+      <button type="button" className="comment-page-send" onClick={onOpen}>
+        发送
+      </button>
+    </div>
+  );
+}
+
+/** The rows of a comment list and its end, paged on by a scroll to the end. */
+export function CommentPageRows({
+  comments,
+  linkWriter,
+}: {
+  comments: { rows: Json[]; ended: boolean; loadMore: () => Promise<unknown> };
+  /** Whether a row's writer opens the writer's page; every writer does by default. */
+  linkWriter?: (comment: Json) => boolean;
+}) {
+  return (
+    <div className="comment-page-list">
+      {comments.rows.map((c, i) => (
+        <CommentRow key={i} comment={c} linkWriter={linkWriter?.(c)} />
+      ))}
+      <div className="comment-page-end">没有更多内容了</div>
+      <ScrollEnd onEnd={comments.loadMore} disabled={comments.ended} threshold="200px" />
+    </div>
+  );
+}
+
+export interface CommentPageProps {
+  activityData: Json;
+  actID: string;
+  commentCount?: number;
+}
+
+/** "评论列表": every comment on an activity, paged, with the input box to add one. */
+export function CommentPage({ activityData, actID, commentCount }: CommentPageProps) {
+  const mounted = useMountedRef();
+  const [draft, setDraft] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { count, recount, comments, waitingFirst, loadFirst } = useCommentPages(
+    actID,
+    ACTIVITY,
+    commentCount,
+  );
+
   const actName = text(activityData, 'actname') ?? '';
   return (
     <Page
       title="评论列表"
       className="comment-page"
-      footer={
-        <div className="comment-page-bar">
-          <button type="button" className="comment-box comment-page-box" onClick={() => setSheetOpen(true)}>
-            {draft ? (
-              <span className="comment-box-draft">{draft}</span>
-            ) : (
-              <span className="comment-box-hint">来说些什么吧</span>
-            )}
-          </button>
-          <button type="button" className="comment-page-send" onClick={() => setSheetOpen(true)}>
-            发送
-          </button>
-        </div>
-      }
+      footer={<CommentPageBar draft={draft} onOpen={() => setSheetOpen(true)} />}
     >
       <div className="comment-page-header">评论({transformNumber(count)})</div>
-      {waitingFirst ? (
-        <PageSpinner />
-      ) : (
-        <div className="comment-page-list">
-          {comments.rows.map((c, i) => (
-            <CommentRow key={i} comment={c} />
-          ))}
-          <div className="comment-page-end">没有更多内容了</div>
-          <ScrollEnd onEnd={loadMore} disabled={comments.ended} threshold="200px" />
-        </div>
-      )}
+      {waitingFirst ? <PageSpinner /> : <CommentPageRows comments={comments} />}
       <CommentInputSheet
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}

@@ -7,22 +7,15 @@
  * `targetType` is 10 for a person and 20 for a team; `commentCount` is shown until the page has counted
  * on its own. The page hands nothing back: callers count again when the pushed promise resolves.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { Page } from '../../../common/Page';
-import { useCursorList } from '../../../common/pagedList';
-import { ScrollEnd } from '../../../common/PagedScroll';
-import { useMountedRef } from '../../../routes/PageContext';
-import { CommentRow } from '../../activityDetail/commentRow';
-import { countCommByObj, listCommByObj } from '../../api/areas/comm';
+import { CommentPageBar, CommentPageRows, useCommentPages } from '../../activityDetail/commentPage';
 import { type Json, text } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
 import { transformNumber } from '../changableBoxesCount';
 import { TabSpinner } from './classTabs';
 import { CommentComposer } from './commentComposer';
-
-/** A first page of this many rows is taken as full: the next one is asked at once. */
-const FULL_FIRST_PAGE = 10;
 
 export interface PersonCommentPageProps {
   targetID: string;
@@ -37,70 +30,33 @@ export function PersonCommentPage({
   commentCount,
   targetType,
 }: PersonCommentPageProps) {
-  const mounted = useMountedRef();
   const [ios] = useState(() => SpUtil.preferences.getString('deviceType') === '1');
-  const [count, setCount] = useState(commentCount ?? 0);
   const [draft, setDraft] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [waitingFirst, setWaitingFirst] = useState(true);
-  const fetchPage = useCallback(
-    (border: string | undefined) => listCommByObj(targetID, targetType, border),
-    [targetID, targetType],
+  const { count, setCount, comments, waitingFirst, loadFirst } = useCommentPages(
+    targetID,
+    targetType,
+    commentCount,
   );
-  const comments = useCursorList<Json>(fetchPage);
-  const { refresh, loadMore } = comments;
 
-  const loadFirst = async () => {
-    setWaitingFirst(true);
-    const rows = await refresh();
-    if (!mounted.current) return;
-    setWaitingFirst(false);
-    if (rows?.length === FULL_FIRST_PAGE) await loadMore();
-  };
-
-  useEffect(() => {
-    void countCommByObj(targetID, targetType).then((n) => {
-      if (mounted.current && n !== null) setCount(n);
-    });
-    void loadFirst();
-    // Loaded once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const openComposer = () => setSheetOpen(true);
+  // The target's own comments do not lead back to the page they are on.
+  const linkWriter = (c: Json) => text(c, 'creater') !== targetID;
   return (
     <Page
       title="评论列表"
       className="comment-page person-comment-page"
       footer={
-        <div className="comment-page-bar" style={{ paddingBottom: ios ? 30 : 10 }} data-testid="comment-bar">
-          <button type="button" className="comment-box comment-page-box" onClick={openComposer}>
-            {draft ? (
-              <span className="comment-box-draft">{draft}</span>
-            ) : (
-              <span className="comment-box-hint">来说些什么吧</span>
-            )}
-          </button>
-          <button type="button" className="comment-page-send" onClick={openComposer}>
-            发送
-          </button>
-        </div>
+        <CommentPageBar
+          draft={draft}
+          onOpen={() => setSheetOpen(true)}
+          style={{ paddingBottom: ios ? 30 : 10 }}
+        />
       }
     >
       <div className="comment-page-header" data-testid="comment-count">
         评论({transformNumber(count)})
       </div>
-      {waitingFirst ? (
-        <TabSpinner />
-      ) : (
-        <div className="comment-page-list">
-          {comments.rows.map((c, i) => (
-            <CommentRow key={i} comment={c} linkWriter={text(c, 'creater') !== targetID} />
-          ))}
-          <div className="comment-page-end">没有更多内容了</div>
-          <ScrollEnd onEnd={loadMore} disabled={comments.ended} threshold="200px" />
-        </div>
-      )}
+      {waitingFirst ? <TabSpinner /> : <CommentPageRows comments={comments} linkWriter={linkWriter} />}
       <CommentComposer
         owner="list"
         objtype={targetType}
