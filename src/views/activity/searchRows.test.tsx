@@ -6,6 +6,7 @@ import { freshNavigator, freshPreferences } from '../../../test/helpers';
 import { watchToasts } from '../../../test/toasts';
 import { NavigatorHost } from '../../routes/NavigatorHost';
 import { PersonCard } from '../../routes/pages';
+import { scrollList } from './listScroll.testing';
 import { TeamInfo, TeamInfo2, UserInfo } from './searchRows';
 
 /** A navigator with a page below the row, so that what the row opens lands above it. */
@@ -119,14 +120,9 @@ describe('team list', () => {
   const tiles = () => screen.queryAllByTestId('team-tile');
   const bodies = () => requests('search/listTeam').map((r) => r.body);
 
-  /** The list's scroll reached its very end (jsdom has no layout: the sizes are set by hand). */
-  function scrollToEnd() {
-    const list = screen.getByTestId('team-list');
-    Object.defineProperty(list, 'scrollHeight', { value: 700, configurable: true });
-    Object.defineProperty(list, 'clientHeight', { value: 500, configurable: true });
-    list.scrollTop = 200;
-    fireEvent.scroll(list);
-  }
+  const scrollTeams = (top: number) => scrollList('team-list', top, { view: 500, content: 700 });
+  /** The list's scroll reached its very end. */
+  const scrollToEnd = () => scrollTeams(200);
 
   it('loads ten at a time, asks once when the end is reached twice, and stops after an empty page', async () => {
     script('search/listTeam', { data: { border: 10, list: teams(1, 10) }, times: 1 });
@@ -153,11 +149,7 @@ describe('team list', () => {
     script('search/listTeam', { data: { border: 10, list: teams(1, 10) }, times: 1 });
     await host(<TeamInfo2 keywords="队" />);
     await waitFor(() => expect(tiles()).toHaveLength(10));
-    const list = screen.getByTestId('team-list');
-    Object.defineProperty(list, 'scrollHeight', { value: 700, configurable: true });
-    Object.defineProperty(list, 'clientHeight', { value: 500, configurable: true });
-    list.scrollTop = 180;
-    fireEvent.scroll(list);
+    scrollTeams(180);
     await settle();
     expect(bodies()).toHaveLength(1);
   });

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
+import { scrollList as scrollListOf } from '../listScroll.testing';
 import { PersonAct } from './activitiesTab';
 import { PersonFollow } from './fansTab';
 import type { PageScroll } from './pageScroll';
@@ -21,11 +22,7 @@ function fakeScroll() {
 
 /** Puts the tab's list at an offset, as a drag would, with a list of the given size. */
 function scrollList(top: number, { view = 500, content = 2000 } = {}) {
-  const el = screen.getByTestId('person-tab-list');
-  Object.defineProperty(el, 'scrollHeight', { value: content, configurable: true });
-  Object.defineProperty(el, 'clientHeight', { value: view, configurable: true });
-  Object.defineProperty(el, 'scrollTop', { value: top, configurable: true, writable: true });
-  fireEvent.scroll(el);
+  scrollListOf('person-tab-list', top, { view, content });
 }
 const scrollToEnd = () => scrollList(1500);
 

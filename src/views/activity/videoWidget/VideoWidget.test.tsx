@@ -9,6 +9,7 @@ import { clipboard } from '../../../platform/clipboard';
 import { type ScriptedPlayer, useScriptedPlayers } from '../../../platform/playerDouble';
 import { share } from '../../../platform/share';
 import type { Json } from '../../api/reply';
+import { scrollList } from '../listScroll.testing';
 import { isCloseBulletComment } from './bulletComment';
 import { VideoWidget, videoWidgetFields, type VideoWidgetProps } from './VideoWidget';
 
@@ -173,13 +174,7 @@ describe('VideoWidget comments', () => {
     await waitFor(() => expect(screen.getAllByTestId('sheet-comment').length).toBeGreaterThan(0));
   };
 
-  const scrollToEnd = () => {
-    const list = screen.getByTestId('comment-list');
-    Object.defineProperty(list, 'scrollHeight', { value: 2000, configurable: true });
-    Object.defineProperty(list, 'clientHeight', { value: 400, configurable: true });
-    list.scrollTop = 1500;
-    fireEvent.scroll(list);
-  };
+  const scrollToEnd = () => scrollList('comment-list', 1500, { view: 400, content: 2000 });
 
   it('pages the sheet by the cursor until an empty page', async () => {
     draw(video());
