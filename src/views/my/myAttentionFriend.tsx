@@ -1,21 +1,13 @@
 import './myRecords.css';
 
-import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
-
-import { NetworkError } from '../../common/ListFooter';
-import { PageSpinner } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
-import { useCursorList } from '../../common/pagedList';
-import { ScrollEnd } from '../../common/PagedScroll';
 import { PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
 import { listFollowByUserType } from '../api/areas/follow';
-import { type Json, text } from '../api/reply';
+import { text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
-import { useRowRemoval } from './myListRows';
-import { confirmUnfollow } from './myUnfollow';
+import { FollowedList } from './myFollowedList';
 
 const USER = 10;
 
@@ -37,20 +29,13 @@ export async function followPage(
 
 /** The people the user follows, each with a button that ends the follow. */
 export function MyAttentionFriendPage() {
-  const list = useCursorList<Json>((border) => followPage(USER, border, 25, true));
-  const { refresh, loadMore, removeRow } = list;
-  const remove = useRowRemoval(list.rows, removeRow);
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  if (!list.loaded) return <PageSpinner />;
-  if (list.failed) return <NetworkError />;
-  if (list.rows.length === 0) return <div className="rec-empty-blue">没有关注朋友喔</div>;
-
   return (
-    <IonContent className="rec-list" data-testid="rec-friends">
-      {list.rows.map((row, i) => (
+    <FollowedList
+      fetchPage={(border) => followPage(USER, border, 25, true)}
+      empty="没有关注朋友喔"
+      testId="rec-friends"
+      cancel="我再想想"
+      renderRow={(row, i, unfollow) => (
         <div className="rec-row" key={`${text(row, 'objid') ?? ''}-${i}`} data-testid="rec-friend">
           <span className="rec-pos">{i + 1}</span>
           <NetImage
@@ -62,18 +47,11 @@ export function MyAttentionFriendPage() {
             data-testid="rec-friend-head"
           />
           <span className="rec-name">{text(row, 'objtitle') ?? ''}</span>
-          <button
-            type="button"
-            className="rec-outline"
-            onClick={() =>
-              void confirmUnfollow(row, '我再想想').then((ended) => ended && remove((r) => r === row))
-            }
-          >
+          <button type="button" className="rec-outline" onClick={unfollow}>
             取消
           </button>
         </div>
-      ))}
-      <ScrollEnd onEnd={loadMore} disabled={list.ended} threshold="20px" />
-    </IonContent>
+      )}
+    />
   );
 }

@@ -1,38 +1,23 @@
 import './myRecords.css';
 
-import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
-
-import { NetworkError } from '../../common/ListFooter';
-import { PageSpinner } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
-import { useCursorList } from '../../common/pagedList';
-import { ScrollEnd } from '../../common/PagedScroll';
 import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
-import { type Json, text } from '../api/reply';
+import { text } from '../api/reply';
 import { followPage } from './myAttentionFriend';
-import { useRowRemoval } from './myListRows';
-import { confirmUnfollow } from './myUnfollow';
+import { FollowedList } from './myFollowedList';
 
 const TEAM = 20;
 
 /** The teams the user follows: logo, name, members and activities, and a button that ends the follow. */
 export function MyAttentionTeamPage() {
-  const list = useCursorList<Json>((border) => followPage(TEAM, border, 15, false));
-  const { refresh, loadMore, removeRow } = list;
-  const remove = useRowRemoval(list.rows, removeRow);
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  if (!list.loaded) return <PageSpinner />;
-  if (list.failed) return <NetworkError />;
-  if (list.rows.length === 0) return <div className="rec-empty-blue">没有关注团队喔</div>;
-
   return (
-    <IonContent className="rec-list" data-testid="rec-teams">
-      {list.rows.map((row, i) => (
+    <FollowedList
+      fetchPage={(border) => followPage(TEAM, border, 15, false)}
+      empty="没有关注团队喔"
+      testId="rec-teams"
+      cancel="我再想想"
+      renderRow={(row, i, unfollow) => (
         <div
           className="rec-row"
           key={`${text(row, 'objid') ?? ''}-${i}`}
@@ -63,14 +48,13 @@ export function MyAttentionTeamPage() {
             style={{ width: 65 }}
             onClick={(e) => {
               e.stopPropagation();
-              void confirmUnfollow(row, '我再想想').then((ended) => ended && remove((r) => r === row));
+              unfollow();
             }}
           >
             取消
           </button>
         </div>
-      ))}
-      <ScrollEnd onEnd={loadMore} disabled={list.ended} threshold="20px" />
-    </IonContent>
+      )}
+    />
   );
 }
