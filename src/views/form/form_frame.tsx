@@ -643,15 +643,24 @@ export async function submitWithOverlay(
 ): Promise<void> {
   Loading.show('loading...');
   const reply = await post();
+  Loading.dismiss();
+  await closeAfterReply(reply, close, mounted);
+}
+
+/** A publish's answer: on code 0 `okText` and, 800 ms later, `close`; otherwise the server's message. */
+export async function closeAfterReply(
+  reply: ApiReply | null,
+  close: () => void,
+  mounted: { readonly current: boolean },
+  okText = '提交成功！',
+): Promise<void> {
   if (reply?.code === 0) {
-    showToast('提交成功！');
-    Loading.dismiss();
+    showToast(okText);
     await sleep(CLOSE_DELAY_MS);
     if (mounted.current) close();
-    return;
+  } else if (reply) {
+    showToast(reply.msg ?? '');
   }
-  Loading.dismiss();
-  if (reply) showToast(reply.msg ?? '');
 }
 
 export { CLOSE_DELAY_MS };

@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
 import { PageSpinner } from '../../common/loading';
-import { showToast } from '../../common/toast';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
@@ -13,7 +12,7 @@ import { type Json, num, text } from '../api/reply';
 import {
   addDays,
   CategoryRows,
-  CLOSE_DELAY_MS,
+  closeAfterReply,
   DateRow,
   dateText,
   DropdownRow,
@@ -23,7 +22,6 @@ import {
   pickAndUpload,
   PictureSlot,
   PlaceButton,
-  sleep,
   type SlotPicture,
   StepRow,
   TimeRow,
@@ -135,14 +133,12 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
 
   const submitNow = async () => {
     finishRecord();
-    const reply = await pubActivity(record);
-    if (reply?.code === 0) {
-      showToast('修改成功！');
-      await sleep(CLOSE_DELAY_MS);
-      if (mounted.current) Router.navigatorKey.popPage(pageId);
-    } else if (reply) {
-      showToast(reply.msg ?? '');
-    }
+    await closeAfterReply(
+      await pubActivity(record),
+      () => Router.navigatorKey.popPage(pageId),
+      mounted,
+      '修改成功！',
+    );
   };
 
   const more = () => {

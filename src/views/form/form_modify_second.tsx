@@ -1,6 +1,5 @@
 import { useReducer, useState } from 'react';
 
-import { showToast } from '../../common/toast';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
@@ -11,13 +10,12 @@ import { isRecord, type Json, records, text } from '../api/reply';
 import { AUDIENCE_LIMITS, ENTRY_LIMITS, RotationGrid, TextMarkField } from './form_activity';
 import {
   AgreementLine,
-  CLOSE_DELAY_MS,
+  closeAfterReply,
   DropdownRow,
   FormFrame,
   pickAndUpload,
   PictureCell,
   PictureSlot,
-  sleep,
   StepRow,
 } from './form_frame';
 import { recordPicture, steppedNumber } from './form_modify_first';
@@ -62,15 +60,12 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
   };
 
   const submit = async () => {
-    const reply = await pubActivity(record);
-    if (reply?.code === 0) {
-      showToast('提交成功！');
-      await sleep(CLOSE_DELAY_MS);
-      // The whole flow and what opened it give way to a new shell.
-      if (mounted.current) Router.navigatorKey.pushNamedAndRemoveAll('/');
-    } else if (reply) {
-      showToast(reply.msg ?? '');
-    }
+    // The whole flow and what opened it give way to a new shell.
+    await closeAfterReply(
+      await pubActivity(record),
+      () => Router.navigatorKey.pushNamedAndRemoveAll('/'),
+      mounted,
+    );
   };
 
   const rawRotations: unknown[] = Array.isArray(record.rotations) ? record.rotations : [];

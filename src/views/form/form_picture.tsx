@@ -11,7 +11,6 @@ import { updateActPhoto } from '../api/areas/photo';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import {
-  CLOSE_DELAY_MS,
   ElapsedLine,
   EmptySlot,
   FormFrame,
@@ -20,7 +19,7 @@ import {
   PictureCell,
   PublishConfirm,
   ReviewNote,
-  sleep,
+  submitWithOverlay,
   useElapsedCounter,
 } from './form_frame';
 import { UploadPicCompress } from './upload_pic_compress';
@@ -118,19 +117,11 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
 
   const post = async () => {
     setConfirm(false);
-    Loading.show('loading...');
-    const reply = await updateActPhoto(
-      pictureBody({ actid, title, content, author, authorAlias: nickname, pictures }),
+    await submitWithOverlay(
+      () => updateActPhoto(pictureBody({ actid, title, content, author, authorAlias: nickname, pictures })),
+      () => Router.navigatorKey.popPage(pageId),
+      mounted,
     );
-    if (reply?.code === 0) {
-      showToast('提交成功！');
-      Loading.dismiss();
-      await sleep(CLOSE_DELAY_MS);
-      if (mounted.current) Router.navigatorKey.popPage(pageId);
-      return;
-    }
-    Loading.dismiss();
-    if (reply) showToast(reply.msg ?? '');
   };
 
   return (

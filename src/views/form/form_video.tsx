@@ -21,6 +21,7 @@ import {
   CategoryRows,
   categoryText,
   CLOSE_DELAY_MS,
+  closeAfterReply,
   ElapsedLine,
   EmptySlot,
   FormFrame,
@@ -210,13 +211,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
       counter.stop();
       Loading.dismiss();
     }
-    if (reply?.code === 0) {
-      showToast('提交成功！');
-      await sleep(CLOSE_DELAY_MS);
-      if (mounted.current) Router.navigatorKey.popPage(pageId);
-    } else if (reply) {
-      showToast(reply.msg ?? '');
-    }
+    await closeAfterReply(reply, () => Router.navigatorKey.popPage(pageId), mounted);
   };
 
   return (
