@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshNavigator, freshPreferences } from '../../../test/helpers';
+import { freshNavigator, freshPreferences, scrollToEnd } from '../../../test/helpers';
 import { NavigatorHost } from '../../routes/NavigatorHost';
 import { SpUtil } from '../api/SpUtil';
 import { showsLoadingRow } from './listFooter';
@@ -48,7 +48,7 @@ const names = () =>
 /** The list's scroll reached its end (jsdom cannot scroll). */
 const scrollEnd = () =>
   act(async () => {
-    document.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+    scrollToEnd();
     await Promise.resolve();
   });
 

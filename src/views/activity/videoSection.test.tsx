@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshNavigator, freshPreferences } from '../../../test/helpers';
+import { freshNavigator, freshPreferences, scrollToEnd } from '../../../test/helpers';
 import { NavigatorHost } from '../../routes/NavigatorHost';
 import { SpUtil } from '../api/SpUtil';
 import { cardInView, VideoPage } from './videoSection';
@@ -20,7 +20,7 @@ async function open(props: { isFromIndex?: boolean; openVideoID?: string } = {})
 const ids = () => screen.queryAllByTestId('video-widget').map((w) => w.getAttribute('data-video-id'));
 const scrollEnd = () =>
   act(async () => {
-    document.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+    scrollToEnd();
     await Promise.resolve();
   });
 const feedBodies = () => requests('video/listActVideo').map((r) => r.body as Record<string, unknown>);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
-import { freshPreferences, renderPage } from '../../../../test/helpers';
+import { freshPreferences, renderPage, scrollToEnd } from '../../../../test/helpers';
 import { PersonCommentPage } from './commentList';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
@@ -14,15 +14,6 @@ const rows = (n: number, from = 0) =>
     comment: `第${from + i}条`,
     strCreatetime: '12-01 10:00',
   }));
-
-/** Scrolls the list to its end, as the infinite-scroll element reports it. */
-function scrollToEnd() {
-  const el = document.querySelector('ion-infinite-scroll') as
-    (HTMLElement & { complete?: () => void }) | null;
-  if (!el) throw new Error('no infinite scroll');
-  el.complete = () => undefined;
-  fireEvent(el, new CustomEvent('ionInfinite', { detail: {} }));
-}
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const borders = () => requests('comm/listCommByObj').map((r) => (r.body as { border?: string }).border);
