@@ -11,24 +11,20 @@ import { withRanks } from './activityTabs';
 const ACTIVITY = 30;
 const USER = 10;
 
-/** Header pictures by activity id; every fourth activity has none and a1002 has exactly one. */
-let rotations = new Map<string, Row[]>();
-
-function makeRotations(): Map<string, Row[]> {
-  const out = new Map<string, Row[]>();
+/**
+ * Header pictures, kept on each record as the publishing forms send them: every fourth activity has none
+ * and a1002 has exactly one.
+ */
+function addRotations(): void {
   db.activities.forEach((a, i) => {
     const id = String(a.id);
     const count = id === 'a1002' ? 1 : i % 4 === 3 ? 0 : 3 + (i % 2);
-    out.set(
-      id,
-      Array.from({ length: count }, (_, k) => ({
-        id: `r${i * 10 + k + 1}`,
-        actid: id,
-        rotation: picUrl(`${String(a.actname).slice(0, 6)} ${k + 1}`, (i * 29 + k * 70) % 360, 750, 300),
-      })),
-    );
+    a.rotations = Array.from({ length: count }, (_, k) => ({
+      id: `r${i * 10 + k + 1}`,
+      actid: id,
+      rotation: picUrl(`${String(a.actname).slice(0, 6)} ${k + 1}`, (i * 29 + k * 70) % 360, 750, 300),
+    }));
   });
-  return out;
 }
 
 /**
@@ -70,7 +66,7 @@ function enrich(): void {
 
 function start(): void {
   enrich();
-  rotations = makeRotations();
+  addRotations();
 }
 start();
 onReset(start);
@@ -100,7 +96,10 @@ function signUps(a: Row): Row[] {
 }
 
 registerArea('act', {
-  findRotations: (req) => ok(rotations.get(field(req, 'actid') ?? '') ?? []),
+  findRotations: (req) => {
+    const list = findActivity(field(req, 'actid'))?.rotations;
+    return ok(Array.isArray(list) ? list : []);
+  },
   listActSignup: (req) => {
     const a = findActivity(field(req, 'actid'));
     if (!a) return ok({ count: 0, list: [] });
