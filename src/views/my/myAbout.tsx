@@ -3,13 +3,13 @@ import './myPages.css';
 
 import { useEffect, useState } from 'react';
 
-import { PageSpinner } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
 import { appInfo } from '../../platform/appInfo';
 import { useMountedRef } from '../../routes/PageContext';
-import { findSysinfo, type SysInfo } from '../api/areas/config';
+import { findSysinfo } from '../api/areas/config';
 import { AGREE_PATH, DISMISS_PATH, openAgreement, PRIVATE_PATH } from './myAgreements';
+import { Answered, useAnswer } from './myAnswer';
 
 const LINKS = [
   { label: '《用户协议》', path: AGREE_PATH },
@@ -20,11 +20,10 @@ const LINKS = [
 /** The app's logo, version and slogan, the server's recommendation and the three agreements. */
 export function MyAboutPage() {
   const mounted = useMountedRef();
-  const [info, setInfo] = useState<SysInfo | null | 'waiting'>('waiting');
+  const [info] = useAnswer(findSysinfo);
   const [version, setVersion] = useState('');
 
   useEffect(() => {
-    void findSysinfo().then((answer) => mounted.current && setInfo(answer));
     void appInfo.get().then(
       (p) => mounted.current && setVersion(p.version),
       () => undefined,
@@ -33,37 +32,35 @@ export function MyAboutPage() {
 
   return (
     <Page title="关于Pravik" className="my-about-page">
-      {info === 'waiting' ? (
-        <PageSpinner />
-      ) : info === null ? (
-        <div className="my-centred-text">网络似乎出问题了...</div>
-      ) : (
-        <div className="my-about">
-          <div style={{ height: 40 }} />
-          <img className="my-about-logo" alt="Pravik" src="/assets/images/pravik_t.png" />
-          <div style={{ height: 10 }} />
-          <div>V {version}</div>
-          <div style={{ height: 10 }} />
-          <div className="my-about-slogan">{info.slogan ?? ''}</div>
-          <div style={{ height: 40 }} />
-          {info.recommAndr !== undefined && (
-            <NetImage src={info.recommAndr} width={120} height={120} data-testid="about-recommend" />
-          )}
-          <div style={{ height: 10 }} />
-          {info.recommTips !== undefined && <div className="my-about-tips">{info.recommTips}</div>}
-          <div style={{ height: 40 }} />
-          {LINKS.map((link) => (
-            <button
-              key={link.path}
-              type="button"
-              className="my-agree-link my-about-link"
-              onClick={() => openAgreement(link.path)}
-            >
-              {link.label}
-            </button>
-          ))}
-        </div>
-      )}
+      <Answered answer={info}>
+        {(info) => (
+          <div className="my-about">
+            <div style={{ height: 40 }} />
+            <img className="my-about-logo" alt="Pravik" src="/assets/images/pravik_t.png" />
+            <div style={{ height: 10 }} />
+            <div>V {version}</div>
+            <div style={{ height: 10 }} />
+            <div className="my-about-slogan">{info.slogan ?? ''}</div>
+            <div style={{ height: 40 }} />
+            {info.recommAndr !== undefined && (
+              <NetImage src={info.recommAndr} width={120} height={120} data-testid="about-recommend" />
+            )}
+            <div style={{ height: 10 }} />
+            {info.recommTips !== undefined && <div className="my-about-tips">{info.recommTips}</div>}
+            <div style={{ height: 40 }} />
+            {LINKS.map((link) => (
+              <button
+                key={link.path}
+                type="button"
+                className="my-agree-link my-about-link"
+                onClick={() => openAgreement(link.path)}
+              >
+                {link.label}
+              </button>
+            ))}
+          </div>
+        )}
+      </Answered>
     </Page>
   );
 }

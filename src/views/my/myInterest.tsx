@@ -1,23 +1,17 @@
 import './myPages.css';
 
-import { useEffect, useState } from 'react';
-
-import { PageSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
 import { sw } from '../../common/scale';
 import { showToast } from '../../common/toast';
 import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
-import { findMyInterest, type InterestRow, updateInterest } from '../api/areas/config';
+import { findMyInterest, updateInterest } from '../api/areas/config';
+import { Answered, useAnswer } from './myAnswer';
 
 /** The activity classes the user is interested in; ticks are sent with "提交". */
 export function MyInterestPage() {
   const mounted = useMountedRef();
-  const [rows, setRows] = useState<InterestRow[] | null | 'waiting'>('waiting');
-
-  useEffect(() => {
-    void findMyInterest().then((answer) => mounted.current && setRows(answer));
-  }, [mounted]);
+  const [rows, setRows] = useAnswer(findMyInterest);
 
   const toggle = (index: number) =>
     setRows((current) =>
@@ -48,26 +42,24 @@ export function MyInterestPage() {
 
   return (
     <Page title="兴趣" className="my-interest-page" footer={footer}>
-      {rows === 'waiting' ? (
-        <PageSpinner />
-      ) : rows === null ? (
-        <div className="my-centred-text">网络似乎出问题了...</div>
-      ) : (
-        <div className="my-interest-list">
-          {rows.map((row, i) => (
-            <button
-              key={`${i}-${row.acid1 ?? ''}`}
-              type="button"
-              className={`my-interest-tile${row.check ? ' checked' : ''}`}
-              aria-pressed={row.check}
-              onClick={() => toggle(i)}
-            >
-              <span>{row.name}</span>
-              <span className="my-interest-circle" aria-hidden="true" />
-            </button>
-          ))}
-        </div>
-      )}
+      <Answered answer={rows}>
+        {(rows) => (
+          <div className="my-interest-list">
+            {rows.map((row, i) => (
+              <button
+                key={`${i}-${row.acid1 ?? ''}`}
+                type="button"
+                className={`my-interest-tile${row.check ? ' checked' : ''}`}
+                aria-pressed={row.check}
+                onClick={() => toggle(i)}
+              >
+                <span>{row.name}</span>
+                <span className="my-interest-circle" aria-hidden="true" />
+              </button>
+            ))}
+          </div>
+        )}
+      </Answered>
     </Page>
   );
 }

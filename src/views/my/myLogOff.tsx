@@ -1,30 +1,24 @@
 import './myPages.css';
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { confirmDialog } from '../../common/dialog';
-import { PageSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
 import { appControl } from '../../platform/appControl';
-import { useMountedRef } from '../../routes/PageContext';
-import { cancelAccount, type CancelConditions, checkCancel } from '../api/areas/appuser';
+import { cancelAccount, checkCancel } from '../api/areas/appuser';
 import { SpUtil } from '../api/SpUtil';
+import { Answered, useAnswer } from './myAnswer';
 
 const EXIT_DELAY_MS = 800;
 
 /** Cancelling the account: the server's conditions, then the reason and a second confirmation. */
 export function MyLogOffPage() {
-  const mounted = useMountedRef();
   const [uid] = useState(() => SpUtil.preferences.getString('user_id'));
-  const [conditions, setConditions] = useState<CancelConditions | null | 'waiting'>('waiting');
+  const [conditions] = useAnswer(() => checkCancel(uid));
   // The reason stays typed for the life of the page, also after "取消".
   const reason = useRef('');
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    void checkCancel(uid).then((answer) => mounted.current && setConditions(answer));
-  }, [mounted, uid]);
 
   const confirmCancel = () => {
     if (typeof conditions !== 'object' || conditions === null || !conditions.present) return;
@@ -65,29 +59,27 @@ export function MyLogOffPage() {
 
   return (
     <Page title="账户注销" className="my-logoff-page">
-      {conditions === 'waiting' ? (
-        <PageSpinner />
-      ) : conditions === null ? (
-        <div className="my-centred-text">网络似乎出问题了...</div>
-      ) : (
-        <div className="my-logoff">
-          {conditions.title !== '' && <div className="my-logoff-title">{conditions.title}</div>}
-          {conditions.options.map((o, i) => (
-            <div key={i} className="my-logoff-option">
-              <span>{o.option}</span>
-              {o.result === 1 ? (
-                <span className="my-logoff-met" role="img" aria-label="符合" />
-              ) : (
-                <img alt="不符合" src="/assets/images/icon_problem.png" width={21} height={21} />
-              )}
-            </div>
-          ))}
-          <div style={{ height: 60 }} />
-          <button type="button" className="my-logoff-button" onClick={confirmCancel}>
-            确认注销
-          </button>
-        </div>
-      )}
+      <Answered answer={conditions}>
+        {(conditions) => (
+          <div className="my-logoff">
+            {conditions.title !== '' && <div className="my-logoff-title">{conditions.title}</div>}
+            {conditions.options.map((o, i) => (
+              <div key={i} className="my-logoff-option">
+                <span>{o.option}</span>
+                {o.result === 1 ? (
+                  <span className="my-logoff-met" role="img" aria-label="符合" />
+                ) : (
+                  <img alt="不符合" src="/assets/images/icon_problem.png" width={21} height={21} />
+                )}
+              </div>
+            ))}
+            <div style={{ height: 60 }} />
+            <button type="button" className="my-logoff-button" onClick={confirmCancel}>
+              确认注销
+            </button>
+          </div>
+        )}
+      </Answered>
     </Page>
   );
 }
