@@ -58,6 +58,51 @@ function Label({ row }: { row: { label: string; required?: boolean } }) {
   );
 }
 
+const SEXES: Array<[value: string, shown: string]> = [
+  ['1', '男'],
+  ['0', '女'],
+];
+const IDTYPES: Array<[value: string, shown: string]> = [['0', '身份证']];
+
+/** A picker row; its placeholder stands as the first option until something is picked. */
+function PickerRow({
+  label,
+  chosen,
+  placeholder,
+  options,
+  onPick,
+}: {
+  label: string;
+  chosen: string | null;
+  placeholder: string;
+  options: Array<[value: string, shown: string]>;
+  onPick: (value: string) => void;
+}) {
+  return (
+    <label className="profile-row">
+      <Label row={{ label }} />
+      <select
+        className="profile-select"
+        aria-label={label}
+        value={chosen ?? ''}
+        onChange={(e) => onPick(e.target.value)}
+      >
+        <option value="" disabled hidden>
+          {placeholder}
+        </option>
+        {options.map(([value, shown]) => (
+          <option key={value} value={value}>
+            {shown}
+          </option>
+        ))}
+      </select>
+      <span className="profile-arrow" aria-hidden="true">
+        ›
+      </span>
+    </label>
+  );
+}
+
 /** The user's own profile: loaded once, edited in place, sent back whole with "提交". */
 export function ProfilePage() {
   const mounted = useMountedRef();
@@ -157,50 +202,27 @@ export function ProfilePage() {
           </button>
         </div>
         {BEFORE_PICKERS.map(field)}
-        <label className="profile-row">
-          <Label row={{ label: '性别' }} />
-          <select
-            className="profile-select"
-            aria-label="性别"
-            value={chosenSex ?? ''}
-            onChange={(e) => {
-              const sex = e.target.value;
-              setRecord((rec) => ({ ...rec, sex }));
-              setChosenSex(e.target.value);
-            }}
-          >
-            <option value="" disabled hidden>
-              {sexPlaceholder(r)}
-            </option>
-            <option value="1">男</option>
-            <option value="0">女</option>
-          </select>
-          <span className="profile-arrow" aria-hidden="true">
-            ›
-          </span>
-        </label>
+        <PickerRow
+          label="性别"
+          chosen={chosenSex}
+          placeholder={sexPlaceholder(r)}
+          options={SEXES}
+          onPick={(sex) => {
+            setRecord((rec) => ({ ...rec, sex }));
+            setChosenSex(sex);
+          }}
+        />
         {AFTER_SEX.map(field)}
-        <label className="profile-row">
-          <Label row={{ label: '证件类型' }} />
-          <select
-            className="profile-select"
-            aria-label="证件类型"
-            value={chosenIdtype ?? ''}
-            onChange={(e) => {
-              const idtype = e.target.value;
-              setRecord((rec) => ({ ...rec, idtype }));
-              setChosenIdtype(e.target.value);
-            }}
-          >
-            <option value="" disabled hidden>
-              {idtypePlaceholder(r)}
-            </option>
-            <option value="0">身份证</option>
-          </select>
-          <span className="profile-arrow" aria-hidden="true">
-            ›
-          </span>
-        </label>
+        <PickerRow
+          label="证件类型"
+          chosen={chosenIdtype}
+          placeholder={idtypePlaceholder(r)}
+          options={IDTYPES}
+          onPick={(idtype) => {
+            setRecord((rec) => ({ ...rec, idtype }));
+            setChosenIdtype(idtype);
+          }}
+        />
         {AFTER_IDTYPE.map(field)}
         <div style={{ height: 40 }} />
         <button type="button" className="profile-submit" onClick={() => void submit()}>
