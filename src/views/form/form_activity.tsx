@@ -14,16 +14,16 @@ import {
   EmptySlot,
   FormFrame,
   FormRow,
-  Pencil,
   pickAndUpload,
+  pickFormPicture,
   PictureCell,
   PictureSlot,
   ReviewNote,
   StepRow,
+  TextMarkField,
   useLoginGuard,
   wholeNumber,
 } from './form_frame';
-import { pickFormPicture } from './form_launch';
 import type { UploadKind } from './upload_pic';
 
 export const ENTRY_LIMITS = [
@@ -95,34 +95,6 @@ export function activityBody(record: Json, f: ActivityFields): Json {
     createralias: prefs.getString('user_nickname') ?? null,
     createrhead: prefs.getString('user_head') ?? null,
   };
-}
-
-/** A text row of the rule, award or sponsor: the pencil mark in front of a one-line field. */
-export function TextMarkField({
-  label,
-  value,
-  maxLength,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  maxLength?: number;
-  onChange: (v: string) => void;
-}) {
-  return (
-    <div className="form-row">
-      <Pencil />
-      <input
-        type="text"
-        className="form-input"
-        style={{ textAlign: 'left' }}
-        aria-label={label}
-        maxLength={maxLength}
-        value={value}
-        onChange={(e) => onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
-      />
-    </div>
-  );
 }
 
 /**

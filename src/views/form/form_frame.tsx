@@ -8,7 +8,7 @@ import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
 import { settings } from '../../config';
 import { browser } from '../../platform/browser';
-import type { PickedFile } from '../../platform/filePicker';
+import { filePicker, type PickedFile } from '../../platform/filePicker';
 import { localFiles } from '../../platform/localFile';
 import { usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
@@ -447,6 +447,40 @@ export function StepRow(
   );
 }
 
+/** A left-aligned one-line field after the pencil mark, cut to `maxLength` characters. */
+export function TextMarkField({
+  label,
+  value,
+  maxLength,
+  placeholder,
+  disabled,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  maxLength?: number;
+  placeholder?: string;
+  disabled?: boolean;
+  onChange?: (v: string) => void;
+}) {
+  return (
+    <div className="form-row">
+      <Pencil />
+      <input
+        type="text"
+        className="form-input"
+        style={{ textAlign: 'left' }}
+        aria-label={label}
+        placeholder={placeholder}
+        disabled={disabled}
+        maxLength={maxLength}
+        value={value}
+        onChange={(e) => onChange?.(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
+      />
+    </div>
+  );
+}
+
 /** The address a picture element shows a file on the phone from, while the element lives. */
 export function useLocalUrl(path: string | null | undefined): string | null {
   const [url, setUrl] = useState<{ path: string; url: string } | null>(null);
@@ -573,6 +607,9 @@ export function PictureSlot({
 
 /** Picture types of the forms' file picker. */
 export const FORM_PICTURE_TYPES = ['jpg', 'png', 'gif'] as const;
+
+export const pickFormPicture = async (): Promise<PickedFile | null> =>
+  (await filePicker.pick({ extensions: FORM_PICTURE_TYPES })).files[0] ?? null;
 
 /**
  * The gallery upload: pick one picture, upload it compressed under `kind` with the overlay shown, and

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { showToast } from '../../common/toast';
-import { filePicker, type PickedFile } from '../../platform/filePicker';
+import type { PickedFile } from '../../platform/filePicker';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import type { Json } from '../api/reply';
@@ -19,11 +19,11 @@ import {
   DateRow,
   dateText,
   DropdownRow,
-  FORM_PICTURE_TYPES,
   FormFrame,
   FormRow,
   Pencil,
   pickAndUpload,
+  pickFormPicture,
   PictureSlot,
   PlaceButton,
   requestPubPerm,
@@ -149,9 +149,6 @@ export function launchProblem(
     (f.signupway === '' ? '请选择报名方式' : null)
   );
 }
-
-export const pickFormPicture = async (): Promise<PickedFile | null> =>
-  (await filePicker.pick({ extensions: FORM_PICTURE_TYPES })).files[0] ?? null;
 
 /** The first step of publishing an activity. */
 export function FormLaunchPage() {

@@ -7,7 +7,7 @@ import { Router } from '../../routes/Router';
 import { writeKey } from '../activityDetail/sharedRecord';
 import { pubActivity } from '../api/areas/act';
 import { isRecord, type Json, records, text } from '../api/reply';
-import { AUDIENCE_LIMITS, ENTRY_LIMITS, RotationGrid, TextMarkField } from './form_activity';
+import { AUDIENCE_LIMITS, ENTRY_LIMITS, RotationGrid } from './form_activity';
 import {
   AgreementLine,
   closeAfterReply,
@@ -17,6 +17,7 @@ import {
   PictureCell,
   PictureSlot,
   StepRow,
+  TextMarkField,
 } from './form_frame';
 import { recordPicture, steppedNumber } from './form_modify_first';
 import type { UploadKind } from './upload_pic';

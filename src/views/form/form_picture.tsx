@@ -20,6 +20,7 @@ import {
   PublishConfirm,
   ReviewNote,
   submitWithOverlay,
+  TextMarkField,
   useElapsedCounter,
 } from './form_frame';
 import { UploadPicCompress } from './upload_pic_compress';
@@ -200,28 +201,6 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
 }
 
 /** A picture's note: one line, cut to 25 characters. The one under the empty slot takes no text. */
-function NoteField({
-  value,
-  onChange,
-  disabled,
-}: {
-  value: string;
-  onChange?: (v: string) => void;
-  disabled?: boolean;
-}) {
-  return (
-    <div className="form-row">
-      <Pencil />
-      <input
-        type="text"
-        className="form-input"
-        style={{ textAlign: 'left' }}
-        aria-label="图片描述"
-        placeholder="请输入图片描述文字"
-        disabled={disabled}
-        value={value}
-        onChange={(e) => onChange?.(e.target.value.slice(0, NOTE_MAX))}
-      />
-    </div>
-  );
+function NoteField(props: { value: string; onChange?: (v: string) => void; disabled?: boolean }) {
+  return <TextMarkField label="图片描述" placeholder="请输入图片描述文字" maxLength={NOTE_MAX} {...props} />;
 }

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { showToast } from '../../common/toast';
-import { filePicker, type PickedFile } from '../../platform/filePicker';
 import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { updateTeam } from '../api/areas/team';
@@ -11,9 +10,9 @@ import {
   type Category,
   categoryProblem,
   categoryText,
-  FORM_PICTURE_TYPES,
   FormFrame,
   pickAndUpload,
+  pickFormPicture,
   PublishConfirm,
   requestPubPerm,
   ReviewNote,
@@ -80,9 +79,6 @@ export function newTeamBody(
   };
 }
 
-const pickLogo = async (): Promise<PickedFile | null> =>
-  (await filePicker.pick({ extensions: FORM_PICTURE_TYPES })).files[0] ?? null;
-
 /** "组团队": a logged-in user founds a team in the chosen region. */
 export function FormTeamPage() {
   const mounted = useMountedRef();
@@ -103,7 +99,7 @@ export function FormTeamPage() {
   const set = (key: TeamTextKey) => (v: string) => setTexts((t) => ({ ...t, [key]: v }));
 
   const upload = async () => {
-    const done = await pickAndUpload(pickLogo, 'logo');
+    const done = await pickAndUpload(pickFormPicture, 'logo');
     if (done && mounted.current) setLogo({ path: done.file.path, url: done.url });
   };
 
