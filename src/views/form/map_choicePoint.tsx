@@ -14,18 +14,6 @@ import { useMountedRef, usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { PageLoading } from './pageloading';
 
-/** One row of the place list. */
-export interface PoiModel {
-  position: LatLng;
-  title: string;
-  address: string;
-  provinceName: string;
-  cityName: string;
-  district: string;
-  latitude: string;
-  longitude: string;
-}
-
 /** What the picker hands back. */
 export interface PlaceMap {
   title: string;
@@ -35,6 +23,11 @@ export interface PlaceMap {
   district: string;
   latitude: string;
   longitude: string;
+}
+
+/** One row of the place list: the place and where the map shows it. */
+export interface PoiModel extends PlaceMap {
+  position: LatLng;
 }
 
 export const CURRENT_TITLE = '当前位置';
