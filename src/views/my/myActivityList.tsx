@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { confirmDialog } from '../../common/dialog';
-import { BallSpinner } from '../../common/loading';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { showToast } from '../../common/toast';
@@ -15,7 +14,7 @@ import { findAllActivityClass1 } from '../api/areas/config';
 import { type Json, num, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { fullPlace, MyActivityCard } from './myActivityCard';
-import { usePendingFirstPage } from './myListRows';
+import { ListSpinner, usePendingFirstPage } from './myListRows';
 import { UnderlineTabs } from './myTabBar';
 import { TabPager } from './myTabPager';
 
@@ -122,12 +121,7 @@ export function TabbarPart({ type }: { type: number }) {
   };
 
   const body = () => {
-    if (pending)
-      return (
-        <div className="rec-center">
-          <BallSpinner color="#9A9AFF" size={28} />
-        </div>
-      );
+    if (pending) return <ListSpinner />;
     const rows = list.rows;
     return (
       <IonContent className="rec-list" data-testid="rec-activity-list" data-rows={rows.length}>

@@ -1,12 +1,11 @@
 import { IonContent } from '@ionic/react';
 
 import { ListFooter } from '../../common/ListFooter';
-import { BallSpinner } from '../../common/loading';
 import type { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { PictureWidget } from '../activityDetail/pictureWidget';
 import { type Json, text } from '../api/reply';
-import { useRowRemoval } from './myListRows';
+import { ListSpinner, useRowRemoval } from './myListRows';
 
 type PhotoList = ReturnType<typeof useCursorList<Json>>;
 
@@ -29,9 +28,7 @@ export function PhotoRows({
   return (
     <IonContent className="rec-list">
       {pending ? (
-        <div className="rec-center">
-          <BallSpinner color="#9A9AFF" size={28} />
-        </div>
+        <ListSpinner />
       ) : (
         <div data-testid="rec-photo-list" data-rows={list.rows.length}>
           {list.rows.map((row, i) => {

@@ -3,7 +3,6 @@ import './myRecords.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
-import { BallSpinner } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
 import { PullToRefresh } from '../../common/PagedScroll';
@@ -13,6 +12,7 @@ import { findAllActivityClass1 } from '../api/areas/config';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { openActivity } from './myActivityList';
+import { ListSpinner } from './myListRows';
 import { UnderlineTabs } from './myTabBar';
 import { TabPager } from './myTabPager';
 
@@ -113,9 +113,7 @@ function RankView({ view, ranks }: { view: number; ranks: Ranks }) {
         ))}
       </div>
       {ranks.pending ? (
-        <div className="rec-center">
-          <BallSpinner color="#9A9AFF" size={28} />
-        </div>
+        <ListSpinner />
       ) : ranks.rows.length === 0 ? (
         <div className="rec-center">暂无</div>
       ) : (

@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { BallSpinner } from '../../common/loading';
 import type { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { cardInView, videoCardFields } from '../activity/videoSection';
 import { VideoWidget, videoWidgetFields } from '../activity/videoWidget/VideoWidget';
 import { type Json, text } from '../api/reply';
+import { ListSpinner } from './myListRows';
 
 type VideoList = ReturnType<typeof useCursorList<Json>>;
 
@@ -61,9 +61,7 @@ export function VideoRows({ list, pending, firstPage, own, footer, onRefresh }: 
     >
       {onRefresh && <PullToRefresh onRefresh={onRefresh} />}
       {pending ? (
-        <div className="rec-center">
-          <BallSpinner color="#9A9AFF" size={28} />
-        </div>
+        <ListSpinner />
       ) : (
         <div data-testid="rec-video-list" data-rows={list.rows.length}>
           {list.rows.map((row, i) => {

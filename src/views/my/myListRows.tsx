@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { BallSpinner } from '../../common/loading';
 import { useMountedRef } from '../../routes/PageContext';
 
 /**
@@ -39,4 +40,13 @@ export function usePendingFirstPage(refresh: () => Promise<unknown>) {
     setDrawn((n) => n + 1);
   }, [refresh, mounted]);
   return { pending, drawn, loadFirst };
+}
+
+/** What a record list shows while its first page is on its way. */
+export function ListSpinner() {
+  return (
+    <div className="rec-center">
+      <BallSpinner color="#9A9AFF" size={28} />
+    </div>
+  );
 }
