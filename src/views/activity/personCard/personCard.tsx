@@ -22,6 +22,7 @@ import { type Json, text } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
 import { defaultPicture } from '../changableBoxes';
 import { transformNumber } from '../changableBoxesCount';
+import { useSideSwipe } from '../sideSwipe';
 import { PersonAct } from './activitiesTab';
 import { CommentComposer, PERSON } from './commentComposer';
 import { PersonFollow } from './fansTab';
@@ -33,8 +34,6 @@ import { PersonRank } from './ranksTab';
 import { PersonVideo } from './videosTab';
 
 const TABS = ['资料', '排名', '粉丝', '活动', '视频'] as const;
-/** A horizontal drag this long over the tab view moves to the next tab. */
-const SWIPE = 60;
 
 /** Height of the scrolled box: a little taller than the screen, more so for the list tabs. */
 export function boxHeight(tab: number, screen = screenHeight()): number {
@@ -65,7 +64,7 @@ export function PersonCard({ personID }: { personID: string | undefined }) {
   const [composerOpen, setComposerOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
-  const swipeFrom = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useSideSwipe((step) => setTab((i) => Math.max(0, Math.min(TABS.length - 1, i + step))));
 
   const count = (key: keyof Counts) => (n: number | null) => {
     if (n !== null && mounted.current) setCounts((c) => ({ ...c, [key]: n }));
@@ -239,22 +238,7 @@ export function PersonCard({ personID }: { personID: string | undefined }) {
           ))}
         </div>
         <div className="person-tabs-divider" />
-        <div
-          className="person-tab-view"
-          onTouchStart={(e) => {
-            const t = e.touches[0];
-            swipeFrom.current = t ? { x: t.clientX, y: t.clientY } : null;
-          }}
-          onTouchEnd={(e) => {
-            const from = swipeFrom.current;
-            const t = e.changedTouches[0];
-            swipeFrom.current = null;
-            if (!from || !t) return;
-            const dx = t.clientX - from.x;
-            if (Math.abs(dx) < SWIPE || Math.abs(dx) < 2 * Math.abs(t.clientY - from.y)) return;
-            setTab((i) => Math.max(0, Math.min(TABS.length - 1, i + (dx < 0 ? 1 : -1))));
-          }}
-        >
+        <div className="person-tab-view" {...swipe}>
           {tabs[tab]}
         </div>
       </div>
