@@ -93,6 +93,59 @@ export function FormRow({
   );
 }
 
+/**
+ * A labelled text field ending in the pencil, one line or three; with `maxLength` the text is cut there
+ * and its count shown.
+ */
+export function TextRow({
+  label,
+  required,
+  hint,
+  value,
+  maxLength,
+  multiline,
+  onChange,
+}: {
+  label: string;
+  required?: boolean;
+  hint: string;
+  value: string;
+  maxLength?: number;
+  multiline?: boolean;
+  onChange: (v: string) => void;
+}) {
+  const change = (v: string) => onChange(maxLength ? v.slice(0, maxLength) : v);
+  return (
+    <FormRow label={label} required={required}>
+      {multiline ? (
+        <textarea
+          aria-label={label}
+          placeholder={hint}
+          rows={3}
+          value={value}
+          onChange={(e) => change(e.target.value)}
+        />
+      ) : (
+        <input
+          type="text"
+          className="form-input"
+          aria-label={label}
+          placeholder={hint}
+          maxLength={maxLength}
+          value={value}
+          onChange={(e) => change(e.target.value)}
+        />
+      )}
+      {maxLength !== undefined && (
+        <span className="form-count">
+          {value.length}/{maxLength}
+        </span>
+      )}
+      <Pencil />
+    </FormRow>
+  );
+}
+
 export function Arrow() {
   return (
     <span className="form-arrow" aria-hidden="true">

@@ -21,7 +21,6 @@ import {
   DropdownRow,
   FormFrame,
   FormRow,
-  Pencil,
   pickAndUpload,
   pickFormPicture,
   PictureSlot,
@@ -29,6 +28,7 @@ import {
   requestPubPerm,
   ReviewNote,
   StepRow,
+  TextRow,
   TimeRow,
   timeText,
   useCategory,
@@ -257,28 +257,8 @@ export function FormLaunchPage() {
       }
     >
       <CategoryRows cat={cat} choose={choose} />
-      <FormRow label="活动名称" required>
-        <input
-          type="text"
-          aria-label="活动名称"
-          placeholder="输入活动名称"
-          maxLength={10}
-          value={name}
-          onChange={(e) => setName(e.target.value.slice(0, 10))}
-        />
-        <span className="form-count">{name.length}/10</span>
-        <Pencil />
-      </FormRow>
-      <FormRow label="活动口号">
-        <input
-          type="text"
-          aria-label="活动口号"
-          placeholder="输入活动口号"
-          value={slogan}
-          onChange={(e) => setSlogan(e.target.value)}
-        />
-        <Pencil />
-      </FormRow>
+      <TextRow label="活动名称" required hint="输入活动名称" maxLength={10} value={name} onChange={setName} />
+      <TextRow label="活动口号" hint="输入活动口号" value={slogan} onChange={setSlogan} />
       <FormRow label="活动地点" required>
         <span
           style={{ display: 'flex', alignItems: 'center', maxWidth: 250 }}

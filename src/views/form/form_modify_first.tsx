@@ -18,12 +18,12 @@ import {
   DropdownRow,
   FormFrame,
   FormRow,
-  Pencil,
   pickAndUpload,
   PictureSlot,
   PlaceButton,
   type SlotPicture,
   StepRow,
+  TextRow,
   TimeRow,
   timeText,
   useCategory,
@@ -151,26 +151,19 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
   return (
     <FormFrame title="修改活动">
       <CategoryRows cat={cat} choose={choose} />
-      <FormRow label="活动名称" required>
-        <input
-          type="text"
-          aria-label="活动名称"
-          placeholder={text(record, 'actname') ?? ''}
-          value={text(record, 'actname') ?? ''}
-          onChange={(e) => write('actname', e.target.value)}
-        />
-        <Pencil />
-      </FormRow>
-      <FormRow label="活动口号">
-        <input
-          type="text"
-          aria-label="活动口号"
-          placeholder={text(record, 'slogan') || '输入活动口号'}
-          value={text(record, 'slogan') ?? ''}
-          onChange={(e) => write('slogan', e.target.value)}
-        />
-        <Pencil />
-      </FormRow>
+      <TextRow
+        label="活动名称"
+        required
+        hint={text(record, 'actname') ?? ''}
+        value={text(record, 'actname') ?? ''}
+        onChange={(v) => write('actname', v)}
+      />
+      <TextRow
+        label="活动口号"
+        hint={text(record, 'slogan') || '输入活动口号'}
+        value={text(record, 'slogan') ?? ''}
+        onChange={(v) => write('slogan', v)}
+      />
       <FormRow label="活动地点" required>
         <input
           type="text"

@@ -15,12 +15,12 @@ import {
   EmptySlot,
   FormFrame,
   FormRow,
-  Pencil,
   PictureCell,
   PublishConfirm,
   ReviewNote,
   submitWithOverlay,
   TextMarkField,
+  TextRow,
   useElapsedCounter,
 } from './form_frame';
 import { UploadPicCompress } from './upload_pic_compress';
@@ -147,26 +147,8 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
         )
       }
     >
-      <FormRow label="标题" required>
-        <input
-          type="text"
-          aria-label="标题"
-          placeholder="输入标题"
-          value={title}
-          onChange={(e) => setTitle(e.target.value)}
-        />
-        <Pencil />
-      </FormRow>
-      <FormRow label="正文">
-        <textarea
-          aria-label="正文"
-          placeholder="输入正文"
-          rows={3}
-          value={content}
-          onChange={(e) => setContent(e.target.value)}
-        />
-        <Pencil />
-      </FormRow>
+      <TextRow label="标题" required hint="输入标题" value={title} onChange={setTitle} />
+      <TextRow label="正文" multiline hint="输入正文" value={content} onChange={setContent} />
       <FormRow label="照片">
         <span className="form-count" data-testid="picture-count">
           {pictures.length}/9

@@ -17,6 +17,7 @@ import {
   requestPubPerm,
   ReviewNote,
   submitWithOverlay,
+  TextRow,
   useCategory,
   useLoginGuard,
 } from './form_frame';
@@ -28,7 +29,6 @@ import {
   SummaryRow,
   TeamCategoryRows,
   type TeamTextKey,
-  TeamTextRow,
 } from './form_team_rows';
 
 type Texts = Record<TeamTextKey, string>;
@@ -153,7 +153,7 @@ export function FormTeamPage() {
       }
     >
       <TeamCategoryRows category={category} />
-      <TeamTextRow label="团队名称" required hint="输入团队名称" value={texts.name} onChange={set('name')} />
+      <TextRow label="团队名称" required hint="输入团队名称" value={texts.name} onChange={set('name')} />
       <SummaryRow hint="输入说明" maxLength={100} value={texts.summary} onChange={set('summary')} />
       <LogoSlot
         required
@@ -163,7 +163,7 @@ export function FormTeamPage() {
         onClear={() => setLogo(null)}
       />
       {CONTACT_FIELDS.map((f) => (
-        <TeamTextRow key={f.key} label={f.label} hint={f.hint} value={texts[f.key]} onChange={set(f.key)} />
+        <TextRow key={f.key} label={f.label} hint={f.hint} value={texts[f.key]} onChange={set(f.key)} />
       ))}
       <ReviewNote />
       <button type="button" className="form-submit" onClick={submit}>

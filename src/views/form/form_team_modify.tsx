@@ -8,7 +8,7 @@ import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
 import { findTeam, updateTeam } from '../api/areas/team';
 import { type Json, text } from '../api/reply';
-import { type Category, categoryProblem, FormFrame, pickAndUpload, useCategory } from './form_frame';
+import { type Category, categoryProblem, FormFrame, pickAndUpload, TextRow, useCategory } from './form_frame';
 import {
   classToSend,
   CONTACT_FIELDS,
@@ -17,7 +17,6 @@ import {
   SummaryRow,
   TeamCategoryRows,
   type TeamTextKey,
-  TeamTextRow,
 } from './form_team_rows';
 
 const RECORD_KEYS = [
@@ -110,13 +109,7 @@ export function FormTeamModifyPage({ args }: { args: ArgMap }) {
   return (
     <FormFrame title="修改团队">
       <TeamCategoryRows category={category} />
-      <TeamTextRow
-        label="团队名称"
-        required
-        hint={hint('name')}
-        value={field('name')}
-        onChange={set('name')}
-      />
+      <TextRow label="团队名称" required hint={hint('name')} value={field('name')} onChange={set('name')} />
       <SummaryRow hint={hint('summary')} value={field('summary')} onChange={set('summary')} />
       <LogoSlot
         picture={hasLogo ? { url: logo || (defaultPicture ?? '') } : null}
@@ -130,13 +123,7 @@ export function FormTeamModifyPage({ args }: { args: ArgMap }) {
         }
       />
       {CONTACT_FIELDS.map((f) => (
-        <TeamTextRow
-          key={f.key}
-          label={f.label}
-          hint={hint(f.key)}
-          value={field(f.key)}
-          onChange={set(f.key)}
-        />
+        <TextRow key={f.key} label={f.label} hint={hint(f.key)} value={field(f.key)} onChange={set(f.key)} />
       ))}
       <button type="button" className="form-submit" onClick={() => void submit()}>
         提交修改

@@ -56,35 +56,6 @@ export function TeamCategoryRows({ category }: { category: ReturnType<typeof use
   );
 }
 
-/** A one-line text row, right-aligned, ending in the pencil. */
-export function TeamTextRow({
-  label,
-  required,
-  hint,
-  value,
-  onChange,
-}: {
-  label: string;
-  required?: boolean;
-  hint: string;
-  value: string;
-  onChange: (v: string) => void;
-}) {
-  return (
-    <FormRow label={label} required={required}>
-      <input
-        type="text"
-        className="form-input"
-        aria-label={label}
-        placeholder={hint}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      <Pencil />
-    </FormRow>
-  );
-}
-
 /** "团队介绍": three to six lines; the create form stops taking input at 100 characters. */
 export function SummaryRow({
   hint,

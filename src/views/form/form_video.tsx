@@ -26,11 +26,11 @@ import {
   EmptySlot,
   FormFrame,
   FormRow,
-  Pencil,
   PublishConfirm,
   requestPubPerm,
   ReviewNote,
   sleep,
+  TextRow,
   useCategory,
   useElapsedCounter,
   useLocalUrl,
@@ -237,30 +237,15 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
       }
     >
       {sectionMode && <CategoryRows cat={cat} choose={choose} />}
-      <FormRow label="视频名称" required>
-        <input
-          type="text"
-          aria-label="视频名称"
-          placeholder="输入视频名称"
-          maxLength={TITLE_MAX}
-          value={title}
-          onChange={(e) => setTitle(e.target.value.slice(0, TITLE_MAX))}
-        />
-        <span className="form-count">
-          {title.length}/{TITLE_MAX}
-        </span>
-        <Pencil />
-      </FormRow>
-      <FormRow label="视频说明">
-        <textarea
-          aria-label="视频说明"
-          placeholder="输入视频说明"
-          rows={3}
-          value={notes}
-          onChange={(e) => setNotes(e.target.value)}
-        />
-        <Pencil />
-      </FormRow>
+      <TextRow
+        label="视频名称"
+        required
+        hint="输入视频名称"
+        maxLength={TITLE_MAX}
+        value={title}
+        onChange={setTitle}
+      />
+      <TextRow label="视频说明" multiline hint="输入视频说明" value={notes} onChange={setNotes} />
       <FormRow label="视频" required>
         <span className="form-count" data-testid="video-count">
           {video ? '1/1' : '0/1'}
