@@ -1,30 +1,18 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshNavigator, freshPreferences } from '../../../test/helpers';
-import { MyApp } from '../../routes/MyApp';
+import { freshPreferences } from '../../../test/helpers';
 import { FormActivityPage } from './form_activity';
 import { FormLaunchPage } from './form_launch';
+import { openForm, toastText } from './form_test_helpers';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
-
-/** A form pushed over a page of its own, so that closing it leaves that page. */
-function open(form: ReactElement) {
-  const nav = freshNavigator();
-  void nav.push(<div>beneath</div>);
-  const closed = nav.push(form);
-  render(<MyApp />);
-  return { nav, closed };
-}
-
-const toastText = () => document.querySelector('.app-toast')?.textContent;
 
 describe('the activity editor', () => {
   it('asks a user without a session to log in 100 ms after opening, and "取消" leaves the form', async () => {
     await freshPreferences({});
-    const { nav } = open(<FormLaunchPage />);
+    const { nav } = openForm(<FormLaunchPage />);
     expect(screen.queryByText('请先登录')).toBeNull();
     await waitFor(() => expect(screen.getByText('请先登录')).toBeInTheDocument());
     // The form's requests went out all the same.
@@ -36,7 +24,7 @@ describe('the activity editor', () => {
 
   it('empties the class and sub-class drop-downs at once when another section is chosen', async () => {
     await freshPreferences(ME);
-    open(<FormLaunchPage />);
+    openForm(<FormLaunchPage />);
     const section = await screen.findByLabelText('活动板块');
     await waitFor(() => expect(within(section).getAllByRole('option')).toHaveLength(6));
     fireEvent.change(section, { target: { value: '076003' } });
@@ -54,7 +42,7 @@ describe('the activity editor', () => {
 
   it('disables both buttons while the agreement is not ticked', async () => {
     await freshPreferences(ME);
-    open(<FormLaunchPage />);
+    openForm(<FormLaunchPage />);
     const box = await screen.findByLabelText('我已阅读并同意');
     fireEvent.click(box);
     expect(screen.getByText('补充信息')).toBeDisabled();
@@ -73,7 +61,7 @@ describe('the activity editor', () => {
       signupway: 10,
       signupmax: 5,
     };
-    const { nav, closed } = open(<FormActivityPage args={{ data: record }} />);
+    const { nav, closed } = openForm(<FormActivityPage args={{ data: record }} />);
     fireEvent.change(await screen.findByLabelText('观众人数上限'), { target: { value: '' } });
     fireEvent.click(screen.getByText('提交'));
     // No number, no confirmation.

@@ -1,30 +1,20 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshNavigator, freshPreferences } from '../../../test/helpers';
+import { freshPreferences } from '../../../test/helpers';
 import { setCosChannel } from '../../platform/cosUpload';
 import { useMemoryFileStore } from '../../platform/fileInfo';
 import { fakeFilePicker, setFilePicker } from '../../platform/filePicker';
 import { fakeImageCompressor, setImageCompressor } from '../../platform/imageCompress';
 import { fakeLocalFileUrls, setLocalFileUrls } from '../../platform/localFile';
-import { MyApp } from '../../routes/MyApp';
 import { SpUtil } from '../api/SpUtil';
 import { FormPicturePage } from './form_picture';
+import { openForm, toastText } from './form_test_helpers';
 import { FormVideoPage } from './form_video';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
 
-function open(form: ReactElement) {
-  const nav = freshNavigator();
-  void nav.push(<div>beneath</div>);
-  void nav.push(form);
-  render(<MyApp />);
-  return nav;
-}
-
-const toastText = () => document.querySelector('.app-toast')?.textContent;
 const jpg = (name: string, size = 1000) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' });
 
 describe('the video form', () => {
@@ -32,7 +22,7 @@ describe('the video form', () => {
 
   it('sends a user without a school to the region chooser 800 ms after saying so', async () => {
     await freshPreferences(ME);
-    const nav = open(<FormVideoPage args={{ actid: 'a1001' }} />);
+    const { nav } = openForm(<FormVideoPage args={{ actid: 'a1001' }} />);
     const pushed = vi.spyOn(nav, 'pushNamed');
     fireEvent.click(await screen.findByText('提交'));
     expect(toastText()).toBe('请先选择详细地址');
@@ -43,7 +33,7 @@ describe('the video form', () => {
 
   it('keeps the login dialog plain and the form open after "取消"', async () => {
     await freshPreferences({});
-    const nav = open(<FormVideoPage args={{}} />);
+    const { nav } = openForm(<FormVideoPage args={{}} />);
     const dialog = await screen.findByRole('dialog', { name: 'Pravik' });
     expect(dialog).toHaveTextContent('请先登录');
     fireEvent.click(screen.getByText('取消'));
@@ -60,7 +50,7 @@ describe('the video form', () => {
     script('config/findVideoParam', { drop: true, times: 1 });
     const clip = new File([new Uint8Array(2_000_000)], 'clip.mp4', { type: 'video/mp4' });
     setFilePicker(fakeFilePicker([clip]).picker);
-    open(<FormVideoPage args={{ actid: 'a1001' }} />);
+    openForm(<FormVideoPage args={{ actid: 'a1001' }} />);
     await waitFor(() => expect(requests('config/findVideoParam')).toHaveLength(1));
     fireEvent.click(screen.getByLabelText('上传视频'));
     await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
@@ -75,7 +65,7 @@ describe('the video form', () => {
     const clip = new File([new Uint8Array(1_048_577)], 'clip.mp4', { type: 'video/mp4' });
     setFilePicker(fakeFilePicker([clip]).picker);
     script('config/findVideoParam', { data: { sizeMax: '1', sizes: [{ size: '1' }, { size: '1' }] } });
-    open(<FormVideoPage args={{ actid: 'a1001' }} />);
+    openForm(<FormVideoPage args={{ actid: 'a1001' }} />);
     await waitFor(() => expect(requests('config/findVideoParam')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
     fireEvent.click(screen.getByLabelText('上传视频'));
@@ -96,7 +86,7 @@ describe('the picture post form', () => {
         ++n === 2 ? Promise.reject(new Error('down')) : Promise.resolve(`/u/${way}-${n}`),
     });
     setFilePicker({ pick: (o) => fakeFilePicker([jpg(`p${n}.jpg`)]).picker.pick(o) });
-    open(<FormPicturePage args={{ actid: 'a1001', actname: '新生杯篮球赛' }} />);
+    openForm(<FormPicturePage args={{ actid: 'a1001', actname: '新生杯篮球赛' }} />);
     await waitFor(() => expect(requests('appuser/findUserByID')).toHaveLength(1));
     const add = async (count: string) => {
       fireEvent.click(screen.getByLabelText('上传照片'));

@@ -1,24 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshNavigator, freshPreferences } from '../../../test/helpers';
-import { MyApp } from '../../routes/MyApp';
+import { freshPreferences } from '../../../test/helpers';
 import { FormModifyFirstPage } from './form_modify_first';
 import { FormModifySecondPage } from './form_modify_second';
+import { openForm, toastText } from './form_test_helpers';
 
 const ME = { user_token: 'demo-token-u1002', user_id: 'u1002' };
-
-function open(form: ReactElement) {
-  const nav = freshNavigator();
-  void nav.push(<div>beneath</div>);
-  void nav.push(form);
-  render(<MyApp />);
-  return nav;
-}
-
-const toastText = () => document.querySelector('.app-toast')?.textContent;
 
 const RECORD = {
   id: 'a1001',
@@ -48,7 +37,7 @@ describe('changing an activity', () => {
   it('shows the record once it came and sends it back whole, with its id and minute-exact moments', async () => {
     await freshPreferences(ME);
     script('act/findActivityInfo', { data: { ...RECORD } });
-    const nav = open(<FormModifyFirstPage args={{ id: 'a1001' }} />);
+    const { nav } = openForm(<FormModifyFirstPage args={{ id: 'a1001' }} />);
     await waitFor(() => expect(screen.getByLabelText('活动名称')).toHaveValue('新生杯篮球赛'));
     expect(requests('act/findActivityInfo')[0]?.query).toEqual({ id: 'a1001' });
     await waitFor(() => expect(screen.getByTestId('活动大类-shown')).toHaveTextContent('篮球'));
@@ -81,7 +70,7 @@ describe('changing an activity', () => {
   it('stays on its spinner when no record comes', async () => {
     await freshPreferences(ME);
     script('act/findActivityInfo', { drop: true });
-    open(<FormModifyFirstPage args={{ id: 'a1001' }} />);
+    openForm(<FormModifyFirstPage args={{ id: 'a1001' }} />);
     await waitFor(() => expect(requests('act/findActivityInfo')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 30));
     expect(screen.queryByText('立即提交')).toBeNull();
@@ -91,7 +80,7 @@ describe('changing an activity', () => {
   it('step 2 edits the shared record, removes pictures and header entries, and opens a new shell on success', async () => {
     await freshPreferences(ME);
     const record: Record<string, unknown> = structuredClone(RECORD);
-    const nav = open(<FormModifySecondPage args={{ data: record }} />);
+    const { nav } = openForm(<FormModifySecondPage args={{ data: record }} />);
     expect(record.groups).toEqual([]);
     expect(screen.getByTestId('rotation-count')).toHaveTextContent('2/9');
     // An empty picture address shows the default picture; its clear mark makes it none.

@@ -11,6 +11,7 @@ import { fakeGalleryPicker, setGalleryPicker } from '../../platform/galleryPicke
 import { SpUtil } from '../api/SpUtil';
 import { FormTeamPage, newTeamBody } from './form_team';
 import { FormTeamModifyPage, modifyBody } from './form_team_modify';
+import { toastText } from './form_test_helpers';
 
 const ME = {
   user_token: 'demo-token-u1001',
@@ -23,7 +24,6 @@ const ME = {
   schoolName: '北京大学',
 };
 
-const toastText = () => document.querySelector('.app-toast')?.textContent;
 const pick = (label: string, code: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: code } });
 const type = (label: string, value: string) =>
