@@ -1,13 +1,10 @@
 import './myRecords.css';
 
-import { NetImage } from '../../common/NetImage';
-import { PersonCard } from '../../routes/pages';
-import { Router } from '../../routes/Router';
-import { defaultPicture } from '../activity/changableBoxes';
 import { listFollowByUserType } from '../api/areas/follow';
 import { text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { FollowedList } from './myFollowedList';
+import { PersonRow } from './myPersonRow';
 
 const USER = 10;
 
@@ -36,21 +33,18 @@ export function MyAttentionFriendPage() {
       testId="rec-friends"
       cancel="我再想想"
       renderRow={(row, i, unfollow) => (
-        <div className="rec-row" key={`${text(row, 'objid') ?? ''}-${i}`} data-testid="rec-friend">
-          <span className="rec-pos">{i + 1}</span>
-          <NetImage
-            src={text(row, 'logo') || defaultPicture}
-            width={35}
-            height={35}
-            round
-            onClick={() => void Router.navigatorKey.push(<PersonCard personID={text(row, 'objid')} />)}
-            data-testid="rec-friend-head"
-          />
-          <span className="rec-name">{text(row, 'objtitle') ?? ''}</span>
+        <PersonRow
+          key={`${text(row, 'objid') ?? ''}-${i}`}
+          index={i}
+          head={text(row, 'logo')}
+          personId={text(row, 'objid')}
+          name={text(row, 'objtitle') ?? ''}
+          testId="rec-friend"
+        >
           <button type="button" className="rec-outline" onClick={unfollow}>
             取消
           </button>
-        </div>
+        </PersonRow>
       )}
     />
   );

@@ -5,16 +5,13 @@ import { useEffect } from 'react';
 
 import { NetworkError } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
-import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
-import { PersonCard } from '../../routes/pages';
-import { Router } from '../../routes/Router';
-import { defaultPicture } from '../activity/changableBoxes';
 import { listUserByObj } from '../api/areas/follow';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { PersonRow } from './myPersonRow';
 
 const USER = 10;
 
@@ -40,18 +37,14 @@ export function MyFansPage() {
     return (
       <>
         {list.rows.map((row, i) => (
-          <div className="rec-row" key={`${text(row, 'id') ?? ''}-${i}`} data-testid="rec-fan">
-            <span className="rec-pos">{i + 1}</span>
-            <NetImage
-              src={text(row, 'head') || defaultPicture}
-              width={35}
-              height={35}
-              round
-              onClick={() => void Router.navigatorKey.push(<PersonCard personID={text(row, 'id')} />)}
-              data-testid="rec-fan-head"
-            />
-            <span className="rec-name">{text(row, 'nickname') ?? ''}</span>
-          </div>
+          <PersonRow
+            key={`${text(row, 'id') ?? ''}-${i}`}
+            index={i}
+            head={text(row, 'head')}
+            personId={text(row, 'id')}
+            name={text(row, 'nickname') ?? ''}
+            testId="rec-fan"
+          />
         ))}
         <ScrollEnd onEnd={loadMore} disabled={list.ended} threshold="20px" />
       </>
