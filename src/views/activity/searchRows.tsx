@@ -20,6 +20,17 @@ const PLACEHOLDER = '/assets/images/form/picture.png';
 /** The server has no such record: an answer came and its "data" is null (whatever its code). */
 const missing = (reply: ApiReply) => reply.data === null || reply.data === undefined;
 
+/** Opens a result's page once the server confirms the record exists; no answer opens nothing. */
+async function openFound(ask: Promise<ApiReply | null>, gone: string, open: () => void) {
+  const reply = await ask;
+  if (!reply) return;
+  if (missing(reply)) {
+    showToast(gone);
+    return;
+  }
+  open();
+}
+
 export interface UserInfoProps {
   head?: string;
   name?: string;
@@ -31,15 +42,10 @@ export function UserInfo(props: UserInfoProps) {
   const [fixed] = useState(props);
   const mounted = useMountedRef();
 
-  const open = async () => {
-    const reply = await findUserByID(fixed.id);
-    if (!reply) return;
-    if (missing(reply)) {
-      showToast('该用户信息不存在！');
-      return;
-    }
-    if (mounted.current) void Router.navigatorKey.push(<PersonCard personID={fixed.id} />);
-  };
+  const open = () =>
+    openFound(findUserByID(fixed.id), '该用户信息不存在！', () => {
+      if (mounted.current) void Router.navigatorKey.push(<PersonCard personID={fixed.id} />);
+    });
 
   return (
     <div className="search-user-row" onClick={() => void open()} data-testid="search-user-row">
@@ -87,15 +93,10 @@ export function TeamInfo(props: TeamInfoProps) {
   const [fixed] = useState(props);
   const mounted = useMountedRef();
 
-  const open = async () => {
-    const reply = await findTeamReply(fixed.id);
-    if (!reply) return;
-    if (missing(reply)) {
-      showToast('该团队信息不存在！');
-      return;
-    }
-    if (mounted.current) void Router.navigatorKey.push(<MyTeamDetailPage args={{ id: fixed.id }} />);
-  };
+  const open = () =>
+    openFound(findTeamReply(fixed.id), '该团队信息不存在！', () => {
+      if (mounted.current) void Router.navigatorKey.push(<MyTeamDetailPage args={{ id: fixed.id }} />);
+    });
 
   return (
     <div className="search-team-row" onClick={() => void open()} data-testid="search-team-row">
