@@ -101,6 +101,37 @@ function cardFields(row: Json) {
   return f;
 }
 
+/**
+ * Reads a card's sign-up count and first joiners again (after its activity page was closed): from
+ * the counts, or from the activity record. An answer lands only while the row is still the card's
+ * activity and the list is shown.
+ */
+export function useSignUpReread(
+  updateRow: (i: number, change: (row: Json) => Json) => void,
+  byCounts = false,
+) {
+  const mounted = useMountedRef();
+  return useCallback(
+    (i: number, row: Json) => {
+      const id = text(row, 'id');
+      if (!id) return;
+      const write = (change: Json) =>
+        mounted.current && updateRow(i, (r) => (text(r, 'id') === id ? { ...r, ...change } : r));
+      if (byCounts) {
+        void countActSignup(id, text(row, 'signupUnit') === '人' ? 10 : 20).then(
+          (n) => n !== null && write({ signupcnt: n }),
+        );
+        void listActSignupTopN(id, 6).then((top) => top && write({ signupIndTopN: top }));
+      } else {
+        void findActivity(id).then(
+          (data) => data && write({ signupcnt: data.signupcnt, signupIndTopN: data.signupIndTopN }),
+        );
+      }
+    },
+    [byCounts, mounted, updateRow],
+  );
+}
+
 /** One card of the list; redrawn only when its row object changes. */
 const SectionRow = memo(function SectionRow({
   row,
@@ -199,25 +230,7 @@ export function SectionPage({ config }: { config: SectionConfig }) {
     return loadMore();
   };
 
-  const refreshSignUp = useCallback(
-    (i: number, row: Json) => {
-      const id = text(row, 'id');
-      if (!id) return;
-      const write = (change: Json) =>
-        mounted.current && updateRow(i, (r) => (text(r, 'id') === id ? { ...r, ...change } : r));
-      if (config.rereadByCounts) {
-        void countActSignup(id, text(row, 'signupUnit') === '人' ? 10 : 20).then(
-          (n) => n !== null && write({ signupcnt: n }),
-        );
-        void listActSignupTopN(id, 6).then((top) => top && write({ signupIndTopN: top }));
-      } else {
-        void findActivity(id).then(
-          (data) => data && write({ signupcnt: data.signupcnt, signupIndTopN: data.signupIndTopN }),
-        );
-      }
-    },
-    [config.rereadByCounts, mounted, updateRow],
-  );
+  const refreshSignUp = useSignUpReread(updateRow, config.rereadByCounts);
 
   if (!classes)
     return (

@@ -2,11 +2,12 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useCursorList } from '../../../common/pagedList';
 import { useMountedRef } from '../../../routes/PageContext';
-import { findActivity, listActivityOfUser, listMyActivity } from '../../api/areas/act';
+import { listActivityOfUser, listMyActivity } from '../../api/areas/act';
 import { type Json, text } from '../../api/reply';
 import { session } from '../../api/SpUtil';
 import { SportBox, sportBoxFields } from '../changableBoxes';
 import { LoadMoreItem, NoMoreItem } from '../listFooter';
+import { useSignUpReread } from '../sectionPage';
 import { TabSpinner, usePersonClassTabs } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
 
@@ -83,19 +84,7 @@ export function PersonAct({ personID, pageScroll }: { personID: string; pageScro
     void loadFirst();
   };
 
-  const reread = useCallback(
-    (i: number, row: Json) => {
-      const id = text(row, 'id');
-      if (!id) return;
-      void findActivity(id).then((data) => {
-        if (!data || !mounted.current) return;
-        updateRow(i, (r) =>
-          text(r, 'id') === id ? { ...r, signupcnt: data.signupcnt, signupIndTopN: data.signupIndTopN } : r,
-        );
-      });
-    },
-    [mounted, updateRow],
-  );
+  const reread = useSignUpReread(updateRow);
 
   const onScroll = useTabScroll(pageScroll, {
     coupling: 'header',
