@@ -4,14 +4,13 @@ import '../activity/sectionPage.css';
 import { PageSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
 import { listUserPhoto } from '../api/areas/photo';
-import { ClassPills } from './myClassTabs';
-import { useOwnPostsByClass } from './myOwnPosts';
+import { OwnPostsTabs, useOwnPostsByClass } from './myOwnPosts';
 import { PhotoRows } from './myPhotoList';
-import { TabPager } from './myTabPager';
 
 /** The picture posts the user published, by class; each card offers deleting. */
 export function MyPhotoPage() {
-  const { list, pending, classes, tabs, selected, select } = useOwnPostsByClass(listUserPhoto);
+  const posts = useOwnPostsByClass(listUserPhoto);
+  const { list, pending, classes } = posts;
 
   if (!classes)
     return (
@@ -21,15 +20,10 @@ export function MyPhotoPage() {
     );
   return (
     <Page title="我的照片" scrollY={false} className="rec-page">
-      <div className="rec-body">
-        <ClassPills tabs={tabs} selected={selected} onSelect={select} />
-        <TabPager
-          count={tabs.length}
-          index={selected}
-          onChange={select}
-          render={() => <PhotoRows list={list} pending={pending} own threshold="0px" />}
-        />
-      </div>
+      <OwnPostsTabs
+        posts={posts}
+        render={() => <PhotoRows list={list} pending={pending} own threshold="0px" />}
+      />
     </Page>
   );
 }

@@ -8,16 +8,14 @@ import { flag } from '../activity/flag';
 import { LoadMoreItem, showsLoadingRow } from '../activity/listFooter';
 import { listActVideoOfUser } from '../api/areas/video';
 import { session } from '../api/SpUtil';
-import { ClassPills } from './myClassTabs';
-import { useOwnPostsByClass } from './myOwnPosts';
-import { TabPager } from './myTabPager';
+import { OwnPostsTabs, useOwnPostsByClass } from './myOwnPosts';
 import { VideoRows } from './myVideoList';
 
 /** The videos the user published, by class, with pull-to-refresh; each card offers deleting. */
 export function MyVideoPart() {
   useObservable(flag);
-  const { list, pending, drawn, loadFirst, classes, tabs, selected, select } =
-    useOwnPostsByClass(listActVideoOfUser);
+  const posts = useOwnPostsByClass(listActVideoOfUser);
+  const { list, pending, drawn, loadFirst, classes } = posts;
 
   const handleRefresh = () => {
     void loadFirst();
@@ -27,34 +25,29 @@ export function MyVideoPart() {
   if (!classes) return <PageSpinner />;
   const loggedIn = session.isLoggedIn();
   return (
-    <div className="rec-body">
-      <ClassPills tabs={tabs} selected={selected} onSelect={select} />
-      <TabPager
-        count={tabs.length}
-        index={selected}
-        onChange={select}
-        render={() =>
-          loggedIn ? (
-            <VideoRows
-              list={list}
-              pending={pending}
-              firstPage={drawn}
-              own
-              onRefresh={handleRefresh}
-              footer={
-                showsLoadingRow(list.rows.length, 5, list.ended) ? (
-                  <LoadMoreItem />
-                ) : (
-                  <div className="rec-end" data-testid="list-end">
-                    没有更多内容了！
-                  </div>
-                )
-              }
-            />
-          ) : null
-        }
-      />
-    </div>
+    <OwnPostsTabs
+      posts={posts}
+      render={() =>
+        loggedIn ? (
+          <VideoRows
+            list={list}
+            pending={pending}
+            firstPage={drawn}
+            own
+            onRefresh={handleRefresh}
+            footer={
+              showsLoadingRow(list.rows.length, 5, list.ended) ? (
+                <LoadMoreItem />
+              ) : (
+                <div className="rec-end" data-testid="list-end">
+                  没有更多内容了！
+                </div>
+              )
+            }
+          />
+        ) : null
+      }
+    />
   );
 }
 

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 import { useCursorList } from '../../common/pagedList';
 import type { CursorPage, Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
-import { useClassTabs } from './myClassTabs';
+import { ClassPills, useClassTabs } from './myClassTabs';
 import { usePendingFirstPage } from './myListRows';
+import { TabPager } from './myTabPager';
 
 type OwnPostsQuery = { uid: string | undefined; acid1: string | undefined; border: string | undefined };
 
@@ -27,4 +28,21 @@ export function useOwnPostsByClass(listOf: (query: OwnPostsQuery) => Promise<Cur
     void loadFirst();
   }, [loadFirst]);
   return { list, ...first, ...tabs };
+}
+
+/** The class pills over a pager with a page per class; picking a pill and swiping both change the class. */
+export function OwnPostsTabs({
+  posts,
+  render,
+}: {
+  posts: Pick<ReturnType<typeof useOwnPostsByClass>, 'tabs' | 'selected' | 'select'>;
+  render: () => ReactNode;
+}) {
+  const { tabs, selected, select } = posts;
+  return (
+    <div className="rec-body">
+      <ClassPills tabs={tabs} selected={selected} onSelect={select} />
+      <TabPager count={tabs.length} index={selected} onChange={select} render={render} />
+    </div>
+  );
 }
