@@ -1,8 +1,7 @@
-import { readFile } from 'node:fs/promises';
-
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DEMO_SESSION, expect, seedPreferences, shownPage, tabBar, test, toast } from './fixtures';
+import { upload, uploadVideo } from './formFiles';
 import { buildHarness, serveHarness } from './harness/build';
 
 /** A note of 30 characters; the form keeps 25. */
@@ -22,29 +21,6 @@ const HANGZHOU_SESSION = {
 
 // The device stands at the civic centre of Hangzhou's new town.
 test.use({ geolocation: { latitude: 30.2454, longitude: 120.2107 }, permissions: ['geolocation'] });
-
-/** A small picture drawn by the browser, below the size that is compressed. */
-async function picture(page: Page, hue: number, type: string): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    ([h, t]) => {
-      const c = document.createElement('canvas');
-      c.width = c.height = 64;
-      const ctx = c.getContext('2d')!;
-      ctx.fillStyle = `hsl(${h}, 70%, 50%)`;
-      ctx.fillRect(0, 0, 64, 64);
-      return c.toDataURL(t).split(',')[1];
-    },
-    [hue, type] as const,
-  );
-  return Buffer.from(b64, 'base64');
-}
-
-/** Presses a photo button and picks one picture in the file chooser. */
-async function upload(page: Page, button: Locator, name: string, hue: number, type = 'image/png') {
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles({ name, mimeType: type, buffer: await picture(page, hue, type) });
-}
 
 async function openShell(page: Page, standIn: { script: (op: string, s: object) => Promise<void> }) {
   await standIn.script('config/findLoadAds', { data: { urls: [], delay: 0 } });
@@ -233,10 +209,7 @@ test.describe('publishing', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await expect(toast(page)).toHaveText('请上传视频');
 
-    const clip = await readFile('server/public/videos/v1.webm');
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: '上传视频' }).click();
-    await (await chooser).setFiles({ name: 'finish.mp4', mimeType: 'video/mp4', buffer: clip });
+    await uploadVideo(page, form.getByRole('button', { name: '上传视频' }), 'finish.mp4', 'v1.webm');
     await expect(form.getByTestId('video-count')).toHaveText('1/1');
     await expect(form.getByTestId('video-preview')).toBeVisible();
     await form.getByRole('button', { name: '提交' }).click();
@@ -424,30 +397,14 @@ test('a video published from the publish sheet goes to the chosen section and cl
   await form.getByRole('button', { name: '提交' }).click();
   await expect(toast(page)).toHaveText('请选择大类');
   await form.getByLabel('活动大类').selectOption({ label: '生活' });
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: '上传视频' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'sunset.mp4',
-    mimeType: 'video/mp4',
-    buffer: await readFile('server/public/videos/v2.webm'),
-  });
+  await uploadVideo(page, form.getByRole('button', { name: '上传视频' }), 'sunset.mp4', 'v2.webm');
   await expect(form.getByTestId('video-count')).toHaveText('1/1');
   // The clear mark takes the video out again.
   await form.getByRole('button', { name: '删除视频' }).click();
   await expect(form.getByTestId('video-count')).toHaveText('0/1');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(toast(page)).toHaveText('请上传视频');
-  const again = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: '上传视频' }).click();
-  await (
-    await again
-  ).setFiles({
-    name: 'sunset.mp4',
-    mimeType: 'video/mp4',
-    buffer: await readFile('server/public/videos/v2.webm'),
-  });
+  await uploadVideo(page, form.getByRole('button', { name: '上传视频' }), 'sunset.mp4', 'v2.webm');
   await form.getByRole('button', { name: '提交' }).click();
   const confirm = page.getByRole('dialog', { name: '提示' });
   await expect(confirm).toContainText('视频板块生活大类');

@@ -11,6 +11,7 @@ import {
   test,
   toast,
 } from './fixtures';
+import { upload } from './formFiles';
 
 // The demo teams: t3001 北大飞鹰篮球队 (captain u1001, member u1002, applicant u1007); t3002 清华晨跑团
 // (captain u1002 陈浩然, members u1003 王思远 and u1004 张梓涵).
@@ -219,9 +220,7 @@ test.describe('team pages', () => {
     await form.getByLabel('活动大类').selectOption({ label: '跑步' });
     await form.getByLabel('团队名称').fill('未名湖夜跑团');
     await form.getByLabel('团队签名').fill('夜色中奔跑');
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByLabel('上传队徽').click();
-    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await picture(page) });
+    await upload(page, form.getByLabel('上传队徽'), 'logo.png', 200);
     await expect(form.getByTestId('slot-队徽')).toContainText('1/1');
     await form.getByRole('button', { name: '提交' }).click();
     const confirm = page.getByRole('dialog', { name: '提示' });
@@ -260,16 +259,3 @@ test.describe('team pages', () => {
     await expect(teamPage.locator('.team-name')).toHaveText('未名湖晨跑团');
   });
 });
-
-/** A small picture drawn by the browser. */
-async function picture(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = c.height = 64;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = 'hsl(200, 70%, 50%)';
-    ctx.fillRect(0, 0, 64, 64);
-    return c.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(b64, 'base64');
-}
