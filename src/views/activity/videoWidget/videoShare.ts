@@ -1,6 +1,12 @@
 import { settings } from '../../../config';
 import type { MiniProgramCard, QQWebPage } from '../../../platform/share';
-import { apiOrigin, shareSettings } from '../../activityDetail/activityShare';
+import {
+  apiOrigin,
+  miniProgramCard,
+  qqWebPage,
+  type ShareContent,
+  shareSettings,
+} from '../../activityDetail/activityShare';
 
 export const VIDEO_SHARE_TEXT = '我在Pravik发现了有趣的视频，你也来看看吧！';
 
@@ -21,17 +27,24 @@ export interface SharedVideo {
   cover: string;
 }
 
-/** The video as a card opening it in the mini-program. The id is encoded so it cannot add query keys. */
+/** The id is encoded so it cannot add query keys. */
+function shared(v: SharedVideo): ShareContent {
+  const id = encodeURIComponent(v.id);
+  return {
+    name: v.title,
+    picture: v.cover,
+    invite: VIDEO_SHARE_TEXT,
+    miniPath: `pages/fenxiangshipin/fenxiang?shipinID=${id}&duixiang=50&tabCur=0`,
+    webPath: `video?id=${id}`,
+  };
+}
+
+/** The video as a card opening it in the mini-program. */
 export function videoMiniProgram(v: SharedVideo, site = videoShareSettings): VideoMiniProgram {
   return {
-    title: v.title,
-    description: VIDEO_SHARE_TEXT,
-    webpageUrl: site.webSite,
-    path: `pages/fenxiangshipin/fenxiang?shipinID=${encodeURIComponent(v.id)}&duixiang=50&tabCur=0`,
-    userName: site.miniProgramId,
+    ...miniProgramCard(shared(v), site),
     miniProgramType: 0,
     withShareTicket: true,
-    thumbnail: v.cover,
     hdThumbnail: v.cover,
     imageUrl: v.cover,
   };
@@ -39,13 +52,7 @@ export function videoMiniProgram(v: SharedVideo, site = videoShareSettings): Vid
 
 /** The video as a QQ web page on the API host. */
 export function videoQQ(v: SharedVideo, site = videoShareSettings): QQWebPage & { thumbnail: string } {
-  return {
-    title: VIDEO_SHARE_TEXT,
-    text: v.title,
-    url: `${apiOrigin(site.apiBase)}/#/video?id=${encodeURIComponent(v.id)}`,
-    image: v.cover,
-    thumbnail: '',
-  };
+  return { ...qqWebPage(shared(v), apiOrigin(site.apiBase)), thumbnail: '' };
 }
 
 /** The share SDK's result: "success", "fail", "cancel" or another state's name. */
