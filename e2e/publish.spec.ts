@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_SESSION, expect, seedPreferences, shownPage, tabBar, test, toast } from './fixtures';
-import { upload, uploadVideo } from './formFiles';
+import { confirmPublish, upload, uploadVideo } from './formSteps';
 import { buildHarness, serveHarness } from './harness/build';
 
 /** A note of 30 characters; the form keeps 25. */
@@ -77,11 +77,7 @@ test.describe('publishing', () => {
     await expect(more.getByTestId('rotation-count')).toHaveText('1/9');
     await more.getByLabel('个性规则', { exact: true }).fill('沿江跑十公里');
     await more.getByRole('button', { name: '提交' }).click();
-    const confirm = page.getByRole('dialog', { name: '提示' });
-    await expect(confirm).toContainText('活动名称：钱塘江夜跑');
-    await expect(confirm).toContainText('将被发布到：上城区城市阳台');
-    await confirm.getByRole('button', { name: '确定发布' }).click();
-    await expect(toast(page)).toHaveText('提交成功！');
+    await confirmPublish(page, ['活动名称：钱塘江夜跑', '将被发布到：上城区城市阳台']);
 
     // The confirmation, step 2 and step 1 close: the shell is left.
     await expect(page.locator('.nav-page')).toHaveCount(pagesBefore);
@@ -157,11 +153,7 @@ test.describe('publishing', () => {
 
     await form.getByLabel('标题', { exact: true }).fill('终点见');
     await form.getByRole('button', { name: '提交' }).click();
-    const confirm = page.getByRole('dialog', { name: '提示' });
-    await expect(confirm).toContainText('对应活动：新生杯篮球赛');
-    await expect(confirm).toContainText('图文标题：终点见');
-    await confirm.getByRole('button', { name: '确定发布' }).click();
-    await expect(toast(page)).toHaveText('提交成功！');
+    await confirmPublish(page, ['对应活动：新生杯篮球赛', '图文标题：终点见']);
     await expect(form.locator('.app-title')).toHaveText('新生杯篮球赛');
 
     const [sent] = await standIn.requests('photo/updateActPhoto');
@@ -213,11 +205,7 @@ test.describe('publishing', () => {
     await expect(form.getByTestId('video-count')).toHaveText('1/1');
     await expect(form.getByTestId('video-preview')).toBeVisible();
     await form.getByRole('button', { name: '提交' }).click();
-    const confirm = page.getByRole('dialog', { name: '提示' });
-    await expect(confirm).toContainText('视频名称：冲线');
-    await expect(confirm).toContainText('将被发布到：浙江省杭州市浙江大学');
-    await confirm.getByRole('button', { name: '确定发布' }).click();
-    await expect(toast(page)).toHaveText('提交成功！');
+    await confirmPublish(page, ['视频名称：冲线', '将被发布到：浙江省杭州市浙江大学']);
     await expect(form.locator('.app-title')).toHaveText('新生杯篮球赛');
     await expect(form.locator('.form-elapsed')).toHaveCount(0);
 
@@ -406,10 +394,7 @@ test('a video published from the publish sheet goes to the chosen section and cl
   await expect(toast(page)).toHaveText('请上传视频');
   await uploadVideo(page, form.getByRole('button', { name: '上传视频' }), 'sunset.mp4', 'v2.webm');
   await form.getByRole('button', { name: '提交' }).click();
-  const confirm = page.getByRole('dialog', { name: '提示' });
-  await expect(confirm).toContainText('视频板块生活大类');
-  await confirm.getByRole('button', { name: '确定发布' }).click();
-  await expect(toast(page)).toHaveText('提交成功！');
+  await confirmPublish(page, ['视频板块生活大类']);
   await expect(tabBar(page)).toBeVisible();
   const [sent] = await standIn.requests('video/updateActVideo');
   expect(sent?.body).toMatchObject({ sid: '076006', acid1: '076006002', acid2: null, title: '江边日落' });

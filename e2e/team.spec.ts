@@ -11,7 +11,7 @@ import {
   test,
   toast,
 } from './fixtures';
-import { upload } from './formFiles';
+import { confirmPublish, upload } from './formSteps';
 
 // The demo teams: t3001 北大飞鹰篮球队 (captain u1001, member u1002, applicant u1007); t3002 清华晨跑团
 // (captain u1002 陈浩然, members u1003 王思远 and u1004 张梓涵).
@@ -223,11 +223,7 @@ test.describe('team pages', () => {
     await upload(page, form.getByLabel('上传队徽'), 'logo.png', 200);
     await expect(form.getByTestId('slot-队徽')).toContainText('1/1');
     await form.getByRole('button', { name: '提交' }).click();
-    const confirm = page.getByRole('dialog', { name: '提示' });
-    await expect(confirm).toContainText('团队名称：未名湖夜跑团');
-    await expect(confirm).toContainText('运动板块跑步大类');
-    await confirm.getByRole('button', { name: '确定发布' }).click();
-    await expect(toast(page)).toHaveText('提交成功！');
+    await confirmPublish(page, ['团队名称：未名湖夜跑团', '运动板块跑步大类']);
     await expect(tabBar(page)).toBeVisible();
     // The publish sheet is still open under the closed form.
     await page.locator('.bottom-sheet-backdrop').click({ position: { x: 20, y: 20 } });

@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { expect, toast } from './fixtures';
+
 /** A small picture drawn by the browser, below the size that is compressed. */
 export async function picture(page: Page, hue: number, type: string): Promise<Buffer> {
   const b64 = await page.evaluate(
@@ -45,4 +47,12 @@ export function uploadVideo(page: Page, button: Locator, name: string, video: st
     mimeType: 'video/mp4',
     buffer: await readFile(`server/public/videos/${video}`),
   }));
+}
+
+/** In the open publish confirmation: checks its summary lines, publishes, and waits for the success toast. */
+export async function confirmPublish(page: Page, lines: readonly string[]) {
+  const confirm = page.getByRole('dialog', { name: '提示' });
+  for (const line of lines) await expect(confirm).toContainText(line);
+  await confirm.getByRole('button', { name: '确定发布' }).click();
+  await expect(toast(page)).toHaveText('提交成功！');
 }
