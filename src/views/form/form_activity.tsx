@@ -138,7 +138,8 @@ export function RotationGrid({
   );
 }
 
-const KIND: Record<'rule' | 'award' | 'spons' | 'rota', UploadKind> = {
+/** The upload kind of each picture of step 2. */
+export const PICTURE_KINDS: Record<'rule' | 'award' | 'spons' | 'rota', UploadKind> = {
   rule: 'rule',
   award: 'award',
   spons: 'spons',
@@ -163,8 +164,8 @@ export function FormActivityPage({ args }: { args: ArgMap }) {
   const [agreed, setAgreed] = useState(true);
   const [confirm, setConfirm] = useState<Json | null>(null);
 
-  const getImageFromGallery = async (kind: keyof typeof KIND) => {
-    const got = await pickAndUpload(pickFormPicture, KIND[kind]);
+  const getImageFromGallery = async (kind: keyof typeof PICTURE_KINDS) => {
+    const got = await pickAndUpload(pickFormPicture, PICTURE_KINDS[kind]);
     if (!got || !mounted.current) return;
     if (kind === 'rule') setRulepic(got);
     else if (kind === 'award') setAwardpic(got);

@@ -7,7 +7,7 @@ import { Router } from '../../routes/Router';
 import { writeKey } from '../activityDetail/sharedRecord';
 import { pubActivity } from '../api/areas/act';
 import { isRecord, type Json, records, text } from '../api/reply';
-import { AUDIENCE_LIMITS, ENTRY_LIMITS, RotationGrid } from './form_activity';
+import { AUDIENCE_LIMITS, ENTRY_LIMITS, PICTURE_KINDS, RotationGrid } from './form_activity';
 import {
   AgreementLine,
   closeAfterReply,
@@ -20,15 +20,8 @@ import {
   TextMarkField,
 } from './form_frame';
 import { recordPicture, steppedNumber } from './form_modify_first';
-import type { UploadKind } from './upload_pic';
 
 const PICTURE_KEYS = { rule: 'rulepic', award: 'awardpic', spons: 'sponsorpic' } as const;
-const KIND: Record<'rule' | 'award' | 'spons' | 'rota', UploadKind> = {
-  rule: 'rule',
-  award: 'award',
-  spons: 'spons',
-  rota: 'rot',
-};
 
 /** The record step 2 works on, with "groups" made an empty list when it has none. */
 export function editRecord(data: unknown): Json {
@@ -49,8 +42,8 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
     redraw();
   };
 
-  const getImageFromGallery = async (kind: keyof typeof KIND) => {
-    const got = await pickAndUpload(() => galleryPicker.pickImage(), KIND[kind]);
+  const getImageFromGallery = async (kind: keyof typeof PICTURE_KINDS) => {
+    const got = await pickAndUpload(() => galleryPicker.pickImage(), PICTURE_KINDS[kind]);
     if (!got || !mounted.current) return;
     if (kind === 'rota') {
       const list: unknown[] = Array.isArray(record.rotations) ? record.rotations : [];
