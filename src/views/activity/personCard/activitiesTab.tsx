@@ -1,14 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 
-import { useCursorList } from '../../../common/pagedList';
-import { useMountedRef } from '../../../routes/PageContext';
 import { listActivityOfUser, listMyActivity } from '../../api/areas/act';
 import { type Json, text } from '../../api/reply';
 import { session } from '../../api/SpUtil';
 import { SportBox, sportBoxFields } from '../changableBoxes';
 import { LoadMoreItem, NoMoreItem } from '../listFooter';
 import { useSignUpReread } from '../sectionPage';
-import { TabSpinner, usePersonClassTabs } from './classTabs';
+import { TabSpinner, usePersonClassList } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
 
 /** Whose activities of the person: the ones launched or the ones joined. */
@@ -53,29 +51,15 @@ const ActivityRow = memo(function ActivityRow({
 
 /** "活动": the person's launched or joined activities by class, as activity cards. */
 export function PersonAct({ personID, pageScroll }: { personID: string; pageScroll: PageScroll }) {
-  const mounted = useMountedRef();
   const query = useRef<Query>({ kind: 'launched', index: 0, code: undefined });
   const [kind, setKind] = useState<Kind>('launched');
-  const [waiting, setWaiting] = useState(true);
-  const loadSeq = useRef(0);
-  const list = useCursorList<Json>((border) => fetchActivities(personID, query.current, border));
-  const { refresh, loadMore, updateRow } = list;
-
-  const loadFirst = useCallback(async () => {
-    const mine = ++loadSeq.current;
-    setWaiting(true);
-    await refresh();
-    if (mine === loadSeq.current && mounted.current) setWaiting(false);
-  }, [refresh, mounted]);
-
-  useEffect(() => {
-    void loadFirst();
-  }, [loadFirst]);
-
-  const { classes, bar } = usePersonClassTabs((code, index) => {
-    query.current = { ...query.current, index, code };
-    void loadFirst();
-  });
+  const { list, waiting, loadFirst, classes, bar } = usePersonClassList(
+    (border) => fetchActivities(personID, query.current, border),
+    (code, index) => {
+      query.current = { ...query.current, index, code };
+    },
+  );
+  const { loadMore, updateRow } = list;
 
   const switchKind = (next: Kind) => {
     if (next === kind) return;

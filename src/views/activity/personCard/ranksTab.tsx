@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { NetImage } from '../../../common/NetImage';
-import { useCursorList } from '../../../common/pagedList';
 import { screenWidth } from '../../../common/scale';
-import { useMountedRef } from '../../../routes/PageContext';
 import { ActivityDetail } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { listMyRankPage } from '../../api/areas/act';
 import { type Json, text } from '../../api/reply';
 import { session } from '../../api/SpUtil';
 import { LoadMoreItem, NoMoreItem } from '../listFooter';
-import { TabSpinner, usePersonClassTabs } from './classTabs';
+import { TabSpinner, usePersonClassList } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
 
 const OF_PERSON = 20;
@@ -54,34 +52,18 @@ function RankRow({ row }: { row: Json }) {
 
 /** "排名": the person's ranks and scores in activities, by class. */
 export function PersonRank({ personID, pageScroll }: { personID: string; pageScroll: PageScroll }) {
-  const mounted = useMountedRef();
   const code = useRef<string | undefined>(undefined);
-  const [waiting, setWaiting] = useState(true);
   const [short, setShort] = useState(false);
-  const loadSeq = useRef(0);
-  const list = useCursorList<Json>((border) =>
-    listMyRankPage({ uid: personID, type: OF_PERSON, acid1: code.current, pageSize: RANK_PAGE, border }),
+  const { list, waiting, classes, bar } = usePersonClassList(
+    (border) =>
+      listMyRankPage({ uid: personID, type: OF_PERSON, acid1: code.current, pageSize: RANK_PAGE, border }),
+    (c) => {
+      code.current = c;
+    },
+    // A first page shorter than a page is the whole list.
+    (rows) => setShort(rows !== null && rows.length < RANK_PAGE),
   );
-  const { refresh, loadMore } = list;
-
-  const loadFirst = useCallback(async () => {
-    const mine = ++loadSeq.current;
-    setWaiting(true);
-    setShort(false);
-    const rows = await refresh();
-    if (mine !== loadSeq.current || !mounted.current) return;
-    if (rows) setShort(rows.length < RANK_PAGE);
-    setWaiting(false);
-  }, [refresh, mounted]);
-
-  useEffect(() => {
-    void loadFirst();
-  }, [loadFirst]);
-
-  const { classes, bar } = usePersonClassTabs((c) => {
-    code.current = c;
-    void loadFirst();
-  });
+  const { loadMore } = list;
 
   const ended = list.ended || short;
   const onScroll = useTabScroll(pageScroll, { coupling: 'header', onEnd: () => void loadMore(), ended });

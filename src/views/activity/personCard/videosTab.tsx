@@ -1,48 +1,29 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { useCursorList } from '../../../common/pagedList';
-import { useMountedRef } from '../../../routes/PageContext';
 import { listActVideoOfUser } from '../../api/areas/video';
-import { type Json, text } from '../../api/reply';
+import { text } from '../../api/reply';
 import { session } from '../../api/SpUtil';
 import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../listFooter';
 import { cardInView, useRowWriter, VideoRow } from '../videoSection';
-import { TabSpinner, usePersonClassTabs } from './classTabs';
+import { TabSpinner, usePersonClassList } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
 
 const OF_PERSON = 20;
 
 /** "视频": the person's videos by class; the card across the middle of the list plays. */
 export function PersonVideo({ personID, pageScroll }: { personID: string; pageScroll: PageScroll }) {
-  const mounted = useMountedRef();
   const code = useRef<string | undefined>(undefined);
-  const [waiting, setWaiting] = useState(true);
   const [inView, setInView] = useState(0);
-  const loadSeq = useRef(0);
   const cards = useRef<Array<HTMLDivElement | null>>([]);
-  const list = useCursorList<Json>((border) =>
-    listActVideoOfUser({ uid: personID, type: OF_PERSON, acid1: code.current, border }),
-  );
-  const { refresh, loadMore, updateRow } = list;
-
-  const loadFirst = useCallback(async () => {
-    const mine = ++loadSeq.current;
-    setWaiting(true);
-    await refresh();
-    if (mine !== loadSeq.current || !mounted.current) return;
+  const { list, waiting, classes, bar } = usePersonClassList(
+    (border) => listActVideoOfUser({ uid: personID, type: OF_PERSON, acid1: code.current, border }),
+    (c) => {
+      code.current = c;
+    },
     // The first card plays at once, wherever it stands.
-    setInView(0);
-    setWaiting(false);
-  }, [refresh, mounted]);
-
-  useEffect(() => {
-    void loadFirst();
-  }, [loadFirst]);
-
-  const { classes, bar } = usePersonClassTabs((c) => {
-    code.current = c;
-    void loadFirst();
-  });
+    () => setInView(0),
+  );
+  const { loadMore, updateRow } = list;
 
   const write = useRowWriter(updateRow);
   const rowRef = useCallback((i: number, el: HTMLDivElement | null) => {
