@@ -10,6 +10,12 @@ registerArea('appuser', {
     if (!user) return ok(null);
     const { mobile, ...rest } = user;
     const own = userOfToken(bearer(req)) === user.id;
-    return ok({ ...rest, ...(own ? { mobile } : {}), welcome: 0, defaultTeam: '', defaultRole: '' });
+    return ok({
+      ...rest,
+      ...(own ? { mobile } : {}),
+      welcome: `${user.nickname}，欢迎回来`,
+      defaultTeam: '',
+      defaultRole: '',
+    });
   },
 });
