@@ -37,11 +37,6 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
   });
 }
 
-/** An informing dialog with one "确认" button. */
-export function infoDialog(text: string): Promise<boolean> {
-  return confirmDialog({ text, ok: '确认' });
-}
-
 /** Closes the open dialog as if its secondary button was pressed (the back key). */
 export function dismissDialog(): boolean {
   const d = open.value;

@@ -31,7 +31,9 @@ describe('the share sheet', () => {
     if (text === null) expect(dialog).toBeNull();
     else {
       expect(dialog).toHaveTextContent(text);
-      expect(screen.getByText('确认')).toBeInTheDocument();
+      // A tap beside it leaves it open; only "确认" closes it.
+      fireEvent.click(document.querySelector('.dialog-backdrop')!);
+      expect(screen.getByRole('dialog', { name: '提示' })).toBeInTheDocument();
       fireEvent.click(screen.getByText('确认'));
       expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull();
     }

@@ -1,5 +1,5 @@
 import { BottomSheet } from '../../common/BottomSheet';
-import { infoDialog } from '../../common/dialog';
+import { confirmDialog } from '../../common/dialog';
 import { showToast } from '../../common/toast';
 import { type MiniProgramCard, type QQWebPage, share } from '../../platform/share';
 import { useMountedRef } from '../../routes/PageContext';
@@ -13,7 +13,8 @@ const OUTCOME_NAME: Record<ShareOutcome, string> = { success: '成功', fail: '�
 /** Only a failed share is reported, and only while the page is shown. */
 export function showAlert(outcome: ShareOutcome, shown: boolean): void {
   if (!shown || outcome !== 'fail') return;
-  void infoDialog(`分享${OUTCOME_NAME[outcome]}!`);
+  // Only its button closes it.
+  void confirmDialog({ text: `分享${OUTCOME_NAME[outcome]}!`, ok: '确认', barrierDismissible: false });
 }
 
 export interface ShareTarget {
