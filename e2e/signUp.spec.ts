@@ -190,6 +190,16 @@ test.describe('activity sign-up', () => {
   test('the creator removes a sign-up from the list', async ({ page, standIn }) => {
     // u1002 created a1001 and has signed up for it himself.
     await seedPreferences(page, sessionOf(2, '陈浩然'));
+    // The removal's toast gives way at once to the status toast of the re-read, so the page notes
+    // every toast it draws.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { toastsSeen: seen });
+      new MutationObserver(() => {
+        const text = document.querySelector('.app-toast')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     const tab = await openSignUpTab(page, 'a1001');
     await expect(tab.getByTestId('sign-up-card')).toContainText('您已成功报名参赛');
     await expect(tab.getByTestId('participant-list')).toContainText('已报名7/32人');
@@ -197,8 +207,10 @@ test.describe('activity sign-up', () => {
     const dialog = page.getByRole('dialog', { name: '提示' });
     await expect(dialog).toContainText('您将取消其报名，确定吗？');
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(toast(page)).toHaveText('成功！');
     await expect(tab.getByTestId('participant-list')).toContainText('已报名6/32人');
+    expect(await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toContain(
+      '成功！',
+    );
     expect((await standIn.requests('act/cancelActSignupIndByUser'))[0]?.query).toMatchObject({
       actid: 'a1001',
       uid: 'u1001',
