@@ -4,8 +4,7 @@ import { useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
-import { namedPages } from '../../routes/pages';
-import { Router } from '../../routes/Router';
+import { SearchButton } from '../searchPage/searchButton';
 import { AmusePage, HobbyPage, SportPage } from './sectionPage';
 import { VideoPage } from './videoSection';
 
@@ -16,8 +15,6 @@ interface SessionFirstProps {
   isFromIndex?: boolean;
   openVideoID?: string;
 }
-
-const SearchPage = namedPages['/searchPage'];
 
 /** Title bar, the four section tabs and the sections' pager. */
 export function SessionFirst({ pageIndex, isFromIndex, openVideoID }: SessionFirstProps) {
@@ -46,17 +43,7 @@ export function SessionFirst({ pageIndex, isFromIndex, openVideoID }: SessionFir
       <div className="session-titlebar">
         <span className="session-side" />
         <span className="activity-title">{SECTION_TABS[index]}</span>
-        <button
-          type="button"
-          className="session-side session-search"
-          aria-label="搜索"
-          onClick={() => void Router.navigatorKey.push(<SearchPage />)}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <circle cx="11" cy="11" r="7" fill="none" stroke="#fff" strokeWidth="2" />
-            <path d="m16.5 16.5 4 4" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
+        <SearchButton className="session-side session-search" />
       </div>
       <div className="session-tabs" role="tablist">
         {SECTION_TABS.map((label, i) => (

@@ -15,6 +15,7 @@ import { listSecrotationApp } from '../api/areas/secrot';
 import { listActVideoHomeApp } from '../api/areas/video';
 import { type Json, list, records, text } from '../api/reply';
 import { session, SpUtil } from '../api/SpUtil';
+import { SearchButton } from '../searchPage/searchButton';
 import { BottomNavigationWidget } from '../Tabs';
 import { BannerCarousel } from './banners';
 import { FeaturedCard } from './featuredCard';
@@ -252,17 +253,7 @@ export function Home() {
           onClick={() => void Router.navigatorKey.pushNamed('/address')}
         />
         <span className="home-flex" />
-        <button
-          type="button"
-          className="home-search"
-          aria-label="搜索"
-          onClick={() => void Router.navigatorKey.pushNamed('/searchPage')}
-        >
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <circle cx="11" cy="11" r="7" fill="none" stroke="#fff" strokeWidth="2" />
-            <path d="m16.5 16.5 4 4" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
+        <SearchButton className="home-search" iconSize={22} byName />
       </div>
       <IonContent className="home-content">
         <PullToRefresh onRefresh={handleRefresh} />

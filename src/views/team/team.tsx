@@ -7,16 +7,14 @@ import { Page } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useMountedRef } from '../../routes/PageContext';
-import { namedPages } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { type ClassRecord, findAllActivityClass1 } from '../api/areas/config';
 import { listSimpleTeam } from '../api/areas/team';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { readCopy, writeCopy } from '../index/offlineCopy';
+import { SearchButton } from '../searchPage/searchButton';
 import { TeamRow } from './teamRow';
-
-const SearchPage = namedPages['/searchPage'];
 
 export const ALL_CLASSES: ClassRecord = { code: '000', name: '全部' };
 export const CLASSES_COPY = 'classNamesStringTeams';
@@ -126,19 +124,7 @@ export function Team() {
       noBack
       title={<span className="teams-tab-title">团队</span>}
       className="teams-tab"
-      actions={
-        <button
-          type="button"
-          className="teams-tab-search"
-          aria-label="搜索"
-          onClick={() => void Router.navigatorKey.push(<SearchPage />)}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <circle cx="11" cy="11" r="7" fill="none" stroke="#fff" strokeWidth="2" />
-            <path d="m16.5 16.5 4 4" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
-      }
+      actions={<SearchButton className="teams-tab-search" />}
     >
       {!pageLoaded ? (
         <PageSpinner />
