@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { clearRequests, requests, script } from '../../../server/app';
 import { freshNavigator, freshPreferences } from '../../../test/helpers';
-import { FutureDio, maskForLog, plainRequest, queryString, resetErrorRequestTimes } from './FutureDioToken';
+import { maskForLog } from '../../common/logger';
+import { FutureDio, plainRequest, queryString, resetErrorRequestTimes } from './FutureDioToken';
 import { SpUtil } from './SpUtil';
 
 const URL = 'http://localhost/zq/auth/appRelogin';

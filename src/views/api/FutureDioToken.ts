@@ -1,5 +1,5 @@
+import { logger } from '../../common/logger';
 import { showToast } from '../../common/toast';
-import { settings } from '../../config';
 import { Router } from '../../routes/Router';
 import { type ApiReply, toReply } from './reply';
 import { SpUtil } from './SpUtil';
@@ -57,6 +57,30 @@ export function handleEnvelope(reply: ApiReply): ApiReply | null {
   return null;
 }
 
+/**
+ * What the requests started inside one user action or page load learned: whether any of them got no
+ * answer at all (dropped connection, time-out, HTTP error without an envelope, a body that is not JSON).
+ * The request functions read the scope when they start, which is synchronous with the caller's call, so
+ * an action's first request is always counted.
+ */
+export interface RequestScope {
+  noAnswer: boolean;
+}
+
+let currentScope: RequestScope | undefined;
+
+/** Runs `start` with a fresh scope that the requests it starts report into. */
+export function inRequestScope<T>(start: () => Promise<T>): { promise: Promise<T>; scope: RequestScope } {
+  const outer = currentScope;
+  const scope: RequestScope = { noAnswer: false };
+  currentScope = scope;
+  try {
+    return { promise: start(), scope };
+  } finally {
+    currentScope = outer;
+  }
+}
+
 function countFailure(): void {
   errorRequestTimes += 1;
   if (errorRequestTimes % 7 === 0) showToast('连接超时');
@@ -82,27 +106,8 @@ function withQuery(url: string, params: Params): string {
   return q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url;
 }
 
-const MASKED = '***';
-const SECRET_KEYS =
-  /^(token|user_token|authorization|mobile|phone|user_phone|linktel|password|vercode|emailcode|smscode)$/i;
-
-/** A copy of a value fit for printing: tokens and phone numbers are masked. */
-export function maskForLog(value: unknown, depth = 0): unknown {
-  if (depth > 6) return '…';
-  if (Array.isArray(value)) return value.map((v) => maskForLog(v, depth + 1));
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value))
-      out[k] = SECRET_KEYS.test(k) ? MASKED : maskForLog(v, depth + 1);
-    return out;
-  }
-  if (typeof value === 'string')
-    return value.replace(/(?<!\d)1\d{10}(?!\d)/g, (m) => `${m.slice(0, 3)}****${m.slice(7)}`);
-  return value;
-}
-
 function log(label: string, ...values: unknown[]) {
-  if (settings.verboseRequests) console.log(label, ...values.map((v) => maskForLog(v)));
+  logger.debug(label, ...values);
 }
 
 interface SendOptions {
@@ -142,6 +147,7 @@ async function send(
  * its code is one the callers act on, and with nothing otherwise. It never throws.
  */
 export async function FutureDio(method: Method, url: string, params: Params = {}): Promise<ApiReply | null> {
+  const scope = currentScope;
   const token = SpUtil.preferences.getString('user_token');
   log('request', method, url, params);
   try {
@@ -161,6 +167,7 @@ export async function FutureDio(method: Method, url: string, params: Params = {}
     return handleEnvelope(reply);
   } catch (e) {
     log('request failed', url, String(e));
+    if (scope) scope.noAnswer = true;
     countFailure();
     return null;
   }
@@ -177,6 +184,7 @@ export async function plainRequest(
   /** The phone change proves its session with the bearer token. */
   bearerToken?: string,
 ): Promise<ApiReply | null> {
+  const scope = currentScope;
   log('plain request', method, url, params);
   try {
     const headers: Record<string, string> = {
@@ -186,9 +194,12 @@ export async function plainRequest(
     if (bearerToken !== undefined) headers.Authorization = `Bearer ${bearerToken}`;
     const { status, ok, body } = await send(method, url, params, { headers });
     log('plain answer', url, body);
-    return ok ? toReply(body, status) : null;
+    const reply = ok ? toReply(body, status) : null;
+    if (!reply && scope) scope.noAnswer = true;
+    return reply;
   } catch (e) {
     log('plain request failed', url, String(e));
+    if (scope) scope.noAnswer = true;
     return null;
   }
 }

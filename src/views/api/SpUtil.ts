@@ -100,9 +100,9 @@ export class SpUtil {
   }
 }
 
-/** Session key helpers shared by every login check. */
+/** Session key helpers shared by every login check: logged in means a token is stored and not empty. */
 export const session = {
-  isLoggedIn: () => SpUtil.preferences.containsKey('user_token'),
+  isLoggedIn: () => Boolean(SpUtil.preferences.getString('user_token')),
   token: () => SpUtil.preferences.getString('user_token'),
   userId: () => SpUtil.preferences.getString('user_id'),
 };

@@ -21,7 +21,7 @@ import {
   getPublishClass1,
 } from '../api/areas/config';
 import type { ApiReply, Json } from '../api/reply';
-import { SpUtil } from '../api/SpUtil';
+import { session } from '../api/SpUtil';
 import type { UploadKind } from './upload_pic';
 import { UploadPicCompress } from './upload_pic_compress';
 
@@ -225,7 +225,7 @@ export function PlaceButton({ onPress }: { onPress: () => void }) {
 }
 
 /** Whether a user is logged in, as the forms' login check reads it. */
-export const hasToken = () => Boolean(SpUtil.preferences.getString('user_token'));
+export const hasToken = () => session.isLoggedIn();
 
 /**
  * The login check of a form: without a stored token, 100 ms after opening a dialog offers the login.

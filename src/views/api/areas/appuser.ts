@@ -30,7 +30,11 @@ export async function countByUser(): Promise<{ counts: UserCounts; raw: Json } |
   if (!reply || !isRecord(reply.data)) return null;
   const data = reply.data;
   return {
-    counts: { cntAct: text(data, 'cntAct'), cntComm: text(data, 'cntComm'), cntFollow: text(data, 'cntFollow') },
+    counts: {
+      cntAct: text(data, 'cntAct'),
+      cntComm: text(data, 'cntComm'),
+      cntFollow: text(data, 'cntFollow'),
+    },
     raw: data,
   };
 }
@@ -68,7 +72,10 @@ export async function checkCancel(uid: string | undefined): Promise<CancelCondit
   return {
     present: true,
     title: text(data, 'title') ?? '',
-    options: records(data.options).map((o) => ({ option: text(o, 'option') ?? '', result: num(o, 'result') })),
+    options: records(data.options).map((o) => ({
+      option: text(o, 'option') ?? '',
+      result: num(o, 'result'),
+    })),
   };
 }
 
