@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
+import { useAction } from '../../common/useAction';
 import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { updateTeam } from '../api/areas/team';
@@ -10,13 +12,13 @@ import {
   type Category,
   categoryProblem,
   categoryText,
+  closeAfterReply,
   FormFrame,
   pickAndUpload,
   pickFormPicture,
   PublishConfirm,
   requestPubPerm,
   ReviewNote,
-  submitWithOverlay,
   TextRow,
   useCategory,
   useLoginGuard,
@@ -98,9 +100,20 @@ export function FormTeamPage() {
 
   const set = (key: TeamTextKey) => (v: string) => setTexts((t) => ({ ...t, [key]: v }));
 
+  // After a success the form closes 800 ms later; until then "提交" stays inert.
+  const send = useAction(
+    async (body: Record<string, unknown>) => {
+      Loading.show('loading...');
+      const reply = await updateTeam(body).finally(() => Loading.dismiss());
+      await closeAfterReply(reply, () => Router.navigatorKey.pop(), mounted);
+      return reply?.code === 0;
+    },
+    { keepsPending: (done) => done },
+  );
+
   const upload = async () => {
     const done = await pickAndUpload(pickFormPicture, 'logo');
-    if (done && mounted.current) setLogo({ path: done.file.path, url: done.url });
+    if (done) setLogo({ path: done.file.path, url: done.url });
   };
 
   const submit = () => {
@@ -140,11 +153,7 @@ export function FormTeamPage() {
               onSubmit={() => {
                 const body = confirm.body;
                 setConfirm(null);
-                void submitWithOverlay(
-                  () => updateTeam(body),
-                  () => Router.navigatorKey.pop(),
-                  mounted,
-                );
+                void send.run(body);
               }}
             />
           )}
@@ -166,7 +175,7 @@ export function FormTeamPage() {
         <TextRow key={f.key} label={f.label} hint={f.hint} value={texts[f.key]} onChange={set(f.key)} />
       ))}
       <ReviewNote />
-      <button type="button" className="form-submit" onClick={submit}>
+      <button type="button" className="form-submit" disabled={send.pending} onClick={submit}>
         提交
       </button>
     </FormFrame>

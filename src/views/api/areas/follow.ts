@@ -5,14 +5,14 @@ import { cursorPage, isRecord } from '../reply';
 import { withPictures } from './photo';
 import type { PageAnswer } from './team';
 
-/** Whether the user follows the object; null when no answer came. */
+/** Whether the user follows the object; null unless the answer has code 0 (another code says nothing of it). */
 export async function findFollow(
   objtype: number,
   objid: string,
   uid: string | null,
 ): Promise<boolean | null> {
   const reply = await FutureDio('get', api('follow/findFollow'), { objtype, objid, uid });
-  if (!reply) return null;
+  if (reply?.code !== 0) return null;
   return reply.data !== 0 && reply.data !== undefined && reply.data !== null;
 }
 
