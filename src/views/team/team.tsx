@@ -10,7 +10,8 @@ import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useLoad } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { type ClassRecord, findAllActivityClass1 } from '../api/areas/config';
-import { listSimpleTeam } from '../api/areas/team';
+import { listSimpleTeam, type TeamListRow, teamListRow } from '../api/areas/team';
+import { inRequestScope } from '../api/FutureDioToken';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { readCopy, writeCopy } from '../index/offlineCopy';
@@ -87,7 +88,8 @@ export function Team() {
   const loadRegion = useCallback(async () => {
     const mine = ++seq.current;
     ask.current = { first: true, byClass: false, code: '' };
-    const rows = await refresh();
+    const { promise, scope } = inRequestScope(() => refresh());
+    const rows = await promise;
     if (mine !== seq.current) return;
     const region = () => {
       setMarked({ index: 0, code: '' });
@@ -111,7 +113,7 @@ export function Team() {
     }
     // Nothing new to show: a list on screen stays with its mark; otherwise the failure or an empty list.
     if (shown.current) return;
-    if (firstOutcome.current === 'noAnswer') setPageState('failed');
+    if (scope.noAnswer) setPageState('failed');
     else region();
   }, [refresh, show]);
 
@@ -149,8 +151,9 @@ export function Team() {
     return teams.loadMore();
   };
 
-  const open = (row: Json) => {
-    if (text(row, 'id')) void Router.navigatorKey.pushNamed('/myTeamDetailPage', { id: row.id });
+  // A row without an id leads nowhere.
+  const open = (row: TeamListRow) => {
+    if (row.id) void Router.navigatorKey.pushNamed('/myTeamDetailPage', { id: row.id });
   };
 
   return (
@@ -193,15 +196,10 @@ export function Team() {
               ) : teams.rows.length === 0 ? (
                 <div className="teams-empty">暂无此类团队</div>
               ) : (
-                teams.rows.map((row, i) => (
-                  <TeamRow
-                    key={`${text(row, 'id') ?? ''}-${i}`}
-                    row={row}
-                    title={text(row, 'name')}
-                    spread
-                    onOpen={() => open(row)}
-                  />
-                ))
+                teams.rows.map((json, i) => {
+                  const row = teamListRow(json);
+                  return <TeamRow key={`${row.id ?? ''}-${i}`} row={row} spread onOpen={() => open(row)} />;
+                })
               )}
             </div>
           </div>

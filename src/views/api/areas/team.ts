@@ -1,6 +1,15 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
-import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json, num, records } from '../reply';
+import {
+  type ApiReply,
+  type CursorPage,
+  cursorPage,
+  isRecord,
+  type Json,
+  num,
+  records,
+  text,
+} from '../reply';
 
 /** What an action answered: done (code 0), or refused with the server's message. Null: no answer. */
 export type ActionAnswer = { ok: true } | { ok: false; msg: string };
@@ -87,6 +96,26 @@ export async function countMyTeam(): Promise<MyTeamCounts | null> {
   if (reply?.code !== 0) return null;
   const d = reply.data;
   return { join: num(d, 'join') ?? 0, pub: num(d, 'pub') ?? 0, follow: num(d, 'follow') ?? 0 };
+}
+
+/** A team as the user's team lists show it: the follow list names it by "objid" and "objtitle". */
+export interface TeamListRow {
+  id: string | undefined;
+  name: string | undefined;
+  logo: string | undefined;
+  mbrCount: string | undefined;
+  actCount: string | undefined;
+}
+
+/** A team list row ("id", "name"), or a followed team's row ("objid", "objtitle"). */
+export function teamListRow(row: Json, followed = false): TeamListRow {
+  return {
+    id: text(row, followed ? 'objid' : 'id'),
+    name: text(row, followed ? 'objtitle' : 'name'),
+    logo: text(row, 'logo'),
+    mbrCount: text(row, 'mbrCount'),
+    actCount: text(row, 'actCount'),
+  };
 }
 
 /** One page of the teams a user belongs to. */
