@@ -208,6 +208,18 @@ describe('the team create form', () => {
     expect(newTeamBody(texts, { sid: '076%999', acid1: null }, 'u', prefs).acid1).toBeNull();
   });
 
+  it('prints nothing of its permission request outside development builds', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await openCreate();
+      await waitFor(() => expect(requests('appuser/getPubPerm')).toHaveLength(1));
+      await settle();
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   it('asks a visitor to log in 100 ms after opening; "取消" leaves the form', async () => {
     await freshPreferences({ schoolCode: '10001' });
     const { nav } = over(<FormTeamPage />);

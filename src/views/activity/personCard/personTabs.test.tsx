@@ -110,6 +110,26 @@ describe('the activities tab', () => {
     expect(bodies('act/listMyActivity')[0]).toMatchObject({ uid: 'u1002', type: 20, acid1: '076006001' });
   });
 
+  it.each([
+    ['code 0 without a page', { code: 0, data: null }],
+    ['a page that is no record', { code: 0, data: [1, 2] }],
+  ])('keeps the joined rows and pages again after a next page with %s', async (_, bad) => {
+    await render(<PersonAct personID="u1002" pageScroll={fakeScroll()} />);
+    script('act/listMyActivity', page('j1', 10));
+    fireEvent.click(screen.getByRole('button', { name: '参与' }));
+    await waitFor(() => expect(screen.getAllByTestId('sport-box')).toHaveLength(10));
+    script('act/listMyActivity', { ...bad, times: 1 });
+    scrollToEnd();
+    await waitFor(() => expect(requests('act/listMyActivity')).toHaveLength(2));
+    await settle();
+    expect(screen.getAllByTestId('sport-box')).toHaveLength(10);
+    expect(screen.queryByTestId('list-end')).toBeNull();
+    script('act/listMyActivity', page('j2', 2));
+    scrollToEnd();
+    await waitFor(() => expect(screen.getAllByTestId('sport-box')).toHaveLength(12));
+    expect(bodies('act/listMyActivity')[2]).toMatchObject({ border: 'j1' });
+  });
+
   it('reads the activity again when the page opened from its card closes, changing that card only', async () => {
     const row = (i: number) => ({ id: `a${i}`, actname: `活动${i}`, signupcnt: 1, signupmax: 20 });
     script('act/listActivity', page('b1', 2, row));
