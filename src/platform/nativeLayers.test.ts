@@ -324,3 +324,19 @@ describe('the upload channel on a phone', () => {
     await expect(cosChannel.uploadFile(args)).rejects.toThrow('上传失败');
   });
 });
+
+describe('the map SDK on a phone', () => {
+  it.each([
+    ['android', 'ka'],
+    ['ios', 'ki'],
+  ] as const)('starts on %s with that platform’s key, and not at all without the SDK', async (name, key) => {
+    platform.name = name;
+    const { mapSdk } = await import('./mapSdk');
+    await mapSdk.init({ androidKey: 'ka', iosKey: 'ki' });
+    const start = (platform.registered.get('AMapSdk')!.init ??= vi.fn());
+    expect(start).not.toHaveBeenCalled();
+    platform.plugins.add('AMapSdk');
+    await mapSdk.init({ androidKey: 'ka', iosKey: 'ki' });
+    expect(start).toHaveBeenCalledWith({ key });
+  });
+});
