@@ -83,22 +83,3 @@ export const capacitorPreferencesStore: PreferencesStore = {
     else await Preferences.remove({ key });
   },
 };
-
-/** In-memory store for tests. */
-export function memoryPreferencesStore(initial: Record<string, string> = {}): PreferencesStore & {
-  data: Map<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    loadAll: () => Promise.resolve(new Map(data)),
-    set: (key, value) => {
-      data.set(key, value);
-      return Promise.resolve();
-    },
-    remove: (key) => {
-      data.delete(key);
-      return Promise.resolve();
-    },
-  };
-}
