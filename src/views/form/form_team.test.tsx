@@ -3,12 +3,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { findTeam, teams } from '../../../server/teams';
+import {
+  fakeCos,
+  fakeFilePicker,
+  setCosChannel,
+  setFilePicker,
+  useMemoryFileStore,
+} from '../../../test/doubles/platform';
 import { freshPreferences, renderPage } from '../../../test/helpers';
 import { settle } from '../../../test/kit';
 import { NETWORK_TEXT } from '../../common/useAction';
-import { fakeCos, setCosChannel } from '../../platform/cosUpload';
-import { useMemoryFileStore } from '../../platform/fileInfo';
-import { fakeFilePicker, setFilePicker } from '../../platform/filePicker';
 import { fakeGalleryPicker, setGalleryPicker } from '../../platform/galleryPicker';
 import { SpUtil } from '../api/SpUtil';
 import { FormTeamPage, newTeamBody } from './form_team';

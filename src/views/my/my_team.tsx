@@ -121,7 +121,11 @@ export function MyTeamPage() {
           {rows.map((row, i) => (
             <TeamRow key={`${row.id ?? ''}-${i}`} row={row} onOpen={() => open(row)} />
           ))}
-          <ListFooter loading={rows.length % PAGE_ROWS === 0 && !list.ended} endText="没有更多团队啦！" />
+          <ListFooter
+            loading={rows.length % PAGE_ROWS === 0 && !list.ended}
+            failed={list.moreFailed}
+            endText="没有更多团队啦！"
+          />
           <ScrollEnd onEnd={loadMore} disabled={list.ended} threshold="20px" />
         </>
       )}

@@ -47,7 +47,7 @@ export function MyTeamDetailPage({ args }: { args: ArgMap }) {
   const shareWechat = () =>
     void sharing
       .track(share.wechatMiniProgram(teamMiniProgram(record)))
-      .then((ok) => showAlert(ok ? 'success' : 'fail', true));
+      .then((result) => showAlert(result, true));
   // The outcome of a QQ share is not looked at.
   const shareQQ = () => void share.qqWebPage(teamQQ(record));
 
