@@ -1,1 +1,0 @@
-import{t as e}from"./useAction-0c3SymrY.js";import{Ot as t}from"./index-DiMrJrmr.js";var n=t();function r({onRetry:t}){return n.jsx(`button`,{type:`button`,className:`network-failed`,"data-testid":`network-failed`,onClick:t,children:e})}export{r as t};
