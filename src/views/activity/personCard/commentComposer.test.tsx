@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
+import { toastText } from '../../../../test/kit';
 import { CommentComposer, type ComposerOwner } from './commentComposer';
 
 const ME = {
@@ -48,7 +49,6 @@ async function openComposer(owner: ComposerOwner) {
   return { sheet, field: within(sheet).getByLabelText<HTMLTextAreaElement>('评论内容') };
 }
 
-const toast = () => document.querySelector('.app-toast')?.textContent;
 const sheetShown = () => screen.queryByRole('dialog', { name: '写评论' }) !== null;
 
 describe('the comment composer', () => {
@@ -59,7 +59,7 @@ describe('the comment composer', () => {
     const { sheet, field } = await openComposer(owner);
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(within(sheet).getByText('发送'));
-    await waitFor(() => expect(toast()).toBe('评论成功！'));
+    await waitFor(() => expect(toastText()).toBe('评论成功！'));
     expect(requests('comm/addComment')[0]?.body).toEqual({
       objtype,
       objid,
@@ -79,7 +79,7 @@ describe('the comment composer', () => {
   it('refuses an empty draft and stays open', async () => {
     const { sheet } = await openComposer('person');
     fireEvent.click(within(sheet).getByText('发送'));
-    expect(toast()).toBe('评论为空！');
+    expect(toastText()).toBe('评论为空！');
     expect(sheetShown()).toBe(true);
     expect(requests('comm/addComment')).toHaveLength(0);
   });
@@ -109,7 +109,7 @@ describe('the comment composer', () => {
     fireEvent.change(field, { target: { value: '你好' } });
     fireEvent.click(within(sheet).getByText('发送'));
     fireEvent.click(within(sheet).getByText('发送'));
-    await waitFor(() => expect(toast()).toBe('评论成功！'));
+    await waitFor(() => expect(toastText()).toBe('评论成功！'));
     await waitFor(() => expect(sheetShown()).toBe(false));
     expect(requests('comm/addComment')).toHaveLength(1);
   });
@@ -122,7 +122,7 @@ describe('the comment composer', () => {
       fireEvent.change(field, { target: { value: '你好' } });
       fireEvent.click(within(sheet).getByText('发送'));
       expect(sheetShown()).toBe(false);
-      await waitFor(() => expect(toast()).toBe('服务器忙'));
+      await waitFor(() => expect(toastText()).toBe('服务器忙'));
       expect(screen.getByText('你好')).toBeInTheDocument();
     },
   );

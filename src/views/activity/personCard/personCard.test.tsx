@@ -201,11 +201,13 @@ describe('the person page', () => {
       expect(requests(op)).toEqual([]);
   });
 
-  it('pads the bottom bar on iOS only', async () => {
-    await open('u1002', { ...ME, deviceType: '1' });
-    expect(screen.getByTestId('bottom-bar').style.paddingBottom).toBe('20px');
-    await open('u1002', ME);
-    expect(screen.getByTestId('bottom-bar').style.paddingBottom).toBe('0px');
+  it.each([
+    ['1', '20px'],
+    ['0', '0px'],
+  ])('pads the bottom bar on device type %s by %s (iOS only)', async (deviceType, padding) => {
+    await open('u1002', { ...ME, deviceType });
+    expect(screen.getByTestId('bottom-bar').style.paddingBottom).toBe(padding);
+    await settle(30);
   });
 });
 
