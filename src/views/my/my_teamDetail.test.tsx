@@ -109,6 +109,15 @@ describe('the team page', () => {
     expect(screen.getByText('北大飞鹰篮球队')).toBeInTheDocument();
   });
 
+  it('asks nothing and says there is no team when opened without an id', async () => {
+    await freshPreferences(CAPTAIN);
+    renderPage(<MyTeamDetailPage args={{}} />);
+    await screen.findByText('暂无团队');
+    await settle();
+    for (const op of ['team/findTeam', 'team/listAllMember', 'team/listHisAct'])
+      expect(requests(op)).toEqual([]);
+  });
+
   it('sends a join request on every tap of the join icon', async () => {
     await open('t3002', VISITOR);
     fireEvent.click(screen.getByLabelText('申请加入'));

@@ -16,7 +16,7 @@ import { CommentComposer } from '../activity/personCard/commentComposer';
 import { BottomBar } from '../activityDetail/bottomBar';
 import { ShareSheet, showAlert } from '../activityDetail/shareSheet';
 import { countCommByObj } from '../api/areas/comm';
-import { type Json, text } from '../api/reply';
+import { text } from '../api/reply';
 import { LogoViewer } from '../team/logoViewer';
 import { has } from '../team/teamButtons';
 import { TeamDialogs } from '../team/teamDialogs';
@@ -124,9 +124,9 @@ function TeamBody({ page, args }: { page: TeamPage; args: ArgMap }) {
           team={{ ...record, button }}
           followCount={page.followCnt}
           captain={captainRecord}
-          onLogo={() => void Router.navigatorKey.push(<LogoViewer url={text(record, 'logo') ?? ''} />)}
+          onLogo={() => void Router.navigatorKey.push(<LogoViewer url={record.logo ?? ''} />)}
           onStar={actions.follow}
-          onCaptain={() => openPerson(text(captainRecord, 'id'))}
+          onCaptain={() => openPerson(captainRecord?.id)}
           onJoin={actions.join}
           onLeave={() => setDialog({ kind: 'leave' })}
         />
@@ -137,9 +137,9 @@ function TeamBody({ page, args }: { page: TeamPage; args: ArgMap }) {
         <MemberRows
           members={members}
           onPerson={openPerson}
-          onRemove={(member: Json) => setDialog({ kind: 'remove', member })}
-          onApprove={(member: Json) => setDialog({ kind: 'audit', member })}
-          onHandOver={(member: Json) => setDialog({ kind: 'handOver', member })}
+          onRemove={(member) => setDialog({ kind: 'remove', member })}
+          onApprove={(member) => setDialog({ kind: 'audit', member })}
+          onHandOver={(member) => setDialog({ kind: 'handOver', member })}
         />
         <div className="team-section-head team-history-title">
           历史活动<span className="team-section-count">({history.length})</span>

@@ -5,19 +5,21 @@ import { useAction } from '../../common/useAction';
 import { useLoad } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { updateApplaud } from '../api/areas/applaud';
-import { findUserByID } from '../api/areas/appuser';
+import { findUserByID, type PersonRecord, personRecord } from '../api/areas/appuser';
 import { updateFollowAnswer } from '../api/areas/follow';
 import {
   auditJoin,
   cancelTeam,
   changeLeader,
-  findTeam,
+  findTeamRecord,
   joinTeam,
   leaveTeam,
   listAllMember,
   listHisAct,
+  type TeamMemberRecord,
+  type TeamRecord,
 } from '../api/areas/team';
-import { isRecord, type Json, num, record, text } from '../api/reply';
+import { isRecord, type Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { afterApproval, afterFollow, afterLeave } from './teamButtons';
 
@@ -27,9 +29,9 @@ const AUDIT_TOAST_BLUE = '#2196F3';
 
 export type OpenDialog =
   | { kind: 'leave' }
-  | { kind: 'remove'; member: Json }
-  | { kind: 'audit'; member: Json }
-  | { kind: 'handOver'; member: Json }
+  | { kind: 'remove'; member: TeamMemberRecord }
+  | { kind: 'audit'; member: TeamMemberRecord }
+  | { kind: 'handOver'; member: TeamMemberRecord }
   | { kind: 'dissolve' }
   | null;
 
@@ -37,14 +39,14 @@ export type OpenDialog =
 const currentUser = () => SpUtil.preferences.getString('user_id') ?? null;
 
 /** The captain's answer: his record, or null when it carried none. Null itself: no answer. */
-async function captainOf(team: Json): Promise<{ record: Json | null } | null> {
-  const reply = await findUserByID(text(team, 'lid'));
-  return reply && { record: isRecord(reply.data) ? reply.data : null };
+async function captainOf(team: TeamRecord): Promise<{ record: PersonRecord | null } | null> {
+  const reply = await findUserByID(team.lid);
+  return reply && { record: isRecord(reply.data) ? personRecord(reply.data) : null };
 }
 
 /** What the page's actions changed on the record loaded last; a reload starts from the fresh record. */
 interface Edits {
-  base: Json | undefined;
+  base: TeamRecord | undefined;
   button?: Json;
   followCnt?: number;
   applause?: { on: boolean; count: number };
@@ -56,12 +58,13 @@ interface Edits {
  * and history, each loaded with the page and again by a reload; every action sends once at a time.
  */
 export function useTeamPage(id: string) {
-  const team = useLoad(() => findTeam(id), [id]);
+  // Without an id there is no team to ask for: the page says so at once.
+  const team = useLoad(() => (id ? findTeamRecord(id) : Promise.resolve(null)), [id]);
   const rec = team.data;
   // Nothing to ask before the team has answered: the captain request waits for its "lid".
   const captain = useLoad(() => (rec ? captainOf(rec) : new Promise<never>(() => undefined)), [rec]);
-  const members = useLoad(() => listAllMember(id), [id]);
-  const history = useLoad(() => listHisAct(id), [id]);
+  const members = useLoad(() => (id ? listAllMember(id) : Promise.resolve(null)), [id]);
+  const history = useLoad(() => (id ? listHisAct(id) : Promise.resolve(null)), [id]);
 
   const [edits, setEdits] = useState<Edits>({ base: undefined });
   const latestRec = useRef(rec);
@@ -69,20 +72,17 @@ export function useTeamPage(id: string) {
     latestRec.current = rec;
   });
   const mine = edits.base === rec ? edits : { base: rec };
-  const button = mine.button ?? record(rec, 'button');
-  const followCnt = mine.followCnt ?? num(rec, 'followCnt') ?? 0;
-  const applause = mine.applause ?? {
-    on: num(rec, 'myApplaud') === 1,
-    count: num(rec, 'applaudCnt') ?? 0,
-  };
-  const commCnt = mine.commCnt ?? num(rec, 'commCnt') ?? 0;
+  const button = mine.button ?? rec?.button;
+  const followCnt = mine.followCnt ?? rec?.followCnt ?? 0;
+  const applause = mine.applause ?? { on: rec?.myApplaud === 1, count: rec?.applaudCnt ?? 0 };
+  const commCnt = mine.commCnt ?? rec?.commCnt ?? 0;
   const edit = (change: (now: { button: Json | undefined; followCnt: number }) => Partial<Edits>) =>
     setEdits((e) => {
       const base = latestRec.current;
       const cur = e.base === base ? e : { base };
       const now = {
-        button: cur.button ?? record(base, 'button'),
-        followCnt: cur.followCnt ?? num(base, 'followCnt') ?? 0,
+        button: cur.button ?? base?.button,
+        followCnt: cur.followCnt ?? base?.followCnt ?? 0,
       };
       return { ...cur, ...change(now) };
     });
@@ -90,7 +90,7 @@ export function useTeamPage(id: string) {
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [reason, setReason] = useState('');
   const close = () => setDialog(null);
-  const name = text(rec, 'name') ?? '';
+  const name = rec?.name ?? '';
 
   /** Loads the team, its captain, members and history again, as after a hand-over. */
   const secondLoad = () => {
@@ -115,7 +115,7 @@ export function useTeamPage(id: string) {
     close();
   });
 
-  const remove = useAction(async (member: Json) => {
+  const remove = useAction(async (member: TeamMemberRecord) => {
     const answer = await leaveTeam(member.tid, member.uid, '30');
     if (!answer) return;
     if (answer.ok) {
@@ -125,18 +125,18 @@ export function useTeamPage(id: string) {
     close();
   });
 
-  const audit = useAction(async (member: Json, result: 10 | 30) => {
+  const audit = useAction(async (member: TeamMemberRecord, result: 10 | 30) => {
     const answer = await auditJoin(member.tid, member.uid, result);
     if (!answer) return;
     if (!answer.ok) return showToast(answer.msg);
     if (result === 30) return showToast('审核完成', { background: AUDIT_TOAST_BLUE });
     showToast('通过成功');
     members.set((ms) =>
-      (ms ?? []).map((m) => (m === member ? { ...m, button: afterApproval(record(m, 'button')) } : m)),
+      (ms ?? []).map((m) => (m === member ? { ...m, button: afterApproval(m.button ?? undefined) } : m)),
     );
   });
 
-  const handOver = useAction(async (member: Json, captainId: unknown) => {
+  const handOver = useAction(async (member: TeamMemberRecord, captainId: unknown) => {
     const answer = await changeLeader(id, captainId, member.uid);
     if (!answer) return;
     if (!answer.ok) return showToast(answer.msg);
@@ -211,12 +211,12 @@ export function useTeamPage(id: string) {
     actions: {
       join: () => void join.run(),
       leave: () => void leave.run(),
-      remove: (member: Json) => void remove.run(member),
-      audit: (member: Json, result: 10 | 30) => {
+      remove: (member: TeamMemberRecord) => void remove.run(member),
+      audit: (member: TeamMemberRecord, result: 10 | 30) => {
         close();
         void audit.run(member, result);
       },
-      handOver: (member: Json) => {
+      handOver: (member: TeamMemberRecord) => {
         close();
         void handOver.run(member, captain.data?.record?.id);
       },
