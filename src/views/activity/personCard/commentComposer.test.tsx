@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
 import { toastText } from '../../../../test/kit';
+import { NETWORK_TEXT } from '../../../common/useAction';
 import { CommentComposer, type ComposerOwner } from './commentComposer';
 
 const ME = {
@@ -126,6 +127,29 @@ describe('the comment composer', () => {
       expect(screen.getByText('你好')).toBeInTheDocument();
     },
   );
+
+  it('sends a draft once when the sheet is closed and opened again while it is on its way', async () => {
+    script('comm/addComment', { code: 0, delayMs: 150, times: 1 });
+    const { sheet, field } = await openComposer('team');
+    fireEvent.change(field, { target: { value: '你好' } });
+    fireEvent.click(within(sheet).getByText('发送'));
+    expect(sheetShown()).toBe(false);
+    fireEvent.click(screen.getByText('你好'));
+    const again = await screen.findByRole('dialog', { name: '写评论' });
+    fireEvent.click(within(again).getByText('发送'));
+    await waitFor(() => expect(toastText()).toBe('评论成功！'));
+    expect(requests('comm/addComment')).toHaveLength(1);
+  });
+
+  it('says a comment that got no answer and keeps the draft', async () => {
+    script('comm/addComment', { drop: true, times: 1 });
+    const { sheet, field } = await openComposer('person');
+    fireEvent.change(field, { target: { value: '你好' } });
+    fireEvent.click(within(sheet).getByText('发送'));
+    await waitFor(() => expect(toastText()).toBe(NETWORK_TEXT));
+    expect(screen.getByText('你好')).toBeInTheDocument();
+    expect(seen.sent).toBe(0);
+  });
 
   it('keeps typing to 100 characters', async () => {
     const { field } = await openComposer('team');
