@@ -27,10 +27,10 @@ import {
   classToSend,
   CONTACT_FIELDS,
   LogoSlot,
-  regionChosen,
   SummaryRow,
   TeamCategoryRows,
   type TeamTextKey,
+  useRegionCheck,
 } from './form_team_rows';
 
 type Texts = Record<TeamTextKey, string>;
@@ -86,6 +86,7 @@ export function FormTeamPage() {
   const mounted = useMountedRef();
   const guard = useLoginGuard();
   const category = useCategory(mounted);
+  const regionChosen = useRegionCheck();
   const { cat, loadSections } = category;
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
   const [logo, setLogo] = useState<{ path: string; url: string } | null>(null);
@@ -117,7 +118,7 @@ export function FormTeamPage() {
   };
 
   const submit = () => {
-    if (!regionChosen(mounted)) return;
+    if (!regionChosen()) return;
     const problem =
       categoryProblem(cat) ?? (texts.name === '' ? '请填写团队名称' : !logo?.url ? '请上传团队队徽' : null);
     if (problem) return showToast(problem);

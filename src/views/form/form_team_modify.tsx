@@ -24,10 +24,10 @@ import {
   classToSend,
   CONTACT_FIELDS,
   LogoSlot,
-  regionChosen,
   SummaryRow,
   TeamCategoryRows,
   type TeamTextKey,
+  useRegionCheck,
 } from './form_team_rows';
 
 const RECORD_KEYS = [
@@ -74,6 +74,7 @@ export function FormTeamModifyPage({ args }: { args: ArgMap }) {
   const mounted = useMountedRef();
   const guard = useLoginGuard();
   const category = useCategory(mounted);
+  const regionChosen = useRegionCheck();
   const { cat, setCat, loadSections, getActTwo } = category;
   const teamId = text(args, 'id') ?? '';
   const record = useLoad(() => findTeam(teamId), [teamId]);
@@ -121,7 +122,7 @@ export function FormTeamModifyPage({ args }: { args: ArgMap }) {
   );
 
   const submit = (rec: Json) => {
-    if (!regionChosen(mounted)) return;
+    if (!regionChosen()) return;
     const problem =
       categoryProblem(cat) ??
       (!text(rec, 'name') ? '请填写团队名称' : !text(rec, 'logo') ? '请上传团队队徽' : null);
