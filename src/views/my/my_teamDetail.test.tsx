@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { findTeam } from '../../../server/teams';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, pullToRefresh, renderPage } from '../../../test/helpers';
 import { settle, toastText } from '../../../test/kit';
 import { NETWORK_TEXT } from '../../common/useAction';
 import { MyTeamDetailPage } from './my_teamDetail';
@@ -107,6 +107,18 @@ describe('the team page', () => {
     fireEvent.click(screen.getByText(NETWORK_TEXT));
     await screen.findByTestId('captain-card');
     expect(screen.getByText('北大飞鹰篮球队')).toBeInTheDocument();
+  });
+
+  it('on a pull shows the spinner from the fresh record until its captain is read, then the fresh page', async () => {
+    await open('t3002', VISITOR);
+    script('team/findTeam', { data: record({}, { name: '改名队' }), times: 1 });
+    script('appuser/findUserByID', { delayMs: 100, times: 1 });
+    pullToRefresh();
+    await screen.findByLabelText('加载中');
+    expect(screen.queryByTestId('captain-card')).toBeNull();
+    await screen.findByText('改名队');
+    expect(screen.getByTestId('captain-card')).toHaveTextContent('陈浩然(队长)');
+    expect(requests('team/findTeam')).toHaveLength(2);
   });
 
   it('asks nothing and says there is no team when opened without an id', async () => {
