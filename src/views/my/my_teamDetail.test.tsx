@@ -134,6 +134,7 @@ describe('the team page', () => {
     await open('t3002', VISITOR);
     fireEvent.click(screen.getByLabelText('申请加入'));
     await waitFor(() => expect(toastText()).toBe('成功发送申请'));
+    await settle();
     fireEvent.click(screen.getByLabelText('申请加入'));
     // The stand-in refuses a second application; its message is the request function's toast.
     await waitFor(() => expect(toastText()).toBe('已申请，请等待队长审核'));
@@ -180,6 +181,7 @@ describe('the team page', () => {
     // The toast can be drawn before the page.
     await waitFor(() => expect(star()).toHaveAttribute('aria-label', '取消关注'));
     expect(screen.getByText('5')).toBeInTheDocument();
+    await settle();
     fireEvent.click(star());
     await waitFor(() => expect(toastText()).toBe('取消关注成功'));
     await waitFor(() => expect(star()).toHaveAttribute('aria-label', '关注'));
@@ -194,7 +196,7 @@ describe('the team page', () => {
     fireEvent.click(applaud());
     await waitFor(() => expect(toastText()).toBe('点赞成功'));
     expect(requests('applaud/updateApplaud')).toHaveLength(1);
-    expect(applaud()).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(applaud()).toHaveAttribute('aria-pressed', 'true'));
     expect(within(applaud()).getByTestId('badge')).toHaveTextContent(String(before + 1));
   });
 
@@ -214,8 +216,10 @@ describe('the team page', () => {
     const before = findTeam('t3002')!.applaudCnt;
     fireEvent.click(applaud());
     await waitFor(() => expect(toastText()).toBe('点赞成功'));
-    expect(applaud()).toHaveAttribute('aria-pressed', 'true');
+    // The toast can be drawn before the bar; a tap counts once the answer has been handled.
+    await waitFor(() => expect(applaud()).toHaveAttribute('aria-pressed', 'true'));
     expect(within(applaud()).getByTestId('badge')).toHaveTextContent(String(before + 1));
+    await settle();
     fireEvent.click(applaud());
     await waitFor(() => expect(toastText()).toBe('取消成功'));
     expect(requests('applaud/updateApplaud').map((r) => (r.body as { status: number }).status)).toEqual([
