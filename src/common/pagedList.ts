@@ -19,13 +19,19 @@ export interface CursorListState<T> {
 
 const initial = { rows: [], ended: false, loading: false, loaded: false, failed: false };
 
+export interface CursorListOptions {
+  /** False: an empty first page shows the end row but leaves the list open; only an empty next page ends it. */
+  emptyFirstPageEnds?: boolean;
+}
+
 /**
  * The one cursor-paged list: the first page has no border, each next page sends back the last border,
  * an empty page ends the list. A refresh (or a change of what is listed) drops every answer still on
  * its way, so a late page never lands in the wrong list. A next page that brings no answer only clears
  * the loading mark, so the next scroll-end tries again.
  */
-export function useCursorList<T>(fetchPage: PageFetcher<T>) {
+export function useCursorList<T>(fetchPage: PageFetcher<T>, options: CursorListOptions = {}) {
+  const { emptyFirstPageEnds = true } = options;
   const [state, setState] = useState<CursorListState<T>>(initial);
   const generation = useRef(0);
   const border = useRef<string | undefined>(undefined);
@@ -52,11 +58,11 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
       return null;
     }
     border.current = page.border;
-    ended.current = page.list.length === 0;
+    ended.current = emptyFirstPageEnds && page.list.length === 0;
     rowsRef.current = page.list;
     setState({ rows: page.list, ended: ended.current, loading: false, loaded: true, failed: false });
     return page.list;
-  }, []);
+  }, [emptyFirstPageEnds]);
 
   /** Load the next page; resolves with all rows after it (null when nothing was added). */
   const loadMore = useCallback(async (): Promise<T[] | null> => {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { NetImage } from '../common/NetImage';
 import { screenHeight } from '../common/scale';
-import { settings } from '../config';
+import { defaultCover } from '../config';
 import { device } from '../platform/device';
 import { createPlayer, type PlayerController, type PlayType } from '../platform/player';
 import { randomVideoName, videoCopies, videoFiles } from '../platform/videoDownload';
@@ -19,10 +19,8 @@ import { useTaps } from './util/taps';
 import { TencentPlayerBottomWidget } from './widget/tencent_player_bottom_widget';
 import { TencentPlayerLoading } from './widget/tencent_player_loading';
 
-/** The cover shown for a video without one; without a bucket the picture's error view stands in. */
-export const defaultCover: string | undefined = settings.pictureBucket
-  ? `${settings.pictureBucket.replace(/\/$/, '')}/comm/coverdefault.png`
-  : undefined;
+// The default cover lives with the other default pictures; this name stays for older imports.
+export { defaultCover };
 
 const HIDE_AFTER_MS = 2000;
 

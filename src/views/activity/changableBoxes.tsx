@@ -4,20 +4,13 @@ import { useState } from 'react';
 
 import { NetImage } from '../../common/NetImage';
 import { screenWidth } from '../../common/scale';
-import { settings } from '../../config';
+import { defaultPicture } from '../../config';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { type Json, list, num, record, records, text } from '../api/reply';
 
-export { transformNumber } from './changableBoxesCount';
-export { BulletComment, isCloseBulletComment } from './videoWidget/bulletComment';
-export { refreshComment } from './videoWidget/refreshComment';
-export { VideoWidget, videoWidgetFields, type VideoWidgetProps } from './videoWidget/VideoWidget';
-
-/** The picture shown for a missing logo or joiner head; without a bucket the picture's error view stands in. */
-export const defaultPicture: string | undefined = settings.pictureBucket
-  ? `${settings.pictureBucket.replace(/\/$/, '')}/app/rot/lbt_20200425181036.png`
-  : undefined;
+// Pages that only need the default picture should read it from the settings; this keeps older imports working.
+export { defaultPicture };
 
 const ENDED = '已结束';
 const ORANGE = '#FF6E40';

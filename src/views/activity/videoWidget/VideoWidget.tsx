@@ -9,6 +9,7 @@ import { useObservable } from '../../../common/observable';
 import { useCursorList } from '../../../common/pagedList';
 import { screenHeight } from '../../../common/scale';
 import { showToast } from '../../../common/toast';
+import { headOrDefault } from '../../../config';
 import { share } from '../../../platform/share';
 import { videoCopies } from '../../../platform/videoDownload';
 import { useMountedRef } from '../../../routes/PageContext';
@@ -26,7 +27,7 @@ import { confirmDelete } from '../deletePost';
 import { BulletComment, isCloseBulletComment } from './bulletComment';
 import { CommentSheet } from './commentSheet';
 import { refreshComment } from './refreshComment';
-import { CommentInputSheet, defaultHead, HotComments, videoCommentLook } from './videoComments';
+import { CommentInputSheet, HotComments, videoCommentLook } from './videoComments';
 import { shareStateWord, videoMiniProgram, videoQQ } from './videoShare';
 
 const LIKE = '/assets/images/icon_like.png';
@@ -319,7 +320,7 @@ export function VideoWidget(props: VideoWidgetProps) {
       <div className="vw-thin" />
       <div className="vw-author">
         <NetImage
-          src={fixed.authorHead || defaultHead}
+          src={headOrDefault(fixed.authorHead)}
           width={40}
           height={40}
           round
