@@ -2,8 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CursorPage } from '../views/api/reply';
 
-/** Fetches one page; null when no answer came. The first page gets no border. */
-export type PageFetcher<T> = (border: string | undefined) => Promise<CursorPage<T> | null>;
+/**
+ * Fetches one page; null when no answer came. The first page gets no border; `next` tells a next page
+ * from the first one where the previous page brought no border.
+ */
+export type PageFetcher<T> = (border: string | undefined, next?: boolean) => Promise<CursorPage<T> | null>;
 
 export interface CursorListState<T> {
   rows: T[];
@@ -50,7 +53,7 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>, options: CursorListO
     busy.current = true;
     ended.current = false;
     setState((s) => ({ ...s, loading: true }));
-    const page = await fetcher.current(undefined);
+    const page = await fetcher.current(undefined, false);
     if (gen !== generation.current) return null;
     busy.current = false;
     if (!page) {
@@ -70,7 +73,7 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>, options: CursorListO
     const gen = generation.current;
     busy.current = true;
     setState((s) => ({ ...s, loading: true }));
-    const page = await fetcher.current(border.current);
+    const page = await fetcher.current(border.current, true);
     if (gen !== generation.current) return null;
     busy.current = false;
     if (!page) {
