@@ -180,11 +180,13 @@ export function SportBox(props: SportBoxProps) {
 
   const ended = s.activityLeft === ENDED;
   const label = s.buttonSignUp.signup;
-  const showButton = label !== undefined && label !== null && label !== '' && !ended;
+  // Any value under "signup" shows the button, an empty label too.
+  const showButton = label !== undefined && !ended;
   const showJoinRow = s.signUpIndTopN.length > 0 || showButton;
   const hasSlogan = !!s.slogan;
   const height = (hasSlogan ? 290 : 260) - (showJoinRow ? 0 : 50);
-  const place = `${s.activityCity ?? ''}市${props.activityUniv ?? ''}${s.activityLocation ?? ''}${props.activityVenue ?? ''}`;
+  // Without a city there is no "市" either.
+  const place = `${s.activityCity ? `${s.activityCity}市` : ''}${props.activityUniv ?? ''}${s.activityLocation ?? ''}${props.activityVenue ?? ''}`;
 
   const openActivity = async (tab: number) => {
     await Router.navigatorKey.push(<ActivityDetail id={s.activityID} initialTab={tab} />, { name: 'AD' });
