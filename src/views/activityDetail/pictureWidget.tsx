@@ -155,7 +155,7 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
 
   const openViewer = (index: number) =>
     void Router.navigatorKey.push(
-      <PictureViewer urls={pictures.map((p) => text(p, 'path') ?? '')} initialIndex={index} />,
+      <PictureViewer urls={pictures.map((p) => text(p, 'path') ?? '')} initialIndex={index} loop />,
     );
 
   const captionLine = pictures.length > 0 ? setNotes(caption, pictures) : 'null';

@@ -1,1 +1,0 @@
-import{S as e}from"./index-BTH9j5nU.js";import{t}from"./cosUpload-f59cHx6d.js";var n=class{static async getCos(n,r){try{return await t.uploadFile({localPath:n,way:r})}catch(t){throw e(`上传失败，请重试`),t}}};export{n as t};
