@@ -350,6 +350,7 @@ describe('VideoWidget plays', () => {
     fireEvent.click(player);
     await waitFor(() => expect(players[0]!.calls).toContain('initialize'), { timeout: 1000 });
     expect(requests('video/updatePlayCnt')).toHaveLength(1);
+    expect(requests('video/updatePlayCnt')[0]?.query).toEqual({ id: 'v2001' });
     fireEvent.click(player);
     await new Promise((r) => setTimeout(r, 350));
     expect(requests('video/updatePlayCnt')).toHaveLength(1);
