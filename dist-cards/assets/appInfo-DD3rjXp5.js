@@ -1,1 +1,0 @@
-import{G as e,W as t,et as n}from"./index-B9O88Oev.js";var r=e.isNativePlatform()?{async get(){let e=await t.getInfo();return{appName:e.name,packageName:e.id,version:e.version,buildNumber:e.build}}}:{get:()=>Promise.resolve({appName:`Pravik`,packageName:n.packageName,version:n.appVersion,buildNumber:n.appBuild})},i={get:()=>r.get()};export{i as t};

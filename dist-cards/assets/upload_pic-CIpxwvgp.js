@@ -1,1 +1,0 @@
-import{S as e}from"./index-B9O88Oev.js";import{t}from"./cosUpload-D7omK6o8.js";var n=class{static async getCos(n,r){try{return await t.uploadFile({localPath:n,way:r})}catch(t){throw e(`上传失败，请重试`),t}}};export{n as t};
