@@ -18,9 +18,11 @@ export interface CursorListState<T> {
   loaded: boolean;
   /** The last first-page request brought no answer. */
   failed: boolean;
+  /** The last next page brought no answer: its loading row gives way until the next scroll tries again. */
+  moreFailed: boolean;
 }
 
-const initial = { rows: [], ended: false, loading: false, loaded: false, failed: false };
+const initial = { rows: [], ended: false, loading: false, loaded: false, failed: false, moreFailed: false };
 
 export interface CursorListOptions {
   /** False: an empty first page shows the end row but leaves the list open; only an empty next page ends it. */
@@ -30,8 +32,8 @@ export interface CursorListOptions {
 /**
  * The one cursor-paged list: the first page has no border, each next page sends back the last border,
  * an empty page ends the list. A refresh (or a change of what is listed) drops every answer still on
- * its way, so a late page never lands in the wrong list. A next page that brings no answer only clears
- * the loading mark, so the next scroll-end tries again.
+ * its way, so a late page never lands in the wrong list. A next page that brings no answer clears the
+ * loading mark and sets `moreFailed` (the footer stops spinning), and the next scroll-end tries again.
  */
 export function useCursorList<T>(fetchPage: PageFetcher<T>, options: CursorListOptions = {}) {
   const { emptyFirstPageEnds = true } = options;
@@ -52,7 +54,7 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>, options: CursorListO
     const gen = ++generation.current;
     busy.current = true;
     ended.current = false;
-    setState((s) => ({ ...s, loading: true }));
+    setState((s) => ({ ...s, loading: true, moreFailed: false }));
     const page = await fetcher.current(undefined, false);
     if (gen !== generation.current) return null;
     busy.current = false;
@@ -63,7 +65,14 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>, options: CursorListO
     border.current = page.border;
     ended.current = emptyFirstPageEnds && page.list.length === 0;
     rowsRef.current = page.list;
-    setState({ rows: page.list, ended: ended.current, loading: false, loaded: true, failed: false });
+    setState({
+      rows: page.list,
+      ended: ended.current,
+      loading: false,
+      loaded: true,
+      failed: false,
+      moreFailed: false,
+    });
     return page.list;
   }, [emptyFirstPageEnds]);
 
@@ -72,12 +81,12 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>, options: CursorListO
     if (busy.current || ended.current) return null;
     const gen = generation.current;
     busy.current = true;
-    setState((s) => ({ ...s, loading: true }));
+    setState((s) => ({ ...s, loading: true, moreFailed: false }));
     const page = await fetcher.current(border.current, true);
     if (gen !== generation.current) return null;
     busy.current = false;
     if (!page) {
-      setState((s) => ({ ...s, loading: false }));
+      setState((s) => ({ ...s, loading: false, moreFailed: true }));
       return null;
     }
     border.current = page.border;
@@ -93,7 +102,7 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>, options: CursorListO
     generation.current++;
     busy.current = false;
     rowsRef.current = rows;
-    setState((s) => ({ ...s, rows, loading: false, loaded: true }));
+    setState((s) => ({ ...s, rows, loading: false, loaded: true, moreFailed: false }));
   }, []);
 
   /** Change one row in place (counts a card reports). */

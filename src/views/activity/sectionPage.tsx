@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { ClassPager } from '../../common/ClassPager';
 import { ClassTabBar } from '../../common/ClassTabBar';
+import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
 import { useCursorList } from '../../common/pagedList';
@@ -20,7 +21,6 @@ import { BannerCarousel } from '../index/banners';
 import { readCopy, writeCopy } from '../index/offlineCopy';
 import { SportBox, sportBoxFields } from './changableBoxes';
 import { flag } from './flag';
-import { LoadMoreItem, NoMoreItem, showsLoadingRow } from './listFooter';
 
 export interface SectionConfig {
   sid: string;
@@ -284,7 +284,11 @@ export function SectionPage({ config }: { config: SectionConfig }) {
                   rowKey={(i) => `${text(list.rows[i], 'id') ?? ''}-${i}`}
                   renderRow={(i) => <SectionRow row={list.rows[i]!} index={i} reread={refreshSignUp} />}
                 />
-                {loadingRow ? <LoadMoreItem centred={config.centredLoading} /> : <NoMoreItem />}
+                {loadingRow ? (
+                  <LoadMoreItem centred={config.centredLoading} failed={list.moreFailed} />
+                ) : (
+                  <NoMoreItem />
+                )}
                 <ScrollEnd onEnd={onEnd} disabled={list.ended} />
               </div>
             )

@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { ClassPager } from '../../common/ClassPager';
 import { ClassPills, useClassTabs } from '../../common/ClassTabBar';
+import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
 import { useCursorList } from '../../common/pagedList';
@@ -17,7 +18,6 @@ import { type Json, text } from '../api/reply';
 import { session } from '../api/SpUtil';
 import { readCopy, writeCopy } from '../index/offlineCopy';
 import { flag } from './flag';
-import { LoadMoreItem, NoMoreItem, showsLoadingRow } from './listFooter';
 import { VideoWidget, videoWidgetFields } from './videoWidget/VideoWidget';
 
 interface VideoPageProps {
@@ -246,7 +246,11 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
                   />
                 )}
               />
-              {showsLoadingRow(list.rows.length, 5, list.ended) ? <LoadMoreItem /> : <NoMoreItem />}
+              {showsLoadingRow(list.rows.length, 5, list.ended) ? (
+                <LoadMoreItem failed={list.moreFailed} />
+              ) : (
+                <NoMoreItem />
+              )}
               <ScrollEnd onEnd={onEnd} disabled={list.ended} />
             </div>
           )}

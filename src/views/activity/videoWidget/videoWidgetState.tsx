@@ -279,8 +279,7 @@ export function useVideoWidget(props: VideoWidgetProps) {
   // A share that ends after the card is gone says nothing.
   const shown = useLatest();
   const shareWechat = useAction(async () => {
-    const ok = await shown.track(share.wechatMiniProgram(videoMiniProgram(shared)));
-    showAlert(ok ? 'success' : 'fail');
+    showAlert(await shown.track(share.wechatMiniProgram(videoMiniProgram(shared))));
   });
   const shareQQ = useAction(() => share.qqWebPage(videoQQ(shared)));
 
