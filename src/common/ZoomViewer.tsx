@@ -2,7 +2,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import './ZoomViewer.css';
 
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
@@ -24,7 +24,7 @@ interface ZoomViewerProps {
   /** Told the index of the picture shown on every page turn. */
   onIndex?: (index: number) => void;
   /** Drawn over the pictures, given the index of the picture shown (a download button). */
-  overlay?: (shown: () => number) => ReactNode;
+  overlay?: (shown: number) => ReactNode;
   className?: string;
   testId: string;
   alt?: string;
@@ -47,7 +47,7 @@ export function ZoomViewer({
   testId,
   alt = '',
 }: ZoomViewerProps) {
-  const shown = useRef(initialIndex);
+  const [shown, setShown] = useState(initialIndex);
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelClose = () => {
     if (closing.current) clearTimeout(closing.current);
@@ -65,7 +65,7 @@ export function ZoomViewer({
         initialSlide={initialIndex}
         style={{ width: '100%', height: '100%' }}
         onSlideChange={(s) => {
-          shown.current = s.realIndex;
+          setShown(s.realIndex);
           onIndex?.(s.realIndex);
         }}
         onTap={() => {
@@ -94,7 +94,7 @@ export function ZoomViewer({
           </SwiperSlide>
         ))}
       </Swiper>
-      {overlay?.(() => shown.current)}
+      {overlay?.(shown)}
     </div>
   );
 }

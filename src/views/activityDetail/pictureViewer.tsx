@@ -32,7 +32,7 @@ export function PictureViewer({ urls, initialIndex = 0, loop, onIndex }: Picture
           className="viewer-download"
           aria-label="保存图片"
           onClick={() => {
-            const url = urls[shown()];
+            const url = urls[shown];
             if (url) void savePicture(url);
           }}
         >
