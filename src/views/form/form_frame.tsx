@@ -2,8 +2,8 @@ import './form_frame.css';
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
-import { logger } from '../../common/logger';
 import { Loading } from '../../common/loading';
+import { logger } from '../../common/logger';
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
