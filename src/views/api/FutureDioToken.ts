@@ -81,6 +81,25 @@ export function inRequestScope<T>(start: () => Promise<T>): { promise: Promise<T
   }
 }
 
+/**
+ * The scope the caller runs in now. An action that sends a second request after an await reads it
+ * before its first await and starts the later request with `inScope`, so that request reports too.
+ */
+export function currentRequestScope(): RequestScope | undefined {
+  return currentScope;
+}
+
+/** Starts `start` inside a scope read earlier with `currentRequestScope` (none: as it is). */
+export function inScope<T>(scope: RequestScope | undefined, start: () => Promise<T>): Promise<T> {
+  const outer = currentScope;
+  currentScope = scope;
+  try {
+    return start();
+  } finally {
+    currentScope = outer;
+  }
+}
+
 function countFailure(): void {
   errorRequestTimes += 1;
   if (errorRequestTimes % 7 === 0) showToast('连接超时');

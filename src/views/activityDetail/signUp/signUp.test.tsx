@@ -142,6 +142,74 @@ describe('the sign-up tab', () => {
     expect(p.refreshParent).toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it.each([
+    ['no answer', { drop: true }],
+    ['an answer without data', { code: 0, data: null }],
+    ['a status of the wrong kind', { code: 0, data: { status: '10', statusText: '已报名' } }],
+  ])('draws the failure state, never "立即报名", for %s, and asks again on a tap', async (_, answer) => {
+    script('act/findActSignupIndStatus', { ...answer, times: 1 });
+    await freshPreferences(U1);
+    renderPage(<SignUp {...props(individual())} />, 'AD');
+    const failed = await screen.findByTestId('sign-up-failed');
+    expect(failed).toHaveTextContent('网络似乎出问题了...');
+    expect(screen.queryByText('立即报名')).toBeNull();
+    expect(card()).toBeNull();
+    // The server is back: a tap reads the status again and draws what it says.
+    fireEvent.click(failed);
+    await screen.findByText('您已成功报名参赛');
+    expect(screen.queryByTestId('sign-up-failed')).toBeNull();
+  });
+
+  it('reads only the latest status answer: an older one that lands later is dropped', async () => {
+    script('act/findActSignupIndStatus', {
+      data: { status: 10, statusText: '已报名', signupType: 10 },
+      delayMs: 250,
+      times: 1,
+    });
+    status({ status: 0, statusText: '未报名', button: { signup: '报名参加' } });
+    await freshPreferences(U8);
+    renderPage(<SignUp {...props(individual())} />, 'AD');
+    await screen.findByText(/全部评论/);
+    pullToRefresh();
+    await waitFor(() => expect(requests('act/findActSignupIndStatus')).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(card()).toBeNull();
+    expect(form()).toBeInTheDocument();
+  });
+
+  it("keeps each open activity page's team rows and count to its own sign-up answer", async () => {
+    const team = (n: number) => ({ id: `s${n}`, tid: `t${n}`, team: `队${n}`, members: [] });
+    script('act/listActSignup', { data: { count: 3, list: [team(1), team(2), team(3)] }, times: 1 });
+    script('act/listActSignup', { data: { count: 1, list: [team(9)] }, delayMs: 100, times: 1 });
+    await freshPreferences(U8);
+    const lower = teamActivity();
+    const upper = { ...teamActivity(), id: 'a1021' };
+    renderPage(
+      <>
+        <div data-testid="lower">
+          <SignUp {...props(lower, { signUpTotal: 3 })} />
+        </div>
+        <div data-testid="upper">
+          <SignUp {...props(upper, { signUpTotal: 1 })} />
+        </div>
+      </>,
+      'AD',
+    );
+    const lowerRows = () => within(screen.getByTestId('lower')).queryAllByTestId('participant-row');
+    const upperRows = () => within(screen.getByTestId('upper')).queryAllByTestId('participant-row');
+    await waitFor(() => expect(upperRows()).toHaveLength(1));
+    expect(lowerRows()).toHaveLength(3);
+    // Both tabs re-read their status and draw again from the answers they hold.
+    act(() => _counter.raise());
+    await waitFor(() => expect(requests('act/findActSignupTeamStatus')).toHaveLength(4));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(lowerRows()).toHaveLength(3);
+    expect(within(screen.getByTestId('lower')).getByTestId('participant-list')).toHaveTextContent(
+      '已报名3/20团队',
+    );
+    expect(upperRows()).toHaveLength(1);
+  });
 });
 
 describe('the sign-up form', () => {
@@ -284,6 +352,30 @@ describe('the sign-up form', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(requests('act/addActSignupInd')).toHaveLength(signUps);
     expect(form()).toBeInTheDocument();
+  });
+
+  it('sends one sign-up for a double tap on "立即报名"', async () => {
+    await show();
+    submit();
+    submit();
+    await screen.findByText('您已成功报名参赛', undefined, { timeout: 3000 });
+    expect(requests('appuser/getSpeakPerm')).toHaveLength(1);
+    expect(requests('act/addActSignupInd')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the permission', 'appuser/getSpeakPerm'],
+    ['the sign-up', 'act/addActSignupInd'],
+  ])('says the network text when %s gets no answer, keeping the form to try again', async (_, op) => {
+    script(op, { drop: true, times: 1 });
+    const { toasts } = await show();
+    submit();
+    await waitFor(() => expect(toasts.shown()).toEqual(['网络似乎出问题了...']), { timeout: 2000 });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(form()).toBeInTheDocument();
+    // Tried again once the connection is back, the sign-up goes through.
+    submit();
+    await screen.findByText('您已成功报名参赛', undefined, { timeout: 3000 });
   });
 
   it('closes the waiting dialog when no answer comes', async () => {
