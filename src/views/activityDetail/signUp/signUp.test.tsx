@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
-import { freshPreferences, pullToRefresh, renderPage } from '../../../../test/helpers';
+import { freshPreferences, pullToRefresh, renderPage, scrollToEnd } from '../../../../test/helpers';
+import { settle } from '../../../../test/kit';
 import { watchToasts } from '../../../../test/toasts';
 import { settings } from '../../../config';
 import { recordingBrowser, setBrowser } from '../../../platform/browser';
@@ -418,6 +419,21 @@ describe('the sign-up body', () => {
     await waitFor(() =>
       expect(document.querySelector('ion-infinite-scroll')).toHaveProperty('disabled', true),
     );
+  });
+
+  it('appends nothing for a further page without "list" and lets the next scroll try again', async () => {
+    script('comm/listCommByObj', { data: { border: 'b1', list: [{ comment: '一' }] }, times: 1 });
+    script('comm/listCommByObj', { data: { border: 'b2' }, times: 1 });
+    script('comm/listCommByObj', { data: { border: 'b2', list: [{ comment: '二' }] }, times: 1 });
+    await show();
+    scrollToEnd();
+    await waitFor(() => expect(requests('comm/listCommByObj')).toHaveLength(2));
+    await settle();
+    expect(document.querySelector('ion-infinite-scroll')).toHaveProperty('disabled', false);
+    scrollToEnd();
+    await screen.findByText('二');
+    expect(screen.getAllByText(/^[一二]$/).map((e) => e.textContent)).toEqual(['一', '二']);
+    expect(requests('comm/listCommByObj').at(-1)?.body).toMatchObject({ border: 'b1' });
   });
 
   it('reloads the comments and the count, not the participants or groups, for a new refresh counter', async () => {
