@@ -6,6 +6,7 @@ import { Loading } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
+import { useAction } from '../../common/useAction';
 import { settings } from '../../config';
 import { browser } from '../../platform/browser';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
@@ -295,7 +296,10 @@ export function FormDialog({
   );
 }
 
-/** The publish confirmation: summary lines, "再想想" and "确定发布". */
+/**
+ * The publish confirmation: summary lines, "再想想" and "确定发布". "确定发布" runs once at a time, and
+ * after a publish that closes the form (`onSubmit` completing with true) it stays inert.
+ */
 export function PublishConfirm({
   lines,
   onCancel,
@@ -303,14 +307,15 @@ export function PublishConfirm({
 }: {
   lines: ReactNode;
   onCancel: () => void;
-  onSubmit: () => void;
+  onSubmit: () => unknown;
 }) {
+  const publish = useAction(async () => (await onSubmit()) === true, { keepsPending: (done) => done });
   return (
     <FormDialog
       title="提示"
       buttons={[
         { label: '再想想', color: '#5354fe', onClick: onCancel },
-        { label: '确定发布', color: '#fe6004', onClick: onSubmit },
+        { label: '确定发布', color: '#fe6004', onClick: () => void publish.run() },
       ]}
     >
       <div className="form-dialog-lines">{lines}</div>
@@ -725,32 +730,37 @@ export function ReviewNote() {
 /**
  * "确定发布" of a confirmation that stays open while the request runs: on code 0 the toast, the overlay
  * closed, and after 800 ms `close`; otherwise the overlay closes and the server's message is said.
+ * Completes with true after a success.
  */
 export async function submitWithOverlay(
   post: () => Promise<ApiReply | null>,
   close: () => void,
   mounted: { readonly current: boolean },
-): Promise<void> {
+): Promise<boolean> {
   Loading.show('loading...');
   const reply = await post();
   Loading.dismiss();
-  await closeAfterReply(reply, close, mounted);
+  return closeAfterReply(reply, close, mounted);
 }
 
-/** A publish's answer: on code 0 `okText` and, 800 ms later, `close`; otherwise the server's message. */
+/**
+ * A publish's answer: on code 0 `okText` and, 800 ms later, `close`; otherwise the server's message.
+ * Completes with true after a success, so that the caller keeps its button inert until the page is gone.
+ */
 export async function closeAfterReply(
   reply: ApiReply | null,
   close: () => void,
   mounted: { readonly current: boolean },
   okText = '提交成功！',
-): Promise<void> {
+): Promise<boolean> {
   if (reply?.code === 0) {
     showToast(okText);
     await sleep(CLOSE_DELAY_MS);
     if (mounted.current) close();
-  } else if (reply) {
-    showToast(reply.msg ?? '');
+    return true;
   }
+  if (reply) showToast(reply.msg ?? '');
+  return false;
 }
 
 export { CLOSE_DELAY_MS };
@@ -773,7 +783,7 @@ export function ActivityPublishConfirm({
       lines={lines}
       onCancel={onClose}
       onSubmit={() =>
-        void submitWithOverlay(
+        submitWithOverlay(
           () => pubActivity(body),
           () => {
             onClose();

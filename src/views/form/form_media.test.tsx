@@ -3,11 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences } from '../../../test/helpers';
-import { setCosChannel } from '../../platform/cosUpload';
+import { settle } from '../../../test/kit';
+import { fakeCos, setCosChannel } from '../../platform/cosUpload';
 import { useMemoryFileStore } from '../../platform/fileInfo';
 import { fakeFilePicker, setFilePicker } from '../../platform/filePicker';
 import { fakeImageCompressor, setImageCompressor } from '../../platform/imageCompress';
 import { fakeLocalFileUrls, setLocalFileUrls } from '../../platform/localFile';
+import { fakeVideoCompressor, setVideoCompressor } from '../../platform/videoCompress';
 import { SpUtil } from '../api/SpUtil';
 import { FormPicturePage } from './form_picture';
 import { openForm, toastText } from './form_test_helpers';
@@ -43,19 +45,88 @@ describe('the video form', () => {
     expect(screen.getByLabelText('活动板块')).toBeInTheDocument();
   });
 
-  it('takes no video while the limits have not come', async () => {
-    await freshPreferences({ ...ME, schoolCode: '10335' });
+  it.each([
+    ['answer', { data: { sizeMax: '10', sizes: [{ size: '5' }, { size: '8' }] } }, '1/1', null],
+    ['not answer either', { drop: true }, '0/1', '网络似乎出问题了...'],
+    ['answer without the limits', { data: null }, '0/1', '未知错误'],
+  ])(
+    'asks again for limits that had not come when a video is picked; when they %s the pick is taken or the failure said',
+    async (_, again, count, toast) => {
+      await freshPreferences({ ...ME, schoolCode: '10335' });
+      useMemoryFileStore();
+      setLocalFileUrls(fakeLocalFileUrls());
+      script('config/findVideoParam', { drop: true, times: 1 });
+      script('config/findVideoParam', { ...again, times: 1 });
+      const clip = new File([new Uint8Array(2_000_000)], 'clip.mp4', { type: 'video/mp4' });
+      setFilePicker(fakeFilePicker([clip]).picker);
+      openForm(<FormVideoPage args={{ actid: 'a1001' }} />);
+      await waitFor(() => expect(requests('config/findVideoParam')).toHaveLength(1));
+      await settle();
+      fireEvent.click(screen.getByLabelText('上传视频'));
+      await waitFor(() => expect(requests('config/findVideoParam')).toHaveLength(2));
+      await waitFor(() => expect(screen.getByTestId('video-count')).toHaveTextContent(count));
+      await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
+      if (toast) await waitFor(() => expect(toastText()).toBe(toast));
+    },
+  );
+
+  /** Opens the activity video form with a picked clip, a title and the given compressor, up to "确定发布". */
+  async function openReadyToPublish(compressor: ReturnType<typeof fakeVideoCompressor>) {
+    await freshPreferences({ ...ME, schoolCode: '10335', schoolName: '浙大' });
+    // Not a React hook: it points the file store at memory.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
     useMemoryFileStore();
     setLocalFileUrls(fakeLocalFileUrls());
-    script('config/findVideoParam', { drop: true, times: 1 });
-    const clip = new File([new Uint8Array(2_000_000)], 'clip.mp4', { type: 'video/mp4' });
+    setVideoCompressor(compressor.compressor);
+    const clip = new File([new Uint8Array(2_000)], 'clip.mp4', { type: 'video/mp4' });
     setFilePicker(fakeFilePicker([clip]).picker);
-    openForm(<FormVideoPage args={{ actid: 'a1001' }} />);
+    script('config/findVideoParam', { data: { sizeMax: '10', sizes: [{ size: '5' }, { size: '8' }] } });
+    const form = openForm(<FormVideoPage args={{ actid: 'a1001' }} />);
     await waitFor(() => expect(requests('config/findVideoParam')).toHaveLength(1));
+    await settle();
     fireEvent.click(screen.getByLabelText('上传视频'));
+    await waitFor(() => expect(screen.getByTestId('video-count')).toHaveTextContent('1/1'));
+    fireEvent.change(screen.getByLabelText('视频名称'), { target: { value: '决赛' } });
+    fireEvent.click(screen.getByText('提交'));
+    return form;
+  }
+
+  it.each([
+    ['rejects', 'fail' as const, '视频压缩失败'],
+    ['yields no file', 'none' as const, '视频压缩失败'],
+  ])('ends the overlay when the compressor %s, saying so, and posts nothing', async (_, outcome, toast) => {
+    setCosChannel(fakeCos().channel);
+    await openReadyToPublish(fakeVideoCompressor(outcome));
+    fireEvent.click(screen.getByText('确定发布'));
+    await waitFor(() => expect(toastText()).toBe(toast));
     await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
-    expect(screen.getByTestId('video-count')).toHaveTextContent('0/1');
-    expect(toastText()).toBeUndefined();
+    expect(requests('video/updateActVideo')).toHaveLength(0);
+    // The form stays filled and can be submitted again.
+    expect(screen.getByLabelText('视频名称')).toHaveValue('决赛');
+    expect(screen.getByTestId('video-count')).toHaveTextContent('1/1');
+  });
+
+  it('ends the overlay when the upload fails, and posts nothing', async () => {
+    setCosChannel(fakeCos({ failWith: 'down' }).channel);
+    await openReadyToPublish(fakeVideoCompressor());
+    fireEvent.click(screen.getByText('确定发布'));
+    await waitFor(() => expect(toastText()).toBe('上传失败，请重试'));
+    await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
+    expect(requests('video/updateActVideo')).toHaveLength(0);
+  });
+
+  it('publishes once for a double tap on "确定发布", and says a post that got no answer', async () => {
+    setCosChannel(fakeCos().channel);
+    const compressor = fakeVideoCompressor();
+    script('video/updateActVideo', { drop: true, times: 1 });
+    await openReadyToPublish(compressor);
+    const publish = screen.getByText('确定发布');
+    fireEvent.click(publish);
+    fireEvent.click(publish);
+    await waitFor(() => expect(toastText()).toBe('网络似乎出问题了...'));
+    expect(requests('video/updateActVideo')).toHaveLength(1);
+    expect(compressor.calls).toHaveLength(1);
+    expect(screen.getByLabelText('视频名称')).toHaveValue('决赛');
   });
 
   it('refuses a video over the limit, its limit written with one decimal', async () => {

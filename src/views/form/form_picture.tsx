@@ -116,9 +116,9 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
     setConfirm(true);
   };
 
-  const post = async () => {
+  const post = () => {
     setConfirm(false);
-    await submitWithOverlay(
+    return submitWithOverlay(
       () => updateActPhoto(pictureBody({ actid, title, content, author, authorAlias: nickname, pictures })),
       () => Router.navigatorKey.popPage(pageId),
       mounted,
@@ -142,7 +142,7 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
               </>
             }
             onCancel={() => setConfirm(false)}
-            onSubmit={() => void post()}
+            onSubmit={post}
           />
         )
       }

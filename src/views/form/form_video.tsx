@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
+import { NETWORK_TEXT } from '../../common/useAction';
 import { device } from '../../platform/device';
 import { fileStore } from '../../platform/fileInfo';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
@@ -12,6 +13,7 @@ import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { findVideoParam, type VideoLimits } from '../api/areas/config';
 import { updateActVideo } from '../api/areas/video';
+import { currentRequestScope, inRequestScope, inScope } from '../api/FutureDioToken';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import {
@@ -126,11 +128,21 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
     loadSections();
   }, [loadSections]);
 
+  /** The server's size limits; asked for again when they have not come, with the failure said. */
+  const sizeLimits = async (): Promise<VideoLimits | null> => {
+    if (limits.current) return limits.current;
+    const { promise, scope } = inRequestScope(findVideoParam);
+    const l = await promise;
+    if (l) limits.current = l;
+    else showToast(scope.noAnswer ? NETWORK_TEXT : '未知错误');
+    return l;
+  };
+
   const checkVideo = async (file: PickedFile): Promise<boolean> => {
-    // Without the server's limits no video is taken.
-    if (!limits.current) return false;
+    const l = await sizeLimits();
+    if (!l) return false;
     const length = (await fileStore.size(file.path)) ?? file.size;
-    const q = qualityOf(length, limits.current);
+    const q = qualityOf(length, l);
     if (!q) return false;
     quality.current = q;
     return true;
@@ -188,30 +200,35 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
     });
   };
 
-  const publish = async () => {
-    if (!video) return;
+  const publish = async (): Promise<boolean> => {
+    if (!video) return false;
+    // The post comes after the compression and the upload; it still reports to this action.
+    const scope = currentRequestScope();
     setConfirm(null);
     Loading.show('压缩上传...');
     counter.start();
     let reply = null;
     try {
-      const compressed = await videoCompressor.compress(video.path, quality.current, {
-        deleteOrigin: false,
-        includeAudio: true,
-      });
-      if (!compressed) throw new Error('no compressed file');
+      const compressed = await videoCompressor
+        .compress(video.path, quality.current, { deleteOrigin: false, includeAudio: true })
+        .catch(() => null);
+      if (!compressed) {
+        showToast('视频压缩失败');
+        return false;
+      }
       const fileId = await UploadPic.getCos(compressed, 'video');
-      reply = await updateActVideo(
-        videoBody({ actid, sid: cat.sid, acid1: cat.acid1, acid2: cat.acid2, fileId, title, notes }),
+      reply = await inScope(scope, () =>
+        updateActVideo(
+          videoBody({ actid, sid: cat.sid, acid1: cat.acid1, acid2: cat.acid2, fileId, title, notes }),
+        ),
       );
-    } catch (e) {
-      // The upload has said so in its toast; a compression without a file says it here.
-      if (e instanceof Error && e.message === 'no compressed file') showToast('视频压缩失败');
+    } catch {
+      // The upload has said so in its toast.
     } finally {
       counter.stop();
       Loading.dismiss();
     }
-    await closeAfterReply(reply, () => Router.navigatorKey.popPage(pageId), mounted);
+    return closeAfterReply(reply, () => Router.navigatorKey.popPage(pageId), mounted);
   };
 
   return (
@@ -229,7 +246,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
                 </>
               }
               onCancel={() => setConfirm(null)}
-              onSubmit={() => void publish()}
+              onSubmit={publish}
             />
           )}
           {guard}
