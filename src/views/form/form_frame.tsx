@@ -470,18 +470,31 @@ export function wholeNumber(value: string): number | null {
 
 /**
  * A labelled row of − and + around a number field: either the field keeps its own text and the buttons
- * step it, or it shows `hint`, takes no text and `onStep` decides.
+ * step it, or it shows `hint` (a record's number) and `onStep` decides; there a whole number typed into
+ * the field goes to `onType`.
  */
 export function StepRow(
   props: { label: string } & (
-    { value: string; onChange: (text: string) => void } | { hint: string; onStep: (isAdd: boolean) => void }
+    | { value: string; onChange: (text: string) => void }
+    | { hint: string; onStep: (isAdd: boolean) => void; onType: (n: number) => void }
   ),
 ) {
   const { label } = props;
+  // What is being typed over the hint; a step shows the hint again.
+  const [draft, setDraft] = useState('');
   const onStep = (isAdd: boolean) => {
-    if ('onStep' in props) return props.onStep(isAdd);
+    if ('onStep' in props) {
+      setDraft('');
+      return props.onStep(isAdd);
+    }
     const next = stepped(props.value, isAdd);
     if (next !== null) props.onChange(next);
+  };
+  const onText = (text: string) => {
+    if ('onChange' in props) return props.onChange(text);
+    setDraft(text);
+    const n = wholeNumber(text);
+    if (n !== null) props.onType(n);
   };
   return (
     <FormRow label={label}>
@@ -492,10 +505,9 @@ export function StepRow(
         <input
           aria-label={label}
           inputMode="numeric"
-          value={'value' in props ? props.value : ''}
+          value={'value' in props ? props.value : draft}
           placeholder={'hint' in props ? props.hint : undefined}
-          readOnly={!('value' in props)}
-          onChange={(e) => 'onChange' in props && props.onChange(e.target.value)}
+          onChange={(e) => onText(e.target.value)}
         />
         <button type="button" aria-label={`${label}增加`} onClick={() => onStep(true)}>
           +
@@ -813,7 +825,10 @@ export function addDays(d: Date, days: number): Date {
   return out;
 }
 
-/** A date row's picker: any day from 30 days before today to 720 days after. */
+/**
+ * A date row's picker: any day from 30 days before today to 720 days after. The picker holds no value of
+ * its own, so it opens on today whatever the row shows, and any day chosen replaces the row's.
+ */
 export function DateRow({
   label,
   value,
@@ -836,7 +851,7 @@ export function DateRow({
           type="date"
           lang={lang}
           aria-label={label}
-          value={value}
+          value=""
           min={dateText(addDays(today, -30))}
           max={dateText(addDays(today, 720))}
           onClick={(e) => tryShowPicker(e.currentTarget)}
@@ -847,6 +862,7 @@ export function DateRow({
   );
 }
 
+/** A time row's picker: it holds no value of its own, so it opens on the current time, not the row's. */
 export function TimeRow({
   label,
   value,
@@ -864,7 +880,7 @@ export function TimeRow({
         <input
           type="time"
           aria-label={label}
-          value={value}
+          value=""
           onClick={(e) => tryShowPicker(e.currentTarget)}
           onChange={(e) => e.target.value && onChange(e.target.value)}
         />

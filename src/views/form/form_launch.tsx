@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { bareAreaName } from '../../common/regionNames';
 import { showToast } from '../../common/toast';
 import type { PickedFile } from '../../platform/filePicker';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
@@ -42,7 +43,7 @@ export const SIGNUP_WAYS = [
   { code: '20', name: '团队报名' },
 ];
 
-/** What the picker handed back, as the form keeps it: names without their last character. */
+/** What the picker handed back, as the form keeps it: names without their administrative suffix. */
 export interface PickedPlace {
   province: string | null;
   city: string | null;
@@ -59,13 +60,10 @@ export const NO_PLACE: PickedPlace = {
   longitude: null,
 };
 
-/** "浙江省" → "浙江"; an empty name stays empty. */
-export const withoutLast = (name: string) => name.slice(0, -1);
-
 export function pickedPlace(map: PlaceMap): PickedPlace {
   return {
-    province: withoutLast(map.provinceName ?? ''),
-    city: withoutLast(map.cityName ?? ''),
+    province: bareAreaName(map.provinceName ?? ''),
+    city: bareAreaName(map.cityName ?? ''),
     district: map.district ?? '',
     latitude: map.latitude,
     longitude: map.longitude,

@@ -1,6 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
 
 import { PageSpinner } from '../../common/loading';
+import { bareAreaName } from '../../common/regionNames';
+import { showToast } from '../../common/toast';
+import { useAction } from '../../common/useAction';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
@@ -28,7 +31,7 @@ import {
   timeText,
   useCategory,
 } from './form_frame';
-import { SIGNUP_WAYS, withoutLast } from './form_launch';
+import { launchProblem, SIGNUP_WAYS } from './form_launch';
 import type { PlaceMap } from './map_choicePoint';
 
 /** A record's moment "yyyy-MM-dd HH:mm[:ss]" as date and time; null when it is no moment. */
@@ -42,6 +45,29 @@ export function recordPicture(value: unknown): SlotPicture {
   if (value === undefined || value === null) return null;
   const url = typeof value === 'string' ? value : '';
   return { url: url === '' ? (defaultPicture ?? '') : url };
+}
+
+/** A record's number as the step row shows it; nothing for a value that is no number. */
+export function numberText(value: unknown): string {
+  const n = num({ v: value }, 'v');
+  return n === undefined ? '' : String(n);
+}
+
+/**
+ * The place a picked map row writes into a record. A row without coordinates leaves the stored ones,
+ * so that a place is never published at an empty position.
+ */
+export function placeWrites(map: PlaceMap): Json {
+  const writes: Json = {
+    address: map.title,
+    province: bareAreaName(map.provinceName ?? ''),
+    city: bareAreaName(map.cityName ?? ''),
+  };
+  if (map.longitude && map.latitude) {
+    writes.coX = map.longitude;
+    writes.coY = map.latitude;
+  }
+  return writes;
 }
 
 /** The record's number after − or +; null when nothing changes (0 stops −, a non-number stops both). */
@@ -92,6 +118,18 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // One submit at a time; after "修改成功！" the button stays inert until the page has closed.
+  const submitting = useAction(
+    async (finished: Json) =>
+      closeAfterReply(
+        await pubActivity(finished),
+        () => Router.navigatorKey.popPage(pageId),
+        mounted,
+        '修改成功！',
+      ),
+    { keepsPending: (done) => done },
+  );
+
   if (!record) {
     return (
       <FormFrame title="修改活动">
@@ -108,11 +146,7 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
   const chooseActAddress = async () => {
     const map = await Router.navigatorKey.pushNamed<PlaceMap>('/SelectLocation');
     if (!map || !mounted.current) return;
-    writeKey(record, 'address', map.title);
-    writeKey(record, 'province', withoutLast(map.provinceName ?? ''));
-    writeKey(record, 'city', withoutLast(map.cityName ?? ''));
-    writeKey(record, 'coX', map.longitude);
-    writeKey(record, 'coY', map.latitude);
+    for (const [key, value] of Object.entries(placeWrites(map))) writeKey(record, key, value);
     // The field shows the picked place as its hint.
     setPlaceText('');
     redraw();
@@ -123,26 +157,28 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
     if (got && mounted.current) write('logo', got.url);
   };
 
-  const finishRecord = () => {
+  /** The editor's step 1 checks, in its order and with its toasts; true when the record may go on. */
+  const finishRecord = (): boolean => {
+    const problem = launchProblem({
+      cat,
+      name: text(record, 'actname') ?? '',
+      placeText: text(record, 'address') ?? '',
+      signupway: text(record, 'signupway') ?? '',
+    });
+    if (problem) {
+      showToast(problem);
+      return false;
+    }
     writeKey(record, 'sid', cat.sid ?? null);
     writeKey(record, 'acid1', cat.acid1 ?? null);
     writeKey(record, 'acid2', cat.acid2 ?? null);
     writeKey(record, 'fromtime', `${startDate} ${startTime}`);
     writeKey(record, 'signupdeadline', `${deadlineDate} ${deadlineTime}`);
-  };
-
-  const submitNow = async () => {
-    finishRecord();
-    await closeAfterReply(
-      await pubActivity(record),
-      () => Router.navigatorKey.popPage(pageId),
-      mounted,
-      '修改成功！',
-    );
+    return true;
   };
 
   const more = () => {
-    finishRecord();
+    if (!finishRecord()) return;
     // Step 2 edits this very record.
     void Router.navigatorKey.pushNamed('/formModifySecondPage', { data: record });
   };
@@ -192,11 +228,12 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
       />
       <StepRow
         label="报名数上限"
-        hint={text(record, 'signupmax') ?? ''}
+        hint={numberText(record.signupmax)}
         onStep={(isAdd) => {
           const next = steppedNumber(record.signupmax, isAdd);
           if (next !== null) write('signupmax', next);
         }}
+        onType={(n) => write('signupmax', n)}
       />
       <div style={{ height: 10 }} />
       <PictureSlot
@@ -209,7 +246,13 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
         <button type="button" className="form-outline" onClick={more}>
           补充信息
         </button>
-        <button type="button" className="form-filled" onClick={() => void submitNow()}>
+        <button
+          type="button"
+          className="form-filled"
+          onClick={() => {
+            if (!submitting.pending && finishRecord()) void submitting.run(record);
+          }}
+        >
           立即提交
         </button>
       </div>

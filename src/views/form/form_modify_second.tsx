@@ -1,5 +1,6 @@
 import { useReducer, useState } from 'react';
 
+import { useAction } from '../../common/useAction';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
@@ -19,7 +20,7 @@ import {
   StepRow,
   TextMarkField,
 } from './form_frame';
-import { recordPicture, steppedNumber } from './form_modify_first';
+import { numberText, recordPicture, steppedNumber } from './form_modify_first';
 
 const PICTURE_KEYS = { rule: 'rulepic', award: 'awardpic', spons: 'sponsorpic' } as const;
 
@@ -53,14 +54,17 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
     }
   };
 
-  const submit = async () => {
-    // The whole flow and what opened it give way to a new shell.
-    await closeAfterReply(
-      await pubActivity(record),
-      () => Router.navigatorKey.pushNamedAndRemoveAll('/'),
-      mounted,
-    );
-  };
+  // One submit at a time; after "提交成功！" the button stays inert until the shell replaces the flow.
+  const submitting = useAction(
+    async () =>
+      closeAfterReply(
+        await pubActivity(record),
+        // The whole flow and what opened it give way to a new shell.
+        () => Router.navigatorKey.pushNamedAndRemoveAll('/'),
+        mounted,
+      ),
+    { keepsPending: (done) => done },
+  );
 
   const rawRotations: unknown[] = Array.isArray(record.rotations) ? record.rotations : [];
   const rotations = records(rawRotations);
@@ -91,11 +95,12 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
       />
       <StepRow
         label="观众人数上限"
-        hint={text(record, 'audiencemax') ?? ''}
+        hint={numberText(record.audiencemax)}
         onStep={(isAdd) => {
           const next = steppedNumber(record.audiencemax, isAdd);
           if (next !== null) write('audiencemax', next);
         }}
+        onType={(n) => write('audiencemax', n)}
       />
       <div style={{ height: 10 }} />
       <RotationGrid
@@ -129,7 +134,7 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
         onChange={(v) => write('sponsor', v)}
       />
       <AgreementLine agreed={agreed} onChange={setAgreed} />
-      <button type="button" className="form-submit" disabled={!agreed} onClick={() => void submit()}>
+      <button type="button" className="form-submit" disabled={!agreed} onClick={() => void submitting.run()}>
         立即提交
       </button>
     </FormFrame>
