@@ -1,3 +1,6 @@
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { DEMO_SESSION, expect, seedPreferences, shownPage, tabBar, test, toast } from './fixtures';
@@ -345,28 +348,6 @@ test.describe('changing an activity', () => {
     });
     expect(body.rotations).toEqual([{ id: '', rotation: expect.stringMatching(/^\/media\/upload\/rot-/) }]);
   });
-
-  test('the developer page uploads a gallery picture straight through the channel', async ({ page }) => {
-    const logged: string[] = [];
-    page.on('console', (m) => logged.push(m.text()));
-    await seedPreferences(page, HANGZHOU_SESSION);
-    await serveHarness(page, OUT);
-    await page.goto('/harness/');
-    await expect(tabBar(page)).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { harness: { pushNamed(n: string): void } }).harness.pushNamed('/view1'),
-    );
-    const dev = shownPage(page);
-    await expect(dev.getByText('View1', { exact: true })).toBeVisible();
-    const [channel, gallery] = await dev.getByRole('button', { name: '点我' }).all();
-    await channel.click();
-    await expect.poll(() => logged.some((l) => l.startsWith('getUser failed'))).toBe(true);
-    await upload(page, gallery, 'dev.png', 300);
-    await expect
-      .poll(() => logged.find((l) => l.startsWith('uploaded')))
-      .toMatch(/^uploaded \/media\/upload\/other-/);
-    expect(logged).toContain('权限申请通过');
-  });
 });
 
 test('a video published from the publish sheet goes to the chosen section and class', async ({
@@ -429,4 +410,42 @@ test('the place picker finds places by keyword and the back arrow shows the map 
   await map.getByTestId('place-row').first().click();
   // The current position hands back its address as the place's title.
   await expect(shownPage(page).getByLabel('活动地点', { exact: true })).toHaveValue(/^浙江省杭州市/);
+});
+
+test.describe('the developer page', () => {
+  test.describe.configure({ mode: 'serial' });
+  const DEV_OUT = '.e2e/harness-dev';
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    await buildHarness(DEV_OUT, 'development');
+  });
+
+  test('the developer page uploads a gallery picture straight through the channel', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await seedPreferences(page, HANGZHOU_SESSION);
+    await serveHarness(page, DEV_OUT);
+    await page.goto('/harness/');
+    await expect(tabBar(page)).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { harness: { pushNamed(n: string): void } }).harness.pushNamed('/view1'),
+    );
+    const dev = shownPage(page);
+    await expect(dev.getByText('View1', { exact: true })).toBeVisible();
+    const [channel, gallery] = await dev.getByRole('button', { name: '点我' }).all();
+    await channel.click();
+    await expect.poll(() => logged.some((l) => l.startsWith('getUser failed'))).toBe(true);
+    await upload(page, gallery, 'dev.png', 300);
+    await expect
+      .poll(() => logged.find((l) => l.startsWith('uploaded')))
+      .toMatch(/^uploaded \/media\/upload\/other-/);
+    expect(logged).toContain('权限申请通过');
+  });
+
+  test('is neither routed nor bundled in a production build', async () => {
+    const dist = path.resolve(process.env.E2E_DIST ?? 'dist', 'assets');
+    const scripts = (await readdir(dist)).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const f of scripts) expect(await readFile(path.join(dist, f), 'utf8')).not.toContain('/view1');
+  });
 });
