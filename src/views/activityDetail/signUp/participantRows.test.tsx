@@ -154,7 +154,7 @@ describe('the participant rows', () => {
     ['a person', individual, 'act/cancelActSignupIndByUser', { actid: 'a1', uid: 'u1001' }],
     ['a team', teams, 'act/cancelActSignupByTeam', { actid: 'a1', tid: 't1' }],
   ])('lets the creator remove %s after the confirmation', async (_, activity, operation, query) => {
-    script(operation, { data: null, delayMs: 150, times: 1 });
+    script(operation, { data: null, delayMs: 400, times: 1 });
     const raised = vi.fn();
     const stop = _counter.subscribe(raised);
     const { toasts, onRemoved } = await show(
