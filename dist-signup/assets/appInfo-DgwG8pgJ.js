@@ -1,1 +1,0 @@
-import{$ as e,K as t,q as n}from"./index-3amwR1oQ.js";var r=n.isNativePlatform()?{async get(){let e=await t.getInfo();return{appName:e.name,packageName:e.id,version:e.version,buildNumber:e.build}}}:{get:()=>Promise.resolve({appName:`Pravik`,packageName:e.packageName,version:e.appVersion,buildNumber:e.appBuild})},i={get:()=>r.get()};export{i as t};

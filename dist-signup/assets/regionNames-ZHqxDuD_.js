@@ -1,1 +1,0 @@
-var e=[`特别行政区`,`自治区`,`自治州`,`地区`,`省`,`市`,`盟`],t=/^(.{2,}?)(?:[\u4e00-\u9fa5]{1,3}族|维吾尔)+$/u;function n(n){let r=n.trim();for(let n of e){if(r.length<=n.length||!r.endsWith(n))continue;let e=r.slice(0,-n.length);return n.startsWith(`自治`)?t.exec(e)?.[1]??e:e}return r}export{n as t};

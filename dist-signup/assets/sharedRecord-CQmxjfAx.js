@@ -1,1 +1,0 @@
-import{u as e}from"./index-3amwR1oQ.js";function t(e,t,n){e[t]=n}function n(t,n){let r=t.lefttime;e(r)?r.left=n:t.lefttime={left:n}}export{t as n,n as t};
