@@ -348,6 +348,38 @@ test.describe('changing an activity', () => {
     });
     expect(body.rotations).toEqual([{ id: '', rotation: expect.stringMatching(/^\/media\/upload\/rot-/) }]);
   });
+
+  test("step 1 refuses an empty name with the editor's toast, and a double tap submits once", async ({
+    page,
+    standIn,
+  }) => {
+    await seedPreferences(page, HANGZHOU_SESSION);
+    await serveHarness(page, OUT);
+    await page.goto('/harness/');
+    await expect(tabBar(page)).toBeVisible();
+    // a1008 was created by the demo user.
+    await page.evaluate(() =>
+      (window as unknown as { harness: { pushNamed(n: string, a: unknown): void } }).harness.pushNamed(
+        '/formModifyFirstPage',
+        { id: 'a1008' },
+      ),
+    );
+    const first = shownPage(page);
+    await expect(first.locator('.app-title')).toHaveText('修改活动');
+    await expect(first.getByLabel('活动名称')).not.toHaveValue('');
+    await first.getByLabel('活动名称').fill('');
+    await first.getByRole('button', { name: '立即提交' }).click();
+    await expect(toast(page)).toHaveText('请填写活动名称');
+    expect(await standIn.requests('act/pubActivity')).toHaveLength(0);
+
+    await first.getByLabel('活动名称').fill('改过的名字');
+    await standIn.script('act/pubActivity', { delayMs: 500, times: 1 });
+    await first.getByRole('button', { name: '立即提交' }).dblclick();
+    await expect(toast(page)).toHaveText('修改成功！');
+    await expect.poll(async () => (await standIn.requests('act/pubActivity')).length).toBe(1);
+    await page.waitForTimeout(1200);
+    expect(await standIn.requests('act/pubActivity')).toHaveLength(1);
+  });
 });
 
 test('a video published from the publish sheet goes to the chosen section and class', async ({
@@ -410,6 +442,39 @@ test('the place picker finds places by keyword and the back arrow shows the map 
   await map.getByTestId('place-row').first().click();
   // The current position hands back its address as the place's title.
   await expect(shownPage(page).getByLabel('活动地点', { exact: true })).toHaveValue(/^浙江省杭州市/);
+});
+
+test('an activity placed at the current position is published once with its coordinates', async ({
+  page,
+  standIn,
+}) => {
+  await openShell(page, standIn);
+  await shownPage(page).locator('.shell-plus').click();
+  await page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: '发活动' }).click();
+  const form = shownPage(page);
+  await expect(form.locator('.app-title')).toHaveText('发起活动');
+  await form.getByLabel('活动板块').selectOption({ label: '运动' });
+  await form.getByLabel('活动大类').selectOption({ label: '跑步' });
+  await form.getByLabel('活动名称').fill('就地集合');
+  await form.getByRole('button', { name: '选择活动地点' }).click();
+  const rows = shownPage(page).getByTestId('place-row');
+  await expect(rows.first()).toContainText('当前位置');
+  await rows.first().click();
+  await expect(form.getByLabel('活动地点', { exact: true })).toHaveValue(/^浙江省杭州市/);
+  await form.getByLabel('报名方式').selectOption({ label: '个人报名' });
+  await form.getByRole('button', { name: '立即提交' }).click();
+  const confirm = page.getByRole('dialog', { name: '提示' });
+  await standIn.script('act/pubActivity', { delayMs: 400, times: 1 });
+  await confirm.getByRole('button', { name: '确定发布' }).dblclick();
+  await expect(toast(page)).toHaveText('提交成功！');
+  await expect(tabBar(page)).toBeVisible();
+  const sent = await standIn.requests('act/pubActivity');
+  expect(sent).toHaveLength(1);
+  const body = sent[0]?.body as Record<string, unknown>;
+  // The device stands at 30.2454, 120.2107.
+  expect(body.coY).toMatch(/^30\.24/);
+  expect(body.coX).toMatch(/^120\.21/);
+  expect(body).toMatchObject({ province: '浙江', city: '杭州' });
 });
 
 test.describe('the developer page', () => {

@@ -185,7 +185,8 @@ describe('the sign-up tab', () => {
     script('act/listActSignup', { data: { count: 1, list: [team(9)] }, delayMs: 100, times: 1 });
     await freshPreferences(U8);
     const lower = teamActivity();
-    const upper = { ...teamActivity(), id: 'a1021' };
+    // The same activity opened twice; each page draws the answer it was given.
+    const upper = teamActivity();
     renderPage(
       <>
         <div data-testid="lower">
