@@ -2,13 +2,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import {
+  fakeCos,
+  fakeFilePicker,
+  fakeLocalFileUrls,
+  setCosChannel,
+  setFilePicker,
+  setLocalFileUrls,
+  useMemoryFileStore,
+} from '../../../test/doubles/platform';
 import { freshPreferences } from '../../../test/helpers';
 import { settle } from '../../../test/kit';
-import { fakeCos, setCosChannel } from '../../platform/cosUpload';
-import { useMemoryFileStore } from '../../platform/fileInfo';
-import { fakeFilePicker, setFilePicker } from '../../platform/filePicker';
 import { fakeImageCompressor, setImageCompressor } from '../../platform/imageCompress';
-import { fakeLocalFileUrls, setLocalFileUrls } from '../../platform/localFile';
 import { fakeVideoCompressor, setVideoCompressor } from '../../platform/videoCompress';
 import { SpUtil } from '../api/SpUtil';
 import { FormPicturePage } from './form_picture';

@@ -2,8 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import {
+  fakeLocation,
+  fakePermissions,
+  setLocationClientFactory,
+  setPermissions,
+} from '../../../test/doubles/platform';
 import { freshNavigator, freshPreferences } from '../../../test/helpers';
-import { fakeLocation, setLocationClientFactory } from '../../platform/location';
 import {
   fakeMapPlaces,
   type FoundPlace,
@@ -13,7 +18,6 @@ import {
   setMapPlaces,
 } from '../../platform/mapPlaces';
 import { type MapController, type MapViewProps, setMapView } from '../../platform/mapView';
-import { fakePermissions, setPermissions } from '../../platform/permissions';
 import { MyApp } from '../../routes/MyApp';
 import { SelectLocationFromMapPage } from './map_choicePoint';
 
@@ -147,7 +151,7 @@ describe('the map place picker', () => {
     void freshNavigator().push(<SelectLocationFromMapPage />);
     render(<MyApp />);
     await waitFor(() => expect(document.querySelector('.app-toast')?.textContent).toBe('未知错误'));
-    expect(document.querySelector('.page-loading')).toBeNull();
+    await waitFor(() => expect(document.querySelector('.page-loading')).toBeNull());
   });
 
   it('hands back the current position with its coordinates', async () => {

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
+import { recordingBrowser, setBrowser } from '../../../../test/doubles/platform';
 import { freshPreferences, pullToRefresh, renderPage, scrollToEnd } from '../../../../test/helpers';
 import { settle } from '../../../../test/kit';
 import { watchToasts } from '../../../../test/toasts';
 import { settings } from '../../../config';
-import { recordingBrowser, setBrowser } from '../../../platform/browser';
 import { Router } from '../../../routes/Router';
 import type { Json } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
