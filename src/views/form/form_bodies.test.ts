@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshPreferences } from '../../../test/helpers';
 import { defaultPicture } from '../activity/changableBoxes';
 import { activityBody } from './form_activity';
-import type { Category } from './form_frame';
+import { type Category } from './form_hooks';
 import {
   launchBody,
   type LaunchFields,

@@ -8,34 +8,35 @@ import { Router } from '../../routes/Router';
 import type { Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import {
-  ActivityPublishConfirm,
-  addDays,
-  AgreementLine,
-  BoldLine,
   type Category,
   categoryProblem,
   CategoryRows,
   categoryText,
-  CLOSED_BY_PUBLISH,
+  pickAndUpload,
+  pickFormPicture,
+  requestPubPerm,
+  useCategory,
+  useLoginGuard,
+} from './form_hooks';
+import { ActivityPublishConfirm, CLOSED_BY_PUBLISH } from './form_publish';
+import {
+  addDays,
+  AgreementLine,
+  BoldLine,
   DateRow,
   dateText,
   DropdownRow,
   FormFrame,
   FormRow,
-  pickAndUpload,
-  pickFormPicture,
   PictureSlot,
   PlaceButton,
-  requestPubPerm,
   ReviewNote,
   StepRow,
   TextRow,
   TimeRow,
   timeText,
-  useCategory,
-  useLoginGuard,
   wholeNumber,
-} from './form_frame';
+} from './form_widgets';
 import type { PlaceMap } from './map_choicePoint';
 
 export const SIGNUP_WAYS = [

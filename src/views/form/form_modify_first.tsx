@@ -12,16 +12,16 @@ import { defaultPicture } from '../activity/changableBoxes';
 import { writeKey } from '../activityDetail/sharedRecord';
 import { findActivityInfo, pubActivity } from '../api/areas/act';
 import { type Json, num, text } from '../api/reply';
+import { CategoryRows, pickAndUpload, useCategory } from './form_hooks';
+import { launchProblem, SIGNUP_WAYS } from './form_launch';
+import { closeAfterReply } from './form_publish';
 import {
   addDays,
-  CategoryRows,
-  closeAfterReply,
   DateRow,
   dateText,
   DropdownRow,
   FormFrame,
   FormRow,
-  pickAndUpload,
   PictureSlot,
   PlaceButton,
   type SlotPicture,
@@ -29,9 +29,7 @@ import {
   TextRow,
   TimeRow,
   timeText,
-  useCategory,
-} from './form_frame';
-import { launchProblem, SIGNUP_WAYS } from './form_launch';
+} from './form_widgets';
 import type { PlaceMap } from './map_choicePoint';
 
 /** A record's moment "yyyy-MM-dd HH:mm[:ss]" as date and time; null when it is no moment. */

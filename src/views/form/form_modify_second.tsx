@@ -9,18 +9,18 @@ import { writeKey } from '../activityDetail/sharedRecord';
 import { pubActivity } from '../api/areas/act';
 import { isRecord, type Json, records, text } from '../api/reply';
 import { AUDIENCE_LIMITS, ENTRY_LIMITS, PICTURE_KINDS, RotationGrid } from './form_activity';
+import { pickAndUpload } from './form_hooks';
+import { numberText, recordPicture, steppedNumber } from './form_modify_first';
+import { closeAfterReply } from './form_publish';
 import {
   AgreementLine,
-  closeAfterReply,
   DropdownRow,
   FormFrame,
-  pickAndUpload,
   PictureCell,
   PictureSlot,
   StepRow,
   TextMarkField,
-} from './form_frame';
-import { numberText, recordPicture, steppedNumber } from './form_modify_first';
+} from './form_widgets';
 
 const PICTURE_KEYS = { rule: 'rulepic', award: 'awardpic', spons: 'sponsorpic' } as const;
 

@@ -10,19 +10,18 @@ import { findUserByID } from '../api/areas/appuser';
 import { updateActPhoto } from '../api/areas/photo';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { useElapsedCounter } from './form_hooks';
+import { PublishConfirm, submitWithOverlay } from './form_publish';
 import {
   ElapsedLine,
   EmptySlot,
   FormFrame,
   FormRow,
   PictureCell,
-  PublishConfirm,
   ReviewNote,
-  submitWithOverlay,
   TextMarkField,
   TextRow,
-  useElapsedCounter,
-} from './form_frame';
+} from './form_widgets';
 import { UploadPicCompress } from './upload_pic_compress';
 
 export const MAX_PICTURES = 9;

@@ -6,21 +6,16 @@ import { Router } from '../../routes/Router';
 import { updateTeam } from '../api/areas/team';
 import { SpUtil } from '../api/SpUtil';
 import {
-  BoldLine,
   type Category,
   categoryProblem,
   categoryText,
-  FormFrame,
   pickAndUpload,
   pickFormPicture,
-  PublishConfirm,
   requestPubPerm,
-  ReviewNote,
-  submitWithOverlay,
-  TextRow,
   useCategory,
   useLoginGuard,
-} from './form_frame';
+} from './form_hooks';
+import { PublishConfirm, submitWithOverlay } from './form_publish';
 import {
   classToSend,
   CONTACT_FIELDS,
@@ -30,6 +25,7 @@ import {
   TeamCategoryRows,
   type TeamTextKey,
 } from './form_team_rows';
+import { BoldLine, FormFrame, ReviewNote, TextRow } from './form_widgets';
 
 type Texts = Record<TeamTextKey, string>;
 

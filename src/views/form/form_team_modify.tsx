@@ -8,7 +8,7 @@ import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
 import { findTeam, updateTeam } from '../api/areas/team';
 import { type Json, text } from '../api/reply';
-import { type Category, categoryProblem, FormFrame, pickAndUpload, TextRow, useCategory } from './form_frame';
+import { type Category, categoryProblem, pickAndUpload, useCategory } from './form_hooks';
 import {
   classToSend,
   CONTACT_FIELDS,
@@ -18,6 +18,7 @@ import {
   TeamCategoryRows,
   type TeamTextKey,
 } from './form_team_rows';
+import { FormFrame, TextRow } from './form_widgets';
 
 const RECORD_KEYS = [
   'name',

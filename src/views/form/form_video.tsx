@@ -17,27 +17,26 @@ import { currentRequestScope, inRequestScope, inScope } from '../api/FutureDioTo
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import {
-  AgreementLine,
-  BoldLine,
   categoryProblem,
   CategoryRows,
   categoryText,
-  CLOSE_DELAY_MS,
-  closeAfterReply,
+  requestPubPerm,
+  useCategory,
+  useElapsedCounter,
+  useLoginGuard,
+} from './form_hooks';
+import { CLOSE_DELAY_MS, closeAfterReply, PublishConfirm, sleep } from './form_publish';
+import {
+  AgreementLine,
+  BoldLine,
   ElapsedLine,
   EmptySlot,
   FormFrame,
   FormRow,
-  PublishConfirm,
-  requestPubPerm,
   ReviewNote,
-  sleep,
   TextRow,
-  useCategory,
-  useElapsedCounter,
   useLocalUrl,
-  useLoginGuard,
-} from './form_frame';
+} from './form_widgets';
 import { UploadPic } from './upload_pic';
 
 const MB = 1_048_576;
