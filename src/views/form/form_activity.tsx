@@ -164,7 +164,7 @@ export function FormActivityPage({ args }: { args: ArgMap }) {
 
   const getImageFromGallery = async (kind: keyof typeof PICTURE_KINDS) => {
     const got = await pickAndUpload(pickFormPicture, PICTURE_KINDS[kind]);
-    if (!got || !mounted.current) return;
+    if (!got) return;
     if (kind === 'rule') setRulepic(got);
     else if (kind === 'award') setAwardpic(got);
     else if (kind === 'spons') setSponsorpic(got);

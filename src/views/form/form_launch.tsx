@@ -179,12 +179,12 @@ export function FormLaunchPage() {
     const map = await Router.navigatorKey.pushNamed<PlaceMap>('/SelectLocation');
     if (!map) return;
     setPlace(pickedPlace(map));
-    if (mounted.current) setPlaceText(map.title);
+    setPlaceText(map.title);
   };
 
   const getImageFromGallery = async () => {
     const got = await pickAndUpload(pickFormPicture, 'logo');
-    if (got && mounted.current) setLogo(got);
+    if (got) setLogo(got);
   };
 
   /** The fields after the checks; null when a check failed or the maximum is no number. */
@@ -216,9 +216,8 @@ export function FormLaunchPage() {
     const f = checked();
     if (!f) return;
     const result = await Router.navigatorKey.pushNamed('/formActivity', { data: launchRecord(f) });
-    // Step 2 published: this step closes too.
-    if (result === CLOSED_BY_PUBLISH && mounted.current)
-      Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
+    // Step 2 published: this step closes too (only while it is the page shown).
+    if (result === CLOSED_BY_PUBLISH) Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
   };
 
   const [summary, setSummary] = useState({ district: '', category: '' });

@@ -4,6 +4,7 @@ import { PageSpinner } from '../../common/loading';
 import { bareAreaName } from '../../common/regionNames';
 import { showToast } from '../../common/toast';
 import { useAction } from '../../common/useAction';
+import { useLoad } from '../../common/useLoad';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
@@ -81,7 +82,6 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
   const mounted = useMountedRef();
   const pageId = usePageId();
   const { cat, setCat, loadSections, getActTwo, getActThird, choose } = useCategory(mounted);
-  const [record, setRecord] = useState<Json | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [opened] = useState(() => new Date());
   const [startDate, setStartDate] = useState(() => dateText(opened));
@@ -90,31 +90,30 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
   const [deadlineTime, setDeadlineTime] = useState(() => timeText(opened));
   const [placeText, setPlaceText] = useState('');
 
-  useEffect(() => {
-    void findActivityInfo(args.id).then((data) => {
-      if (!data) return;
-      const sid = text(data, 'sid') ?? null;
-      const acid1 = text(data, 'acid1') ?? null;
-      getActTwo(sid);
-      getActThird(acid1);
-      if (!mounted.current) return;
-      setRecord(data);
-      setCat((c) => ({ ...c, sid, acid1, acid2: text(data, 'acid2') ?? null }));
-      const start = momentParts(data.fromtime);
-      if (start) {
-        setStartDate(start.date);
-        setStartTime(start.time);
-      }
-      const deadline = momentParts(data.signupdeadline);
-      if (deadline) {
-        setDeadlineDate(deadline.date);
-        setDeadlineTime(deadline.time);
-      }
-    });
-    loadSections();
-    // The record is loaded once, for the id the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The record for editing is loaded once, for the id the page was opened with; the rows start from it.
+  const loaded = useLoad(async () => {
+    const data = await findActivityInfo(args.id);
+    if (!data) return null;
+    const sid = text(data, 'sid') ?? null;
+    const acid1 = text(data, 'acid1') ?? null;
+    // Both empty their drop-downs first, so the record's choices are set after them.
+    getActTwo(sid);
+    getActThird(acid1);
+    setCat((c) => ({ ...c, sid, acid1, acid2: text(data, 'acid2') ?? null }));
+    const start = momentParts(data.fromtime);
+    if (start) {
+      setStartDate(start.date);
+      setStartTime(start.time);
+    }
+    const deadline = momentParts(data.signupdeadline);
+    if (deadline) {
+      setDeadlineDate(deadline.date);
+      setDeadlineTime(deadline.time);
+    }
+    return data;
+  }, [args.id]);
+  const record = loaded.data ?? null;
+  useEffect(() => loadSections(), [loadSections]);
 
   // One submit at a time; after "修改成功！" the button stays inert until the page has closed.
   const submitting = useAction(
@@ -143,7 +142,7 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
 
   const chooseActAddress = async () => {
     const map = await Router.navigatorKey.pushNamed<PlaceMap>('/SelectLocation');
-    if (!map || !mounted.current) return;
+    if (!map) return;
     for (const [key, value] of Object.entries(placeWrites(map))) writeKey(record, key, value);
     // The field shows the picked place as its hint.
     setPlaceText('');
@@ -152,7 +151,7 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
 
   const getImageFromGallery = async () => {
     const got = await pickAndUpload(() => galleryPicker.pickImage(), 'logo');
-    if (got && mounted.current) write('logo', got.url);
+    if (got) write('logo', got.url);
   };
 
   /** The editor's step 1 checks, in its order and with its toasts; true when the record may go on. */

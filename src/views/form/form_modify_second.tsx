@@ -45,7 +45,7 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
 
   const getImageFromGallery = async (kind: keyof typeof PICTURE_KINDS) => {
     const got = await pickAndUpload(() => galleryPicker.pickImage(), PICTURE_KINDS[kind]);
-    if (!got || !mounted.current) return;
+    if (!got) return;
     if (kind === 'rota') {
       const list: unknown[] = Array.isArray(record.rotations) ? record.rotations : [];
       write('rotations', [...list, { id: '', rotation: got.url }]);

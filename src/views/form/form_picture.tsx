@@ -79,7 +79,7 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
   useEffect(() => {
     void findUserByID(author ?? undefined).then((reply) => {
       const name = reply?.code === 0 ? text(reply.data, 'nickname') : undefined;
-      if (mounted.current && name !== undefined) setNickname(name);
+      if (name !== undefined) setNickname(name);
     });
   }, [author, mounted]);
 
@@ -90,7 +90,7 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
     counter.start();
     try {
       const path = await UploadPicCompress.getCos(file, 'photo');
-      if (path && mounted.current)
+      if (path)
         setPictures((list) =>
           list.length >= MAX_PICTURES
             ? list

@@ -161,7 +161,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
         Loading.dismiss();
       }
     }
-    if (file && (await checkVideo(file)) && mounted.current) setVideo(file);
+    if (file && (await checkVideo(file))) setVideo(file);
   };
 
   const submit = () => {

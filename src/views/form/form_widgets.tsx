@@ -2,6 +2,7 @@ import './form_frame.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { logger } from '../../common/logger';
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
 import { settings } from '../../config';
@@ -475,7 +476,9 @@ export function AgreementLine({ agreed, onChange }: { agreed: boolean; onChange:
       <span>我已阅读并同意</span>
       <button
         type="button"
-        onClick={() => void launchAgreeURL().catch((e: unknown) => console.warn(String(e)))}
+        onClick={() =>
+          void launchAgreeURL().catch((e: unknown) => logger.debug('agreement not opened', String(e)))
+        }
       >
         《Pravik用户协议》
       </button>

@@ -12,7 +12,7 @@ import { createLocationClient } from '../../platform/location';
 import { type FoundPlace, type LatLng, mapPlaces } from '../../platform/mapPlaces';
 import { type MapController, MapView } from '../../platform/mapView';
 import { permissions } from '../../platform/permissions';
-import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
 import { PageLoading } from './pageloading';
@@ -75,7 +75,6 @@ export function placeMapOf(row: PoiModel): PlaceMap {
 
 /** The page on which an activity's place is picked: a map with a pin at its centre and places around it. */
 export function SelectLocationFromMapPage() {
-  const mounted = useMountedRef();
   const pageId = usePageId();
   const [viewMode, setViewMode] = useState<0 | 1>(0);
   const [loading, setLoading] = useState(true);
@@ -179,7 +178,8 @@ export function SelectLocationFromMapPage() {
       // A map that cannot move still hands the place back.
       logger.debug('map move failed', String(e));
     }
-    if (mounted.current) Router.navigatorKey.popPage(pageId, placeMapOf(row));
+    // Only while the picker is the page shown.
+    Router.navigatorKey.popPage(pageId, placeMapOf(row));
   };
 
   return (

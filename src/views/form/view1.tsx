@@ -3,7 +3,6 @@ import { cosChannel } from '../../platform/cosUpload';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { appChannel } from '../../platform/nativeChannel';
 import { permissions } from '../../platform/permissions';
-import { useMountedRef } from '../../routes/PageContext';
 
 /** Tries the app's own method channel; the answer goes to the console. */
 export async function getUser(): Promise<void> {
@@ -33,10 +32,9 @@ export async function getCos(localPath: string): Promise<void> {
 
 /** A developer page that tries the storage permission, a gallery upload and the native channel by hand. */
 export function View1() {
-  const mounted = useMountedRef();
   const getImageFromGallery = async () => {
     const picked = await galleryPicker.pickImage();
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     logger.debug('picked', picked);
     void requestPermission();
     void getCos(picked.path);

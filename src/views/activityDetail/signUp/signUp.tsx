@@ -28,7 +28,8 @@ export function SignUp({ actID, activityData, refreshCounter, refreshParent }: S
   const statusRef = useRef(status);
   const firstLoad = useRef(true);
   const { track } = useLatest();
-  const signupway = num(activityData, 'signupway');
+  // The tab reads its activity's way once, when it is created.
+  const [signupway] = useState(() => num(activityData, 'signupway'));
   const teamWay = signupway === TEAM_WAY;
 
   const ask = (team: boolean) => {
@@ -60,21 +61,19 @@ export function SignUp({ actID, activityData, refreshCounter, refreshParent }: S
     firstLoad.current = false;
     ask(teamWay);
   };
-  const refreshRef = useRef(handleRefresh);
+  const latest = useRef({ ask, handleRefresh });
   useEffect(() => {
-    refreshRef.current = handleRefresh;
+    latest.current = { ask, handleRefresh };
   });
 
   useEffect(() => {
     _counter.value = 0;
-    if (signupway === 10) ask(false);
-    else if (signupway === TEAM_WAY) ask(true);
+    if (signupway === 10) latest.current.ask(false);
+    else if (signupway === TEAM_WAY) latest.current.ask(true);
     return _counter.subscribe(() => {
-      if (_counter.value !== 0) refreshRef.current();
+      if (_counter.value !== 0) latest.current.handleRefresh();
     });
-    // The tab reads its activity once, when it is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [signupway]);
 
   const onPull = () => handleRefresh();
   let body;

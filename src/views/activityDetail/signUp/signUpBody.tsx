@@ -169,6 +169,7 @@ export function SignUpBodyList({
     await Router.navigatorKey.push(
       <CommentPage actID={actID} activityData={activityData} commentCount={body.commentCount} />,
     );
+    // A body gone while the comment page was open asks for nothing more.
     if (mounted.current) body.reloadComments();
   };
 
