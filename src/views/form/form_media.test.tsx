@@ -12,12 +12,12 @@ import {
   useMemoryFileStore,
 } from '../../../test/doubles/platform';
 import { freshPreferences } from '../../../test/helpers';
-import { settle } from '../../../test/kit';
+import { settle, toastText } from '../../../test/kit';
 import { fakeImageCompressor, setImageCompressor } from '../../platform/imageCompress';
 import { fakeVideoCompressor, setVideoCompressor } from '../../platform/videoCompress';
 import { SpUtil } from '../api/SpUtil';
 import { FormPicturePage } from './form_picture';
-import { openForm, toastText } from './form_test_helpers';
+import { openForm } from './form_test_helpers';
 import { FormVideoPage } from './form_video';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };

@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences } from '../../../test/helpers';
-import { settle } from '../../../test/kit';
+import { settle, toastText } from '../../../test/kit';
 import { FormModifyFirstPage } from './form_modify_first';
 import { FormModifySecondPage } from './form_modify_second';
-import { openForm, toastText } from './form_test_helpers';
+import { openForm } from './form_test_helpers';
 
 const ME = { user_token: 'demo-token-u1002', user_id: 'u1002' };
 
