@@ -356,6 +356,24 @@ describe('the sign-up form', () => {
     expect(form()).toBeInTheDocument();
   });
 
+  it('raises the sign-up counter 500 ms after the sign-up is answered, the waiting dialog up meanwhile', async () => {
+    await show();
+    let answeredAt = 0;
+    let raisedAt = 0;
+    const stop = _counter.subscribe(() => {
+      raisedAt = performance.now();
+    });
+    submit();
+    await waitFor(() => expect(requests('act/addActSignupInd')).toHaveLength(1));
+    answeredAt = performance.now();
+    await settle(250);
+    expect(raisedAt).toBe(0);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    await waitFor(() => expect(raisedAt).toBeGreaterThan(0), { timeout: 2000 });
+    expect(raisedAt - answeredAt).toBeGreaterThanOrEqual(450);
+    stop();
+  });
+
   it('sends one sign-up for a double tap on "立即报名"', async () => {
     await show();
     submit();
