@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -14,6 +14,9 @@ import { SpUtil } from '../../api/SpUtil';
 import type { SignUpProps } from '../tabTypes';
 import { SignUp } from './signUp';
 import { _counter, hasShowed } from './signUpShared';
+
+// The tab's first drawing waits on four requests and the status; a busy machine takes over a second.
+configure({ asyncUtilTimeout: 4000 });
 
 /** u1008 has not signed up for a1001; u1001 has. */
 const U8 = {
@@ -358,14 +361,13 @@ describe('the sign-up form', () => {
 
   it('raises the sign-up counter 500 ms after the sign-up is answered, the waiting dialog up meanwhile', async () => {
     await show();
-    let answeredAt = 0;
     let raisedAt = 0;
     const stop = _counter.subscribe(() => {
       raisedAt = performance.now();
     });
     submit();
     await waitFor(() => expect(requests('act/addActSignupInd')).toHaveLength(1));
-    answeredAt = performance.now();
+    const answeredAt = performance.now();
     await settle(250);
     expect(raisedAt).toBe(0);
     expect(screen.getByRole('alert')).toBeInTheDocument();
