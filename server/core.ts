@@ -70,8 +70,12 @@ export function clearRequests(): void {
   seen.length = 0;
 }
 
+/** Scripts under this name answer every operation that has none of its own (the fault tables). */
+export const ANY_OPERATION = '*';
+
 function takeScript(operation: string): Script | undefined {
-  const list = scripts.get(operation);
+  const own = scripts.get(operation);
+  const list = own?.length ? own : scripts.get(ANY_OPERATION);
   const s = list?.[0];
   if (!list || !s) return undefined;
   if (s.times !== undefined) {
