@@ -90,6 +90,8 @@ export async function sendLink(page: Page, link: string): Promise<void> {
 /** A demo user's session ("demo-token-u100N" belongs to u100N). */
 export const sessionOf = (n: number, nickname: string): Record<string, string> => ({
   ...BEIJING_SESSION,
+  schoolCode: '10001',
+  schoolName: '北京大学',
   user_token: `demo-token-u100${n}`,
   user_id: `u100${n}`,
   user_nickname: nickname,
