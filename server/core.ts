@@ -53,6 +53,11 @@ export function registerArea(area: string, operations: Record<string, Handler>):
   areas.set(area, ops);
 }
 
+/** Every registered operation as "area/name", sorted. */
+export function registeredOperations(): string[] {
+  return [...areas].flatMap(([area, ops]) => [...ops.keys()].map((name) => `${area}/${name}`)).sort();
+}
+
 export function script(operation: string, s: Script): void {
   scripts.set(operation, [...(scripts.get(operation) ?? []), s]);
 }
