@@ -193,4 +193,25 @@ describe('the picture post form', () => {
     expect(body.listPhoto.map((p) => p.path)).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map((k) => `/u/photo-${k}`));
     expect(body.authorAlias).toBe('林小雨');
   });
+
+  it('says a post that got no answer, keeps the form filled and posts again on the next "确定发布"', async () => {
+    await freshPreferences({ ...ME, user_head: '/h.png' });
+    useMemoryFileStore();
+    setLocalFileUrls(fakeLocalFileUrls());
+    script('photo/updateActPhoto', { drop: true, times: 1 });
+    openForm(<FormPicturePage args={{ actid: 'a1001', actname: '新生杯篮球赛' }} />);
+    await waitFor(() => expect(requests('appuser/findUserByID')).toHaveLength(1));
+    fireEvent.change(screen.getByLabelText('标题'), { target: { value: '赛后' } });
+    fireEvent.click(screen.getByText('提交'));
+    const publish = screen.getByText('确定发布');
+    fireEvent.click(publish);
+    fireEvent.click(publish);
+    await waitFor(() => expect(toastText()).toBe('网络似乎出问题了...'));
+    expect(requests('photo/updateActPhoto')).toHaveLength(1);
+    expect(screen.getByLabelText('标题')).toHaveValue('赛后');
+    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(screen.getByText('确定发布'));
+    await waitFor(() => expect(toastText()).toBe('提交成功！'));
+    expect(requests('photo/updateActPhoto')).toHaveLength(2);
+  });
 });
