@@ -13,6 +13,9 @@ import {
 } from './faults';
 import { expect, shownPage, test } from './fixtures';
 
+/** FAULTS_KNOWN=1 runs the known failures too, to see which are mended. */
+const RUN_KNOWN = !!process.env.FAULTS_KNOWN;
+
 /**
  * Each main screen opened while every load it sends meets one kind of bad answer. `before` walks there
  * with sound answers; the fault is set just before `enter`, the step that opens the screen itself.
@@ -135,7 +138,7 @@ test.describe('every screen under bad answers to its loads', () => {
     for (const [fault, answer] of LOAD_FAULTS) {
       test(`${screen.name}: ${fault}`, async ({ page, standIn }) => {
         const known = KNOWN.find((k) => k.screens.test(screen.name) && (k.faults?.test(fault) ?? true));
-        test.fixme(!!known, known?.reason);
+        test.fixme(!!known && !RUN_KNOWN, known?.reason);
         if (screen.cold) {
           await faultEverything(standIn, answer);
           await startApp(page, standIn, screen.session);

@@ -3,6 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import type { Script } from '../server/core';
 import { openShellTab, REFUSED_REQUESTS, sendLink, sessionOf, shownToasts, startApp, tabOf } from './faults';
 import { expect, shownPage, test } from './fixtures';
+
+/** FAULTS_KNOWN=1 runs the known failures too, to see which are mended. */
+const RUN_KNOWN = !!process.env.FAULTS_KNOWN;
 import { upload } from './formSteps';
 
 const NETWORK_TEXT = '网络似乎出问题了...';
@@ -298,7 +301,7 @@ test.describe('every form under a failing submit', () => {
     for (const [fault, answer, said] of SUBMIT_FAULTS) {
       test(`${f.name}: ${fault}`, async ({ page, standIn }) => {
         const known = KNOWN.find((k) => k.forms.test(f.name) && k.faults.test(fault));
-        test.fixme(!!known, known?.reason);
+        test.fixme(!!known && !RUN_KNOWN, known?.reason);
         await startApp(page, standIn, f.session);
         await f.fill(page);
         await standIn.script(f.op, { ...answer, times: 1 });
