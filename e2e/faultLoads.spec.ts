@@ -120,11 +120,6 @@ const KNOWN: Array<{ screens: RegExp; faults?: RegExp; reason: string }> = [
     faults: /^(?!wrong types)/,
     reason: 'sign-up tab offers 立即报名 when the status could not be read',
   },
-  {
-    screens: /./,
-    faults: /^unknown code with msg$/,
-    reason: 'the message of an unknown code is toasted once per request, not once per screen load',
-  },
 ];
 
 const SPINNERS = '.ball-spinner, .line-spinner, ion-spinner, .loading-overlay';
