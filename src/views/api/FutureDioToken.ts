@@ -42,6 +42,21 @@ const SESSION_CODES: Record<number, SessionAction> = {
   138: { toast: (m) => m ?? '需要邮件验证码', delayMs: 800, go: toLogin },
 };
 
+const REPEAT_MS = 2000;
+const lastSaid = new Map<string, number>();
+
+/**
+ * The server's message for a code handled here. A screen's loads that fail alike bring the same message
+ * several times at once; each message is said once while it is still on screen.
+ */
+function sayServerMessage(text: string): void {
+  const now = Date.now();
+  for (const [said, at] of lastSaid) if (now - at >= REPEAT_MS) lastSaid.delete(said);
+  if (lastSaid.has(text)) return;
+  lastSaid.set(text, now);
+  showToast(text);
+}
+
 /** Decide what an envelope does: hand it to the caller, or toast and navigate. */
 export function handleEnvelope(reply: ApiReply): ApiReply | null {
   const code = reply.code;
@@ -49,11 +64,11 @@ export function handleEnvelope(reply: ApiReply): ApiReply | null {
   const action = code !== undefined ? SESSION_CODES[code] : undefined;
   if (action) {
     if (code === 138) SpUtil.preferences.setBool('needFindAccount', true);
-    showToast(action.toast(reply.msg));
+    sayServerMessage(action.toast(reply.msg));
     setTimeout(action.go, action.delayMs);
     return null;
   }
-  if (reply.msg) showToast(reply.msg);
+  if (reply.msg) sayServerMessage(reply.msg);
   return null;
 }
 
@@ -76,6 +91,25 @@ export function inRequestScope<T>(start: () => Promise<T>): { promise: Promise<T
   currentScope = scope;
   try {
     return { promise: start(), scope };
+  } finally {
+    currentScope = outer;
+  }
+}
+
+/**
+ * The scope the caller runs in now. An action that sends a second request after an await reads it
+ * before its first await and starts the later request with `inScope`, so that request reports too.
+ */
+export function currentRequestScope(): RequestScope | undefined {
+  return currentScope;
+}
+
+/** Starts `start` inside a scope read earlier with `currentRequestScope` (none: as it is). */
+export function inScope<T>(scope: RequestScope | undefined, start: () => Promise<T>): Promise<T> {
+  const outer = currentScope;
+  currentScope = scope;
+  try {
+    return start();
   } finally {
     currentScope = outer;
   }
