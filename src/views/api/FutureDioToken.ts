@@ -1,5 +1,5 @@
 import { logger } from '../../common/logger';
-import { showToast } from '../../common/toast';
+import { showToast, toastShowing } from '../../common/toast';
 import { Router } from '../../routes/Router';
 import { type ApiReply, toReply } from './reply';
 import { SpUtil } from './SpUtil';
@@ -42,19 +42,12 @@ const SESSION_CODES: Record<number, SessionAction> = {
   138: { toast: (m) => m ?? '需要邮件验证码', delayMs: 800, go: toLogin },
 };
 
-const REPEAT_MS = 2000;
-const lastSaid = new Map<string, number>();
-
 /**
  * The server's message for a code handled here. A screen's loads that fail alike bring the same message
- * several times at once; each message is said once while it is still on screen.
+ * several times at once; it is said once while it is still on screen.
  */
 function sayServerMessage(text: string): void {
-  const now = Date.now();
-  for (const [said, at] of lastSaid) if (now - at >= REPEAT_MS) lastSaid.delete(said);
-  if (lastSaid.has(text)) return;
-  lastSaid.set(text, now);
-  showToast(text);
+  if (!toastShowing(text)) showToast(text);
 }
 
 /** Decide what an envelope does: hand it to the caller, or toast and navigate. */
