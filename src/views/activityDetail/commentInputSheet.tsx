@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { BottomSheet } from '../../common/BottomSheet';
 import { screenHeight, screenWidth } from '../../common/scale';
 import { showToast } from '../../common/toast';
+import { useAction } from '../../common/useAction';
 import { addComment } from '../api/areas/comm';
 import { SpUtil } from '../api/SpUtil';
 
@@ -31,6 +32,9 @@ interface CommentInputSheetProps {
   panelClass?: string;
 }
 
+/** What a comment on its way is known by: one object takes one comment at a time, from any sheet. */
+export const commentKey = (target: CommentTarget) => `comment:${target.objtype}:${target.objid}`;
+
 /** The body of a new comment, keys in the order the server expects. */
 export function commentBody(target: CommentTarget, comment: string) {
   const pref = (key: string) => SpUtil.preferences.getString(key) ?? null;
@@ -49,7 +53,9 @@ export function commentBody(target: CommentTarget, comment: string) {
 export function CommentInputSheet(props: CommentInputSheetProps) {
   const { open, onClose, draft, onDraft, panelHeight, target, onSent, closeOnAnswer, panelClass } = props;
   const field = useRef<HTMLTextAreaElement>(null);
-  const sending = useRef(false);
+  const sending = useAction((comment: string) => addComment(commentBody(target, comment)), {
+    key: commentKey(target),
+  });
   useEffect(() => {
     if (open) field.current?.focus();
   }, [open]);
@@ -61,13 +67,11 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
       showToast('评论为空！');
       return;
     }
-    // A sheet that waits for the answer sends one draft once, however often the pill is tapped.
-    if (sending.current) return;
-    sending.current = closeOnAnswer === true;
-    const sent = addComment(commentBody(target, draft));
+    // One draft is sent once, however often the pill is tapped or the sheet opened again meanwhile.
+    if (sending.pending) return;
     if (!closeOnAnswer) onClose();
-    void sent.then((ok) => {
-      sending.current = false;
+    void sending.run(draft).then((ok) => {
+      if (ok === undefined) return;
       if (closeOnAnswer) onClose();
       if (!ok) return;
       onSent();

@@ -11,6 +11,7 @@ import { NetImage } from '../../common/NetImage';
 import { useCursorList } from '../../common/pagedList';
 import { screenWidth } from '../../common/scale';
 import { showToast } from '../../common/toast';
+import { useAction } from '../../common/useAction';
 import { headOrDefault } from '../../config';
 import { share } from '../../platform/share';
 import { useMountedRef } from '../../routes/PageContext';
@@ -24,7 +25,7 @@ import { refreshComment } from '../activity/videoWidget/refreshComment';
 import { addComment, listCommByObj } from '../api/areas/comm';
 import { cancelPhoto } from '../api/areas/photo';
 import { type Json, list, num, records, text } from '../api/reply';
-import { commentBody, CommentInputSheet } from './commentInputSheet';
+import { commentBody, CommentInputSheet, commentKey } from './commentInputSheet';
 import { copyText } from './copyText';
 import { pictureCommentLook } from './pictureCommentSheet';
 import { pictureMiniProgram, pictureQQ } from './pictureShare';
@@ -118,12 +119,18 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
     redraw();
   };
 
+  const target = { objtype: PHOTO, objid: id, objtitle: title };
+  // Keyed by the post, like its input sheet: one comment at a time, from whichever sheet sends it.
+  const sending = useAction((comment: string) => addComment(commentBody(target, comment)), {
+    key: commentKey(target),
+  });
   const sendFromSheet = async () => {
     if (draft === '') {
       showToast('评论为空！');
       return;
     }
-    const ok = await addComment(commentBody({ objtype: PHOTO, objid: id, objtitle: title }, draft));
+    if (sending.pending) return;
+    const ok = await sending.run(draft);
     if (!ok) return;
     afterComment();
     showToast('评论成功！');
@@ -139,13 +146,16 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
     if (mounted.current) redraw();
   };
 
-  const remove = () => confirmDelete(() => cancelPhoto(id), deleteCallBack, '删除失败');
+  const removing = useAction(() => confirmDelete(() => cancelPhoto(id), deleteCallBack, '删除失败'));
+  const remove = () => removing.run();
 
-  const shareWechat = () => {
+  const sharing = useAction(async () => {
     const card = pictureMiniProgram(rec);
     if (!card) return showToast('该照片暂不能分享');
-    void share.wechatMiniProgram(card).then((result) => showAlert(result, mounted.current));
-  };
+    const result = await share.wechatMiniProgram(card);
+    showAlert(result, mounted.current);
+  });
+  const shareWechat = () => void sharing.run();
   const shareQQ = () => {
     const page = pictureQQ(rec);
     if (!page) return showToast('该照片暂不能分享');

@@ -11,7 +11,7 @@ import { share } from '../../../platform/share';
 import { videoCopies } from '../../../platform/videoDownload';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import { commentBody } from '../../activityDetail/commentInputSheet';
+import { commentBody, commentKey } from '../../activityDetail/commentInputSheet';
 import { findUserByID } from '../../api/areas/appuser';
 import { addComment, listCommByObj } from '../../api/areas/comm';
 import { cancelActVideo } from '../../api/areas/video';
@@ -248,7 +248,7 @@ export function useVideoWidget(props: VideoWidgetProps) {
 
   // Keyed by the video: a sheet closed and opened again while the comment is on its way cannot send it twice.
   const sending = useAction((body: string) => addComment(commentBody(target, body)), {
-    key: `comment:video:${vid}`,
+    key: commentKey(target),
   });
   const send = async () => {
     const body = draftRef.current;
