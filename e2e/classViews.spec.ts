@@ -4,6 +4,7 @@ import {
   BEIJING_SESSION,
   DEMO_SESSION,
   expect,
+  scrollRowToTop,
   scrollToBottom,
   seedPreferences,
   shellTab,
@@ -157,4 +158,33 @@ test.describe('class views', () => {
     );
     expect(locks.filter((o) => o.startsWith('landscape'))).toEqual([]);
   });
+});
+
+test('a card scrolled away after a pause comes back on its paused frame, not on the cover', async ({
+  page,
+  standIn: _,
+}) => {
+  await seedPreferences(page, BEIJING_SESSION);
+  await page.goto('/');
+  await shellTab(page, '活动').click();
+  await shownPage(page).locator('.session-tab', { hasText: '视频' }).click();
+  const feed = shownPage(page).getByTestId('section-076006');
+  const first = feed.getByTestId('video-widget').first();
+  await expect(first).toBeVisible();
+  const player = first.getByTestId('window-player');
+  await player.click();
+  await expect
+    .poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 })
+    .toBeGreaterThan(0.5);
+  await player.click();
+  await expect.poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+  await scrollRowToTop(feed.locator('ion-content'), '.video-row', 1);
+  await expect(first.locator('video')).toHaveCount(0);
+  await scrollRowToTop(feed.locator('ion-content'), '.video-row', 0);
+  const frame = first.getByTestId('player-frame');
+  await expect(frame).toBeVisible();
+  await expect(first.getByTestId('player-cover')).toHaveCount(0);
+  const size = await frame.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+  expect(size[0]).toBeGreaterThan(0);
 });
