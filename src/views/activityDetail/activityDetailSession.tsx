@@ -240,7 +240,11 @@ export function ActivityDetailSession({
         target={{ objtype: ACTIVITY, objid: actID, objtitle: actName }}
         onSent={s.recountComments}
       />
-      <ActivityShareSheet open={s.sheet === 'share'} onClose={() => s.setSheet('none')} activity={activityData} />
+      <ActivityShareSheet
+        open={s.sheet === 'share'}
+        onClose={() => s.setSheet('none')}
+        activity={activityData}
+      />
     </Page>
   );
 }
