@@ -4,6 +4,7 @@ import {
   BEIJING_SESSION,
   DEMO_SESSION,
   expect,
+  scrollRowToTop,
   scrollToBottom,
   seedPreferences,
   shellTab,
@@ -157,4 +158,64 @@ test.describe('class views', () => {
     );
     expect(locks.filter((o) => o.startsWith('landscape'))).toEqual([]);
   });
+});
+
+test('a card scrolled away after a pause comes back on its paused frame, not on the cover', async ({
+  page,
+  standIn: _,
+}) => {
+  await seedPreferences(page, BEIJING_SESSION);
+  await page.goto('/');
+  await shellTab(page, '活动').click();
+  await shownPage(page).locator('.session-tab', { hasText: '视频' }).click();
+  const feed = shownPage(page).getByTestId('section-076006');
+  const first = feed.getByTestId('video-widget').first();
+  await expect(first).toBeVisible();
+  const player = first.getByTestId('window-player');
+  await player.click();
+  await expect
+    .poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 })
+    .toBeGreaterThan(0.5);
+  await player.click();
+  await expect.poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+  await scrollRowToTop(feed.locator('ion-content'), '.video-row', 1);
+  await expect(first.locator('video')).toHaveCount(0);
+  await scrollRowToTop(feed.locator('ion-content'), '.video-row', 0);
+  const frame = first.getByTestId('player-frame');
+  await expect(frame).toBeVisible();
+  await expect(first.getByTestId('player-cover')).toHaveCount(0);
+  const size = await frame.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+  expect(size[0]).toBeGreaterThan(0);
+});
+
+test('the class pill is drawn the same length under tabs of any width, its middle W/1.3 above the inset bottom', async ({
+  page,
+  standIn: _,
+}) => {
+  await seedPreferences(page, BEIJING_SESSION);
+  await page.goto('/');
+  await shellTab(page, '活动').click();
+  await shownPage(page).locator('.session-tab', { hasText: '文娱' }).click();
+  const amuse = shownPage(page).getByTestId('section-076004');
+  const tabs = amuse.getByRole('tab');
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  const measure = async (i: number) => {
+    const tab = (await tabs.nth(i).boundingBox())!;
+    const pill = (await tabs.nth(i).getByTestId('tab-pill').boundingBox())!;
+    return { tab, pill };
+  };
+  const W = 23;
+  const shapes: Array<{ tabWidth: number; pillWidth: number }> = [];
+  for (const i of [0, 1]) {
+    await tabs.nth(i).click();
+    await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+    const { tab, pill } = await measure(i);
+    expect(pill.width).toBeCloseTo((2 * W) / 1.3 - 1 + W, 0);
+    expect(pill.height).toBeCloseTo(W, 0);
+    expect(tab.y + tab.height - (pill.y + pill.height / 2)).toBeCloseTo(5 + W / 1.3, 0);
+    expect(pill.x + pill.width / 2).toBeCloseTo(tab.x + tab.width / 2, 0);
+    shapes.push({ tabWidth: tab.width, pillWidth: pill.width });
+  }
+  expect(shapes[0].pillWidth).toBeCloseTo(shapes[1].pillWidth, 1);
 });

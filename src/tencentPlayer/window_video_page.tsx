@@ -99,8 +99,8 @@ function FrameView({ frame, turns }: { frame: HTMLCanvasElement; turns: number }
   );
 }
 
-/** The player inside a video card: the cover until started, taps to play and pause, full screen. */
-export function WindowVideoPage(props: WindowVideoPageProps) {
+/** The inline player's state and actions: its controller, the cover and frame it shows, taps, the play count and full screen. */
+function useWindowVideoPage(props: WindowVideoPageProps) {
   const { isInView } = props;
   const [controller, setController] = useState(() => makeController(props));
   const [startPulse, setStartPulse] = useState(false);
@@ -254,6 +254,40 @@ export function WindowVideoPage(props: WindowVideoPageProps) {
   const turns = props.playType === 'network' ? Math.floor(props.rotation / 90) : 0;
   const videoRatio = value.size && value.size.height > 0 ? value.size.width / value.size.height : ratio;
   const boxRatio = props.playType === 'file' && props.rotation === 90 ? 1 / videoRatio : videoRatio;
+  return {
+    controller,
+    value,
+    released,
+    frame,
+    box,
+    showCover,
+    startPulse,
+    inView,
+    taps,
+    delayHideCover,
+    openFullScreen,
+    turns,
+    boxRatio,
+  };
+}
+
+/** The player inside a video card: the cover until started, taps to play and pause, full screen. */
+export function WindowVideoPage(props: WindowVideoPageProps) {
+  const {
+    controller,
+    value,
+    released,
+    frame,
+    box,
+    showCover,
+    startPulse,
+    inView,
+    taps,
+    delayHideCover,
+    openFullScreen,
+    turns,
+    boxRatio,
+  } = useWindowVideoPage(props);
   const coverView = (
     <NetImage
       src={props.cover || defaultCover}

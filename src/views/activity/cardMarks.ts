@@ -19,9 +19,9 @@ const DONE: Record<CardMark, string> = { applause: '点赞成功！', follow: '�
 /**
  * The one applause and follow toggle of cards and pages: one change at a time for the whole card, a toast
  * when the server took it, the network text when no answer came. The returned function answers whether
- * the server took it; the caller then updates its own counts.
+ * the server took it; the caller then updates its own counts. The activity page says a cancel without "！".
  */
-export function useCardMarks() {
+export function useCardMarks(cancelled = '取消成功！') {
   const { run } = useAction(async (what: CardMark, on: boolean, object: MarkedObject) => {
     const change = {
       ...object,
@@ -29,7 +29,7 @@ export function useCardMarks() {
       status: on ? 1 : 0,
     } as const;
     const ok = await (what === 'applause' ? updateApplaud(change) : updateFollow(change));
-    if (ok) showToast(on ? DONE[what] : '取消成功！');
+    if (ok) showToast(on ? DONE[what] : cancelled);
     return ok;
   });
   return useCallback(

@@ -10,10 +10,10 @@ import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
+import { useLatest, useLoad } from '../../common/useLoad';
 import { WindowedRows } from '../../common/WindowedRows';
-import { useMountedRef } from '../../routes/PageContext';
 import { countActSignup, findActivity, listActivity, listActSignupTopN } from '../api/areas/act';
-import { type ClassRecord, classRecords, getActivityClass1 } from '../api/areas/config';
+import { classRecords, getActivityClass1 } from '../api/areas/config';
 import { listSecrotationApp } from '../api/areas/secrot';
 import { type Json, text } from '../api/reply';
 import { session } from '../api/SpUtil';
@@ -73,15 +73,11 @@ export const HOBBY: SectionConfig = {
 
 /** The banner carousel of a section: from the answer, or from the section's copy without one. */
 function SectionBanners({ config }: { config: SectionConfig }) {
-  const [banners, setBanners] = useState<Json[] | null>(null);
-  const mounted = useMountedRef();
-  useEffect(() => {
-    void listSecrotationApp(config.sid).then((answer) => {
-      if (!mounted.current) return;
-      if (answer) writeCopy(config.bannerCopy, answer);
-      setBanners(answer ?? readCopy(config.bannerCopy) ?? []);
-    });
-  }, [config, mounted]);
+  const banners = useLoad(async () => {
+    const answer = await listSecrotationApp(config.sid);
+    if (answer) writeCopy(config.bannerCopy, answer);
+    return answer ?? readCopy(config.bannerCopy) ?? [];
+  }, [config]).data;
   if (!banners)
     return (
       <div className="section-banner-spinner">
@@ -111,13 +107,12 @@ export function useSignUpReread(
   updateRow: (i: number, change: (row: Json) => Json) => void,
   byCounts = false,
 ) {
-  const mounted = useMountedRef();
   return useCallback(
     (i: number, row: Json) => {
       const id = text(row, 'id');
       if (!id) return;
-      const write = (change: Json) =>
-        mounted.current && updateRow(i, (r) => (text(r, 'id') === id ? { ...r, ...change } : r));
+      // After the list is gone the write lands nowhere.
+      const write = (change: Json) => updateRow(i, (r) => (text(r, 'id') === id ? { ...r, ...change } : r));
       if (byCounts) {
         void countActSignup(id, text(row, 'signupUnit') === '人' ? 10 : 20).then(
           (n) => n !== null && write({ signupcnt: n }),
@@ -129,7 +124,7 @@ export function useSignUpReread(
         );
       }
     },
-    [byCounts, mounted, updateRow],
+    [byCounts, updateRow],
   );
 }
 
@@ -152,16 +147,14 @@ const SectionRow = memo(function SectionRow({
 
 /** One activity section: banners, the pinned class tabs and the paged list of the selected class. */
 export function SectionPage({ config }: { config: SectionConfig }) {
-  const mounted = useMountedRef();
   const content = useRef<HTMLIonContentElement>(null);
-  const [classes, setClasses] = useState<ClassRecord[] | null>(null);
   const [selected, setSelected] = useState(0);
   const currentClass = useRef(config.firstClass);
   const lastClass = useRef<string | undefined>(undefined);
   // The class the current list was asked for; its next pages carry the same one.
   const listClass = useRef<string | undefined>(undefined);
   const [spinning, setSpinning] = useState(true);
-  const loadSeq = useRef(0);
+  const { track } = useLatest();
   useObservable(flag);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
@@ -173,33 +166,34 @@ export function SectionPage({ config }: { config: SectionConfig }) {
   const { refresh, show, loadMore, updateRow } = list;
 
   /** Loads the first page of the list; without an answer the rows come from the copy. */
-  const loadFirst = async (withSpinner: boolean) => {
-    const mine = ++loadSeq.current;
-    if (withSpinner) setSpinning(true);
-    const rows = await refresh();
-    if (mine !== loadSeq.current || !mounted.current) return;
-    if (rows === null) show(readCopy(config.rowsCopy) ?? []);
-    setSpinning(false);
-  };
+  const loadFirst = useCallback(
+    async (withSpinner: boolean) => {
+      if (withSpinner) setSpinning(true);
+      const rows = await track(refresh());
+      if (rows === null) show(readCopy(config.rowsCopy) ?? []);
+      setSpinning(false);
+    },
+    [track, refresh, show, config.rowsCopy],
+  );
 
-  useEffect(() => {
-    void getActivityClass1(config.sid).then((answer) => {
-      if (!mounted.current) return;
+  // The classes are asked first, then the first page; both once per creation of the page.
+  const classes =
+    useLoad(async () => {
+      const answer = await getActivityClass1(config.sid);
       if (answer) writeCopy(config.classCopy, answer);
-      setClasses(answer ?? classRecords(readCopy(config.classCopy)));
-    });
+      return answer ?? classRecords(readCopy(config.classCopy));
+    }, [config]).data ?? null;
+  useEffect(() => {
     void loadFirst(true);
-    // Loaded once per creation of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadFirst]);
 
   // The list draws only the cards near the visible part of the page's scroll.
   const hasContent = classes !== null;
   useEffect(() => {
     const el = content.current;
     if (!hasContent || !el || typeof el.getScrollElement !== 'function') return;
-    void el.getScrollElement().then((s) => mounted.current && setScroller(s));
-  }, [hasContent, mounted]);
+    void el.getScrollElement().then(setScroller);
+  }, [hasContent]);
 
   // The copy holds every row shown from answers, appended pages and re-read counts included.
   useEffect(() => {

@@ -10,8 +10,8 @@ import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
+import { useLatest } from '../../common/useLoad';
 import { WindowedRows } from '../../common/WindowedRows';
-import { useMountedRef } from '../../routes/PageContext';
 import { classRecords, findAllActivityClass1 } from '../api/areas/config';
 import { listActVideo, listActVideoFirst } from '../api/areas/video';
 import { type Json, text } from '../api/reply';
@@ -106,13 +106,12 @@ export const VideoRow = memo(function VideoRow({
 
 /** The video section: class tabs ("全部" first) over a feed in which the card in view plays. */
 export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
-  const mounted = useMountedRef();
   const listClass = useRef<string | undefined>(undefined);
   // The first page of a feed opened at a video asks for that video; pulls and class changes do not.
   const atVideo = useRef(isFromIndex === true);
   const [spinning, setSpinning] = useState(true);
   const [inView, setInView] = useState(0);
-  const loadSeq = useRef(0);
+  const { track } = useLatest();
   const cards = useRef<Array<HTMLDivElement | null>>([]);
   useObservable(flag);
   const content = useRef<HTMLIonContentElement>(null);
@@ -131,16 +130,17 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
   );
   const { refresh, show, loadMore, updateRow } = list;
 
-  const loadFirst = async (withSpinner: boolean) => {
-    const mine = ++loadSeq.current;
-    if (withSpinner) setSpinning(true);
-    const rows = await refresh();
-    if (mine !== loadSeq.current || !mounted.current) return;
-    if (rows === null) show(readCopy('videosString') ?? []);
-    // The first card plays at once, wherever it stands.
-    setInView(0);
-    setSpinning(false);
-  };
+  const loadFirst = useCallback(
+    async (withSpinner: boolean) => {
+      if (withSpinner) setSpinning(true);
+      const rows = await track(refresh());
+      if (rows === null) show(readCopy('videosString') ?? []);
+      // The first card plays at once, wherever it stands.
+      setInView(0);
+      setSpinning(false);
+    },
+    [track, refresh, show],
+  );
 
   const { classes, tabs, selected, select } = useClassTabs(videoClasses, (code) => {
     listClass.current = code;
@@ -148,11 +148,10 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
     void loadFirst(true);
   });
 
+  // Loaded once per creation: the section is created anew each time it is shown.
   useEffect(() => {
     void loadFirst(true);
-    // Loaded once per creation: the section is created anew each time it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadFirst]);
 
   useEffect(() => {
     if (list.loaded && !list.failed && !spinning) writeCopy('videosString', list.rows);
@@ -163,8 +162,8 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
   useEffect(() => {
     const el = content.current;
     if (!hasContent || !el || typeof el.getScrollElement !== 'function') return;
-    void el.getScrollElement().then((s) => mounted.current && setScroller(s));
-  }, [hasContent, mounted]);
+    void el.getScrollElement().then(setScroller);
+  }, [hasContent]);
 
   // A pull reloads the class of the last class change, which is the selected one.
   const handleRefresh = () => {

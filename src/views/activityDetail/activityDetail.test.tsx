@@ -156,6 +156,30 @@ describe('the comment input sheet', () => {
     });
   });
 
+  it('does not send the draft again from a sheet opened again while it is on its way; no answer is said', async () => {
+    script('comm/addComment', { code: 0, delayMs: 150, times: 1 });
+    await open('a1002');
+    fireEvent.click(screen.getByRole('button', { name: '来说些什么吧' }));
+    const sheet = screen.getByRole('dialog', { name: '写评论' });
+    fireEvent.change(within(sheet).getByLabelText('评论内容'), { target: { value: '一次' } });
+    fireEvent.click(within(sheet).getByText('发送'));
+    expect(screen.queryByRole('dialog', { name: '写评论' })).toBeNull();
+    fireEvent.click(screen.getByText('一次', { selector: '.comment-box-draft' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: '写评论' })).getByText('发送'));
+    await waitFor(() => expect(document.querySelector('.app-toast')?.textContent).toBe('评论成功！'));
+    expect(requests('comm/addComment')).toHaveLength(1);
+
+    script('comm/addComment', { drop: true, times: 1 });
+    fireEvent.click(await screen.findByRole('button', { name: '来说些什么吧' }));
+    const third = screen.getByRole('dialog', { name: '写评论' });
+    fireEvent.change(within(third).getByLabelText('评论内容'), { target: { value: '留下' } });
+    fireEvent.click(within(third).getByText('发送'));
+    await waitFor(() =>
+      expect(document.querySelector('.app-toast')?.textContent).toBe('网络似乎出问题了...'),
+    );
+    expect(screen.getByText('留下', { selector: '.comment-box-draft' })).toBeInTheDocument();
+  });
+
   it('keeps the draft when the send fails', async () => {
     script('comm/addComment', { code: 500, msg: '服务器忙' });
     await open('a1002');

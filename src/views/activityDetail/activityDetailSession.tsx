@@ -1,33 +1,25 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 
 import { BallSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
-import { showToast } from '../../common/toast';
 import { Router } from '../../routes/Router';
-import { listActSignup, signUpCount } from '../api/areas/act';
-import { countApplaudByObj, findApplaud, updateApplaud } from '../api/areas/applaud';
-import { countCommByObj } from '../api/areas/comm';
 import { num, record, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { ENDED, HEADER_HEIGHT, useActivityDetailSession } from './activityDetailSessionState';
 import { BottomBar } from './bottomBar';
 import { CommentInputSheet } from './commentInputSheet';
 import { CommentPage } from './commentPage';
-import { ChangeRank } from './dataTab';
 import { Detail } from './detailsTab';
 import { Picture } from './photosTab';
+import { ChangeRank } from './rankEntry';
 import { Rank } from './ranksTab';
-import { markEnded, writeKey } from './sharedRecord';
 import { ActivityShareSheet } from './shareSheet';
-import { SignUp } from './signUpTab';
-import type { ActivityRecord, PageScroll, TabController } from './tabTypes';
+import { SignUp } from './signUp/signUp';
+import type { ActivityRecord } from './tabTypes';
 import { Video } from './videosTab';
 
 const ACTIVITY = 30;
-const HEADER_HEIGHT = 150;
-const ENDED = '已结束';
 const LABELS = ['详情', '报名', '视频', '照片', '排名', '数据'];
-/** Tabs on which the bottom bar shows: details, sign-up, ranks. */
-const BAR_TABS = new Set([0, 1, 4]);
 
 export interface ActivityDetailSessionProps {
   initialTab?: number;
@@ -58,112 +50,16 @@ export function ActivityDetailSession({
   headerView,
   title,
 }: ActivityDetailSessionProps) {
-  const alive = useRef(true);
-  const [, setVersion] = useState(0);
-  const redraw = useCallback(() => setVersion((v) => v + 1), []);
-  const [tab, setTab] = useState(initialTab ?? 0);
-  // A tab body is built when first shown and kept from then on.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialTab ?? 0]));
-  const [showBar, setShowBar] = useState(true);
-  const [commentCount, setCommentCount] = useState(0);
-  const [applauded, setApplauded] = useState(false);
-  const applauding = useRef(false);
-  const [signUp, setSignUp] = useState<{ loaded: boolean; total: number | undefined }>({
-    loaded: false,
-    total: undefined,
-  });
-  const [refreshCounter, setRefreshCounter] = useState(0);
-  const [headerHeight, setHeaderHeight] = useState(HEADER_HEIGHT);
+  const s = useActivityDetailSession(actID, activityData, initialTab ?? 0);
+  const { tab, signUp, commentCount, refreshCounter, tabController, pageScroll, headerHeight } = s;
   const drag = useRef<{ start?: number; last?: number }>({});
   const bodyRef = useRef<HTMLDivElement>(null);
-  const [draft, setDraft] = useState('');
-  const [sheet, setSheet] = useState<'none' | 'comment' | 'share'>('none');
-
-  useEffect(() => {
-    alive.current = true;
-    const uid = SpUtil.preferences.getString('user_id') ?? null;
-    void countCommByObj(actID, ACTIVITY).then((n) => {
-      if (alive.current && n !== null) setCommentCount(n);
-    });
-    void findApplaud(ACTIVITY, actID, uid).then((yes) => {
-      if (alive.current && yes !== null) setApplauded(yes);
-    });
-    void listActSignup(actID, activityData.signupway ?? null, 10).then((reply) => {
-      if (alive.current) setSignUp({ loaded: true, total: signUpCount(reply) });
-    });
-    return () => {
-      alive.current = false;
-    };
-    // The record is the page's one map; its requests are sent once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [actID]);
-
-  const selectTab = useCallback((index: number) => {
-    setTab(index);
-    setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
-    setShowBar(BAR_TABS.has(index));
-  }, []);
-
-  const tabController: TabController = useMemo(
-    () => ({ index: tab, animateTo: selectTab }),
-    [tab, selectTab],
-  );
-  const pageScroll: PageScroll = useMemo(
-    () => ({
-      collapse: () => setHeaderHeight(0),
-      expand: () => setHeaderHeight(HEADER_HEIGHT),
-    }),
-    [],
-  );
-
-  // The tabs reload when refreshCounter moves, so they follow the new count.
-  const recountComments = useCallback(() => {
-    void countCommByObj(actID, ACTIVITY).then((n) => {
-      if (!alive.current || n === null) return;
-      setCommentCount(n);
-      setRefreshCounter((c) => c + 1);
-    });
-  }, [actID]);
-
-  const refreshTabBar = useCallback(() => {
-    recountComments();
-    void countApplaudByObj(actID, ACTIVITY).then((n) => {
-      if (!alive.current || n === null) return;
-      writeKey(activityData, 'applaudCnt', n);
-      redraw();
-    });
-  }, [actID, activityData, recountComments, redraw]);
-
-  const changeIsShow = useCallback(() => {
-    markEnded(activityData, ENDED);
-    redraw();
-  }, [activityData, redraw]);
-
-  const toggleApplause = async () => {
-    if (applauding.current) return;
-    applauding.current = true;
-    const had = applauded;
-    const ok = await updateApplaud({
-      objtype: ACTIVITY,
-      objid: actID,
-      objtitle: text(activityData, 'actname') ?? '',
-      creater: SpUtil.preferences.getString('user_id') ?? null,
-      status: had ? 0 : 1,
-    });
-    applauding.current = false;
-    if (!ok || !alive.current) return;
-    showToast(had ? '取消成功' : '点赞成功！');
-    // A record without a count starts from 0.
-    const count = num(activityData, 'applaudCnt') ?? 0;
-    writeKey(activityData, 'applaudCnt', Math.max(0, count + (had ? -1 : 1)));
-    setApplauded(!had);
-  };
 
   const openCommentPage = async () => {
     await Router.navigatorKey.push(
       <CommentPage activityData={activityData} actID={actID} commentCount={commentCount} />,
     );
-    if (alive.current) setRefreshCounter((c) => c + 1);
+    s.afterCommentPage();
   };
 
   const creator = isCreator(activityData);
@@ -192,7 +88,7 @@ export function ActivityDetailSession({
         pageScroll={pageScroll}
         isEmpty={isEmpty}
         refreshCounter={refreshCounter}
-        refreshParent={refreshTabBar}
+        refreshParent={s.refreshTabBar}
       />,
     ),
     waitSignUp(
@@ -203,7 +99,7 @@ export function ActivityDetailSession({
         pageScroll={pageScroll}
         isEmpty={isEmpty}
         refreshCounter={refreshCounter}
-        refreshParent={refreshTabBar}
+        refreshParent={s.refreshTabBar}
       />,
     ),
     <Video
@@ -230,7 +126,7 @@ export function ActivityDetailSession({
       refreshCounter={refreshCounter}
       pageScroll={pageScroll}
       isEmpty={isEmpty}
-      refreshParent={refreshTabBar}
+      refreshParent={s.refreshTabBar}
     />,
   ];
   if (creator)
@@ -241,7 +137,7 @@ export function ActivityDetailSession({
         signUpWay={signUpWay}
         isShow={isShow}
         hasPeople={hasSignUps(activityData)}
-        callBack={changeIsShow}
+        callBack={s.changeIsShow}
       />,
     );
 
@@ -258,13 +154,13 @@ export function ActivityDetailSession({
           if (!t) return;
           const y = fingerY(t.clientY);
           if (y >= 0 && y <= HEADER_HEIGHT) {
-            setHeaderHeight(y);
+            s.setHeaderHeight(y);
             drag.current.last = y;
           }
         },
         onTouchEnd: () => {
           const { start, last } = drag.current;
-          if (start !== undefined && last !== undefined) setHeaderHeight(start > last ? 0 : HEADER_HEIGHT);
+          if (start !== undefined && last !== undefined) s.setHeaderHeight(start > last ? 0 : HEADER_HEIGHT);
           drag.current = {};
         },
       };
@@ -275,16 +171,16 @@ export function ActivityDetailSession({
       scrollY={false}
       className="activity-detail"
       footer={
-        showBar ? (
+        s.showBar ? (
           <BottomBar
-            draft={draft}
+            draft={s.draft}
             commentCount={commentCount}
-            applauded={applauded}
+            applauded={s.applauded}
             applaudCnt={num(activityData, 'applaudCnt')}
-            onComment={() => setSheet('comment')}
+            onComment={() => s.setSheet('comment')}
             onComments={() => void openCommentPage()}
-            onApplaud={() => void toggleApplause()}
-            onShare={() => setSheet('share')}
+            onApplaud={() => void s.toggleApplause()}
+            onShare={() => s.setSheet('share')}
           />
         ) : undefined
       }
@@ -316,7 +212,7 @@ export function ActivityDetailSession({
               role="tab"
               aria-selected={i === tab}
               className={`activity-tab ${i === tab ? 'activity-tab-on' : ''}`}
-              onClick={() => selectTab(i)}
+              onClick={() => s.selectTab(i)}
             >
               {label}
             </button>
@@ -330,21 +226,25 @@ export function ActivityDetailSession({
               hidden={i !== tab}
               data-testid={`activity-tab-${i}`}
             >
-              {visited.has(i) && body}
+              {s.visited.has(i) && body}
             </div>
           ))}
         </div>
       </div>
       <CommentInputSheet
-        open={sheet === 'comment'}
-        onClose={() => setSheet('none')}
-        draft={draft}
-        onDraft={setDraft}
+        open={s.sheet === 'comment'}
+        onClose={() => s.setSheet('none')}
+        draft={s.draft}
+        onDraft={s.setDraft}
         panelHeight={0.33}
         target={{ objtype: ACTIVITY, objid: actID, objtitle: actName }}
-        onSent={recountComments}
+        onSent={s.recountComments}
       />
-      <ActivityShareSheet open={sheet === 'share'} onClose={() => setSheet('none')} activity={activityData} />
+      <ActivityShareSheet
+        open={s.sheet === 'share'}
+        onClose={() => s.setSheet('none')}
+        activity={activityData}
+      />
     </Page>
   );
 }

@@ -32,6 +32,9 @@ interface CommentInputSheetProps {
   panelClass?: string;
 }
 
+/** What a comment on its way is known by: one object takes one comment at a time, from any sheet. */
+export const commentKey = (target: CommentTarget) => `comment:${target.objtype}:${target.objid}`;
+
 /** The body of a new comment, keys in the order the server expects. */
 export function commentBody(target: CommentTarget, comment: string) {
   const pref = (key: string) => SpUtil.preferences.getString(key) ?? null;
@@ -50,33 +53,31 @@ export function commentBody(target: CommentTarget, comment: string) {
 export function CommentInputSheet(props: CommentInputSheetProps) {
   const { open, onClose, draft, onDraft, panelHeight, target, onSent, closeOnAnswer, panelClass } = props;
   const field = useRef<HTMLTextAreaElement>(null);
+  const sending = useAction((comment: string) => addComment(commentBody(target, comment)), {
+    key: commentKey(target),
+  });
   useEffect(() => {
     if (open) field.current?.focus();
   }, [open]);
   const h = screenHeight();
   const w = screenWidth();
 
-  // The comment in flight belongs to what it comments on: a sheet closed and opened again while it is
-  // on its way cannot send the same draft a second time.
-  const sending = useAction(
-    async (comment: string) => {
-      const ok = await addComment(commentBody(target, comment));
-      if (closeOnAnswer) onClose();
-      if (!ok) return;
-      onSent();
-      showToast('评论成功！');
-      onDraft('');
-    },
-    { key: `comment:${String(target.objtype)}:${target.objid}` },
-  );
-
   const send = () => {
     if (draft === '') {
       showToast('评论为空！');
       return;
     }
-    void sending.run(draft);
+    // One draft is sent once, however often the pill is tapped or the sheet opened again meanwhile.
+    if (sending.pending) return;
     if (!closeOnAnswer) onClose();
+    void sending.run(draft).then((ok) => {
+      if (ok === undefined) return;
+      if (closeOnAnswer) onClose();
+      if (!ok) return;
+      onSent();
+      showToast('评论成功！');
+      onDraft('');
+    });
   };
 
   return (

@@ -6,15 +6,15 @@ import { NetImage } from '../../common/NetImage';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { PullToRefresh } from '../../common/PagedScroll';
-import { showToast } from '../../common/toast';
 import { useMountedRef } from '../../routes/PageContext';
 import { PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
+import { useCardMarks } from '../activity/cardMarks';
 import { transformNumber } from '../activity/changableBoxesCount';
 import { findActivity } from '../api/areas/act';
 import { findUserByID } from '../api/areas/appuser';
 import { countCommByObj, listCommByObj } from '../api/areas/comm';
-import { findFollow, updateFollow } from '../api/areas/follow';
+import { findFollow } from '../api/areas/follow';
 import { isRecord, type Json, num, record, records, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { CommentPage } from './commentPage';
@@ -83,7 +83,7 @@ export function Detail(props: DetailProps) {
   const [, setVersion] = useState(0);
   const [commentCount, setCommentCount] = useState(props.commentCount);
   const [isFollowed, setFollowed] = useState(false);
-  const followBusy = useRef(false);
+  const mark = useCardMarks('取消成功');
   const [waitingFirst, setWaitingFirst] = useState(true);
   const comments = useCursorList<Json>((border) => listCommByObj(actID, ACTIVITY, border));
   const { refresh, loadMore } = comments;
@@ -130,19 +130,9 @@ export function Detail(props: DetailProps) {
   };
 
   const toggleFollow = async () => {
-    if (followBusy.current) return;
-    followBusy.current = true;
     const was = isFollowed;
-    const ok = await updateFollow({
-      objtype: ACTIVITY,
-      objid: actID,
-      objtitle: text(activityData, 'actname') ?? '',
-      creater: SpUtil.preferences.getString('user_id') ?? null,
-      status: was ? 0 : 1,
-    });
-    followBusy.current = false;
-    if (!ok || !mounted.current) return;
-    showToast(was ? '取消成功' : '关注成功！');
+    const target = { objtype: ACTIVITY, objid: actID, objtitle: text(activityData, 'actname') ?? '' };
+    if (!(await mark('follow', !was, target))) return;
     writeKey(actData, 'followCnt', Math.max(0, (num(actData, 'followCnt') ?? 0) + (was ? -1 : 1)));
     setFollowed(!was);
     setVersion((v) => v + 1);

@@ -11,7 +11,7 @@ import { share } from '../../../platform/share';
 import { videoCopies } from '../../../platform/videoDownload';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import { commentBody } from '../../activityDetail/commentInputSheet';
+import { commentBody, commentKey } from '../../activityDetail/commentInputSheet';
 import { findUserByID } from '../../api/areas/appuser';
 import { addComment, listCommByObj } from '../../api/areas/comm';
 import { cancelActVideo } from '../../api/areas/video';
@@ -166,19 +166,19 @@ export function useVideoWidget(props: VideoWidgetProps) {
   const vid = fixed.id ?? '';
   const comments = useCursorList((border) => listCommByObj(vid, OBJTYPE, border));
   const { refresh: refreshComments } = comments;
-  const firstComments = useLatest();
+  const { track: trackFirstComments } = useLatest();
   const [commentsWaiting, setCommentsWaiting] = useState(false);
 
   // Bullet comments: one feed request per card, once it is in view with them switched on.
   const bulletsOff = useObservable(isCloseBulletComment);
   const feedRequested = useRef(false);
-  const feed = useLatest();
+  const { track: trackFeed } = useLatest();
   const [bullets, setBullets] = useState<string[]>([]);
   const bulletTimers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
   useEffect(() => {
     if (!inView || feedRequested.current || bulletsOff || !fixed.id) return;
     feedRequested.current = true;
-    void feed.track(listCommByObj(fixed.id, OBJTYPE)).then((page) => {
+    void trackFeed(listCommByObj(fixed.id, OBJTYPE)).then((page) => {
       (page?.list ?? []).forEach((row, i) => {
         bulletTimers.current.push(
           setTimeout(() => setBullets((b) => [...b, text(row, 'comment') ?? '']), i * 1000),
@@ -235,9 +235,9 @@ export function useVideoWidget(props: VideoWidgetProps) {
   /** The sheet's first page: the spinner shows until it comes, also when the sheet is opened again. */
   const loadComments = useCallback(async () => {
     setCommentsWaiting(true);
-    await firstComments.track(refreshComments());
+    await trackFirstComments(refreshComments());
     setCommentsWaiting(false);
-  }, [refreshComments, firstComments]);
+  }, [refreshComments, trackFirstComments]);
 
   const openComments = () => {
     setCommentSheet(true);
@@ -248,7 +248,7 @@ export function useVideoWidget(props: VideoWidgetProps) {
 
   // Keyed by the video: a sheet closed and opened again while the comment is on its way cannot send it twice.
   const sending = useAction((body: string) => addComment(commentBody(target, body)), {
-    key: `comment:video:${vid}`,
+    key: commentKey(target),
   });
   const send = async () => {
     const body = draftRef.current;
@@ -277,9 +277,9 @@ export function useVideoWidget(props: VideoWidgetProps) {
 
   const shared = { id: vid, title: fixed.title ?? '', cover: fixed.cover ?? '' };
   // A share that ends after the card is gone says nothing.
-  const shown = useLatest();
+  const { track: whileShown } = useLatest();
   const shareWechat = useAction(async () => {
-    showAlert(await shown.track(share.wechatMiniProgram(videoMiniProgram(shared))));
+    showAlert(await whileShown(share.wechatMiniProgram(videoMiniProgram(shared))));
   });
   const shareQQ = useAction(() => share.qqWebPage(videoQQ(shared)));
 

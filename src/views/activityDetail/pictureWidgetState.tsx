@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useCursorList } from '../../common/pagedList';
+import { showToast } from '../../common/toast';
+import { useAction } from '../../common/useAction';
+import { useLatest } from '../../common/useLoad';
+import { share } from '../../platform/share';
+import { useMountedRef } from '../../routes/PageContext';
+import { PersonCard } from '../../routes/pages';
+import { Router } from '../../routes/Router';
+import { type CardMark, useCardMarks } from '../activity/cardMarks';
+import { confirmDelete } from '../activity/deletePost';
+import { refreshComment } from '../activity/videoWidget/refreshComment';
+import { addComment, listCommByObj } from '../api/areas/comm';
+import { cancelPhoto } from '../api/areas/photo';
+import { type Json, list, num, records, text } from '../api/reply';
+import { commentBody, commentKey } from './commentInputSheet';
+import { pictureMiniProgram, pictureQQ } from './pictureShare';
+import { PictureViewer } from './pictureViewer';
+import { writeKey } from './sharedRecord';
+import { showAlert } from './shareSheet';
+
+export const PHOTO = 60;
+export const HOT_SHOWN = 2;
+
+export interface PictureWidgetProps {
+  /** The post; the card and its comment sheets change it in place. */
+  pictureData: Json;
+  /** The user's own list: the card offers deleting. */
+  isFromMyPage?: boolean;
+  /** Called once the server has deleted the post. */
+  deleteCallBack?: () => void;
+}
+
+const count = (rec: Json, key: string) => num(rec, key) ?? 0;
+
+/**
+ * A picture post card's state and actions. The post is a row of its list, which the card and its
+ * comment sheets change in place (and redraw), so the list keeps what the card did.
+ */
+export function usePictureWidget({ pictureData, isFromMyPage = false, deleteCallBack }: PictureWidgetProps) {
+  // A send that ends after the card is gone asks nothing more and says nothing of its share.
+  const mounted = useMountedRef();
+  const rec = pictureData;
+  const [, setVersion] = useState(0);
+  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+  const [ownPost] = useState(isFromMyPage);
+  const [caption, setCaption] = useState<string | undefined>(undefined);
+  const mark = useCardMarks();
+  const [draft, setDraft] = useState('');
+  const [sheet, setSheet] = useState<'none' | 'comments' | 'share'>('none');
+  const [inputOpen, setInputOpen] = useState(false);
+  const [titleCount, setTitleCount] = useState(0);
+  const [waitingFirst, setWaitingFirst] = useState(false);
+  // The card's sheets are drawn over its whole page, above the page's own bars, not inside its list.
+  const cardRef = useRef<HTMLDivElement>(null);
+  const [sheetHost, setSheetHost] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    setSheetHost(cardRef.current?.closest<HTMLElement>('.nav-page') ?? document.body);
+  }, []);
+
+  const id = text(rec, 'id') ?? '';
+  const title = text(rec, 'title') ?? '';
+  const pictures = records(list(rec, 'listPhoto'));
+  const hot = records(list(rec, 'listComm'));
+  const myApplaud = count(rec, 'myApplaud') === 1;
+  const myFollow = count(rec, 'myFollow') === 1;
+
+  const comments = useCursorList<Json>((border) => listCommByObj(id, PHOTO, border));
+  const { refresh, loadMore } = comments;
+
+  const { track: trackFirst } = useLatest();
+  const loadFirst = async () => {
+    setWaitingFirst(true);
+    await trackFirst(refresh());
+    setWaitingFirst(false);
+  };
+  const reloadSheet = () => {
+    setTitleCount(count(rec, 'commCnt'));
+    void loadFirst();
+  };
+  const openComments = () => {
+    setSheet('comments');
+    reloadSheet();
+  };
+
+  const openPerson = (personID: string | undefined) =>
+    void Router.navigatorKey.push(<PersonCard personID={personID} />);
+
+  /** After a comment was added: fresh hot comments, one more in the count, and the open sheet reloads. */
+  const afterComment = () => {
+    if (mounted.current)
+      void listCommByObj(id, PHOTO).then((page) => {
+        if (!mounted.current || !page) return;
+        writeKey(rec, 'listComm', page.list.slice(0, HOT_SHOWN));
+        redraw();
+      });
+    writeKey(rec, 'commCnt', count(rec, 'commCnt') + 1);
+    refreshComment.raise();
+    redraw();
+  };
+
+  const target = { objtype: PHOTO, objid: id, objtitle: title };
+  // Keyed by the post, like its input sheet: one comment at a time, from whichever sheet sends it.
+  const sending = useAction((comment: string) => addComment(commentBody(target, comment)), {
+    key: commentKey(target),
+  });
+  const sendFromSheet = async () => {
+    if (draft === '') {
+      showToast('评论为空！');
+      return;
+    }
+    if (sending.pending) return;
+    const ok = await sending.run(draft);
+    if (!ok) return;
+    afterComment();
+    showToast('评论成功！');
+    if (mounted.current) setDraft('');
+  };
+
+  const toggle = async (what: CardMark) => {
+    const had = what === 'applause' ? count(rec, 'myApplaud') !== 0 : count(rec, 'myFollow') === 1;
+    if (!(await mark(what, !had, { objtype: PHOTO, objid: id, objtitle: title }))) return;
+    const [flag, counter] = what === 'applause' ? ['myApplaud', 'applaudCnt'] : ['myFollow', 'followCnt'];
+    writeKey(rec, flag, had ? 0 : 1);
+    writeKey(rec, counter, Math.max(0, count(rec, counter) + (had ? -1 : 1)));
+    if (mounted.current) redraw();
+  };
+
+  const removing = useAction(() => confirmDelete(() => cancelPhoto(id), deleteCallBack, '删除失败'));
+  const remove = () => removing.run();
+
+  const sharing = useAction(async () => {
+    const card = pictureMiniProgram(rec);
+    if (!card) return showToast('该照片暂不能分享');
+    const result = await share.wechatMiniProgram(card);
+    showAlert(result, mounted.current);
+  });
+  const shareWechat = () => void sharing.run();
+  const shareQQ = () => {
+    const page = pictureQQ(rec);
+    if (!page) return showToast('该照片暂不能分享');
+    // The outcome of a QQ share is not looked at.
+    void share.qqWebPage(page);
+  };
+
+  const openViewer = (index: number) =>
+    void Router.navigatorKey.push(
+      <PictureViewer urls={pictures.map((p) => text(p, 'path') ?? '')} initialIndex={index} loop />,
+    );
+
+  return {
+    rec,
+    title,
+    ownPost,
+    id,
+    pictures,
+    hot,
+    myApplaud,
+    myFollow,
+    caption,
+    setCaption,
+    openPerson,
+    remove,
+    toggle,
+    openComments,
+    sheet,
+    setSheet,
+    sheetHost,
+    cardRef,
+    comments,
+    titleCount,
+    waitingFirst,
+    draft,
+    setDraft,
+    reloadSheet,
+    loadMore,
+    inputOpen,
+    setInputOpen,
+    sendFromSheet,
+    afterComment,
+    shareWechat,
+    shareQQ,
+    openViewer,
+  };
+}
