@@ -169,16 +169,24 @@ export interface InterestRow {
   check: boolean;
 }
 
-/** The interest rows; null without an answer, empty when the answer holds no list. */
-export async function findMyInterest(): Promise<InterestRow[] | null> {
+/** The interests answer: `rows` null when it held no list (a refusal included), so there is nothing to send. */
+export interface InterestAnswer {
+  rows: InterestRow[] | null;
+}
+
+/** The interest rows; null without an answer. */
+export async function findMyInterest(): Promise<InterestAnswer | null> {
   const reply = await FutureDio('get', api('config/findMyInterest'));
   if (!reply) return null;
-  const data = reply.code === 0 ? reply.data : undefined;
-  return records(data).map((r) => ({
-    name: text(r, 'name') ?? '',
-    acid1: text(r, 'acid1') ?? null,
-    check: r.check !== undefined && r.check !== null,
-  }));
+  const data: unknown = reply.code === 0 ? reply.data : undefined;
+  if (!Array.isArray(data)) return { rows: null };
+  return {
+    rows: records(data).map((r) => ({
+      name: text(r, 'name') ?? '',
+      acid1: text(r, 'acid1') ?? null,
+      check: r.check !== undefined && r.check !== null,
+    })),
+  };
 }
 
 /** Stores the chosen classes, in the order given. */
