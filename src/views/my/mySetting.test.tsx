@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
+import { settle } from '../../../test/kit';
 import { watchToasts } from '../../../test/toasts';
+import { logger } from '../../common/logger';
 import { fixedAppInfo, setAppInfo } from '../../platform/appInfo';
 import { recordingBrowser, setBrowser } from '../../platform/browser';
 import {
@@ -21,7 +23,6 @@ import { OFFLINE_COPY_KEYS } from './myCacheClear';
 import { MySettingPage } from './mySetting';
 import { progressLine, progressValue } from './mySettingUpdate';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const rowTitles = () =>
   [...document.querySelectorAll('.my-setting-row span:first-child')].map((e) => e.textContent);
 let toasts: ReturnType<typeof watchToasts>;
@@ -60,6 +61,40 @@ describe('the settings page', () => {
     expect(screen.queryByText('检查中...')).toBeNull();
     expect(requests('config/getVer')[0]?.body).toEqual({ device: '20', ver: '1.0.0' });
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal with its message', { code: 11, msg: '版本信息暂不可用', data: {} }, ['版本信息暂不可用']],
+    ['a refusal without "tips" or a message', { code: 43, msg: '' }, []],
+  ])('toasts no "latest version" for %s', async (_, answer, shown) => {
+    await freshPreferences({ deviceType: '0' });
+    script('config/getVer', answer);
+    renderPage(<MySettingPage />, '/mySettingPage');
+    fireEvent.click(screen.getByText('检查更新'));
+    await waitFor(() => expect(requests('config/getVer')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('检查中...')).toBeNull());
+    await settle();
+    expect(toasts.shown()).toEqual(shown);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('labels the dialog\'s buttons by default when the server names none, and "立即更新" starts the update', async () => {
+    await freshPreferences({ deviceType: '0' });
+    const ota = fakeOtaUpdater();
+    setOtaUpdater(ota.updater);
+    script('config/getVer', { data: { tips: '有新版本', url: 'https://x.test/p.apk' } });
+    renderPage(<MySettingPage />, '/mySettingPage');
+    fireEvent.click(screen.getByText('检查更新'));
+    await waitFor(() => expect(screen.getByText('有新版本')).toBeInTheDocument());
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('提示');
+    fireEvent.click(screen.getByText('下次再说'));
+    await settle();
+    expect(ota.started).toEqual([]);
+    fireEvent.click(screen.getByText('检查更新'));
+    await waitFor(() => expect(screen.getByText('立即更新')).toBeInTheDocument());
+    fireEvent.click(screen.getByText('立即更新'));
+    await settle();
+    expect(ota.started).toHaveLength(1);
   });
 
   it.each([
@@ -126,7 +161,7 @@ describe('the settings page', () => {
     expect(screen.queryByText('有新版本')).toBeNull();
     fireEvent.click(screen.getByText('检查更新'));
     await waitFor(() => expect(screen.getByText('马上更新')).toBeInTheDocument());
-    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
     fireEvent.click(screen.getByText('马上更新'));
     await settle();
     expect(ota.started).toEqual([]);
@@ -139,7 +174,7 @@ describe('the settings page', () => {
   it('logs an update that cannot start and keeps showing the logo alone', async () => {
     await freshPreferences({ deviceType: '0' });
     setOtaUpdater(fakeOtaUpdater(new Error('no installer')).updater);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
     script('config/getVer', {
       data: { tips: '有新版本', button: { next: 'n', update: 'u' }, url: 'https://x/p.apk' },
     });
