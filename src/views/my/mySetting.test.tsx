@@ -8,13 +8,7 @@ import { watchToasts } from '../../../test/toasts';
 import { logger } from '../../common/logger';
 import { fixedAppInfo, setAppInfo } from '../../platform/appInfo';
 import { recordingBrowser, setBrowser } from '../../platform/browser';
-import {
-  CACHE_PATH,
-  IMAGE_CACHE_PATH,
-  memoryCacheFiles,
-  setCacheFiles,
-  VIDEO_CACHE_PATH,
-} from '../../platform/cacheFiles';
+import { type CacheFiles, memoryCacheFiles, setCacheFiles } from '../../platform/cacheFiles';
 import { fakeOtaUpdater, type OtaEvent, setOtaUpdater } from '../../platform/otaUpdate';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
@@ -215,12 +209,16 @@ describe('the update progress line', () => {
 
 describe('the storage page', () => {
   const MB = 1024 * 1024;
+  // Where the platform says its cache directory is.
+  const CACHE_PATH = '/data/user/0/some.app/cache';
+  const IMAGE_CACHE_PATH = `${CACHE_PATH}/images`;
+  const VIDEO_CACHE_PATH = `${CACHE_PATH}/videos`;
 
   async function showStorage(
     files: Record<string, number>,
     dirs = [CACHE_PATH, IMAGE_CACHE_PATH, VIDEO_CACHE_PATH],
   ) {
-    const fs = memoryCacheFiles(files, dirs);
+    const fs = memoryCacheFiles(files, dirs, CACHE_PATH);
     setCacheFiles(fs.api);
     const view = renderPage(<Storage />);
     await settle();
@@ -232,11 +230,49 @@ describe('the storage page', () => {
     ['nothing cached', {}, '(0.00M)'],
     ['1,572,864 bytes', { [`${IMAGE_CACHE_PATH}/a`]: MB, [`${VIDEO_CACHE_PATH}/v.mp4`]: MB / 2 }, '(1.50M)'],
     ['a size that rounds up', { [`${IMAGE_CACHE_PATH}/a`]: Math.ceil(0.996 * MB) }, '(1.00M)'],
-    // Only direct entries count; a sub-directory adds the size of its own entry.
-    ['a nested file', { [`${IMAGE_CACHE_PATH}/sub/x`]: 5 * MB }, '(0.00M)'],
   ])('shows %s as %s', async (_, files, shown) => {
     await showStorage(files);
     expect(size()).toBe(shown);
+  });
+
+  it('counts the files of sub-directories, at any depth', async () => {
+    const sub = `${IMAGE_CACHE_PATH}/sub`;
+    await showStorage(
+      {
+        [`${sub}/x`]: 2 * MB,
+        [`${sub}/deeper/y`]: MB,
+        [`${VIDEO_CACHE_PATH}/v.mp4`]: MB / 2,
+        '/elsewhere/z': MB,
+      },
+      [CACHE_PATH, IMAGE_CACHE_PATH, VIDEO_CACHE_PATH, sub, `${sub}/deeper`],
+    );
+    expect(size()).toBe('(3.50M)');
+  });
+
+  it('drops the sizes of a measurement that a clear has overtaken', async () => {
+    const fs = memoryCacheFiles(
+      { [`${IMAGE_CACHE_PATH}/a`]: MB, [`${IMAGE_CACHE_PATH}/b`]: 2 * MB },
+      [CACHE_PATH, IMAGE_CACHE_PATH],
+      CACHE_PATH,
+    );
+    // The second file's size is slow to come.
+    let late: (() => void) | undefined;
+    const slow: CacheFiles = {
+      ...fs.api,
+      size: (path) =>
+        path.endsWith('/b') ? new Promise((resolve) => (late = () => resolve(2 * MB))) : fs.api.size(path),
+    };
+    setCacheFiles(slow);
+    renderPage(<Storage />);
+    await settle();
+    expect(size()).toBe('(1.00M)');
+    fireEvent.click(screen.getByText('清除缓存'));
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(toasts.shown()).toEqual(['清除成功！']));
+    expect(size()).toBe('(0.00M)');
+    act(() => late?.());
+    await settle();
+    expect(size()).toBe('(0.00M)');
   });
 
   it('measures nothing for directories that do not exist', async () => {
