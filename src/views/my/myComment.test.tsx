@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
+import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { MyCommentPage, objtypeOfTab, openCommented } from './myComment';
 import { MyCommentPhotoPage } from './myCommentPhoto';
 import { MyCommentVideoPage } from './myCommentVideo';
@@ -105,8 +106,11 @@ describe('my comments', () => {
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
     const named = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
     for (const objtype of [10, 20, 30, 50, 60, 40, undefined]) openCommented({ objtype, objid: 'o1' });
-    expect(push).toHaveBeenCalledTimes(2);
-    expect(push.mock.calls.map((c) => c[1])).toEqual([undefined, undefined]);
+    // The person page and the activity page (on its details) are plain pages, each with the object's id.
+    expect(push.mock.calls.map(([page, options]) => [page.type, page.props, options])).toEqual([
+      [PersonCard, { personID: 'o1' }, undefined],
+      [ActivityDetail, { id: 'o1', initialTab: 0 }, undefined],
+    ]);
     expect(named.mock.calls).toEqual([
       ['/myTeamDetailPage', { id: 'o1', chooseId: 0 }],
       ['/myCommentVideoPage', { id: 'o1' }],
@@ -160,13 +164,20 @@ describe('the commented picture post and video', () => {
     expect(requests('video/listActVideoFirst')[0]?.body).toEqual({ id: 'v2007', pageSize: 1 });
   });
 
-  it('keeps the spinner when no video comes', async () => {
-    script('video/listActVideoFirst', { data: { border: '0', list: [] }, times: 1 });
+  it.each([
+    ['no video', { data: { border: '0', list: [] } }, '没有更多内容了'],
+    ['no page', { code: 11, msg: '' }, '没有更多内容了'],
+    ['no answer', { drop: true }, '网络似乎出问题了...'],
+  ])('shows no endless spinner for %s', async (_, answer, shown) => {
+    script('video/listActVideoFirst', { ...answer, times: 1 });
     await freshPreferences(ME);
-    renderPage(<MyCommentVideoPage args={{ id: 'zz' }} />);
-    await waitFor(() => expect(requests('video/listActVideoFirst')).toHaveLength(1));
-    await settle();
+    renderPage(<MyCommentVideoPage args={{ id: 'v2007' }} />);
+    await screen.findByText(shown);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.queryAllByTestId('video-widget')).toHaveLength(0);
-    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    if (shown !== '网络似乎出问题了...') return;
+    // A tap asks again.
+    fireEvent.click(screen.getByText(shown));
+    expect(await screen.findByTestId('video-widget')).toHaveAttribute('data-video-id', 'v2007');
   });
 });
