@@ -87,6 +87,22 @@ describe('my activities', () => {
     expect(!!screen.queryByText('没有更多活动啦！')).toBe(!loadingRow);
   });
 
+  it.each([
+    ['no readable list', { data: { border: 'x' } }],
+    ['"data" null', { data: null }],
+    ['no answer', { drop: true }],
+  ])('keeps the rows it held when a first page brings %s', async (_, answer) => {
+    script('act/listMyActivity', { data: { border: 'b1', list: rows(2) }, times: 1 });
+    script('act/listMyActivity', { ...answer, times: 1 });
+    await open();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    // Another class asks its first page.
+    fireEvent.click(screen.getByRole('tab', { name: '运动' }));
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    await settle();
+    expect(cards()).toHaveLength(2);
+  });
+
   it('asks five more at the end with the cursor, retries after no answer, and stops at an empty page', async () => {
     script('act/listMyActivity', { data: { border: 'b1', list: rows(6) }, times: 1 });
     script('act/listMyActivity', { drop: true, times: 1 });

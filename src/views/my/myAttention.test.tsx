@@ -204,6 +204,26 @@ describe('followed activities, videos and picture posts', () => {
     expect(requests('follow/listMyVideo')[0]?.body).toEqual({});
   });
 
+  it('followed videos: a further page whose "data" lacks "list" appends nothing and the next scroll asks again', async () => {
+    const v = (id: string) => ({ id, title: id, fileId: `/${id}.webm` });
+    script('follow/listMyVideo', { data: { border: 'v1', list: [v('v1')] }, times: 1 });
+    script('follow/listMyVideo', { data: { border: 'v2' }, times: 1 });
+    script('follow/listMyVideo', { data: { border: 'v2', list: [v('v2')] }, times: 1 });
+    await open(<MyAttentionVideoPage />);
+    await screen.findByTestId('video-widget');
+    await scrollEnd();
+    await waitFor(() => expect(requests('follow/listMyVideo')).toHaveLength(2));
+    await settle();
+    expect(screen.getAllByTestId('video-widget')).toHaveLength(1);
+    await scrollEnd();
+    await waitFor(() => expect(screen.getAllByTestId('video-widget')).toHaveLength(2));
+    expect(requests('follow/listMyVideo').map((r) => r.body)).toEqual([
+      {},
+      { border: 'v1' },
+      { border: 'v1' },
+    ]);
+  });
+
   it('list followed picture posts without delete, and end the paging at a page without a list', async () => {
     script('follow/listMyPhoto', {
       data: { border: 'p1', list: [{ id: 'p1', title: '合影', listPhoto: [{ notes: 'x' }] }] },

@@ -47,6 +47,22 @@ describe('my picture posts', () => {
     expect(bodies()[1]).toEqual({ border: 'b1', uid: 'u1001' });
   });
 
+  it('a further page whose "data" lacks "list" appends nothing and the next scroll asks again', async () => {
+    script('photo/listUserPhoto', { data: { border: 'b1', list: [post('p1')] }, times: 1 });
+    script('photo/listUserPhoto', { data: { border: 'b2' }, times: 1 });
+    script('photo/listUserPhoto', { data: { border: 'b2', list: [post('p2')] }, times: 1 });
+    await freshPreferences(ME);
+    renderPage(<MyPhotoPage />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await scrollEnd();
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    await settle();
+    expect(cards()).toHaveLength(1);
+    await scrollEnd();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(bodies().map((b) => (b as { border?: string }).border)).toEqual([undefined, 'b1', 'b1']);
+  });
+
   it('takes a post off once the server has deleted it, and keeps it on a refusal', async () => {
     script('photo/listUserPhoto', { data: { border: 'b', list: [post('p1'), post('p9')] }, times: 1 });
     script('photo/cancelPhoto', { code: 11, msg: '不能删除', times: 1 });

@@ -118,17 +118,22 @@ export async function countMyActivity(type: number): Promise<number | null> {
  * One page of the user's activities of a kind (10 launched, 20 joined, 30 followed), of one class when
  * "acid1" is a code. Only the keys given are sent. Null when no answer came.
  */
-export async function listMyActivity(query: {
-  type: number;
-  /** Another user's activities; without it, the logged-in user's. */
-  uid?: string;
-  /** A section, sent with a class by the person page. */
-  sid?: string;
-  acid1?: string | null;
-  pageSize?: number;
-  border?: string;
-}): Promise<CursorPage<Json> | null> {
+export async function listMyActivity(
+  query: {
+    type: number;
+    /** Another user's activities; without it, the logged-in user's. */
+    uid?: string;
+    /** A section, sent with a class by the person page. */
+    sid?: string;
+    acid1?: string | null;
+    pageSize?: number;
+    border?: string;
+  },
+  options: { listRequired?: boolean } = {},
+): Promise<CursorPage<Json> | null> {
   const reply = await FutureDio('post', api('act/listMyActivity'), { ...query });
+  // With `listRequired` an answer without a readable list is no page, so the rows shown stay.
+  if (options.listRequired && !(reply && isRecord(reply.data) && Array.isArray(reply.data.list))) return null;
   return reply && cursorPage(reply.data);
 }
 
