@@ -2,9 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
+import { settle, toastText } from '../../../test/kit';
 import { MyActivityPage } from './myActivityPage';
-import { ME, scrollEnd, settle, toastText } from './myTestKit';
+
+/** The demo user u1001, logged in. */
+const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
 
 const MINE = {
   ...ME,
@@ -110,17 +113,17 @@ describe('my activities', () => {
     script('act/listMyActivity', { data: { border: 'b3', list: [] }, times: 1 });
     await open();
     await waitFor(() => expect(cards()).toHaveLength(6));
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(bodies()).toHaveLength(2));
     await settle();
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(cards()).toHaveLength(11));
     // Eleven rows: the end row, yet the end of the list still asks.
     expect(screen.getByText('没有更多活动啦！')).toBeInTheDocument();
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(bodies()).toHaveLength(4));
     await settle();
-    await scrollEnd();
+    scrollToEnd();
     await settle();
     expect(bodies()).toHaveLength(4);
     expect(bodies().slice(1)).toEqual([

@@ -2,14 +2,17 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
+import { settle, toastText } from '../../../test/kit';
 import { MyAttentionActivityPage } from './myAttentionActivity';
 import { MyAttentionAllPage } from './myAttentionAll';
 import { MyAttentionFriendPage } from './myAttentionFriend';
 import { MyAttentionPhotoPage } from './myAttentionPhoto';
 import { MyAttentionTeamPage } from './myAttentionTeam';
 import { MyAttentionVideoPage } from './myAttentionVideo';
-import { ME, scrollEnd, settle, toastText } from './myTestKit';
+
+/** The demo user u1001, logged in. */
+const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
 
 async function open(page: React.ReactElement) {
   await freshPreferences(ME);
@@ -81,9 +84,9 @@ describe('followed users and teams', () => {
     script('follow/listFollowByUserType', { data: { border: 'f3', list: [] }, times: 1 });
     await open(<MyAttentionFriendPage />);
     await waitFor(() => expect(screen.getAllByTestId('rec-friend')).toHaveLength(2));
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(screen.getAllByTestId('rec-friend')).toHaveLength(3));
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(followBodies()).toHaveLength(3));
     await settle();
     // After an empty page nothing more is asked.
@@ -211,11 +214,11 @@ describe('followed activities, videos and picture posts', () => {
     script('follow/listMyVideo', { data: { border: 'v2', list: [v('v2')] }, times: 1 });
     await open(<MyAttentionVideoPage />);
     await screen.findByTestId('video-widget');
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(requests('follow/listMyVideo')).toHaveLength(2));
     await settle();
     expect(screen.getAllByTestId('video-widget')).toHaveLength(1);
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(screen.getAllByTestId('video-widget')).toHaveLength(2));
     expect(requests('follow/listMyVideo').map((r) => r.body)).toEqual([
       {},
@@ -234,7 +237,7 @@ describe('followed activities, videos and picture posts', () => {
     const card = await screen.findByTestId('picture-card');
     expect(within(card).queryByLabelText('删除')).toBeNull();
     expect(within(card).getByText('暂无图片')).toBeInTheDocument();
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(requests('follow/listMyPhoto')).toHaveLength(2));
     await settle();
     expect(requests('follow/listMyPhoto')[1]?.body).toEqual({ border: 'p1' });

@@ -2,12 +2,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
+import { settle, toastText } from '../../../test/kit';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { MyCommentPage, objtypeOfTab, openCommented } from './myComment';
 import { MyCommentPhotoPage } from './myCommentPhoto';
 import { MyCommentVideoPage } from './myCommentVideo';
-import { ME, scrollEnd, settle, toastText } from './myTestKit';
+
+/** The demo user u1001, logged in. */
+const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
 
 const rows = () => screen.queryAllByTestId('rec-comment');
 const bodies = () => requests('comm/listCommByUser').map((r) => r.body);
@@ -52,7 +55,7 @@ describe('my comments', () => {
     });
     await open();
     await waitFor(() => expect(rows()).toHaveLength(1));
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(rows()).toHaveLength(2));
     fireEvent.click(screen.getByRole('tab', { name: '视频' }));
     await waitFor(() => expect(screen.getByText('标题v')).toBeInTheDocument());

@@ -2,11 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
 import { settle } from '../../../test/kit';
 import { useScriptedPlayers } from '../../platform/playerDouble';
-import { ME, scrollEnd } from './myTestKit';
 import { MyVideoPage } from './myVideo';
+
+/** The demo user u1001, logged in. */
+const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
 
 // Two tabs of one name stand for one class.
 const CLASSES = [
@@ -56,7 +58,7 @@ describe('my videos', () => {
     expect(!!screen.queryByTestId('list-loading')).toBe(loading);
     expect(!!screen.queryByText('没有更多内容了！')).toBe(!loading);
     // Either way the end of the list asks for more, with the cursor.
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(bodies()).toHaveLength(2));
     expect(bodies()[1]).toEqual({ uid: 'u1001', border: 'b1' });
   });
@@ -68,13 +70,13 @@ describe('my videos', () => {
     script('video/listActVideo', { data: { border: 'y', list: videos('c', 1) }, times: 1 });
     await open();
     await waitFor(() => expect(cards()).toHaveLength(5));
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(screen.getByText('没有更多内容了！')).toBeInTheDocument());
     const refresher = document.querySelector('ion-refresher');
     if (!refresher) throw new Error('no refresher');
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
     await waitFor(() => expect(cards().map((c) => c.getAttribute('data-video-id'))[0]).toBe('b1'));
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(cards()).toHaveLength(6));
     expect(bodies().map((b) => (b as { border?: string }).border)).toEqual([
       undefined,
@@ -102,12 +104,12 @@ describe('my videos', () => {
     script('video/listActVideo', { data: { border: 'b2', list: videos('b', 1) }, times: 1 });
     await open();
     await waitFor(() => expect(cards()).toHaveLength(5));
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(bodies()).toHaveLength(2));
     await settle();
     expect(cards()).toHaveLength(5);
     expect(screen.getByTestId('list-loading')).toBeInTheDocument();
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(cards()).toHaveLength(6));
     expect(bodies().map((b) => (b as { border?: string }).border)).toEqual([undefined, 'b1', 'b1']);
   });
