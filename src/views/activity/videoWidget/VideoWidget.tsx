@@ -2,6 +2,7 @@ import './videoWidget.css';
 
 import { useEffect, useRef, useState } from 'react';
 
+import { usePlayableInView } from '../../../common/activeVideo';
 import { BottomSheet } from '../../../common/BottomSheet';
 import { confirmDialog } from '../../../common/dialog';
 import { NetImage } from '../../../common/NetImage';
@@ -147,6 +148,8 @@ export function VideoWidget(props: VideoWidgetProps) {
     setListInView(props.isInView);
     setInView(props.isInView);
   }
+  // Covered pages, a hidden app and all but the latest card in view do not play.
+  const playable = usePlayableInView(inView);
   const mark = useCardMarks();
   const latest = useRef(props);
   useEffect(() => {
@@ -348,7 +351,7 @@ export function VideoWidget(props: VideoWidgetProps) {
           networkUrl={fixed.fileID}
           width={size.width}
           height={size.height}
-          isInView={inView}
+          isInView={playable}
           rotation={rotationInt}
           videoId={fixed.id}
         />
