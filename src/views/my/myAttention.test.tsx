@@ -129,8 +129,8 @@ describe('followed users and teams', () => {
     });
   });
 
-  it('keeps the dialog open and the row when no answer comes; "我再想想" sends nothing', async () => {
-    script('follow/updateFollow', { drop: true, times: 1 });
+  it('keeps the dialog open and the row when no answer comes, saying so; "我再想想" sends nothing', async () => {
+    script('follow/updateFollow', { drop: true, delayMs: 60, times: 1 });
     await open(<MyAttentionTeamPage />);
     await waitFor(() => expect(screen.getAllByTestId('rec-team')).toHaveLength(3));
     fireEvent.click(within(screen.getAllByTestId('rec-team')[0]!).getByText('取消'));
@@ -139,9 +139,11 @@ describe('followed users and teams', () => {
     expect(requests('follow/updateFollow')).toHaveLength(0);
     fireEvent.click(within(screen.getAllByTestId('rec-team')[0]!).getByText('取消'));
     dialog = await screen.findByRole('dialog');
+    // A second tap while the first is on its way sends nothing.
     fireEvent.click(within(dialog).getByText('取消关注'));
-    await waitFor(() => expect(requests('follow/updateFollow')).toHaveLength(1));
-    await settle();
+    fireEvent.click(within(dialog).getByText('取消关注'));
+    await waitFor(() => expect(toastText()).toBe('网络似乎出问题了...'));
+    expect(requests('follow/updateFollow')).toHaveLength(1);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(screen.getAllByTestId('rec-team')).toHaveLength(3);
     fireEvent.click(within(screen.getByRole('dialog')).getByText('取消关注'));

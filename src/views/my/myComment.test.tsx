@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
-import { settle, toastText } from '../../../test/kit';
+import { toastText } from '../../../test/kit';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { MyCommentPage, objtypeOfTab, openCommented } from './myComment';
 import { MyCommentPhotoPage } from './myCommentPhoto';
@@ -99,7 +99,7 @@ describe('my comments', () => {
     fireEvent.click(within(rows()[1]!).getByLabelText('删除评论'));
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('确定'));
     await waitFor(() => expect(requests('comm/delMyComment')).toHaveLength(2));
-    await settle();
+    await waitFor(() => expect(toastText()).toBe('网络似乎出问题了...'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(rows()).toHaveLength(2);
   });
