@@ -2,14 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import { memoryCacheFiles, setCacheFiles } from '../../../test/doubles/cacheFiles';
+import {
+  fakeOtaUpdater,
+  fixedAppInfo,
+  recordingBrowser,
+  setAppInfo,
+  setBrowser,
+  setOtaUpdater,
+} from '../../../test/doubles/platform';
 import { freshPreferences, renderPage } from '../../../test/helpers';
 import { settle } from '../../../test/kit';
 import { watchToasts } from '../../../test/toasts';
 import { logger } from '../../common/logger';
-import { fixedAppInfo, setAppInfo } from '../../platform/appInfo';
-import { recordingBrowser, setBrowser } from '../../platform/browser';
-import { type CacheFiles, memoryCacheFiles, setCacheFiles } from '../../platform/cacheFiles';
-import { fakeOtaUpdater, type OtaEvent, setOtaUpdater } from '../../platform/otaUpdate';
+import type { CacheFiles } from '../../platform/cacheFiles';
+import { type OtaEvent } from '../../platform/otaUpdate';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
 import { Storage } from './myCache';

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import { useScriptedPlayers } from '../../../test/doubles/player';
 import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
 import { settle } from '../../../test/kit';
-import { useScriptedPlayers } from '../../platform/playerDouble';
 import { MyVideoPage } from './myVideo';
 
 /** The demo user u1001, logged in. */
@@ -108,7 +108,8 @@ describe('my videos', () => {
     await waitFor(() => expect(bodies()).toHaveLength(2));
     await settle();
     expect(cards()).toHaveLength(5);
-    expect(screen.getByTestId('list-loading')).toBeInTheDocument();
+    // The paging has not ended.
+    expect(screen.queryByText('没有更多内容了！')).toBeNull();
     scrollToEnd();
     await waitFor(() => expect(cards()).toHaveLength(6));
     expect(bodies().map((b) => (b as { border?: string }).border)).toEqual([undefined, 'b1', 'b1']);
