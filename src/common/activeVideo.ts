@@ -1,6 +1,6 @@
 import { useEffect, useId } from 'react';
 
-import { useIsTopPage } from '../routes/PageContext';
+import { useIsTopPage, usePageId } from '../routes/PageContext';
 import { Observable, useObservable } from './observable';
 
 /** The video card allowed to play: the latest one to come in view on the shown page. */
@@ -22,7 +22,9 @@ if (typeof document !== 'undefined')
  */
 export function usePlayableInView(inView: boolean): boolean {
   const id = useId();
-  const top = useIsTopPage();
+  // Drawn outside any page (an overlay of its own) nothing can cover it.
+  const outsidePages = usePageId() === 0;
+  const top = useIsTopPage() || outsidePages;
   const hidden = useObservable(appHidden);
   const holder = useObservable(playing);
   const wants = inView && top && !hidden;
