@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
 import { settle, toastText } from '../../../test/kit';
+import { logger } from '../../common/logger';
 import { MyAttentionActivityPage } from './myAttentionActivity';
 import { MyAttentionAllPage } from './myAttentionAll';
 import { MyAttentionFriendPage } from './myAttentionFriend';
@@ -31,7 +32,7 @@ const friend = (id: string, extra: Record<string, unknown> = {}) => ({
 
 describe('the follows page', () => {
   it('loads only the tab shown, and a tab shown again loads from its first page', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
     await open(<MyAttentionAllPage />);
     await waitFor(() => expect(screen.getAllByTestId('rec-friend')).toHaveLength(4));
     expect(requests('follow/listMyVideo')).toHaveLength(0);
@@ -49,7 +50,7 @@ describe('the follows page', () => {
       { objtype: 20, pageSize: 15 },
       { objtype: 20, pageSize: 15 },
     ]);
-    expect(log.mock.calls.map((c) => c[1] as unknown)).toEqual([1, 3, 1]);
+    expect(log.mock.calls.filter((c) => c[0] === '关注 tab').map((c) => c[1])).toEqual([1, 3, 1]);
     log.mockRestore();
   });
 
