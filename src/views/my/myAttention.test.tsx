@@ -171,8 +171,9 @@ describe('followed users and teams', () => {
   ])('shows its empty text for no %s, and the network text for no answer', async (_, page, empty) => {
     script('follow/listFollowByUserType', { data: { border: 'x', list: [] }, times: 1 });
     script('act/listMyActivity', { data: { border: 'x', list: [] }, times: 1 });
-    await open(page);
+    const first = await open(page);
     await screen.findByText(empty);
+    first.unmount();
     script('follow/listFollowByUserType', { drop: true, times: 1 });
     script('act/listMyActivity', { drop: true, times: 1 });
     await open(page);
