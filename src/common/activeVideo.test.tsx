@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { freshPreferences, renderPage } from '../../test/helpers';
-import { usePlayableInView } from './activeVideo';
+import { usePlayableInView, VIDEO_FULL_SCREEN } from './activeVideo';
 
 let show: (name: string, inView: boolean) => void = () => undefined;
 
@@ -45,6 +45,9 @@ describe('the one video that plays', () => {
     act(() => void nav.push(<div>上面的页面</div>));
     expect(plays('a')).toBe('false');
     act(() => nav.pop());
+    expect(plays('a')).toBe('true');
+    // The card's own full screen goes on with its player: it covers nothing.
+    act(() => void nav.push(<div>全屏</div>, { name: VIDEO_FULL_SCREEN }));
     expect(plays('a')).toBe('true');
   });
 

@@ -1,7 +1,14 @@
 import { useEffect, useId } from 'react';
 
-import { useIsTopPage, usePageId } from '../routes/PageContext';
+import { usePageId } from '../routes/PageContext';
+import { Router } from '../routes/Router';
 import { Observable, useObservable } from './observable';
+
+/**
+ * The route name of a video's own full-screen page: it goes on with the card's player, so it does not
+ * count as covering the card's page.
+ */
+export const VIDEO_FULL_SCREEN = 'videoFullScreen';
 
 /** The video card allowed to play: the latest one to come in view on the shown page. */
 const playing = new Observable<string | null>(null);
@@ -22,9 +29,7 @@ if (typeof document !== 'undefined')
  */
 export function usePlayableInView(inView: boolean): boolean {
   const id = useId();
-  // Drawn outside any page (an overlay of its own) nothing can cover it.
-  const outsidePages = usePageId() === 0;
-  const top = useIsTopPage() || outsidePages;
+  const top = useUncovered();
   const hidden = useObservable(appHidden);
   const holder = useObservable(playing);
   const wants = inView && top && !hidden;
@@ -42,4 +47,14 @@ export function usePlayableInView(inView: boolean): boolean {
 
   // Until its claim lands, a card may play only when no other card holds the place.
   return wants && (holder === id || holder === null);
+}
+
+/** Whether no page but a video's own full screen stands above this component's page. */
+function useUncovered(): boolean {
+  const pageId = usePageId();
+  const stack = useObservable(Router.navigatorKey.stack);
+  // Drawn outside any page (an overlay of its own) nothing can cover it.
+  if (pageId === 0) return true;
+  const at = stack.findIndex((e) => e.id === pageId);
+  return at >= 0 && stack.slice(at + 1).every((e) => e.name === VIDEO_FULL_SCREEN);
 }

@@ -2,6 +2,7 @@ import './player.css';
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { VIDEO_FULL_SCREEN } from '../common/activeVideo';
 import { NetImage } from '../common/NetImage';
 import { screenHeight } from '../common/scale';
 import { settings } from '../config';
@@ -207,6 +208,7 @@ export function WindowVideoPage(props: WindowVideoPageProps) {
         isInView={inView}
         videoId={props.videoId}
       />,
+      { name: VIDEO_FULL_SCREEN },
     );
     if (!mounted.current) return;
     if (returned && returned !== controller) setController(returned);

@@ -1,1 +1,0 @@
-import{O as e,kt as t}from"./index-aNyVIZMD.js";import{t as n}from"./useAction-Cb_S6oqk.js";var r=t();function i({loaded:t,children:i}){return t.status===`loading`?r.jsx(e,{}):t.data===void 0?r.jsx(`div`,{className:`my-centred-text`,children:n}):i(t.data)}export{i as t};

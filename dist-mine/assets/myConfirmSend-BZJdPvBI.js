@@ -1,1 +1,0 @@
-import{$ as e,C as t}from"./index-aNyVIZMD.js";import{n}from"./useAction-Cb_S6oqk.js";function r(r,i,a){let o=n(i);return async n=>{let i=!1;return await e({...r,barrierDismissible:!1,onOk:async()=>{let e=await o.run(n);return e?((i=e.code===0)?t(a):e.msg&&t(e.msg),!0):!1}}),i}}export{r as t};

@@ -1,1 +1,0 @@
-/* empty css                */import{T as e,kt as t}from"./index-aNyVIZMD.js";var n=t();function r(){return n.jsx(e,{title:`系统消息`,children:n.jsx(`div`,{className:`my-centred-text`,children:`这个页面正在来的路上٩(๑❛ᴗ❛๑)۶`})})}export{r as MyMessagePage};

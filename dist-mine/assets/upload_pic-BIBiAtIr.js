@@ -1,1 +1,0 @@
-import{C as e}from"./index-aNyVIZMD.js";import{t}from"./cosUpload-DG67iv5b.js";var n=class{static async getCos(n,r,i={}){try{return await t.uploadFile({localPath:n,way:r})}catch(t){throw i.quiet||e(`上传失败，请重试`),t}}};export{n as t};
