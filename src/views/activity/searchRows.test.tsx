@@ -233,12 +233,15 @@ describe('team list', () => {
     for (const tile of tiles()) expect(tile.querySelector('img[data-src^="https://pic.test"]')).toBeNull();
   });
 
-  it('a tap opens the team page by its route with chooseId 0, sending no request first', async () => {
+  it('a tap opens the team page by its route with chooseId 0, sending no request first, and once only', async () => {
     script('search/listTeam', { data: { border: 1, list: [team(7)] }, times: 1 });
     const nav = await host(<TeamInfo2 keywords="队" />);
     await waitFor(() => expect(tiles()).toHaveLength(1));
     fireEvent.click(tiles()[0]!);
     // Pushed at once, before any lookup (the team page loads its own record afterwards).
+    expect(nav.stack.value).toHaveLength(2);
+    // A second tap while that page is open opens nothing more.
+    fireEvent.click(tiles()[0]!);
     expect(nav.stack.value).toHaveLength(2);
     expect(requests('team/findTeam')).toHaveLength(0);
     expect(nav.top?.element.props).toEqual({ args: { id: 't7', chooseId: 0, isFormMyPage: false } });

@@ -147,6 +147,12 @@ export function TeamInfo2({ keywords }: { keywords: string }) {
   const [fixedKeywords] = useState(keywords);
   const list = useCursorList<Json>((border) => listTeamPage(fixedKeywords, border));
   const { rows, loaded, failed, loading, ended, loadMore, refresh } = list;
+  // The team page stays the one opened until it closes, so a double tap opens it once.
+  const opening = useAction(
+    (id: string | undefined) =>
+      Router.navigatorKey.pushNamed('/myTeamDetailPage', { id, chooseId: 0, isFormMyPage: false }),
+    { sayNoAnswer: false },
+  );
   useEffect(() => {
     void refresh();
   }, [refresh]);
@@ -185,13 +191,7 @@ export function TeamInfo2({ keywords }: { keywords: string }) {
             key={`${f.id ?? ''}-${i}`}
             className="search-team-tile"
             data-testid="team-tile"
-            onClick={() =>
-              void Router.navigatorKey.pushNamed('/myTeamDetailPage', {
-                id: f.id,
-                chooseId: 0,
-                isFormMyPage: false,
-              })
-            }
+            onClick={() => void opening.run(f.id)}
           >
             <NetImage src={logo} width={50} height={50} style={{ borderRadius: 5 }} />
             <div className="search-team-tile-text">
