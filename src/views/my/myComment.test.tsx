@@ -109,10 +109,11 @@ describe('my comments', () => {
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
     const named = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
     for (const objtype of [10, 20, 30, 50, 60, 40, undefined]) openCommented({ objtype, objid: 'o1' });
-    // The person page and the activity page (on its details) are plain pages, each with the object's id.
+    // The person page is a plain page; the activity page (on its details) opens under its route name, like
+    // from every other place; each with the object's id.
     expect(push.mock.calls.map(([page, options]) => [page.type, page.props, options])).toEqual([
       [PersonCard, { personID: 'o1' }, undefined],
-      [ActivityDetail, { id: 'o1', initialTab: 0 }, undefined],
+      [ActivityDetail, { id: 'o1', initialTab: 0 }, { name: 'AD' }],
     ]);
     expect(named.mock.calls).toEqual([
       ['/myTeamDetailPage', { id: 'o1', chooseId: 0 }],

@@ -116,7 +116,7 @@ export async function countMyActivity(type: number): Promise<number | null> {
 
 /**
  * One page of the user's activities of a kind (10 launched, 20 joined, 30 followed), of one class when
- * "acid1" is a code. Only the keys given are sent. Null when no answer came.
+ * "acid1" is a code. Only the keys given are sent. Null when no answer came or it carried no page.
  */
 export async function listMyActivity(
   query: {
@@ -132,9 +132,11 @@ export async function listMyActivity(
   options: { listRequired?: boolean } = {},
 ): Promise<CursorPage<Json> | null> {
   const reply = await FutureDio('post', api('act/listMyActivity'), { ...query });
-  // With `listRequired` an answer without a readable list is no page, so the rows shown stay.
-  if (options.listRequired && !(reply && isRecord(reply.data) && Array.isArray(reply.data.list))) return null;
-  return reply && cursorPage(reply.data);
+  // An answer without a page is no page: the rows stay and the next scroll asks again. With
+  // `listRequired` an answer without a readable list is none either.
+  if (!reply || !isRecord(reply.data)) return null;
+  if (options.listRequired && !Array.isArray(reply.data.list)) return null;
+  return cursorPage(reply.data);
 }
 
 /** Cancels one of the user's activities with a reason; the whole answer, or null. */
