@@ -234,7 +234,7 @@ describe('the profile editor', () => {
   );
 
   it('keeps what was typed, picked and uploaded before a late load answer', async () => {
-    script('appuser/findUserByID', { data: LOADED, delayMs: 120 });
+    script('appuser/findUserByID', { data: LOADED, delayMs: 500 });
     const cos = fakeCos();
     setCosChannel(cos.channel);
     setFilePicker(fakeFilePicker([new File(['png'], 'me.png', { type: 'image/png' })]).picker);
@@ -248,7 +248,7 @@ describe('the profile editor', () => {
     fireEvent.click(screen.getByText('提交'));
     await settle();
     expect(requests('appuser/updateMyInfo')).toHaveLength(0);
-    await waitFor(() => expect(field('Email').placeholder).toBe(LOADED.email));
+    await waitFor(() => expect(field('Email').placeholder).toBe(LOADED.email), { timeout: 3000 });
     expect(field('昵称').value).toBe('新名');
     expect(screen.getByLabelText('性别')).toHaveTextContent('男');
     expect(screen.getByTestId('profile-head').querySelector('img')).toHaveAttribute(
