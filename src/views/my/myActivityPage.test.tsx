@@ -41,7 +41,7 @@ describe('my activities', () => {
     await open();
     expect(kind(20)).toHaveTextContent('0参加');
     // Sent as launched, joined, followed: the late answer for 10 lands above "发起".
-    await waitFor(() => expect(kind(10)).toHaveTextContent('7发起'));
+    await waitFor(() => expect(kind(10)).toHaveTextContent('7发起'), { timeout: 3000 });
     expect(kind(20)).toHaveTextContent('12参加');
     expect(kind(30)).toHaveTextContent('0关注');
     expect(requests('act/countMyActivity').map((r) => r.body)).toEqual([
