@@ -105,6 +105,26 @@ test.describe('the personal centre', () => {
     );
   });
 
+  test('a nickname typed before the profile has loaded is the one sent', async ({ page, standIn }) => {
+    await openMine(page, standIn, DEMO_SESSION);
+    await expect(shownPage(page).locator('.my-nickname')).toHaveText('林小雨');
+    await standIn.script('appuser/findUserByID', { delayMs: 1500, times: 1 });
+    await shownPage(page).locator('.my-user-tile').click();
+    await expect(title(page)).toHaveText('个人资料');
+    const editor = shownPage(page);
+    const nickname = editor.getByRole('textbox', { name: '昵称' });
+    await nickname.fill('抢先的名字');
+    const submit = editor.getByRole('button', { name: '提交' });
+    // Nothing to send from until the record has come.
+    await expect(submit).toBeDisabled();
+    await expect(submit).toBeEnabled();
+    await expect(nickname).toHaveValue('抢先的名字');
+    await submit.click();
+    await expect(toast(page)).toHaveText('提交成功！');
+    const [body] = (await standIn.requests('appuser/updateMyInfo')).map((r) => r.body);
+    expect(body).toMatchObject({ id: 'u1001', nickname: '抢先的名字', head: expect.any(String) });
+  });
+
   test('the security page shows the bound phone and leads to the phone change', async ({ page, standIn }) => {
     await openMine(page, standIn, DEMO_SESSION);
     await shownPage(page).getByRole('button', { name: '账号安全' }).click();
@@ -305,6 +325,26 @@ test.describe('pages opened by route name only', () => {
     await expect(shownPage(page).getByText('这个页面正在来的路上٩(๑❛ᴗ❛๑)۶')).toBeVisible();
   });
 
+  test('with the interests answer refused, "提交" sends nothing and the stored interests stay', async ({
+    page,
+    standIn,
+  }) => {
+    await openHarness(page, standIn);
+    await standIn.script('config/findMyInterest', { code: 11, msg: '暂时无法读取', times: 1 });
+    await push(page, '/myInterestPage');
+    await expect(title(page)).toHaveText('兴趣');
+    const submit = shownPage(page).getByRole('button', { name: '提交' });
+    await expect(submit).toBeDisabled();
+    await submit.click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await standIn.requests('config/updateInterest')).toHaveLength(0);
+    await page.goBack();
+    await push(page, '/myInterestPage');
+    const tile = (name: string) => shownPage(page).getByRole('button', { name, exact: true });
+    await expect(tile('篮球')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile('足球')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('a cancellation is refused while a condition is unmet, and goes through with a reason once all are met', async ({
     page,
     standIn,
@@ -340,7 +380,16 @@ test.describe('pages opened by route name only', () => {
       uid: 'u1001',
       reason: '毕业了',
     });
-    // The app closes itself (in a browser, its window).
-    await expect.poll(() => page.evaluate(() => (window as unknown as { closes: number }).closes)).toBe(1);
+    // Nothing of the account stays stored; a browser cannot close the app, so it returns to the shell
+    // logged out, whose home page asks for a login.
+    await expect.poll(() => readPreference(page, 'user_token')).toBeNull();
+    for (const key of ['user_id', 'user_nickname', 'user_phone', 'myInformation'])
+      expect(await readPreference(page, key), key).toBeNull();
+    await expect(title(page)).toHaveText('登录');
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { closes: number }).closes)).toBe(0);
+    // The next start is logged out.
+    await page.reload();
+    await expect(title(page)).toHaveText('登录');
   });
 });

@@ -235,4 +235,45 @@ test.describe('search', () => {
       .poll(() => first.locator('video').evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused)))
       .toBe(true);
   });
+
+  test('a video playing in the results pauses when a person page opens over it', async ({ page }) => {
+    await searchFor(page, '吉他');
+    await tab(page, '视频').click();
+    await expect(rows(page)).toHaveAttribute('data-tab', '4');
+    const videos = rows(page).getByTestId('search-video');
+    await expect(videos).not.toHaveCount(0);
+    const content = shownPage(page).locator('ion-content.search-list');
+    await scrollRowToTop(content, '[data-testid="search-video"]', 0);
+    const first = videos.first();
+    await first.getByTestId('window-player').click();
+    const video = page.locator('[data-testid="search-video"]').first().locator('video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+      .toBe(true);
+    // The author's name opens the person page above the results.
+    const pages = await page.locator('.nav-page').count();
+    await first.locator('.vw-alias').click();
+    await expect(page.locator('.nav-page')).toHaveCount(pages + 1);
+    await expect
+      .poll(() => video.evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused)))
+      .toBe(true);
+  });
+
+  test('a double tap on a result row sends one look-up and opens one page', async ({ page, standIn }) => {
+    await searchFor(page, '陈浩然');
+    await tab(page, '人员').click();
+    const person = rows(page).getByTestId('search-user-row');
+    await expect(person).toHaveText('陈浩然');
+    const before = await page.locator('.nav-page').count();
+    const asked = (await standIn.requests('appuser/findUserByID')).length;
+    await standIn.script('appuser/findUserByID', { delayMs: 600, times: 1 });
+    await person.dblclick();
+    // Both taps land while the look-up is on its way (the page opened later loads on its own).
+    await page.waitForTimeout(300);
+    const looks = (await standIn.requests('appuser/findUserByID')).slice(asked);
+    expect(looks.map((r) => r.query)).toEqual([{ id: 'u1002' }]);
+    await expect(page.locator('.nav-page')).toHaveCount(before + 1);
+    await page.waitForTimeout(500);
+    await expect(page.locator('.nav-page')).toHaveCount(before + 1);
+  });
 });

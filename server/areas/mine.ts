@@ -87,9 +87,10 @@ registerArea('appuser', {
     if (typeof body.nickname === 'string' && body.nickname.trim() === '') return fail(11, '昵称不能为空');
     const target = user as unknown as Record<string, unknown>;
     for (const key of PROFILE_KEYS) {
+      // Like the real server it stores what it is sent: a null clears the field, only an absent key keeps it.
+      if (!(key in body)) continue;
       const v = body[key];
-      if (v === null || v === undefined) continue;
-      target[key] = key === 'sex' || key === 'idtype' ? Number(v) : v;
+      target[key] = v !== null && (key === 'sex' || key === 'idtype') ? Number(v) : v;
     }
     return ok();
   },

@@ -1,41 +1,51 @@
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
-/** The app's cache directory on Android, which holds the picture cache and the downloaded videos. */
-export const CACHE_PATH = '/data/user/0/com.pravik.act/cache';
-/** Where the picture cache keeps its files (see imageCacheNative). */
-export const IMAGE_CACHE_PATH = `${CACHE_PATH}/images`;
-export const VIDEO_CACHE_PATH = `${CACHE_PATH}/videos`;
+/** The picture cache's sub-directory of the cache directory (see imageCacheNative). */
+export const IMAGE_CACHE_DIR = 'images';
+/** The downloaded videos' sub-directory ("saveDirectory" is the cache directory followed by it). */
+export const VIDEO_CACHE_DIR = 'videos';
+
+/** One entry of a directory. */
+export interface CacheEntry {
+  path: string;
+  directory: boolean;
+}
 
 /** The little file-system access the storage page needs. */
 export interface CacheFiles {
-  /** Paths of a directory's direct entries; rejects when the directory cannot be listed. */
-  list(dir: string): Promise<string[]>;
-  /** An entry's own size in bytes (for a sub-directory, that of its entry, not of its contents). */
+  /** The app's cache directory as the platform names it, which holds the picture cache and the videos. */
+  cacheDirectory(): Promise<string>;
+  /** A directory's direct entries; rejects when the directory cannot be listed. */
+  list(dir: string): Promise<CacheEntry[]>;
+  /** A file's size in bytes. */
   size(path: string): Promise<number>;
   /** Deletes a directory with everything in it; rejects when it is missing or cannot be deleted. */
   deleteDirectory(dir: string): Promise<void>;
 }
 
-const fileUrl = (path: string) => `file://${path}`;
-
 const native: CacheFiles = {
+  async cacheDirectory() {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    return uri.replace(/\/+$/, '');
+  },
   async list(dir) {
-    const { files } = await Filesystem.readdir({ path: fileUrl(dir) });
-    return files.map((f) => `${dir}/${f.name}`);
+    const { files } = await Filesystem.readdir({ path: dir });
+    return files.map((f) => ({ path: `${dir}/${f.name}`, directory: f.type === 'directory' }));
   },
   async size(path) {
-    return (await Filesystem.stat({ path: fileUrl(path) })).size;
+    return (await Filesystem.stat({ path })).size;
   },
   async deleteDirectory(dir) {
-    await Filesystem.rmdir({ path: fileUrl(dir), recursive: true });
+    await Filesystem.rmdir({ path: dir, recursive: true });
   },
 };
 
 /** A browser keeps the cached pictures and videos in Cache Storage, one cache per directory. */
+const WEB_ROOT = '/cache';
 const WEB_DIRS: Record<string, string> = {
-  [IMAGE_CACHE_PATH]: 'pravik-images',
-  [VIDEO_CACHE_PATH]: 'pravik-videos',
+  [`${WEB_ROOT}/${IMAGE_CACHE_DIR}`]: 'pravik-images',
+  [`${WEB_ROOT}/${VIDEO_CACHE_DIR}`]: 'pravik-videos',
 };
 
 function webCacheOf(path: string): { name: string; rest: string } | undefined {
@@ -47,12 +57,19 @@ function webCacheOf(path: string): { name: string; rest: string } | undefined {
 }
 
 const web: CacheFiles = {
+  cacheDirectory: () => Promise.resolve(WEB_ROOT),
   async list(dir) {
+    if (typeof caches === 'undefined') throw new Error(`no directory ${dir}`);
+    if (dir === WEB_ROOT) {
+      const present = await Promise.all(Object.values(WEB_DIRS).map((n) => caches.has(n)));
+      return Object.keys(WEB_DIRS)
+        .filter((_, i) => present[i])
+        .map((path) => ({ path, directory: true }));
+    }
     const at = webCacheOf(dir);
-    if (typeof caches === 'undefined' || !at || at.rest !== '' || !(await caches.has(at.name)))
-      throw new Error(`no directory ${dir}`);
+    if (!at || at.rest !== '' || !(await caches.has(at.name))) throw new Error(`no directory ${dir}`);
     const keys = await (await caches.open(at.name)).keys();
-    return keys.map((req) => `${dir}/${encodeURIComponent(req.url)}`);
+    return keys.map((req) => ({ path: `${dir}/${encodeURIComponent(req.url)}`, directory: false }));
   },
   async size(path) {
     const at = webCacheOf(path);
@@ -62,7 +79,7 @@ const web: CacheFiles = {
     return (await hit.blob()).size;
   },
   async deleteDirectory(dir) {
-    if (typeof caches === 'undefined' || dir !== CACHE_PATH) throw new Error(`cannot delete ${dir}`);
+    if (typeof caches === 'undefined' || dir !== WEB_ROOT) throw new Error(`cannot delete ${dir}`);
     const names = Object.values(WEB_DIRS);
     const present = await Promise.all(names.map((n) => caches.has(n)));
     if (!present.includes(true)) throw new Error(`no directory ${dir}`);
@@ -74,38 +91,5 @@ const web: CacheFiles = {
   },
 };
 
-let impl: CacheFiles = Capacitor.isNativePlatform() ? native : web;
-
-export const cacheFiles: CacheFiles = {
-  list: (dir) => impl.list(dir),
-  size: (path) => impl.size(path),
-  deleteDirectory: (dir) => impl.deleteDirectory(dir),
-};
-
-export function setCacheFiles(f: CacheFiles | null): void {
-  impl = f ?? (Capacitor.isNativePlatform() ? native : web);
-}
-
-/** A double over a memory tree of file paths and sizes; directories exist while listed in `dirs`. */
-export function memoryCacheFiles(files: Record<string, number>, dirs: readonly string[]) {
-  const tree = { files: new Map(Object.entries(files)), dirs: new Set(dirs) };
-  const inside = (dir: string, path: string) => path.startsWith(`${dir}/`);
-  const api: CacheFiles = {
-    list(dir) {
-      if (!tree.dirs.has(dir)) return Promise.reject(new Error(`no directory ${dir}`));
-      const direct = (p: string) => inside(dir, p) && !p.slice(dir.length + 1).includes('/');
-      return Promise.resolve([...tree.files.keys(), ...tree.dirs].filter(direct));
-    },
-    size(path) {
-      const size = tree.files.get(path) ?? (tree.dirs.has(path) ? 4096 : undefined);
-      return size === undefined ? Promise.reject(new Error(`no entry ${path}`)) : Promise.resolve(size);
-    },
-    deleteDirectory(dir) {
-      if (!tree.dirs.has(dir)) return Promise.reject(new Error(`no directory ${dir}`));
-      for (const p of [...tree.files.keys()]) if (inside(dir, p)) tree.files.delete(p);
-      for (const d of [...tree.dirs]) if (d === dir || inside(dir, d)) tree.dirs.delete(d);
-      return Promise.resolve();
-    },
-  };
-  return { api, tree };
-}
+/** The platform's file access; tests put a double in its place (test/doubles/cacheFiles). */
+export const cacheFiles: CacheFiles = { ...(Capacitor.isNativePlatform() ? native : web) };

@@ -2,6 +2,7 @@ import './player.css';
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { VIDEO_FULL_SCREEN } from '../common/activeVideo';
 import { logger } from '../common/logger';
 import { NetImage } from '../common/NetImage';
 import { screenHeight } from '../common/scale';
@@ -246,6 +247,7 @@ function useWindowVideoPage(props: WindowVideoPageProps) {
         isInView={inView}
         videoId={props.videoId}
       />,
+      { name: VIDEO_FULL_SCREEN },
     );
     if (!mounted.current) return;
     if (returned && returned !== controller) setController(returned);

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshNavigator, freshPreferences } from '../../../test/helpers';
+import { settle } from '../../../test/kit';
 import { watchToasts } from '../../../test/toasts';
 import { NavigatorHost } from '../../routes/NavigatorHost';
 import { PersonCard } from '../../routes/pages';
@@ -17,11 +18,6 @@ async function host(row: React.ReactElement) {
   render(<NavigatorHost navigator={nav} />);
   return nav;
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
 
 describe('user and team rows', () => {
   it('a user without head picture or nickname shows the placeholder and an empty name', async () => {
@@ -93,6 +89,27 @@ describe('user and team rows', () => {
     expect(nav.stack.value).toHaveLength(1);
     expect(toasts.shown()).toEqual([]);
     toasts.stop();
+  });
+
+  it.each([
+    ['user', <UserInfo key="u" id="u1002" />, 'appuser/findUserByID', 'search-user-row'],
+    ['team', <TeamInfo key="t" id="t3001" />, 'team/findTeam', 'search-team-row'],
+  ])('a double tap on a %s row sends one look-up and opens one page', async (_, row, op, testId) => {
+    script(op, { delayMs: 40, times: 1 });
+    const nav = await host(row);
+    // The page itself is not drawn: it would load its own record.
+    const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByTestId(testId));
+    fireEvent.click(screen.getByTestId(testId));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((r) => setTimeout(r, 80)));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(requests(op)).toHaveLength(1);
+    // Once the answer is known, the row may be tapped again.
+    fireEvent.click(screen.getByTestId(testId));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect(requests(op)).toHaveLength(2);
+    push.mockRestore();
   });
 
   it('an answer arriving after the row has gone opens no page', async () => {
@@ -168,14 +185,29 @@ describe('team list', () => {
     await waitFor(() => expect(tiles()).toHaveLength(11));
   });
 
+  it('a first page without an answer says so, and a tap asks again', async () => {
+    script('search/listTeam', { drop: true, times: 1 });
+    script('search/listTeam', { data: { border: 1, list: [team(1)] }, times: 1 });
+    await host(<TeamInfo2 keywords="队" />);
+    expect(await screen.findByText('网络似乎出问题了...')).toBeInTheDocument();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    fireEvent.click(screen.getByText('网络似乎出问题了...'));
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    expect(bodies()).toEqual([
+      { keywords: '队', pageSize: 10 },
+      { keywords: '队', pageSize: 10 },
+    ]);
+  });
+
   it.each([
-    ['no answer', { drop: true }],
     ['another code', { code: 11, data: { border: 10, list: [team(1)] } }],
-  ])('a first page with %s leaves the spinner', async (_, answer) => {
+    ['no page', { data: { border: 10 } }],
+    ['"data" null', { data: null }],
+  ])('a first page with %s shows the empty area, not the spinner', async (_, answer) => {
     script('search/listTeam', { ...answer, times: 1 });
     await host(<TeamInfo2 keywords="队" />);
-    await settle();
-    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    expect(await screen.findByTestId('team-list-empty')).toBeEmptyDOMElement();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(tiles()).toHaveLength(0);
   });
 
@@ -201,12 +233,15 @@ describe('team list', () => {
     for (const tile of tiles()) expect(tile.querySelector('img[data-src^="https://pic.test"]')).toBeNull();
   });
 
-  it('a tap opens the team page by its route with chooseId 0, sending no request first', async () => {
+  it('a tap opens the team page by its route with chooseId 0, sending no request first, and once only', async () => {
     script('search/listTeam', { data: { border: 1, list: [team(7)] }, times: 1 });
     const nav = await host(<TeamInfo2 keywords="队" />);
     await waitFor(() => expect(tiles()).toHaveLength(1));
     fireEvent.click(tiles()[0]!);
     // Pushed at once, before any lookup (the team page loads its own record afterwards).
+    expect(nav.stack.value).toHaveLength(2);
+    // A second tap while that page is open opens nothing more.
+    fireEvent.click(tiles()[0]!);
     expect(nav.stack.value).toHaveLength(2);
     expect(requests('team/findTeam')).toHaveLength(0);
     expect(nav.top?.element.props).toEqual({ args: { id: 't7', chooseId: 0, isFormMyPage: false } });

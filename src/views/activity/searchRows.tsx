@@ -6,7 +6,8 @@ import { BallSpinner } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
 import { useCursorList } from '../../common/pagedList';
 import { showToast } from '../../common/toast';
-import { useMountedRef } from '../../routes/PageContext';
+import { NETWORK_TEXT, useAction } from '../../common/useAction';
+import { useLatest } from '../../common/useLoad';
 import { MyTeamDetailPage, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { findUserByID } from '../api/areas/appuser';
@@ -20,15 +21,23 @@ const PLACEHOLDER = '/assets/images/form/picture.png';
 /** The server has no such record: an answer came and its "data" is null (whatever its code). */
 const missing = (reply: ApiReply) => reply.data === null || reply.data === undefined;
 
-/** Opens a result's page once the server confirms the record exists; no answer opens nothing. */
-async function openFound(ask: Promise<ApiReply | null>, gone: string, open: () => void) {
-  const reply = await ask;
-  if (!reply) return;
-  if (missing(reply)) {
-    showToast(gone);
-    return;
-  }
-  open();
+/**
+ * A tap that opens a result's page once the server confirms the record exists. A tap while the look-up
+ * is on its way sends nothing; no answer opens nothing, nor does an answer that comes after the row left.
+ */
+function useOpenWhenFound(ask: () => Promise<ApiReply | null>, gone: string, open: () => void) {
+  const { track } = useLatest();
+  // The row shows nothing of its own for a look-up without an answer.
+  const look = useAction(() => track(ask()), { sayNoAnswer: false });
+  return async () => {
+    const reply = await look.run();
+    if (!reply) return;
+    if (missing(reply)) {
+      showToast(gone);
+      return;
+    }
+    open();
+  };
 }
 
 export interface UserInfoProps {
@@ -40,12 +49,11 @@ export interface UserInfoProps {
 /** A person among the results; a tap opens the person page once the server confirms the user exists. */
 export function UserInfo(props: UserInfoProps) {
   const [fixed] = useState(props);
-  const mounted = useMountedRef();
-
-  const open = () =>
-    openFound(findUserByID(fixed.id), '该用户信息不存在！', () => {
-      if (mounted.current) void Router.navigatorKey.push(<PersonCard personID={fixed.id} />);
-    });
+  const open = useOpenWhenFound(
+    () => findUserByID(fixed.id),
+    '该用户信息不存在！',
+    () => void Router.navigatorKey.push(<PersonCard personID={fixed.id} />),
+  );
 
   return (
     <div className="search-user-row" onClick={() => void open()} data-testid="search-user-row">
@@ -91,12 +99,11 @@ function TeamCounts({ mbrCount, actCount }: { mbrCount: number; actCount: number
 /** A team among the results; a tap opens the team page once the server confirms the team exists. */
 export function TeamInfo(props: TeamInfoProps) {
   const [fixed] = useState(props);
-  const mounted = useMountedRef();
-
-  const open = () =>
-    openFound(findTeamReply(fixed.id), '该团队信息不存在！', () => {
-      if (mounted.current) void Router.navigatorKey.push(<MyTeamDetailPage args={{ id: fixed.id }} />);
-    });
+  const open = useOpenWhenFound(
+    () => findTeamReply(fixed.id),
+    '该团队信息不存在！',
+    () => void Router.navigatorKey.push(<MyTeamDetailPage args={{ id: fixed.id }} />),
+  );
 
   return (
     <div className="search-team-row" onClick={() => void open()} data-testid="search-team-row">
@@ -139,7 +146,13 @@ export function teamInfoFields(row: Json): TeamInfoProps {
 export function TeamInfo2({ keywords }: { keywords: string }) {
   const [fixedKeywords] = useState(keywords);
   const list = useCursorList<Json>((border) => listTeamPage(fixedKeywords, border));
-  const { rows, loaded, failed, ended, loadMore, refresh } = list;
+  const { rows, loaded, failed, loading, ended, loadMore, refresh } = list;
+  // The team page stays the one opened until it closes, so a double tap opens it once.
+  const opening = useAction(
+    (id: string | undefined) =>
+      Router.navigatorKey.pushNamed('/myTeamDetailPage', { id, chooseId: 0, isFormMyPage: false }),
+    { sayNoAnswer: false },
+  );
   useEffect(() => {
     void refresh();
   }, [refresh]);
@@ -149,11 +162,18 @@ export function TeamInfo2({ keywords }: { keywords: string }) {
     if (!ended && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void loadMore();
   };
 
-  if (!loaded || failed)
+  if (!loaded || (failed && loading))
     return (
       <div className="search-team-list-wait">
         <BallSpinner color="#9A9AFF" size={24} />
       </div>
+    );
+  // No answer to the first page: said, with a tap to ask again.
+  if (failed)
+    return (
+      <button type="button" className="search-team-list-failed" onClick={() => void refresh()}>
+        {NETWORK_TEXT}
+      </button>
     );
   if (rows.length === 0) return <div className="search-team-list-empty" data-testid="team-list-empty" />;
   return (
@@ -171,13 +191,7 @@ export function TeamInfo2({ keywords }: { keywords: string }) {
             key={`${f.id ?? ''}-${i}`}
             className="search-team-tile"
             data-testid="team-tile"
-            onClick={() =>
-              void Router.navigatorKey.pushNamed('/myTeamDetailPage', {
-                id: f.id,
-                chooseId: 0,
-                isFormMyPage: false,
-              })
-            }
+            onClick={() => void opening.run(f.id)}
           >
             <NetImage src={logo} width={50} height={50} style={{ borderRadius: 5 }} />
             <div className="search-team-tile-text">

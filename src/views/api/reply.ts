@@ -81,3 +81,13 @@ export function textList(rec: unknown, key: string): string[] {
 export function cursorPage(data: unknown): CursorPage<Json> {
   return { border: text(data, 'border'), list: records(isRecord(data) ? data.list : undefined) };
 }
+
+/**
+ * The page of a paged answer; null when "data" is no record. A further page (`further`: asked with a
+ * border) whose "data" holds no "list" is no page either, so it ends nothing and the next scroll asks
+ * again; a first page without one is an empty page.
+ */
+export function readPage(data: unknown, further: boolean): CursorPage<Json> | null {
+  if (!isRecord(data) || (further && !Array.isArray(data.list))) return null;
+  return cursorPage(data);
+}

@@ -6,12 +6,16 @@ export type UploadKind = 'logo' | 'photo' | 'rule' | 'award' | 'spons' | 'rot' |
 
 /** Uploads a file unchanged. */
 export class UploadPic {
-  /** The file's URL; rejects with the channel's error (already shown as a toast). */
-  static async getCos(localPath: string, kind: UploadKind): Promise<string> {
+  /** The file's URL; rejects with the channel's error (already shown as a toast unless `quiet`). */
+  static async getCos(
+    localPath: string,
+    kind: UploadKind,
+    options: { quiet?: boolean } = {},
+  ): Promise<string> {
     try {
       return await cosChannel.uploadFile({ localPath, way: kind });
     } catch (e) {
-      showToast('上传失败，请重试');
+      if (!options.quiet) showToast('上传失败，请重试');
       throw e;
     }
   }

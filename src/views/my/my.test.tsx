@@ -92,7 +92,9 @@ describe('the personal centre tab', () => {
     await waitFor(() => expect(screen.getByText('林小雨')).toBeInTheDocument());
     await waitFor(() => expect(screen.getByTestId('my-cntComm').textContent).not.toBe(''));
     expect(requests('appuser/findUserByID')[0]?.query).toEqual({ id: 'u1001' });
+    // The copy holds only what the header draws: no identity number, phone or real name.
     const info = JSON.parse(SpUtil.preferences.getString('myInformation') ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(info).sort()).toEqual(['head', 'nickname', 'welcome']);
     expect(info.nickname).toBe('林小雨');
     const counts = JSON.parse(SpUtil.preferences.getString('myActivityNum') ?? '{}') as Record<
       string,

@@ -1,11 +1,10 @@
 import './my.css';
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { Page } from '../../common/Page';
-import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
-import { SpUtil } from '../api/SpUtil';
+import { session } from '../api/SpUtil';
 import { AlreadyLoginPart } from './myHeaderLoggedIn';
 import { NotLoginPart } from './myHeaderLoggedOut';
 
@@ -49,17 +48,8 @@ function ToolCell({ tool, small }: { tool: Tool | null; small?: boolean }) {
 
 /** The tab "我的": the header for the session (or the login), then the tools. */
 export function Mine() {
-  const mounted = useMountedRef();
-  const [isLogin, setIsLogin] = useState(false);
-
-  useEffect(() => {
-    async function checkToken() {
-      await SpUtil.getInstance();
-      const token = SpUtil.preferences.getString('user_token') ?? '';
-      if (mounted.current) setIsLogin(token !== '');
-    }
-    void checkToken();
-  }, [mounted]);
+  // Start-up loads the preferences before any page exists, so the session is read at once.
+  const [isLogin] = useState(() => session.isLoggedIn());
 
   return (
     <Page noHeader noBack className="my-page">

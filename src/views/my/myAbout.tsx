@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
+import { useLatest, useLoad } from '../../common/useLoad';
 import { appInfo } from '../../platform/appInfo';
-import { useMountedRef } from '../../routes/PageContext';
 import { findSysinfo } from '../api/areas/config';
 import { AGREE_PATH, DISMISS_PATH, openAgreement, PRIVATE_PATH } from './myAgreements';
-import { Answered, useAnswer } from './myAnswer';
+import { Answered } from './myAnswer';
 
 const LINKS = [
   { label: '《用户协议》', path: AGREE_PATH },
@@ -19,20 +19,20 @@ const LINKS = [
 
 /** The app's logo, version and slogan, the server's recommendation and the three agreements. */
 export function MyAboutPage() {
-  const mounted = useMountedRef();
-  const [info] = useAnswer(findSysinfo);
+  const info = useLoad(findSysinfo, []);
   const [version, setVersion] = useState('');
+  const { track } = useLatest();
 
   useEffect(() => {
-    void appInfo.get().then(
-      (p) => mounted.current && setVersion(p.version),
+    void track(appInfo.get()).then(
+      (p) => setVersion(p.version),
       () => undefined,
     );
-  }, [mounted]);
+  }, [track]);
 
   return (
     <Page title="关于Pravik" className="my-about-page">
-      <Answered answer={info}>
+      <Answered loaded={info}>
         {(info) => (
           <div className="my-about">
             <div style={{ height: 40 }} />

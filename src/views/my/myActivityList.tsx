@@ -6,7 +6,8 @@ import { LoadMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { showToast } from '../../common/toast';
-import { useMountedRef } from '../../routes/PageContext';
+import { useAction } from '../../common/useAction';
+import { useLoad } from '../../common/useLoad';
 import { ActivityDetail } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { cancelActivity, listMyActivity } from '../api/areas/act';
@@ -55,27 +56,21 @@ export const openActivity = (id: string | undefined) =>
  * given kind. The labels are the class names stored by the home page, the codes the server's.
  */
 export function TabbarPart({ type }: { type: number }) {
-  const mounted = useMountedRef();
   const [names] = useState<string[]>(() => SpUtil.preferences.getStringList('acid1') ?? []);
-  const [classes, setClasses] = useState<ClassEntry[]>([]);
+  const classList = useLoad(findAllActivityClass1, []);
+  const classes: ClassEntry[] = classList.data ? [{ code: null, name: ALL }, ...classList.data] : [];
   const [selected, setSelected] = useState(0);
   const acid1 = useRef<string | null>(null);
   const reason = useRef('');
 
   const list = useCursorList<Json>((border) =>
     border === undefined
-      ? listMyActivity({ type, acid1: acid1.current })
+      ? listMyActivity({ type, acid1: acid1.current }, { listRequired: true })
       : listMyActivity({ type, pageSize: NEXT_PAGE, acid1: acid1.current, border }),
   );
   const { loadMore } = list;
   // Without an answer the rows held stay, under their footer.
   const { pending, loadFirst } = usePendingFirstPage(list.refresh);
-
-  useEffect(() => {
-    void findAllActivityClass1().then((answer) => {
-      if (mounted.current && answer) setClasses([{ code: null, name: ALL }, ...answer]);
-    });
-  }, [mounted]);
 
   // A new kind lists from its first page, in the class chosen.
   useEffect(() => {
@@ -95,7 +90,12 @@ export function TabbarPart({ type }: { type: number }) {
     void loadFirst();
   };
 
+  const cancelling = useAction((id: string) => cancelActivity(id, reason.current), {
+    // A cancelled activity takes the user back to the shell.
+    keepsPending: (reply) => reply?.code === 0,
+  });
   const cancel = async (row: Json) => {
+    if (cancelling.pending) return;
     const yes = await confirmDialog({
       title: '请输入活动取消原因',
       text: '',
@@ -112,7 +112,7 @@ export function TabbarPart({ type }: { type: number }) {
       barrierDismissible: false,
     });
     if (!yes) return;
-    const reply = await cancelActivity(text(row, 'id') ?? '', reason.current);
+    const reply = await cancelling.run(text(row, 'id') ?? '');
     if (!reply) return;
     if (reply.code === 0) {
       showToast('取消成功！');
@@ -143,7 +143,12 @@ export function TabbarPart({ type }: { type: number }) {
                 >
                   修改
                 </button>
-                <button type="button" style={{ background: '#FF5454' }} onClick={() => void cancel(row)}>
+                <button
+                  type="button"
+                  style={{ background: '#FF5454' }}
+                  disabled={cancelling.pending}
+                  onClick={() => void cancel(row)}
+                >
                   取消
                 </button>
               </div>

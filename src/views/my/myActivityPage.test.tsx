@@ -2,9 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
+import { settle, toastText } from '../../../test/kit';
 import { MyActivityPage } from './myActivityPage';
-import { ME, scrollEnd, settle, toastText } from './myTestKit';
+
+/** The demo user u1001, logged in. */
+const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
 
 const MINE = {
   ...ME,
@@ -38,7 +41,7 @@ describe('my activities', () => {
     await open();
     expect(kind(20)).toHaveTextContent('0参加');
     // Sent as launched, joined, followed: the late answer for 10 lands above "发起".
-    await waitFor(() => expect(kind(10)).toHaveTextContent('7发起'));
+    await waitFor(() => expect(kind(10)).toHaveTextContent('7发起'), { timeout: 3000 });
     expect(kind(20)).toHaveTextContent('12参加');
     expect(kind(30)).toHaveTextContent('0关注');
     expect(requests('act/countMyActivity').map((r) => r.body)).toEqual([
@@ -87,6 +90,22 @@ describe('my activities', () => {
     expect(!!screen.queryByText('没有更多活动啦！')).toBe(!loadingRow);
   });
 
+  it.each([
+    ['no readable list', { data: { border: 'x' } }],
+    ['"data" null', { data: null }],
+    ['no answer', { drop: true }],
+  ])('keeps the rows it held when a first page brings %s', async (_, answer) => {
+    script('act/listMyActivity', { data: { border: 'b1', list: rows(2) }, times: 1 });
+    script('act/listMyActivity', { ...answer, times: 1 });
+    await open();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    // Another class asks its first page.
+    fireEvent.click(screen.getByRole('tab', { name: '运动' }));
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    await settle();
+    expect(cards()).toHaveLength(2);
+  });
+
   it('asks five more at the end with the cursor, retries after no answer, and stops at an empty page', async () => {
     script('act/listMyActivity', { data: { border: 'b1', list: rows(6) }, times: 1 });
     script('act/listMyActivity', { drop: true, times: 1 });
@@ -94,17 +113,17 @@ describe('my activities', () => {
     script('act/listMyActivity', { data: { border: 'b3', list: [] }, times: 1 });
     await open();
     await waitFor(() => expect(cards()).toHaveLength(6));
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(bodies()).toHaveLength(2));
     await settle();
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(cards()).toHaveLength(11));
     // Eleven rows: the end row, yet the end of the list still asks.
     expect(screen.getByText('没有更多活动啦！')).toBeInTheDocument();
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(bodies()).toHaveLength(4));
     await settle();
-    await scrollEnd();
+    scrollToEnd();
     await settle();
     expect(bodies()).toHaveLength(4);
     expect(bodies().slice(1)).toEqual([

@@ -1,9 +1,9 @@
 import './myRecords.css';
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { Page } from '../../common/Page';
-import { useMountedRef } from '../../routes/PageContext';
+import { useLoad } from '../../common/useLoad';
 import { countMyActivity } from '../api/areas/act';
 import { TabbarPart } from './myActivityList';
 
@@ -16,20 +16,13 @@ const KINDS = [
 
 /** The user's activities: the three kinds with their numbers over the class-tabbed list of one kind. */
 export function MyActivityPage() {
-  const mounted = useMountedRef();
   const [selected, setSelected] = useState(0);
-  const [counts, setCounts] = useState<number[]>([0, 0, 0]);
-
-  useEffect(() => {
-    // The three counts answer in any order; each fills its own slot, a count without a number keeps 0.
-    for (const type of [10, 20, 30]) {
-      const slot = KINDS.findIndex((k) => k.type === type);
-      void countMyActivity(type).then((n) => {
-        if (!mounted.current || n === null) return;
-        setCounts((c) => c.map((v, i) => (i === slot ? n : v)));
-      });
-    }
-  }, [mounted]);
+  // Asked launched, joined, followed; the answers come in any order and each fills its own kind, a count
+  // without a number keeping 0.
+  const launched = useLoad(() => countMyActivity(10), []);
+  const joined = useLoad(() => countMyActivity(20), []);
+  const followed = useLoad(() => countMyActivity(30), []);
+  const counts = [joined.data ?? 0, launched.data ?? 0, followed.data ?? 0];
 
   return (
     <Page title="活动" scrollY={false} className="rec-page">

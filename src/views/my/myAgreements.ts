@@ -1,3 +1,4 @@
+import { logger } from '../../common/logger';
 import { settings } from '../../config';
 import { browser } from '../../platform/browser';
 
@@ -30,5 +31,5 @@ export function launchURL(url: string): Promise<void> {
 
 /** Opens an agreement page; a failure reaches only the diagnostic log. */
 export function openAgreement(path: string): void {
-  void launchURL(agreementUrl(path)).catch((e: unknown) => console.warn(String(e)));
+  void launchURL(agreementUrl(path)).catch((e: unknown) => logger.debug(String(e)));
 }

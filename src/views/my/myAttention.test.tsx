@@ -2,14 +2,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
+import { settle, toastText } from '../../../test/kit';
+import { logger } from '../../common/logger';
 import { MyAttentionActivityPage } from './myAttentionActivity';
 import { MyAttentionAllPage } from './myAttentionAll';
 import { MyAttentionFriendPage } from './myAttentionFriend';
 import { MyAttentionPhotoPage } from './myAttentionPhoto';
 import { MyAttentionTeamPage } from './myAttentionTeam';
 import { MyAttentionVideoPage } from './myAttentionVideo';
-import { ME, scrollEnd, settle, toastText } from './myTestKit';
+
+/** The demo user u1001, logged in. */
+const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
 
 async function open(page: React.ReactElement) {
   await freshPreferences(ME);
@@ -28,7 +32,7 @@ const friend = (id: string, extra: Record<string, unknown> = {}) => ({
 
 describe('the follows page', () => {
   it('loads only the tab shown, and a tab shown again loads from its first page', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
     await open(<MyAttentionAllPage />);
     await waitFor(() => expect(screen.getAllByTestId('rec-friend')).toHaveLength(4));
     expect(requests('follow/listMyVideo')).toHaveLength(0);
@@ -46,7 +50,7 @@ describe('the follows page', () => {
       { objtype: 20, pageSize: 15 },
       { objtype: 20, pageSize: 15 },
     ]);
-    expect(log.mock.calls.map((c) => c[1] as unknown)).toEqual([1, 3, 1]);
+    expect(log.mock.calls.filter((c) => c[0] === '关注 tab').map((c) => c[1])).toEqual([1, 3, 1]);
     log.mockRestore();
   });
 
@@ -81,9 +85,9 @@ describe('followed users and teams', () => {
     script('follow/listFollowByUserType', { data: { border: 'f3', list: [] }, times: 1 });
     await open(<MyAttentionFriendPage />);
     await waitFor(() => expect(screen.getAllByTestId('rec-friend')).toHaveLength(2));
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(screen.getAllByTestId('rec-friend')).toHaveLength(3));
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(followBodies()).toHaveLength(3));
     await settle();
     // After an empty page nothing more is asked.
@@ -126,8 +130,8 @@ describe('followed users and teams', () => {
     });
   });
 
-  it('keeps the dialog open and the row when no answer comes; "我再想想" sends nothing', async () => {
-    script('follow/updateFollow', { drop: true, times: 1 });
+  it('keeps the dialog open and the row when no answer comes, saying so; "我再想想" sends nothing', async () => {
+    script('follow/updateFollow', { drop: true, delayMs: 60, times: 1 });
     await open(<MyAttentionTeamPage />);
     await waitFor(() => expect(screen.getAllByTestId('rec-team')).toHaveLength(3));
     fireEvent.click(within(screen.getAllByTestId('rec-team')[0]!).getByText('取消'));
@@ -136,9 +140,11 @@ describe('followed users and teams', () => {
     expect(requests('follow/updateFollow')).toHaveLength(0);
     fireEvent.click(within(screen.getAllByTestId('rec-team')[0]!).getByText('取消'));
     dialog = await screen.findByRole('dialog');
+    // A second tap while the first is on its way sends nothing.
     fireEvent.click(within(dialog).getByText('取消关注'));
-    await waitFor(() => expect(requests('follow/updateFollow')).toHaveLength(1));
-    await settle();
+    fireEvent.click(within(dialog).getByText('取消关注'));
+    await waitFor(() => expect(toastText()).toBe('网络似乎出问题了...'));
+    expect(requests('follow/updateFollow')).toHaveLength(1);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(screen.getAllByTestId('rec-team')).toHaveLength(3);
     fireEvent.click(within(screen.getByRole('dialog')).getByText('取消关注'));
@@ -165,8 +171,9 @@ describe('followed users and teams', () => {
   ])('shows its empty text for no %s, and the network text for no answer', async (_, page, empty) => {
     script('follow/listFollowByUserType', { data: { border: 'x', list: [] }, times: 1 });
     script('act/listMyActivity', { data: { border: 'x', list: [] }, times: 1 });
-    await open(page);
+    const first = await open(page);
     await screen.findByText(empty);
+    first.unmount();
     script('follow/listFollowByUserType', { drop: true, times: 1 });
     script('act/listMyActivity', { drop: true, times: 1 });
     await open(page);
@@ -204,6 +211,26 @@ describe('followed activities, videos and picture posts', () => {
     expect(requests('follow/listMyVideo')[0]?.body).toEqual({});
   });
 
+  it('followed videos: a further page whose "data" lacks "list" appends nothing and the next scroll asks again', async () => {
+    const v = (id: string) => ({ id, title: id, fileId: `/${id}.webm` });
+    script('follow/listMyVideo', { data: { border: 'v1', list: [v('v1')] }, times: 1 });
+    script('follow/listMyVideo', { data: { border: 'v2' }, times: 1 });
+    script('follow/listMyVideo', { data: { border: 'v2', list: [v('v2')] }, times: 1 });
+    await open(<MyAttentionVideoPage />);
+    await screen.findByTestId('video-widget');
+    scrollToEnd();
+    await waitFor(() => expect(requests('follow/listMyVideo')).toHaveLength(2));
+    await settle();
+    expect(screen.getAllByTestId('video-widget')).toHaveLength(1);
+    scrollToEnd();
+    await waitFor(() => expect(screen.getAllByTestId('video-widget')).toHaveLength(2));
+    expect(requests('follow/listMyVideo').map((r) => r.body)).toEqual([
+      {},
+      { border: 'v1' },
+      { border: 'v1' },
+    ]);
+  });
+
   it('list followed picture posts without delete, and end the paging at a page without a list', async () => {
     script('follow/listMyPhoto', {
       data: { border: 'p1', list: [{ id: 'p1', title: '合影', listPhoto: [{ notes: 'x' }] }] },
@@ -214,7 +241,7 @@ describe('followed activities, videos and picture posts', () => {
     const card = await screen.findByTestId('picture-card');
     expect(within(card).queryByLabelText('删除')).toBeNull();
     expect(within(card).getByText('暂无图片')).toBeInTheDocument();
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(requests('follow/listMyPhoto')).toHaveLength(2));
     await settle();
     expect(requests('follow/listMyPhoto')[1]?.body).toEqual({ border: 'p1' });

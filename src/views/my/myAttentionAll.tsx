@@ -2,6 +2,7 @@ import './myRecords.css';
 
 import { useState } from 'react';
 
+import { logger } from '../../common/logger';
 import { Page } from '../../common/Page';
 import { MyAttentionActivityPage } from './myAttentionActivity';
 import { MyAttentionFriendPage } from './myAttentionFriend';
@@ -26,7 +27,7 @@ export function MyAttentionAllPage() {
   const [index, setIndex] = useState(0);
   const select = (i: number) => {
     if (i === index) return;
-    console.log('关注 tab', i);
+    logger.debug('关注 tab', i);
     setIndex(i);
   };
   return (

@@ -1,21 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { confirmDialog } from '../../common/dialog';
 import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
-import { useMountedRef } from '../../routes/PageContext';
+import { useLatest } from '../../common/useLoad';
 import { deleteCacheDirectory, measureCache, megabytes, removeCacheKeys } from './myCacheClear';
 
 /** The storage page: the room the cached pictures and videos take, and clearing the cache. */
 export function Storage() {
-  const mounted = useMountedRef();
   const [cacheSize, setCacheSize] = useState(0);
+  const stopMeasuring = useRef<(() => void) | null>(null);
+  const { track } = useLatest();
 
   useEffect(() => {
-    measureCache((bytes) => {
-      if (mounted.current) setCacheSize((size) => size + bytes);
-    });
-  }, [mounted]);
+    stopMeasuring.current = measureCache((bytes) => setCacheSize((size) => size + bytes));
+    return () => stopMeasuring.current?.();
+  }, []);
 
   const clear = async () => {
     const ok = await confirmDialog({
@@ -25,7 +25,9 @@ export function Storage() {
     });
     if (!ok) return;
     removeCacheKeys();
-    if ((await deleteCacheDirectory()) && mounted.current) {
+    // Sizes still to come belong to files the clear deletes.
+    stopMeasuring.current?.();
+    if (await track(deleteCacheDirectory())) {
       setCacheSize(0);
       showToast('清除成功！');
     }

@@ -1,4 +1,4 @@
-import { CACHE_PATH, cacheFiles, IMAGE_CACHE_PATH, VIDEO_CACHE_PATH } from '../../platform/cacheFiles';
+import { cacheFiles, IMAGE_CACHE_DIR, VIDEO_CACHE_DIR } from '../../platform/cacheFiles';
 import { imageCache } from '../../platform/imageCache';
 import { VIDEO_DOWNLOAD_KEYS } from '../../platform/videoDownload';
 import { SpUtil } from '../api/SpUtil';
@@ -36,23 +36,43 @@ export function removeCacheKeys(): void {
   for (const key of [...VIDEO_DOWNLOAD_KEYS, ...OFFLINE_COPY_KEYS]) prefs.remove(key);
 }
 
-/** Measures the picture cache and the downloaded videos entry by entry; each size is reported as it comes. */
-export function measureCache(onSize: (bytes: number) => void): void {
-  for (const dir of [IMAGE_CACHE_PATH, VIDEO_CACHE_PATH]) {
+/**
+ * Measures the picture cache and the downloaded videos file by file, sub-directories included; each size
+ * is reported as it comes. The returned stop drops every size still to come (a clear overtook them).
+ */
+export function measureCache(onSize: (bytes: number) => void): () => void {
+  let stopped = false;
+  const report = (bytes: number) => {
+    if (!stopped) onSize(bytes);
+  };
+  const walk = (dir: string): void => {
     void cacheFiles.list(dir).then(
       (entries) => {
-        for (const entry of entries) void cacheFiles.size(entry).then(onSize, () => undefined);
+        if (stopped) return;
+        for (const entry of entries) {
+          if (entry.directory) walk(entry.path);
+          else void cacheFiles.size(entry.path).then(report, () => undefined);
+        }
       },
       // A directory that cannot be listed adds nothing.
       () => undefined,
     );
-  }
+  };
+  void cacheFiles.cacheDirectory().then(
+    (root) => {
+      for (const dir of [IMAGE_CACHE_DIR, VIDEO_CACHE_DIR]) walk(`${root}/${dir}`);
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+  };
 }
 
 /** Deletes the cache directory; resolves true when the deletion succeeded. */
 export async function deleteCacheDirectory(): Promise<boolean> {
   try {
-    await cacheFiles.deleteDirectory(CACHE_PATH);
+    await cacheFiles.deleteDirectory(await cacheFiles.cacheDirectory());
     return true;
   } catch {
     return false;

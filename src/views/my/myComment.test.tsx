@@ -2,11 +2,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
+import { toastText } from '../../../test/kit';
+import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { MyCommentPage, objtypeOfTab, openCommented } from './myComment';
 import { MyCommentPhotoPage } from './myCommentPhoto';
 import { MyCommentVideoPage } from './myCommentVideo';
-import { ME, scrollEnd, settle, toastText } from './myTestKit';
+
+/** The demo user u1001, logged in. */
+const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
 
 const rows = () => screen.queryAllByTestId('rec-comment');
 const bodies = () => requests('comm/listCommByUser').map((r) => r.body);
@@ -51,7 +55,7 @@ describe('my comments', () => {
     });
     await open();
     await waitFor(() => expect(rows()).toHaveLength(1));
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(rows()).toHaveLength(2));
     fireEvent.click(screen.getByRole('tab', { name: '视频' }));
     await waitFor(() => expect(screen.getByText('标题v')).toBeInTheDocument());
@@ -95,7 +99,7 @@ describe('my comments', () => {
     fireEvent.click(within(rows()[1]!).getByLabelText('删除评论'));
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('确定'));
     await waitFor(() => expect(requests('comm/delMyComment')).toHaveLength(2));
-    await settle();
+    await waitFor(() => expect(toastText()).toBe('网络似乎出问题了...'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(rows()).toHaveLength(2);
   });
@@ -105,9 +109,12 @@ describe('my comments', () => {
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
     const named = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
     for (const objtype of [10, 20, 30, 50, 60, 40, undefined]) openCommented({ objtype, objid: 'o1' });
-    expect(push).toHaveBeenCalledTimes(2);
-    // The activity page opens under its route name, like from every other place.
-    expect(push.mock.calls.map((c) => c[1])).toEqual([undefined, { name: 'AD' }]);
+    // The person page is a plain page; the activity page (on its details) opens under its route name, like
+    // from every other place; each with the object's id.
+    expect(push.mock.calls.map(([page, options]) => [page.type, page.props, options])).toEqual([
+      [PersonCard, { personID: 'o1' }, undefined],
+      [ActivityDetail, { id: 'o1', initialTab: 0 }, { name: 'AD' }],
+    ]);
     expect(named.mock.calls).toEqual([
       ['/myTeamDetailPage', { id: 'o1', chooseId: 0 }],
       ['/myCommentVideoPage', { id: 'o1' }],
@@ -161,13 +168,20 @@ describe('the commented picture post and video', () => {
     expect(requests('video/listActVideoFirst')[0]?.body).toEqual({ id: 'v2007', pageSize: 1 });
   });
 
-  it('keeps the spinner when no video comes', async () => {
-    script('video/listActVideoFirst', { data: { border: '0', list: [] }, times: 1 });
+  it.each([
+    ['no video', { data: { border: '0', list: [] } }, '没有更多内容了'],
+    ['no page', { code: 11, msg: '' }, '没有更多内容了'],
+    ['no answer', { drop: true }, '网络似乎出问题了...'],
+  ])('shows no endless spinner for %s', async (_, answer, shown) => {
+    script('video/listActVideoFirst', { ...answer, times: 1 });
     await freshPreferences(ME);
-    renderPage(<MyCommentVideoPage args={{ id: 'zz' }} />);
-    await waitFor(() => expect(requests('video/listActVideoFirst')).toHaveLength(1));
-    await settle();
+    renderPage(<MyCommentVideoPage args={{ id: 'v2007' }} />);
+    await screen.findByText(shown);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.queryAllByTestId('video-widget')).toHaveLength(0);
-    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    if (shown !== '网络似乎出问题了...') return;
+    // A tap asks again.
+    fireEvent.click(screen.getByText(shown));
+    expect(await screen.findByTestId('video-widget')).toHaveAttribute('data-video-id', 'v2007');
   });
 });

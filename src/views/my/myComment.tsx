@@ -14,7 +14,7 @@ import { Router } from '../../routes/Router';
 import { delMyComment, listCommByUser } from '../api/areas/comm';
 import { type Json, num, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
-import { confirmThenSend } from './myConfirmSend';
+import { useConfirmThenSend } from './myConfirmSend';
 import { usePendingFirstPage, useRowRemoval } from './myListRows';
 import { UnderlineTabs } from './myTabBar';
 
@@ -47,15 +47,6 @@ export function openCommented(row: Json): void {
   }
 }
 
-/** Asks "确定删除评论吗？" and deletes while the dialog stays open; true once the server has deleted it. */
-function confirmDeleteComment(row: Json): Promise<boolean> {
-  return confirmThenSend(
-    { text: '确定删除评论吗？', cancel: '再想想', ok: '确定' },
-    () => delMyComment(row.objtype, row.id),
-    '删除成功',
-  );
-}
-
 /** The comments the user wrote, one kind of commented object at a time. */
 export function MyCommentPage() {
   const [tab, setTab] = useState(0);
@@ -65,6 +56,12 @@ export function MyCommentPage() {
   );
   const { loadMore, removeRow } = list;
   const remove = useRowRemoval(list.rows, removeRow);
+  // Asks "确定删除评论吗？" and deletes while the dialog stays open; true once the server has deleted it.
+  const confirmDeleteComment = useConfirmThenSend(
+    { text: '确定删除评论吗？', cancel: '再想想', ok: '确定' },
+    (row: Json) => delMyComment(row.objtype, row.id),
+    '删除成功',
+  );
   const { pending, loadFirst } = usePendingFirstPage(list.refresh);
 
   useEffect(() => {

@@ -1,29 +1,33 @@
 import './myRecords.css';
 
-import { useEffect, useState } from 'react';
-
 import { PageSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
-import { useMountedRef } from '../../routes/PageContext';
+import { NETWORK_TEXT } from '../../common/useAction';
+import { useLoad } from '../../common/useLoad';
 import type { ArgMap } from '../../routes/pages';
 import { videoCardFields } from '../activity/videoSection';
 import { VideoWidget } from '../activity/videoWidget/VideoWidget';
 import { listActVideoFirstOne } from '../api/areas/video';
-import type { Json } from '../api/reply';
 
-/** The video a comment was written on, as its card, playing; the spinner stays when none comes. */
+/** The video a comment was written on, as its card, playing. */
 export function MyCommentVideoPage({ args }: { args: ArgMap }) {
-  const mounted = useMountedRef();
-  const [video, setVideo] = useState<Json | null>(null);
-  useEffect(() => {
-    void listActVideoFirstOne(args.id).then((page) => {
-      const first = page?.list[0];
-      if (mounted.current && first) setVideo(first);
-    });
-  }, [args.id, mounted]);
+  const video = useLoad(async () => (await listActVideoFirstOne(args.id))?.list[0] ?? null, [args.id]);
   return (
     <Page title="视频评论" className="rec-page">
-      {video ? <VideoWidget {...videoCardFields(video)} isInView /> : <PageSpinner />}
+      {video.data ? (
+        <VideoWidget {...videoCardFields(video.data)} isInView />
+      ) : video.status === 'loading' ? (
+        <PageSpinner />
+      ) : video.status === 'failed' ? (
+        // No answer: said, with a tap to ask again.
+        <button type="button" className="rec-end rec-retry" onClick={() => void video.reload()}>
+          {NETWORK_TEXT}
+        </button>
+      ) : (
+        <div className="rec-end" style={{ paddingTop: 10 }}>
+          没有更多内容了
+        </div>
+      )}
     </Page>
   );
 }

@@ -9,7 +9,7 @@ import { type PageFetcher, useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import type { Json } from '../api/reply';
 import { useRowRemoval } from './myListRows';
-import { confirmUnfollow } from './myUnfollow';
+import { useConfirmUnfollow } from './myUnfollow';
 
 /**
  * One kind of follow on the follows page: it loads when its tab is shown and says `empty` without
@@ -31,6 +31,7 @@ export function FollowedList({
   const list = useCursorList<Json>(fetchPage);
   const { refresh, loadMore, removeRow } = list;
   const remove = useRowRemoval(list.rows, removeRow);
+  const confirmUnfollow = useConfirmUnfollow(cancel);
   useEffect(() => {
     void refresh();
   }, [refresh]);
@@ -40,7 +41,7 @@ export function FollowedList({
   if (list.rows.length === 0) return <div className="rec-empty-blue">{empty}</div>;
 
   const unfollow = (row: Json) =>
-    void confirmUnfollow(row, cancel).then((ended) => ended && remove((r) => r === row));
+    void confirmUnfollow(row).then((ended) => ended && remove((r) => r === row));
   return (
     <IonContent className="rec-list" data-testid={testId}>
       {list.rows.map((row, i) => renderRow(row, i, () => unfollow(row)))}

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import { NetImage } from '../../common/NetImage';
-import { useMountedRef } from '../../routes/PageContext';
+import { useLoad } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
-import { countByUser, findUserRecord, type UserCounts } from '../api/areas/appuser';
-import { type Json, text } from '../api/reply';
-import { SpUtil } from '../api/SpUtil';
+import { countByUser, findUserHeader, type UserCounts, type UserHeader } from '../api/areas/appuser';
+import { session, SpUtil } from '../api/SpUtil';
 
 const COUNT_CELLS: { label: string; key: keyof UserCounts; route: string }[] = [
   { label: '活动', key: 'cntAct', route: '/myActivityPage' },
@@ -14,34 +13,23 @@ const COUNT_CELLS: { label: string; key: keyof UserCounts; route: string }[] = [
   { label: '关注', key: 'cntFollow', route: '/myAttentionAllPage' },
 ];
 
-async function get(): Promise<string | undefined> {
-  await SpUtil.getInstance();
-  return SpUtil.preferences.getString('user_id');
-}
-
 /** The header of a stored session: the user's picture, name and welcome line, and three counts. */
 export function AlreadyLoginPart() {
-  const mounted = useMountedRef();
-  const [information, setInformation] = useState<Json>({});
-  const [activityNum, setActivityNum] = useState<UserCounts>({});
-
+  const [uid] = useState(() => session.userId());
+  const user = useLoad(() => findUserHeader(uid), [uid]);
+  const counts = useLoad(countByUser, []);
+  // The copies are written for answers the header applied; the user's copy keeps only what it draws,
+  // never the identity number or the phone.
   useEffect(() => {
-    void get().then((id) => {
-      void findUserRecord(id).then((user) => {
-        if (!user || !mounted.current) return;
-        setInformation(user);
-        SpUtil.preferences.setString('myInformation', JSON.stringify(user));
-      });
-      void countByUser().then((answer) => {
-        if (!answer || !mounted.current) return;
-        setActivityNum(answer.counts);
-        SpUtil.preferences.setString('myActivityNum', JSON.stringify(answer.raw));
-      });
-    });
-  }, [mounted]);
+    if (user.data) SpUtil.preferences.setString('myInformation', JSON.stringify(user.data));
+  }, [user.data]);
+  useEffect(() => {
+    if (counts.data) SpUtil.preferences.setString('myActivityNum', JSON.stringify(counts.data.raw));
+  }, [counts.data]);
+  const information: UserHeader = user.data ?? {};
+  const activityNum: UserCounts = counts.data?.counts ?? {};
 
-  const head = text(information, 'head');
-  const welcome = text(information, 'welcome');
+  const { head, welcome } = information;
   return (
     <div className="my-logged-in">
       <div style={{ height: 50 }} />
@@ -52,7 +40,7 @@ export function AlreadyLoginPart() {
       >
         <NetImage src={head || defaultPicture} width={56} height={56} round data-testid="my-head" />
         <span className="my-user-text">
-          <span className="my-nickname">{text(information, 'nickname') ?? '暂无'}</span>
+          <span className="my-nickname">{information.nickname ?? '暂无'}</span>
           {welcome !== undefined && <span className="my-welcome">{welcome}</span>}
         </span>
       </button>

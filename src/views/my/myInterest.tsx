@@ -3,28 +3,37 @@ import './myPages.css';
 import { Page } from '../../common/Page';
 import { sw } from '../../common/scale';
 import { showToast } from '../../common/toast';
-import { useMountedRef } from '../../routes/PageContext';
+import { useAction } from '../../common/useAction';
+import { useLoad } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { findMyInterest, updateInterest } from '../api/areas/config';
-import { Answered, useAnswer } from './myAnswer';
+import { Answered } from './myAnswer';
 
 /** The activity classes the user is interested in; ticks are sent with "提交". */
 export function MyInterestPage() {
-  const mounted = useMountedRef();
-  const [rows, setRows] = useAnswer(findMyInterest);
+  const interests = useLoad(findMyInterest, []);
+  const rows = interests.data?.rows ?? null;
+  const submit = useAction(() => updateInterest((rows ?? []).filter((r) => r.check).map((r) => r.acid1)), {
+    keepsPending: (reply) => reply?.code === 0,
+  });
 
   const toggle = (index: number) =>
-    setRows((current) =>
-      Array.isArray(current) ? current.map((r, i) => (i === index ? { ...r, check: !r.check } : r)) : current,
-    );
+    interests.set((current) => ({
+      rows: current?.rows?.map((r, i) => (i === index ? { ...r, check: !r.check } : r)) ?? null,
+    }));
 
-  const submit = async () => {
-    // Without a list there is no selection to send.
-    if (!Array.isArray(rows)) return;
-    const reply = await updateInterest(rows.filter((r) => r.check).map((r) => r.acid1));
+  const send = async () => {
+    // Without a list that came from the server there is no selection to send: sending one would wipe it.
+    if (rows === null) return;
+    const reply = await submit.run();
     if (!reply) return;
-    showToast(reply.code === 0 ? '提交成功！' : (reply.msg ?? ''));
-    if (mounted.current) Router.navigatorKey.pop();
+    if (reply.code === 0) {
+      showToast('提交成功！');
+      Router.navigatorKey.pop();
+    } else {
+      // Refused: the page stays with its ticks, so the user can try again.
+      showToast(reply.msg ?? '');
+    }
   };
 
   const footer = (
@@ -33,7 +42,8 @@ export function MyInterestPage() {
         type="button"
         className="my-interest-submit"
         style={{ width: sw(700), marginLeft: sw(45) }}
-        onClick={() => void submit()}
+        disabled={rows === null || submit.pending}
+        onClick={() => void send()}
       >
         提交
       </button>
@@ -42,10 +52,10 @@ export function MyInterestPage() {
 
   return (
     <Page title="兴趣" className="my-interest-page" footer={footer}>
-      <Answered answer={rows}>
-        {(rows) => (
+      <Answered loaded={interests}>
+        {({ rows }) => (
           <div className="my-interest-list">
-            {rows.map((row, i) => (
+            {(rows ?? []).map((row, i) => (
               <button
                 key={`${i}-${row.acid1 ?? ''}`}
                 type="button"

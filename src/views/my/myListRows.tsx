@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BallSpinner } from '../../common/loading';
-import { useMountedRef } from '../../routes/PageContext';
+import { useLatest } from '../../common/useLoad';
 
 /**
  * Removes the row an answer was about once it comes, wherever that row stands by then: rows above it
@@ -27,18 +27,15 @@ export function useRowRemoval<T>(rows: T[], removeRow: (index: number) => void) 
  * before. `drawn` counts the first pages shown so far.
  */
 export function usePendingFirstPage(refresh: () => Promise<unknown>) {
-  const mounted = useMountedRef();
   const [pending, setPending] = useState(true);
   const [drawn, setDrawn] = useState(0);
-  const seq = useRef(0);
+  const { track } = useLatest();
   const loadFirst = useCallback(async () => {
-    const mine = ++seq.current;
     setPending(true);
-    await refresh();
-    if (mine !== seq.current || !mounted.current) return;
+    await track(refresh());
     setPending(false);
     setDrawn((n) => n + 1);
-  }, [refresh, mounted]);
+  }, [refresh, track]);
   return { pending, drawn, loadFirst };
 }
 

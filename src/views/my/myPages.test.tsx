@@ -1,21 +1,23 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { fixedAppInfo, recordingBrowser, setAppInfo, setBrowser } from '../../../test/doubles/platform';
 import { freshPreferences, renderPage } from '../../../test/helpers';
+import { settle } from '../../../test/kit';
 import { watchToasts } from '../../../test/toasts';
 import { appControl } from '../../platform/appControl';
 import { Router } from '../../routes/Router';
-import { SpUtil } from '../api/SpUtil';
+import { session, SpUtil } from '../api/SpUtil';
 import { MyAboutPage } from './myAbout';
 import { MyInterestPage } from './myInterest';
 import { MyLogOffPage } from './myLogOff';
 import { MyMessagePage } from './myMessage';
+import { SESSION_KEYS } from './mySession';
 import { SecurityPage } from './security';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_phone: '13800138000' };
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 let toasts: ReturnType<typeof watchToasts>;
 
 beforeEach(async () => {
@@ -111,36 +113,78 @@ describe('the account cancellation page', () => {
     expect(screen.queryByText('请输入注销原因')).toBeNull();
   });
 
-  it('asks for the reason, keeps it after "取消", and closes the app 800 ms after the cancellation', async () => {
-    // A result that is neither 0 nor 1 shows the warning but does not hold the cancellation back.
-    script('appuser/checkCancel', conditions(1, 2));
-    const exit = vi.spyOn(appControl, 'exit').mockImplementation(() => undefined);
+  it.each([
+    ['2', 2],
+    ['missing', undefined],
+    ['null', null],
+  ])('holds the cancellation back for a condition whose result is %s', async (_, result) => {
+    script('appuser/checkCancel', conditions(1, result));
     renderPage(<MyLogOffPage />, '/myLogOffPage');
     await waitFor(() => expect(screen.getByText('条件2')).toBeInTheDocument());
     expect(screen.getAllByAltText('不符合')).toHaveLength(1);
     fireEvent.click(screen.getByText('确认注销'));
-    fireEvent.change(screen.getByLabelText('注销原因'), { target: { value: '不用了' } });
-    fireEvent.click(screen.getByText('取消'));
+    expect(toasts.shown()).toEqual(['您不符合注销条件！']);
     expect(screen.queryByText('请输入注销原因')).toBeNull();
-    fireEvent.click(screen.getByText('确认注销'));
-    expect(screen.getByLabelText('注销原因')).toHaveValue('不用了');
-
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    fireEvent.click(screen.getByText('确定注销'));
-    // The stand-in answers through I/O callbacks, which the fake timers leave running.
-    for (let i = 0; i < 30 && toasts.shown().length === 0; i += 1)
-      await act(() => new Promise<void>((r) => setImmediate(r)));
-    expect(toasts.shown()).toEqual(['注销成功！']);
-    expect(requests('appuser/cancelAccount')[0]?.query).toEqual({ uid: 'u1001', reason: '不用了' });
-    await act(() => vi.advanceTimersByTimeAsync(799));
-    expect(exit).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(exit).toHaveBeenCalledTimes(1);
-    // The session stays stored.
-    expect(SpUtil.preferences.getString('user_token')).toBe('demo-token-u1001');
   });
 
-  it('sends an empty reason and toasts a refusal, staying open', async () => {
+  it.each([
+    ['android', true],
+    ['ios', false],
+    ['web', false],
+  ])(
+    'on %s asks for the reason, keeps it after "取消", forgets the session and leaves 800 ms after the cancellation',
+    async (platform, closes) => {
+      await freshPreferences({
+        ...ME,
+        user_nickname: '小明',
+        user_head: '/h.png',
+        real_name: '王小明',
+        mobile: '13900000000',
+        myInformation: '{"nickname":"小明"}',
+        myActivityNum: '{"cntAct":"1"}',
+        searchHistory: '["篮球"]',
+        deviceType: '0',
+      });
+      script('appuser/checkCancel', conditions(1, 1));
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      const exit = vi.spyOn(appControl, 'exit').mockImplementation(() => undefined);
+      const { nav } = renderPage(<MyLogOffPage />, '/myLogOffPage');
+      const toShell = vi.spyOn(nav, 'pushNamedAndRemoveAll').mockImplementation(() => undefined);
+      await waitFor(() => expect(screen.getByText('条件2')).toBeInTheDocument());
+      fireEvent.click(screen.getByText('确认注销'));
+      fireEvent.change(screen.getByLabelText('注销原因'), { target: { value: '不用了' } });
+      fireEvent.click(screen.getByText('取消'));
+      expect(screen.queryByText('请输入注销原因')).toBeNull();
+      fireEvent.click(screen.getByText('确认注销'));
+      expect(screen.getByLabelText('注销原因')).toHaveValue('不用了');
+
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      fireEvent.click(screen.getByText('确定注销'));
+      // The stand-in answers through I/O callbacks, which the fake timers leave running.
+      for (let i = 0; i < 30 && toasts.shown().length === 0; i += 1)
+        await act(() => new Promise<void>((r) => setImmediate(r)));
+      expect(toasts.shown()).toEqual(['注销成功！']);
+      expect(requests('appuser/cancelAccount')[0]?.query).toEqual({ uid: 'u1001', reason: '不用了' });
+      // Nothing of the account stays on the phone; what is not the user's stays.
+      const prefs = SpUtil.preferences;
+      for (const key of SESSION_KEYS) expect(prefs.containsKey(key), key).toBe(false);
+      expect(session.isLoggedIn()).toBe(false);
+      expect(prefs.getStringList('searchHistory')).toEqual(['篮球']);
+      expect(prefs.getString('deviceType')).toBe('0');
+      // The button stays inert: the account is gone.
+      fireEvent.click(screen.getByText('确认注销'));
+      expect(screen.queryByText('请输入注销原因')).toBeNull();
+
+      await act(() => vi.advanceTimersByTimeAsync(799));
+      expect(exit).not.toHaveBeenCalled();
+      expect(toShell).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(exit).toHaveBeenCalledTimes(closes ? 1 : 0);
+      expect(toShell.mock.calls).toEqual(closes ? [] : [['/']]);
+    },
+  );
+
+  it('sends an empty reason and toasts a refusal, staying open and logged in', async () => {
     script('appuser/checkCancel', conditions(1));
     script('appuser/cancelAccount', { code: 11, msg: '还有未结束的活动' });
     const exit = vi.spyOn(appControl, 'exit').mockImplementation(() => undefined);
@@ -153,6 +197,26 @@ describe('the account cancellation page', () => {
     await act(() => new Promise((r) => setTimeout(r, 900)));
     expect(exit).not.toHaveBeenCalled();
     expect(screen.getByText('确认注销')).toBeInTheDocument();
+    expect(SpUtil.preferences.getString('user_token')).toBe('demo-token-u1001');
+  });
+
+  it('sends one cancellation while it is on its way, and says a cancellation that got no answer', async () => {
+    script('appuser/checkCancel', conditions(1));
+    script('appuser/cancelAccount', { drop: true, delayMs: 100 });
+    renderPage(<MyLogOffPage />, '/myLogOffPage');
+    await waitFor(() => expect(screen.getByText('确认注销')).toBeInTheDocument());
+    fireEvent.click(screen.getByText('确认注销'));
+    fireEvent.click(screen.getByText('确定注销'));
+    await settle();
+    fireEvent.click(screen.getByText('确认注销'));
+    expect(screen.queryByText('请输入注销原因')).toBeNull();
+    await waitFor(() => expect(toasts.shown()).toContain('网络似乎出问题了...'));
+    expect(requests('appuser/cancelAccount')).toHaveLength(1);
+    expect(SpUtil.preferences.getString('user_token')).toBe('demo-token-u1001');
+    // Once the answer is known the user may try again.
+    fireEvent.click(screen.getByText('确认注销'));
+    expect(screen.getByText('请输入注销原因')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('取消'));
   });
 
   it('does nothing on "确认注销" for an answer without a conditions record', async () => {
@@ -201,9 +265,9 @@ describe('the interests page', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it('sends an empty list with nothing ticked, and closes after a refusal too', async () => {
+  it('sends an empty list with nothing ticked; a refusal keeps the page and its ticks for another try', async () => {
     script('config/findMyInterest', rows);
-    script('config/updateInterest', { code: 11, msg: '提交失败' });
+    script('config/updateInterest', { code: 11, msg: '提交失败', times: 1 });
     renderPage(<MyInterestPage />, '/myInterestPage');
     const pop = vi.spyOn(Router.navigatorKey, 'pop').mockImplementation(() => undefined);
     await waitFor(() => expect(tiles()).toHaveLength(3));
@@ -211,12 +275,33 @@ describe('the interests page', () => {
     fireEvent.click(screen.getByText('提交'));
     await waitFor(() => expect(toasts.shown()).toEqual(['提交失败']));
     expect(requests('config/updateInterest')[0]?.body).toEqual({ list: [] });
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
+    expect(tiles().map((t) => t.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
+    fireEvent.click(screen.getByText('足球'));
+    fireEvent.click(screen.getByText('提交'));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(requests('config/updateInterest')[1]?.body).toEqual({ list: [{ acid1: 'c2' }] });
+  });
+
+  it('sends once while a submit is on its way, and says a submit that got no answer', async () => {
+    script('config/findMyInterest', rows);
+    script('config/updateInterest', { drop: true, delayMs: 80 });
+    renderPage(<MyInterestPage />, '/myInterestPage');
+    const pop = vi.spyOn(Router.navigatorKey, 'pop').mockImplementation(() => undefined);
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(screen.getByText('提交'));
+    await waitFor(() => expect(toasts.shown()).toEqual(['网络似乎出问题了...']));
+    expect(requests('config/updateInterest')).toHaveLength(1);
+    expect(pop).not.toHaveBeenCalled();
+    expect(tiles().map((t) => t.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
   });
 
   it.each([
     ['no answer', { drop: true }, '网络似乎出问题了...'],
     ['an answer without a list', { data: { rows: [] } }, null],
+    ['a refusal', { code: 11, msg: '稍后再试' }, null],
+    ['a list that is null', { data: null }, null],
   ])('shows %s without rows and sends nothing', async (_, answer, text) => {
     script('config/findMyInterest', answer);
     renderPage(<MyInterestPage />, '/myInterestPage');
@@ -226,6 +311,6 @@ describe('the interests page', () => {
     expect(tiles()).toHaveLength(0);
     fireEvent.click(screen.getByText('提交'));
     await settle();
-    if (text) expect(requests('config/updateInterest')).toHaveLength(0);
+    expect(requests('config/updateInterest')).toHaveLength(0);
   });
 });

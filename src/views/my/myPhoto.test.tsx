@@ -2,10 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
+import { settle } from '../../../test/kit';
 import { MyFansPage } from './myFans';
 import { MyPhotoPage } from './myPhoto';
-import { ME, scrollEnd, settle } from './myTestKit';
+
+/** The demo user u1001, logged in. */
+const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
 
 const post = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -40,11 +43,27 @@ describe('my picture posts', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(within(cards()[1]!).getByText('暂无图片')).toBeInTheDocument();
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
-    await scrollEnd();
+    scrollToEnd();
     await screen.findByText('努力加载中...');
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
     expect(bodies()[1]).toEqual({ border: 'b1', uid: 'u1001' });
+  });
+
+  it('a further page whose "data" lacks "list" appends nothing and the next scroll asks again', async () => {
+    script('photo/listUserPhoto', { data: { border: 'b1', list: [post('p1')] }, times: 1 });
+    script('photo/listUserPhoto', { data: { border: 'b2' }, times: 1 });
+    script('photo/listUserPhoto', { data: { border: 'b2', list: [post('p2')] }, times: 1 });
+    await freshPreferences(ME);
+    renderPage(<MyPhotoPage />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    scrollToEnd();
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    await settle();
+    expect(cards()).toHaveLength(1);
+    scrollToEnd();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(bodies().map((b) => (b as { border?: string }).border)).toEqual([undefined, 'b1', 'b1']);
   });
 
   it('takes a post off once the server has deleted it, and keeps it on a refusal', async () => {
@@ -91,10 +110,10 @@ describe('my fans', () => {
     renderPage(<MyFansPage />);
     await waitFor(() => expect(screen.getAllByTestId('rec-fan')).toHaveLength(2));
     expect(screen.getAllByTestId('rec-fan').map((r) => r.textContent)).toEqual(['1甲', '2乙']);
-    await scrollEnd();
+    scrollToEnd();
     await waitFor(() => expect(requests('follow/listUserByObj')).toHaveLength(2));
     await settle();
-    await scrollEnd();
+    scrollToEnd();
     await settle();
     expect(requests('follow/listUserByObj').map((r) => r.body)).toEqual([
       { objid: 'u1001', objtype: 10, border: null, pageSize: 25 },

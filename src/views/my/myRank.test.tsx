@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
+import { settle } from '../../../test/kit';
 import { MyRankPage } from './myRank';
-import { settle } from './myTestKit';
 
 const ME = {
   user_token: 'demo-token-u1001',
@@ -76,38 +76,48 @@ describe('my ranks', () => {
     expect(within(rows()[0]!).getByText('队')).toBeInTheDocument();
   });
 
-  it('asks nothing for a class chosen before the classes came, and asks for the next one after', async () => {
-    script('config/findAllActivityClass1', { data: CLASSES, delayMs: 400, times: 1 });
+  it('loads a class chosen before the classes came once they come, and asks nothing for a name without a class', async () => {
+    script('config/findAllActivityClass1', { data: CLASSES, delayMs: 1500, times: 1 });
     await open();
     await waitFor(() => expect(selfBodies()).toHaveLength(1));
-    await settle();
     fireEvent.click(screen.getByRole('tab', { name: '运动' }));
     await settle();
     expect(selfBodies()).toHaveLength(1);
-    // The classes have come once the view holds them ("全部" and two).
-    await waitFor(() => expect(document.querySelector('[data-classes="3"]')).not.toBeNull());
-    fireEvent.click(screen.getByRole('tab', { name: '生活' }));
+    // The classes have come once the view holds them ("全部" and two): the tab shown loads its class.
+    await waitFor(() => expect(document.querySelector('[data-classes="3"]')).not.toBeNull(), {
+      timeout: 3000,
+    });
     await waitFor(() => expect(selfBodies()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('tab', { name: '生活' }));
+    await waitFor(() => expect(selfBodies()).toHaveLength(3));
     // A third stored name has no class: its tab asks nothing.
     await settle();
     fireEvent.click(screen.getByRole('tab', { name: '才艺' }));
     await settle();
     expect(selfBodies()).toEqual([
       { uid: 'u1001', acid1: null, border: null, pageSize: 10 },
+      { uid: 'u1001', acid1: 'k1', border: null },
       { uid: 'u1001', acid1: 'k2', border: null },
     ]);
   });
 
-  it('drops a class change while the rows of a class are awaited', async () => {
+  it('loads a class picked while another class loads, and draws only the latest answer', async () => {
     script('config/findAllActivityClass1', { data: CLASSES });
     await open();
     await waitFor(() => expect(selfBodies()).toHaveLength(1));
     await settle();
-    script('act/listMyRank', { data: { list: [] }, delayMs: 100, times: 1 });
+    script('act/listMyRank', {
+      data: { list: [{ actid: 'a1', actname: '运动的' }] },
+      delayMs: 100,
+      times: 1,
+    });
+    script('act/listMyRank', { data: { list: [{ actid: 'a2', actname: '生活的' }] }, times: 1 });
     fireEvent.click(screen.getByRole('tab', { name: '运动' }));
     fireEvent.click(screen.getByRole('tab', { name: '生活' }));
     await act(() => new Promise((r) => setTimeout(r, 150)));
-    expect(selfBodies().map((b) => (b as { acid1: unknown }).acid1)).toEqual([null, 'k1']);
+    expect(selfBodies().map((b) => (b as { acid1: unknown }).acid1)).toEqual([null, 'k1', 'k2']);
+    expect(rows()).toHaveLength(1);
+    expect(within(rows()[0]!).getByText('生活的')).toBeInTheDocument();
   });
 
   it('switches views on "全部", and pulls to refresh the class shown', async () => {

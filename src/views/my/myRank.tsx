@@ -1,12 +1,12 @@
 import './myRecords.css';
 
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
 import { PullToRefresh } from '../../common/PagedScroll';
-import { useMountedRef } from '../../routes/PageContext';
+import { useLatest, useLoad } from '../../common/useLoad';
 import { listMyRank, listMyTeamRank } from '../api/areas/act';
 import { findAllActivityClass1 } from '../api/areas/config';
 import { type Json, text } from '../api/reply';
@@ -23,13 +23,12 @@ const uid = () => SpUtil.preferences.getString('user_id');
 
 type RankRequest = () => Promise<Json[] | null>;
 
-/** What the page and its views share: the rows drawn and whether the last request has been drawn. */
+/** What the page and its views share: the rows drawn and whether the latest request is still awaited. */
 interface Ranks {
   rows: Json[];
   pending: boolean;
-  fresh: boolean;
-  /** Starts a request whose answer replaces what is drawn; `holdClasses` keeps class changes back meanwhile. */
-  start: (request: RankRequest, holdClasses: boolean) => void;
+  /** Starts a request whose answer replaces what is drawn; an answer to an earlier one is dropped. */
+  start: (request: RankRequest) => void;
 }
 
 function RankCell({ logo, rank }: { logo: string | undefined; rank: string | undefined }) {
@@ -73,33 +72,42 @@ const HEADINGS = [
 
 /** One view's class tabs over the rank list; it lives only while selected and starts on "全部". */
 function RankView({ view, ranks }: { view: number; ranks: Ranks }) {
-  const mounted = useMountedRef();
   const [names] = useState<string[]>(() => SpUtil.preferences.getStringList('acid1') ?? []);
-  const [classes, setClasses] = useState<Array<{ code: string | null; name: string }>>([]);
+  const classList = useLoad(findAllActivityClass1, []);
+  const classes: Array<{ code: string | null; name: string }> = classList.data
+    ? [{ code: null, name: ALL }, ...classList.data]
+    : [];
   const [selected, setSelected] = useState(0);
 
-  useEffect(() => {
-    void findAllActivityClass1().then((answer) => {
-      if (mounted.current && answer) setClasses([{ code: null, name: ALL }, ...answer]);
-    });
-  }, [mounted]);
+  const { start } = ranks;
+  const load = useCallback(
+    (acid1: string | null, tab: boolean) =>
+      start(
+        view === SELF
+          ? () => listMyRank({ uid: uid(), acid1, ...(tab ? { border: null } : {}) })
+          : () => listMyTeamRank({ uid: uid(), acid1 }),
+      ),
+    [start, view],
+  );
 
-  const request = (acid1: string | null, tab: boolean): RankRequest =>
-    view === SELF
-      ? () => listMyRank({ uid: uid(), acid1, ...(tab ? { border: null } : {}) })
-      : () => listMyTeamRank({ uid: uid(), acid1 });
+  // A class picked before the classes came loads once its code is known.
+  const selectedNow = useRef(0);
+  useEffect(() => {
+    const entry = classList.data?.[selectedNow.current - 1];
+    if (entry) load(entry.code, true);
+  }, [classList.data, load]);
 
   const changeClass = (i: number) => {
     if (i === selected) return;
     setSelected(i);
-    // While the rows of the opening, a switch or a class are awaited, a change of class asks nothing.
+    selectedNow.current = i;
+    // Every class change loads its class; only the latest answer is drawn.
     const entry = classes[i];
-    if (!ranks.fresh || !entry) return;
-    ranks.start(request(entry.code, true), true);
+    if (entry) load(entry.code, true);
   };
 
   const handleRefresh = () => {
-    ranks.start(request(classes[selected]?.code ?? null, false), false);
+    load(classes[selected]?.code ?? null, false);
     return Promise.resolve();
   };
 
@@ -138,40 +146,34 @@ function RankView({ view, ranks }: { view: number; ranks: Ranks }) {
 
 /** The user's ranks in activities, own or of the user's teams, by class. */
 export function MyRankPage() {
-  const mounted = useMountedRef();
   const [view, setView] = useState(SELF);
   // Each press of a switch button starts its view anew, on "全部".
   const [viewKey, setViewKey] = useState(0);
   const [rows, setRows] = useState<Json[]>([]);
   const [pending, setPending] = useState(true);
-  const [fresh, setFresh] = useState(false);
-  const seq = useRef(0);
+  const { track } = useLatest();
 
-  const start = (request: RankRequest, holdClasses: boolean) => {
-    const mine = ++seq.current;
-    if (holdClasses) setFresh(false);
-    setPending(true);
-    void request().then((list) => {
-      // Only the newest request is drawn; an answer without a list keeps the rows last drawn.
-      if (!mounted.current || mine !== seq.current) return;
-      if (list) setRows(list);
-      setPending(false);
-      setFresh(true);
-    });
-  };
+  const start = useCallback(
+    (request: RankRequest) => {
+      setPending(true);
+      void track(request()).then((list) => {
+        // An answer without a list keeps the rows last drawn.
+        if (list) setRows(list);
+        setPending(false);
+      });
+    },
+    [track],
+  );
 
   useEffect(() => {
-    start(() => listMyRank({ uid: uid(), acid1: null, border: null, pageSize: 10 }), true);
-    // Loaded once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    start(() => listMyRank({ uid: uid(), acid1: null, border: null, pageSize: 10 }));
+  }, [start]);
 
   const press = (next: number) => {
     start(
       next === SELF
         ? () => listMyRank({ uid: uid(), acid1: null, pageSize: 10 })
         : () => listMyTeamRank({ uid: uid(), acid1: null, pageSize: 10 }),
-      true,
     );
     setView(next);
     setViewKey((k) => k + 1);
@@ -194,7 +196,7 @@ export function MyRankPage() {
           ))}
         </div>
         <div className="rec-band" />
-        <RankView key={viewKey} view={view} ranks={{ rows, pending, fresh, start }} />
+        <RankView key={viewKey} view={view} ranks={{ rows, pending, start }} />
       </div>
     </Page>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import { memoryCacheFiles, setCacheFiles } from '../../../test/doubles/cacheFiles';
 import {
   fakeOtaUpdater,
   fixedAppInfo,
@@ -11,14 +12,10 @@ import {
   setOtaUpdater,
 } from '../../../test/doubles/platform';
 import { freshPreferences, renderPage } from '../../../test/helpers';
+import { settle } from '../../../test/kit';
 import { watchToasts } from '../../../test/toasts';
-import {
-  CACHE_PATH,
-  IMAGE_CACHE_PATH,
-  memoryCacheFiles,
-  setCacheFiles,
-  VIDEO_CACHE_PATH,
-} from '../../platform/cacheFiles';
+import { logger } from '../../common/logger';
+import type { CacheFiles } from '../../platform/cacheFiles';
 import { type OtaEvent } from '../../platform/otaUpdate';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
@@ -27,7 +24,6 @@ import { OFFLINE_COPY_KEYS } from './myCacheClear';
 import { MySettingPage } from './mySetting';
 import { progressLine, progressValue } from './mySettingUpdate';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const rowTitles = () =>
   [...document.querySelectorAll('.my-setting-row span:first-child')].map((e) => e.textContent);
 let toasts: ReturnType<typeof watchToasts>;
@@ -66,6 +62,40 @@ describe('the settings page', () => {
     expect(screen.queryByText('检查中...')).toBeNull();
     expect(requests('config/getVer')[0]?.body).toEqual({ device: '20', ver: '1.0.0' });
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal with its message', { code: 11, msg: '版本信息暂不可用', data: {} }, ['版本信息暂不可用']],
+    ['a refusal without "tips" or a message', { code: 43, msg: '' }, []],
+  ])('toasts no "latest version" for %s', async (_, answer, shown) => {
+    await freshPreferences({ deviceType: '0' });
+    script('config/getVer', answer);
+    renderPage(<MySettingPage />, '/mySettingPage');
+    fireEvent.click(screen.getByText('检查更新'));
+    await waitFor(() => expect(requests('config/getVer')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('检查中...')).toBeNull());
+    await settle();
+    expect(toasts.shown()).toEqual(shown);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('labels the dialog\'s buttons by default when the server names none, and "立即更新" starts the update', async () => {
+    await freshPreferences({ deviceType: '0' });
+    const ota = fakeOtaUpdater();
+    setOtaUpdater(ota.updater);
+    script('config/getVer', { data: { tips: '有新版本', url: 'https://x.test/p.apk' } });
+    renderPage(<MySettingPage />, '/mySettingPage');
+    fireEvent.click(screen.getByText('检查更新'));
+    await waitFor(() => expect(screen.getByText('有新版本')).toBeInTheDocument());
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('提示');
+    fireEvent.click(screen.getByText('下次再说'));
+    await settle();
+    expect(ota.started).toEqual([]);
+    fireEvent.click(screen.getByText('检查更新'));
+    await waitFor(() => expect(screen.getByText('立即更新')).toBeInTheDocument());
+    fireEvent.click(screen.getByText('立即更新'));
+    await settle();
+    expect(ota.started).toHaveLength(1);
   });
 
   it.each([
@@ -132,7 +162,7 @@ describe('the settings page', () => {
     expect(screen.queryByText('有新版本')).toBeNull();
     fireEvent.click(screen.getByText('检查更新'));
     await waitFor(() => expect(screen.getByText('马上更新')).toBeInTheDocument());
-    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
     fireEvent.click(screen.getByText('马上更新'));
     await settle();
     expect(ota.started).toEqual([]);
@@ -145,7 +175,7 @@ describe('the settings page', () => {
   it('logs an update that cannot start and keeps showing the logo alone', async () => {
     await freshPreferences({ deviceType: '0' });
     setOtaUpdater(fakeOtaUpdater(new Error('no installer')).updater);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
     script('config/getVer', {
       data: { tips: '有新版本', button: { next: 'n', update: 'u' }, url: 'https://x/p.apk' },
     });
@@ -186,12 +216,16 @@ describe('the update progress line', () => {
 
 describe('the storage page', () => {
   const MB = 1024 * 1024;
+  // Where the platform says its cache directory is.
+  const CACHE_PATH = '/data/user/0/some.app/cache';
+  const IMAGE_CACHE_PATH = `${CACHE_PATH}/images`;
+  const VIDEO_CACHE_PATH = `${CACHE_PATH}/videos`;
 
   async function showStorage(
     files: Record<string, number>,
     dirs = [CACHE_PATH, IMAGE_CACHE_PATH, VIDEO_CACHE_PATH],
   ) {
-    const fs = memoryCacheFiles(files, dirs);
+    const fs = memoryCacheFiles(files, dirs, CACHE_PATH);
     setCacheFiles(fs.api);
     const view = renderPage(<Storage />);
     await settle();
@@ -203,11 +237,49 @@ describe('the storage page', () => {
     ['nothing cached', {}, '(0.00M)'],
     ['1,572,864 bytes', { [`${IMAGE_CACHE_PATH}/a`]: MB, [`${VIDEO_CACHE_PATH}/v.mp4`]: MB / 2 }, '(1.50M)'],
     ['a size that rounds up', { [`${IMAGE_CACHE_PATH}/a`]: Math.ceil(0.996 * MB) }, '(1.00M)'],
-    // Only direct entries count; a sub-directory adds the size of its own entry.
-    ['a nested file', { [`${IMAGE_CACHE_PATH}/sub/x`]: 5 * MB }, '(0.00M)'],
   ])('shows %s as %s', async (_, files, shown) => {
     await showStorage(files);
     expect(size()).toBe(shown);
+  });
+
+  it('counts the files of sub-directories, at any depth', async () => {
+    const sub = `${IMAGE_CACHE_PATH}/sub`;
+    await showStorage(
+      {
+        [`${sub}/x`]: 2 * MB,
+        [`${sub}/deeper/y`]: MB,
+        [`${VIDEO_CACHE_PATH}/v.mp4`]: MB / 2,
+        '/elsewhere/z': MB,
+      },
+      [CACHE_PATH, IMAGE_CACHE_PATH, VIDEO_CACHE_PATH, sub, `${sub}/deeper`],
+    );
+    expect(size()).toBe('(3.50M)');
+  });
+
+  it('drops the sizes of a measurement that a clear has overtaken', async () => {
+    const fs = memoryCacheFiles(
+      { [`${IMAGE_CACHE_PATH}/a`]: MB, [`${IMAGE_CACHE_PATH}/b`]: 2 * MB },
+      [CACHE_PATH, IMAGE_CACHE_PATH],
+      CACHE_PATH,
+    );
+    // The second file's size is slow to come.
+    let late: (() => void) | undefined;
+    const slow: CacheFiles = {
+      ...fs.api,
+      size: (path) =>
+        path.endsWith('/b') ? new Promise((resolve) => (late = () => resolve(2 * MB))) : fs.api.size(path),
+    };
+    setCacheFiles(slow);
+    renderPage(<Storage />);
+    await settle();
+    expect(size()).toBe('(1.00M)');
+    fireEvent.click(screen.getByText('清除缓存'));
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(toasts.shown()).toEqual(['清除成功！']));
+    expect(size()).toBe('(0.00M)');
+    act(() => late?.());
+    await settle();
+    expect(size()).toBe('(0.00M)');
   });
 
   it('measures nothing for directories that do not exist', async () => {

@@ -4,18 +4,22 @@ import { useEffect, useRef, useState } from 'react';
 
 import { confirmDialog } from '../../common/dialog';
 import { Loading } from '../../common/loading';
+import { logger } from '../../common/logger';
 import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
 import { settings } from '../../config';
 import { appInfo } from '../../platform/appInfo';
 import { type OtaEvent, otaUpdate } from '../../platform/otaUpdate';
-import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { getVer } from '../api/areas/config';
 import { SpUtil } from '../api/SpUtil';
 import { launchURL } from './myAgreements';
 import { Storage } from './myCache';
 import { progressLine, progressValue } from './mySettingUpdate';
+
+/** The update dialog's buttons when the server names none. */
+const LATER = '下次再说';
+const UPDATE_NOW = '立即更新';
 
 function SettingRow({ title, onTap }: { title: string; onTap: () => void }) {
   return (
@@ -47,7 +51,6 @@ function UpdateView({ otaEvent }: { otaEvent: OtaEvent | null }) {
 
 /** Settings: storage (Android), the version check with the in-app update, and the about page. */
 export function MySettingPage() {
-  const mounted = useMountedRef();
   const [deviceType] = useState(() => SpUtil.preferences.getString('deviceType'));
   const [isUpdating, setIsUpdating] = useState(false);
   const [otaEvent, setOtaEvent] = useState<OtaEvent | null>(null);
@@ -59,11 +62,9 @@ export function MySettingPage() {
 
   const tryOtaUpdate = (url: string) => {
     try {
-      stopListening.current = otaUpdate.execute(url, { destinationFilename: 'pravik.apk' }, (event) => {
-        if (mounted.current) setOtaEvent(event);
-      });
+      stopListening.current = otaUpdate.execute(url, { destinationFilename: 'pravik.apk' }, setOtaEvent);
     } catch (e) {
-      console.log(`Failed to make OTA update. Details: ${String(e)}`);
+      logger.debug(`Failed to make OTA update. Details: ${String(e)}`);
     }
   };
 
@@ -74,31 +75,37 @@ export function MySettingPage() {
       const { version } = await appInfo.get();
       answer = await getVer(ios ? '30' : '20', version);
     } catch (e) {
-      console.warn('version check failed', e);
+      logger.debug('version check failed', e);
     } finally {
       Loading.dismiss();
     }
     if (!answer) return;
-    if (answer.tips === undefined) {
+    if (answer.code !== 0) {
+      if (answer.msg !== '') showToast(answer.msg);
+      return;
+    }
+    const found = answer.version;
+    if (!found) return;
+    if (found.tips === undefined) {
       showToast('已经是最新版本了');
       return;
     }
     const update = await confirmDialog({
+      title: '提示',
       text: '',
-      content: <div className="my-update-tips">{answer.tips}</div>,
-      cancel: answer.next,
-      ok: answer.update,
+      content: <div className="my-update-tips">{found.tips}</div>,
+      cancel: found.next ?? LATER,
+      ok: found.update ?? UPDATE_NOW,
       okColor: '#FE6004',
       barrierDismissible: false,
     });
     if (!update) return;
     if (ios) {
-      void launchURL(settings.iosUpdateUrl).catch((e: unknown) => console.warn(String(e)));
+      void launchURL(settings.iosUpdateUrl).catch((e: unknown) => logger.debug(String(e)));
       return;
     }
-    if (!mounted.current) return;
     setIsUpdating(true);
-    tryOtaUpdate(answer.url);
+    tryOtaUpdate(found.url);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { unfollow } from '../api/areas/follow';
 import type { Json } from '../api/reply';
-import { confirmThenSend } from './myConfirmSend';
+import { useConfirmThenSend } from './myConfirmSend';
 
 const ORANGE = '#FE6004';
 
@@ -8,10 +8,10 @@ const ORANGE = '#FE6004';
  * Asks "确定取消关注吗？" and, on "取消关注", ends the follow of a list row while the dialog stays open.
  * Completes with true once the server has ended it.
  */
-export function confirmUnfollow(row: Json, cancel: '再想想' | '我再想想'): Promise<boolean> {
-  return confirmThenSend(
+export function useConfirmUnfollow(cancel: '再想想' | '我再想想'): (row: Json) => Promise<boolean> {
+  return useConfirmThenSend(
     { text: '确定取消关注吗？', cancel, ok: '取消关注', okColor: ORANGE },
-    () => unfollow({ objtitle: row.objtitle, objtype: row.objtype, objid: row.objid }),
+    (row: Json) => unfollow({ objtitle: row.objtitle, objtype: row.objtype, objid: row.objid }),
     '取消关注成功',
   );
 }

@@ -14,7 +14,7 @@ import { VideoRows } from './myVideoList';
 /** The videos the user published, by class, with pull-to-refresh; each card offers deleting. */
 export function MyVideoPart() {
   useObservable(flag);
-  const posts = useOwnPostsByClass(listActVideoOfUser);
+  const posts = useOwnPostsByClass((query) => listActVideoOfUser(query, { retryPageWithoutList: true }));
   const { list, pending, drawn, loadFirst, classes } = posts;
 
   const handleRefresh = () => {

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { fakeCos, fakeFilePicker, setCosChannel, setFilePicker } from '../../../test/doubles/platform';
 import { freshPreferences, renderPage } from '../../../test/helpers';
+import { settle } from '../../../test/kit';
 import { watchToasts } from '../../../test/toasts';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
@@ -11,7 +12,6 @@ import { ProfilePage } from './profile';
 import { idtypePlaceholder, placeholderOf, profileBody, sexPlaceholder } from './profileBody';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const sentBody = (): Record<string, unknown> => requests('appuser/updateMyInfo').at(-1)?.body as never;
@@ -30,7 +30,7 @@ const LOADED = {
 };
 
 describe('the profile body', () => {
-  it('sends every key in order, null for a missing one, 0 for a missing sex and identity type, and no phone', () => {
+  it('sends every key in order, null for a missing one, 0 for a missing identity type, and no phone', () => {
     const body = profileBody({ nickname: 'A', mobile: '139', height: '' }, 'u9');
     expect(Object.keys(body)).toEqual([
       'id',
@@ -62,11 +62,20 @@ describe('the profile body', () => {
       creater: 'u9',
       nickname: 'A',
       head: null,
-      sex: 0,
       idtype: 0,
       height: '',
     });
     expect(body).not.toHaveProperty('mobile');
+  });
+
+  it.each([
+    ['a missing sex, shown as 男', {}, 1],
+    ['the number 0, shown as 女', { sex: 0 }, 0],
+    ['the number 1', { sex: 1 }, 1],
+    ['a pick of 女', { sex: '0' }, '0'],
+    ['a pick of 男', { sex: '1' }, '1'],
+  ])('sends "sex" as the picker shows it for %s', (_, record, sent) => {
+    expect(profileBody(record, 'u9').sex).toBe(sent);
   });
 
   it.each([
@@ -149,10 +158,25 @@ describe('the profile editor', () => {
     });
     expect(sentBody()).not.toHaveProperty('welcome');
     expect(pop).toHaveBeenCalledTimes(1);
+    // Closing: the button stays inert until the page is gone.
     fireEvent.click(screen.getByText('提交'));
-    await waitFor(() => expect(requests('appuser/updateMyInfo')).toHaveLength(2));
     await settle();
+    expect(requests('appuser/updateMyInfo')).toHaveLength(1);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one body while a submit is on its way, and says a submit that got no answer', async () => {
+    script('appuser/findUserByID', { data: LOADED });
+    script('appuser/updateMyInfo', { drop: true, delayMs: 60 });
+    const { pop } = await show();
+    await waitFor(() => expect(field('昵称').placeholder).toBe('林小雨'));
+    type('昵称', '小雨');
+    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(screen.getByText('提交'));
+    await waitFor(() => expect(toasts.shown()).toEqual(['网络似乎出问题了...']));
+    expect(requests('appuser/updateMyInfo')).toHaveLength(1);
+    expect(pop).not.toHaveBeenCalled();
+    expect(field('昵称').value).toBe('小雨');
   });
 
   it('writes edits into the record, the trimmed name and the phone at once, and keeps them after a refusal', async () => {
@@ -184,23 +208,64 @@ describe('the profile editor', () => {
     expect(field('昵称').value).toBe('小雨');
   });
 
-  it('submits what was typed when the load failed', async () => {
-    script('appuser/findUserByID', { drop: true });
-    await show();
-    await waitFor(() => expect(requests('appuser/findUserByID')).toHaveLength(1));
+  it.each([
+    ['no answer', { drop: true }],
+    ['a refusal', { code: 11, msg: '' }],
+    ['no record', { data: null }],
+  ])(
+    'sends no body of nulls while the record is not loaded (%s), and loads it again on a tap',
+    async (_, answer) => {
+      script('appuser/findUserByID', { ...answer, times: 1 });
+      script('appuser/findUserByID', { data: LOADED });
+      await show();
+      await waitFor(() => expect(screen.getByText('网络似乎出问题了...')).toBeInTheDocument());
+      expect(screen.getByLabelText('性别')).toHaveTextContent('男');
+      expect(screen.getByLabelText('证件类型')).toHaveTextContent('请选择');
+      type('昵称', '新名字');
+      fireEvent.click(screen.getByText('提交'));
+      await settle();
+      expect(requests('appuser/updateMyInfo')).toHaveLength(0);
+      fireEvent.click(screen.getByText('网络似乎出问题了...'));
+      await waitFor(() => expect(field('Email').placeholder).toBe(LOADED.email));
+      fireEvent.click(screen.getByText('提交'));
+      await waitFor(() => expect(requests('appuser/updateMyInfo')).toHaveLength(1));
+      expect(sentBody()).toMatchObject({ nickname: '新名字', email: LOADED.email, head: LOADED.head });
+    },
+  );
+
+  it('keeps what was typed, picked and uploaded before a late load answer', async () => {
+    script('appuser/findUserByID', { data: LOADED, delayMs: 500 });
+    const cos = fakeCos();
+    setCosChannel(cos.channel);
+    setFilePicker(fakeFilePicker([new File(['png'], 'me.png', { type: 'image/png' })]).picker);
+    await show({ ...ME, real_name: 'old', mobile: 'old' });
+    type('昵称', '新名');
+    type('姓名', ' 新姓名 ');
+    fireEvent.change(screen.getByLabelText('性别'), { target: { value: '1' } });
+    fireEvent.click(screen.getByTestId('profile-head'));
+    await waitFor(() => expect(cos.uploads).toHaveLength(1));
+    // "提交" waits for the record.
+    fireEvent.click(screen.getByText('提交'));
     await settle();
+    expect(requests('appuser/updateMyInfo')).toHaveLength(0);
+    await waitFor(() => expect(field('Email').placeholder).toBe(LOADED.email), { timeout: 3000 });
+    expect(field('昵称').value).toBe('新名');
     expect(screen.getByLabelText('性别')).toHaveTextContent('男');
-    expect(screen.getByLabelText('证件类型')).toHaveTextContent('请选择');
-    type('昵称', '新名字');
+    expect(screen.getByTestId('profile-head').querySelector('img')).toHaveAttribute(
+      'data-src',
+      '/media/upload/other-1',
+    );
+    expect(SpUtil.preferences.getString('real_name')).toBe('新姓名');
+    // The phone was not typed, so the loaded one is copied.
+    expect(SpUtil.preferences.getString('mobile')).toBe(LOADED.mobile);
     fireEvent.click(screen.getByText('提交'));
     await waitFor(() => expect(requests('appuser/updateMyInfo')).toHaveLength(1));
     expect(sentBody()).toMatchObject({
-      id: 'u1001',
-      nickname: '新名字',
-      sex: 0,
-      idtype: 0,
-      head: null,
-      email: null,
+      nickname: '新名',
+      name: ' 新姓名 ',
+      sex: '1',
+      head: '/media/upload/other-1',
+      email: LOADED.email,
     });
   });
 
@@ -230,7 +295,7 @@ describe('the profile editor', () => {
     expect(sentBody().head).toBe('/media/upload/other-1');
   });
 
-  it('keeps the head as it was when the upload fails', async () => {
+  it('keeps the head as it was, saying nothing, when the upload fails', async () => {
     script('appuser/findUserByID', { data: LOADED });
     setCosChannel(fakeCos({ failWith: 'down' }).channel);
     setFilePicker(fakeFilePicker([new File(['png'], 'me.png', { type: 'image/png' })]).picker);
@@ -240,5 +305,6 @@ describe('the profile editor', () => {
     await settle();
     await settle();
     expect(screen.getByTestId('profile-head').querySelector('img')).toHaveAttribute('data-src', LOADED.head);
+    expect(toasts.shown()).toEqual([]);
   });
 });

@@ -1,20 +1,14 @@
 import './profile.css';
 
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment } from 'react';
 
-import { Loading } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
-import { showToast } from '../../common/toast';
-import { filePicker } from '../../platform/filePicker';
-import { useMountedRef } from '../../routes/PageContext';
-import { Router } from '../../routes/Router';
+import { NETWORK_TEXT } from '../../common/useAction';
 import { defaultPicture } from '../activity/changableBoxes';
-import { findUserByID, updateMyInfo } from '../api/areas/appuser';
-import { isRecord, type Json, text } from '../api/reply';
-import { SpUtil } from '../api/SpUtil';
-import { UploadPic } from '../form/upload_pic';
-import { idtypePlaceholder, placeholderOf, profileBody, sexPlaceholder } from './profileBody';
+import { text } from '../api/reply';
+import { idtypePlaceholder, placeholderOf, sexPlaceholder } from './profileBody';
+import { useProfile } from './profileState';
 
 interface FieldRow {
   label: string;
@@ -46,8 +40,6 @@ const AFTER_IDTYPE: FieldRow[] = [
   { label: '个性签名', key: 'slogan' },
   { label: '工作单位', key: 'workunit' },
 ];
-
-const PICTURE_TYPES = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic'];
 
 function Label({ row }: { row: { label: string; required?: boolean } }) {
   return (
@@ -105,64 +97,8 @@ function PickerRow({
 
 /** The user's own profile: loaded once, edited in place, sent back whole with "提交". */
 export function ProfilePage() {
-  const mounted = useMountedRef();
-  const prefs = SpUtil.preferences;
-  const [record, setRecord] = useState<Json>({});
-  const [chosenSex, setChosenSex] = useState<string | null>(null);
-  const [chosenIdtype, setChosenIdtype] = useState<string | null>(null);
-  const closed = useRef(false);
-
-  useEffect(() => {
-    void findUserByID(SpUtil.preferences.getString('user_id')).then((reply) => {
-      if (!mounted.current || !reply || reply.code !== 0 || !isRecord(reply.data)) return;
-      setRecord(reply.data);
-      const p = SpUtil.preferences;
-      const name = text(reply.data, 'name');
-      const mobile = text(reply.data, 'mobile');
-      if (name !== undefined) p.setString('real_name', name);
-      else p.remove('real_name');
-      if (mobile !== undefined) p.setString('mobile', mobile);
-      else p.remove('mobile');
-    });
-  }, [mounted]);
-
-  const edit = (key: string, value: string) => {
-    setRecord((r) => ({ ...r, [key]: value }));
-    if (key === 'name') prefs.setString('real_name', value.trim());
-    if (key === 'mobile') prefs.setString('mobile', value);
-  };
-
-  const getImageFromGallery = async () => {
-    const { files } = await filePicker.pick({ extensions: PICTURE_TYPES });
-    const picked = files[0];
-    if (!picked) return;
-    let url: string;
-    try {
-      url = await UploadPic.getCos(picked.path, 'other');
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    setRecord((r) => ({ ...r, head: url }));
-  };
-
-  const submit = async () => {
-    const reply = await updateMyInfo(profileBody(record, prefs.getString('user_id')));
-    if (!reply) return;
-    if (reply.code === 0) {
-      showToast('提交成功！');
-      // Repeated taps each send the body; only the first success closes the editor.
-      if (mounted.current && !closed.current) {
-        closed.current = true;
-        Router.navigatorKey.pop();
-      }
-      return;
-    }
-    Loading.dismiss();
-    showToast(reply.msg ?? '');
-  };
-
-  const r = record;
+  const profile = useProfile();
+  const r = profile.record;
   const head = text(r, 'head');
   const field = (row: FieldRow) => (
     <Fragment key={row.key}>
@@ -173,7 +109,7 @@ export function ProfilePage() {
           aria-label={row.label}
           inputMode={row.numeric ? 'numeric' : 'text'}
           placeholder={placeholderOf(r, row.key)}
-          onChange={(e) => edit(row.key, e.target.value)}
+          onChange={(e) => profile.edit(row.key, e.target.value)}
         />
         <img className="profile-pencil" alt="" src="/assets/images/write.png" />
       </label>
@@ -194,7 +130,7 @@ export function ProfilePage() {
       >
         <div className="profile-row">
           <Label row={{ label: '头像', required: true }} />
-          <button type="button" className="profile-head" onClick={() => void getImageFromGallery()}>
+          <button type="button" className="profile-head" onClick={() => void profile.getImageFromGallery()}>
             <NetImage src={head || defaultPicture} width={56} height={56} round data-testid="profile-head" />
             <span className="profile-arrow" aria-hidden="true">
               ›
@@ -204,28 +140,32 @@ export function ProfilePage() {
         {BEFORE_PICKERS.map(field)}
         <PickerRow
           label="性别"
-          chosen={chosenSex}
+          chosen={profile.chosen('sex')}
           placeholder={sexPlaceholder(r)}
           options={SEXES}
-          onPick={(sex) => {
-            setRecord((rec) => ({ ...rec, sex }));
-            setChosenSex(sex);
-          }}
+          onPick={(sex) => profile.pick('sex', sex)}
         />
         {AFTER_SEX.map(field)}
         <PickerRow
           label="证件类型"
-          chosen={chosenIdtype}
+          chosen={profile.chosen('idtype')}
           placeholder={idtypePlaceholder(r)}
           options={IDTYPES}
-          onPick={(idtype) => {
-            setRecord((rec) => ({ ...rec, idtype }));
-            setChosenIdtype(idtype);
-          }}
+          onPick={(idtype) => profile.pick('idtype', idtype)}
         />
         {AFTER_IDTYPE.map(field)}
         <div style={{ height: 40 }} />
-        <button type="button" className="profile-submit" onClick={() => void submit()}>
+        {profile.loadFailed && (
+          <button type="button" className="profile-retry" onClick={() => void profile.reload()}>
+            {NETWORK_TEXT}
+          </button>
+        )}
+        <button
+          type="button"
+          className="profile-submit"
+          disabled={!profile.canSubmit}
+          onClick={() => void profile.submit()}
+        >
           提交
         </button>
         <div style={{ height: 30 }} />

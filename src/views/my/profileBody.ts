@@ -21,9 +21,15 @@ const TRAILING_KEYS = [
 
 const valueOf = (record: Json, key: string): unknown => record[key] ?? null;
 
+/** "sex" as the picker shows it: a pick as picked, else 0 for the "女" shown, 1 for the "男". */
+function sexShown(record: Json): unknown {
+  if (typeof record.sex === 'string') return record.sex;
+  return sexPlaceholder(record) === '女' ? 0 : 1;
+}
+
 /**
  * The update body from the edited record: the stored user id stands for the record's "id", a missing
- * key goes as null ("sex" and "idtype" as 0), and the phone is never sent.
+ * key goes as null ("idtype" as 0), "sex" as the picker shows it, and the phone is never sent.
  */
 export function profileBody(record: Json, userId: string | undefined): Json {
   const body: Json = {
@@ -32,7 +38,7 @@ export function profileBody(record: Json, userId: string | undefined): Json {
     head: valueOf(record, 'head'),
     creater: userId ?? null,
     name: valueOf(record, 'name'),
-    sex: record.sex ?? 0,
+    sex: sexShown(record),
     email: valueOf(record, 'email'),
     idtype: record.idtype ?? 0,
   };

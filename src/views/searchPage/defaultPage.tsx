@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { BallSpinner } from '../../common/loading';
-import { useMountedRef } from '../../routes/PageContext';
+import { useLatest } from '../../common/useLoad';
 import { type ApiReply, isRecord } from '../api/reply';
 import { hotWords, setCommonKeywords, storedHistory, writeHistory } from './searchValues';
 
@@ -25,17 +25,15 @@ interface DefaultPageProps {
 
 /** The start view: the server's hot words and the user's search history, newest first. */
 export function DefaultPage({ changeSearchedState, callBack }: DefaultPageProps) {
-  const mounted = useMountedRef();
+  const { track } = useLatest();
   const [data, setData] = useState<string[] | null>(null);
   // Redrawn after each change of the stored history, which every redraw reads again.
   const [, setVersion] = useState(0);
   const history = storedHistory();
 
   useEffect(() => {
-    void hotWords().then((reply) => {
-      if (mounted.current) setData((d) => (d && d.length ? d : hotWordLabels(reply)));
-    });
-  }, [mounted]);
+    void track(hotWords()).then((reply) => setData((d) => (d && d.length ? d : hotWordLabels(reply))));
+  }, [track]);
 
   const search = (keyword: string) => {
     callBack(keyword);

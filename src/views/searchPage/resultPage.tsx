@@ -6,7 +6,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { BallSpinner } from '../../common/loading';
-import { useMountedRef } from '../../routes/PageContext';
+import { useLatest } from '../../common/useLoad';
 import { cardInView } from '../activity/videoSection';
 import { searchIn } from '../api/areas/search';
 import {
@@ -40,7 +40,7 @@ interface Shown {
 
 /** The results of one keyword in seven tabs, all drawn from the latest result request. */
 export function ResultPage({ keyword }: { keyword: string }) {
-  const mounted = useMountedRef();
+  const { track } = useLatest();
   const [shown, setShown] = useState<Shown>(() => {
     // A new view starts the counter afresh, so the raise that created it does not search twice.
     _counter.value = 0;
@@ -95,8 +95,7 @@ export function ResultPage({ keyword }: { keyword: string }) {
   const request = shown.request;
   useEffect(() => {
     if (!request) return;
-    void request.answer.then((reply) => {
-      if (!mounted.current) return;
+    void track(request.answer).then((reply) => {
       // Only the request held last is drawn; answers of earlier ones are dropped.
       setShown((s) => {
         if (s.request !== request) return s;
@@ -110,7 +109,7 @@ export function ResultPage({ keyword }: { keyword: string }) {
         };
       });
     });
-  }, [request, mounted]);
+  }, [request, track]);
 
   return (
     <div className="search-results">

@@ -192,7 +192,8 @@ describe('result view', () => {
     tapSearch();
     await waitFor(() => expect(tab('综合')).toHaveAttribute('aria-selected', 'true'));
     await waitFor(() => expect(screen.getByTestId('search-rows')).toHaveAttribute('data-tab', '0'));
-    expect(searched().length).toBeGreaterThanOrEqual(2);
+    // The first search, the move back to the first tab (a tab change) and the search again.
+    expect(searched()).toEqual(['篮球', '篮球', '篮球']);
     expect(requests('search/listAll').at(-1)?.body).toMatchObject({ keywords: '篮球', province: '北京市' });
     expect(stored()).toEqual(['篮球', '篮球']);
   });
@@ -218,6 +219,30 @@ describe('result view', () => {
       await waitFor(() => expect(spinner()).toBeNull());
     }
     expect(screen.getByText('活动3')).toBeInTheDocument();
+  });
+
+  it('draws only the latest request: a late answer of a tab left meanwhile is dropped', async () => {
+    await open();
+    type('篮球');
+    tapSearch();
+    await screen.findByTestId('search-rows');
+    script('search/listAct', {
+      delayMs: 150,
+      data: { list: [{ id: 'slow', sid: '076004', actname: '慢的答复' }] },
+      times: 1,
+    });
+    script('search/listAct', {
+      data: { list: [{ id: 'fast', sid: '076004', actname: '快的答复' }] },
+      times: 1,
+    });
+    fireEvent.click(tab('运动'));
+    fireEvent.click(tab('文娱'));
+    expect(await screen.findByText('快的答复')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(requests('search/listAct')).toHaveLength(2);
+    expect(screen.queryByText('慢的答复')).toBeNull();
+    expect(screen.getByText('快的答复')).toBeInTheDocument();
+    expect(screen.getByTestId('search-rows')).toHaveAttribute('data-tab', '2');
   });
 
   it('a keyword matching only people: the people section in the first tab, the empty view in the others', async () => {

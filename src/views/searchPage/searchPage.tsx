@@ -3,7 +3,6 @@ import './searchPage.css';
 import { useRef, useState } from 'react';
 
 import { showToast } from '../../common/toast';
-import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { DefaultPage } from './defaultPage';
 import { ResultPage } from './resultPage';
@@ -11,15 +10,14 @@ import { _counter, appendHistory } from './searchValues';
 
 /** The search: a box over the start view (hot words, history) or the results of its keyword. */
 export function SearchPage() {
-  const mounted = useMountedRef();
   // The keyword the shown results were built with; null while the start view is shown.
   const [results, setResults] = useState<{ keyword: string } | null>(null);
   const box = useRef<HTMLInputElement>(null);
   // The box's text lives in the input itself; the page redraws only when the view changes.
   const keywordController = useRef('');
 
+  // Once the page is gone the setter does nothing.
   const changeSearchedState = (searched: boolean) => {
-    if (!mounted.current) return;
     setResults((r) => (searched ? (r ?? { keyword: keywordController.current }) : null));
   };
 

@@ -1,5 +1,6 @@
 import './videoWidget.css';
 
+import { usePlayableInView } from '../../../common/activeVideo';
 import { BottomSheet } from '../../../common/BottomSheet';
 import { NetImage } from '../../../common/NetImage';
 import { screenHeight } from '../../../common/scale';
@@ -16,6 +17,8 @@ export { displayedSize, videoWidgetFields, type VideoWidgetProps } from './video
 /** One short video of a list: player, counts, applause, follow, comments, share and delete. */
 export function VideoWidget(props: VideoWidgetProps) {
   const v = useVideoWidget(props);
+  // Covered pages, a hidden app and all but the latest card in view do not play.
+  const playable = usePlayableInView(v.inView);
   const { fixed } = v;
   const { size } = fixed;
   const wide = size.width / size.height > 1;
@@ -68,7 +71,7 @@ export function VideoWidget(props: VideoWidgetProps) {
           networkUrl={fixed.fileID}
           width={size.width}
           height={size.height}
-          isInView={v.inView}
+          isInView={playable}
           rotation={rotationInt}
           videoId={fixed.id}
         />

@@ -118,19 +118,25 @@ export async function countMyActivity(type: number): Promise<number | null> {
  * One page of the user's activities of a kind (10 launched, 20 joined, 30 followed), of one class when
  * "acid1" is a code. Only the keys given are sent. Null when no answer came or it carried no page.
  */
-export async function listMyActivity(query: {
-  type: number;
-  /** Another user's activities; without it, the logged-in user's. */
-  uid?: string;
-  /** A section, sent with a class by the person page. */
-  sid?: string;
-  acid1?: string | null;
-  pageSize?: number;
-  border?: string;
-}): Promise<CursorPage<Json> | null> {
+export async function listMyActivity(
+  query: {
+    type: number;
+    /** Another user's activities; without it, the logged-in user's. */
+    uid?: string;
+    /** A section, sent with a class by the person page. */
+    sid?: string;
+    acid1?: string | null;
+    pageSize?: number;
+    border?: string;
+  },
+  options: { listRequired?: boolean } = {},
+): Promise<CursorPage<Json> | null> {
   const reply = await FutureDio('post', api('act/listMyActivity'), { ...query });
-  // An answer without a page is no page: the rows stay and the next scroll asks again.
-  return reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
+  // An answer without a page is no page: the rows stay and the next scroll asks again. With
+  // `listRequired` an answer without a readable list is none either.
+  if (!reply || !isRecord(reply.data)) return null;
+  if (options.listRequired && !Array.isArray(reply.data.list)) return null;
+  return cursorPage(reply.data);
 }
 
 /** Cancels one of the user's activities with a reason; the whole answer, or null. */

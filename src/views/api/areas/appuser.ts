@@ -45,6 +45,20 @@ export async function findUserRecord(id: string | undefined): Promise<Json | nul
   return reply && isRecord(reply.data) ? reply.data : null;
 }
 
+/** What the personal centre's header draws of the user's record. */
+export interface UserHeader {
+  head?: string;
+  nickname?: string;
+  welcome?: string;
+}
+
+/** The header's part of a user's record; null without an answer or when "data" is no record. */
+export async function findUserHeader(id: string | undefined): Promise<UserHeader | null> {
+  const record = await findUserRecord(id);
+  if (!record) return null;
+  return { head: text(record, 'head'), nickname: text(record, 'nickname'), welcome: text(record, 'welcome') };
+}
+
 /**
  * Another user's record as the person page reads it. Only these keys are kept: the rest of a record
  * (phone, e-mail, identity number …) is nothing the page shows and does not travel into it.

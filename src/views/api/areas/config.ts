@@ -124,23 +124,35 @@ export async function findVideoParam(): Promise<VideoLimits | null> {
 
 /** The server's word on the installed version: "tips" absent means it is current. */
 export interface VersionAnswer {
-  tips: string | undefined;
-  next: string;
-  update: string;
-  url: string;
+  code: number;
+  msg: string;
+  /** Null when "data" held no record. */
+  version: {
+    tips: string | undefined;
+    /** The button labels; absent when the server gave none. */
+    next: string | undefined;
+    update: string | undefined;
+    url: string;
+  } | null;
 }
 
-/** The version check; null without an answer or when "data" holds no record. */
+/** The version check; null without an answer. */
 export async function getVer(device: '20' | '30', ver: string): Promise<VersionAnswer | null> {
   const reply = await FutureDio('post', api('config/getVer'), { device, ver });
-  const data = reply?.data;
-  if (!isRecord(data)) return null;
-  const button = isRecord(data.button) ? data.button : {};
+  if (!reply) return null;
+  const data = reply.data;
+  const button = isRecord(data) && isRecord(data.button) ? data.button : {};
   return {
-    tips: text(data, 'tips'),
-    next: text(button, 'next') ?? '',
-    update: text(button, 'update') ?? '',
-    url: text(data, 'url') ?? '',
+    code: reply.code ?? -1,
+    msg: reply.msg ?? '',
+    version: isRecord(data)
+      ? {
+          tips: text(data, 'tips'),
+          next: text(button, 'next') || undefined,
+          update: text(button, 'update') || undefined,
+          url: text(data, 'url') ?? '',
+        }
+      : null,
   };
 }
 
@@ -170,16 +182,24 @@ export interface InterestRow {
   check: boolean;
 }
 
-/** The interest rows; null without an answer, empty when the answer holds no list. */
-export async function findMyInterest(): Promise<InterestRow[] | null> {
+/** The interests answer: `rows` null when it held no list (a refusal included), so there is nothing to send. */
+export interface InterestAnswer {
+  rows: InterestRow[] | null;
+}
+
+/** The interest rows; null without an answer. */
+export async function findMyInterest(): Promise<InterestAnswer | null> {
   const reply = await FutureDio('get', api('config/findMyInterest'));
   if (!reply) return null;
-  const data = reply.code === 0 ? reply.data : undefined;
-  return records(data).map((r) => ({
-    name: text(r, 'name') ?? '',
-    acid1: text(r, 'acid1') ?? null,
-    check: r.check !== undefined && r.check !== null,
-  }));
+  const data: unknown = reply.code === 0 ? reply.data : undefined;
+  if (!Array.isArray(data)) return { rows: null };
+  return {
+    rows: records(data).map((r) => ({
+      name: text(r, 'name') ?? '',
+      acid1: text(r, 'acid1') ?? null,
+      check: r.check !== undefined && r.check !== null,
+    })),
+  };
 }
 
 /** Stores the chosen classes, in the order given. */

@@ -1,7 +1,7 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
 import type { ApiReply, CursorPage, Json } from '../reply';
-import { cursorPage, isRecord } from '../reply';
+import { cursorPage, isRecord, readPage } from '../reply';
 import { withPictures } from './photo';
 import type { ActionAnswer, PageAnswer } from './team';
 
@@ -80,10 +80,14 @@ export async function listUserByObj(body: {
 const readablePage = (reply: ApiReply | null): CursorPage<Json> | null =>
   reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
 
-/** One page of the videos the user follows (known by the token); null without a readable answer. */
+/**
+ * One page of the videos the user follows (known by the token); null without a readable answer, and for
+ * a further page whose "data" holds no "list" (the next scroll asks again).
+ */
 export async function listMyVideo(border?: string): Promise<CursorPage<Json> | null> {
   const body = border !== undefined ? { border } : {};
-  return readablePage(await FutureDio('post', api('follow/listMyVideo'), body));
+  const reply = await FutureDio('post', api('follow/listMyVideo'), body);
+  return reply && readPage(reply.data, border !== undefined);
 }
 
 /**

@@ -1,7 +1,16 @@
 import { logger } from '../../../common/logger';
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
-import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json, list, records } from '../reply';
+import {
+  type ApiReply,
+  type CursorPage,
+  cursorPage,
+  isRecord,
+  type Json,
+  list,
+  readPage,
+  records,
+} from '../reply';
 
 /** A post's pictures without the ones that carry no "path": no card can show those. */
 export function withPictures(post: Json): Json {
@@ -51,8 +60,9 @@ export async function listActPhotoFirst(id: unknown): Promise<CursorPage<Json> |
 }
 
 /**
- * One page of a user's picture posts, of one class when acid1 is given; null when no answer came or
- * its "data" is no record. Every post comes without its pictures that carry no "path".
+ * One page of a user's picture posts, of one class when acid1 is given; null when no answer came, its
+ * "data" is no record, or a further page's "data" holds no "list" (the next scroll asks again). Every
+ * post comes without its pictures that carry no "path".
  */
 export async function listUserPhoto(query: {
   uid: string | undefined;
@@ -64,7 +74,6 @@ export async function listUserPhoto(query: {
     ...(query.border !== undefined ? { border: query.border } : {}),
     uid: query.uid ?? null,
   });
-  if (!reply || !isRecord(reply.data)) return null;
-  const page = cursorPage(reply.data);
-  return { border: page.border, list: page.list.map(withPictures) };
+  const page = reply && readPage(reply.data, query.border !== undefined);
+  return page && { border: page.border, list: page.list.map(withPictures) };
 }

@@ -30,12 +30,15 @@ const TEAM_PAGE = 10;
 
 /**
  * One page of the team list, without a region. The server's border is a number and goes back as one.
- * A first page counts only on code 0; a later page whenever the answer carries one. Null otherwise.
+ * A first page counts only on code 0, and an answer without one is a list without teams; a later page
+ * counts whenever the answer carries one. Null when no answer came, or a later answer carried no page.
  */
 export async function listTeamPage(keywords: string, border?: string): Promise<CursorPage<Json> | null> {
   const body: Record<string, unknown> = { keywords, pageSize: TEAM_PAGE };
   if (border !== undefined) body.border = /^\d+$/.test(border) ? Number(border) : border;
   const reply = await FutureDio('post', api('search/listTeam'), body);
-  if (!reply || (border === undefined && reply.code !== 0)) return null;
-  return isRecord(reply.data) && Array.isArray(reply.data.list) ? cursorPage(reply.data) : null;
+  if (!reply) return null;
+  const page = isRecord(reply.data) && Array.isArray(reply.data.list) ? cursorPage(reply.data) : null;
+  if (border !== undefined) return page;
+  return reply.code === 0 && page ? page : { border: undefined, list: [] };
 }

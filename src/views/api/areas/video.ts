@@ -1,6 +1,6 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
-import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json } from '../reply';
+import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json, readPage } from '../reply';
 import { regionParams } from '../SpUtil';
 import type { ListAnswer } from './act';
 
@@ -58,21 +58,28 @@ export function updateActVideo(body: Json): Promise<ApiReply | null> {
   return FutureDio('post', api('video/updateActVideo'), body);
 }
 
-/** One page of a user's own videos, of one class when acid1 is given; null without a readable answer. */
-export async function listActVideoOfUser(query: {
-  uid: string | undefined;
-  /** 20 from the person page, which lists another user's videos. */
-  type?: number;
-  acid1?: string;
-  border?: string;
-}): Promise<CursorPage<Json> | null> {
+/**
+ * One page of a user's own videos, of one class when acid1 is given; null without a readable answer.
+ * With `retryPageWithoutList` a further page whose "data" holds no "list" is null too (no end).
+ */
+export async function listActVideoOfUser(
+  query: {
+    uid: string | undefined;
+    /** 20 from the person page, which lists another user's videos. */
+    type?: number;
+    acid1?: string;
+    border?: string;
+  },
+  options: { retryPageWithoutList?: boolean } = {},
+): Promise<CursorPage<Json> | null> {
   const reply = await FutureDio('post', api('video/listActVideo'), {
     uid: query.uid ?? null,
     ...(query.type !== undefined ? { type: query.type } : {}),
     ...(query.acid1 !== undefined ? { acid1: query.acid1 } : {}),
     ...(query.border !== undefined ? { border: query.border } : {}),
   });
-  return reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
+  if (!reply) return null;
+  return readPage(reply.data, options.retryPageWithoutList === true && query.border !== undefined);
 }
 
 /** The one video of a comment: the page opened at that id, one row long; null when no answer came. */
