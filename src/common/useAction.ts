@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { inRequestScope } from '../views/api/FutureDioToken';
 import { Observable, useObservable } from './observable';
@@ -47,7 +47,9 @@ export function useAction<A extends unknown[], R>(
 ): Action<A, R> {
   const { key, keepsPending, sayNoAnswer = true } = options;
   const latest = useRef({ act, keepsPending });
-  useEffect(() => {
+  // A layout effect runs before the browser can deliver the next tap, so a tap always acts with the
+  // values of the render it tapped.
+  useLayoutEffect(() => {
     latest.current = { act, keepsPending };
   });
   const busy = useRef(false);

@@ -1,4 +1,4 @@
-import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { inRequestScope } from '../views/api/FutureDioToken';
 
@@ -67,7 +67,7 @@ export function useLoad<T>(load: () => Promise<T | null>, deps: DependencyList):
     status: 'loading',
   });
   const latestLoad = useRef(load);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latestLoad.current = load;
   });
   const { track, drop } = useLatest();
