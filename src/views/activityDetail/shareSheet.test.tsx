@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { DialogHost } from '../../common/dialog';
@@ -26,7 +26,7 @@ describe('the share sheet', () => {
     ['a success', 'success', true, null],
   ] as const)('reports %s', (_, outcome, shown, text) => {
     render(<DialogHost />);
-    showAlert(outcome, shown);
+    act(() => showAlert(outcome, shown));
     const dialog = screen.queryByRole('dialog', { name: '提示' });
     if (text === null) expect(dialog).toBeNull();
     else {

@@ -2,7 +2,7 @@ import './address.css';
 
 import { useEffect, useRef, useState } from 'react';
 
-import { confirmDialog } from '../../common/dialog';
+import { confirmDialog, Dialog } from '../../common/dialog';
 import { Loading } from '../../common/loading';
 import { Page } from '../../common/Page';
 import { createLocationClient, type LocationClient, type LocationFix } from '../../platform/location';
@@ -266,25 +266,19 @@ export function AddressPage() {
         <RegionRows rows={provinces} selected={pi} className="provinces" onTap={tapProvince} />
         <RegionRows rows={cities} selected={ci} className="cities" onTap={tapCity} />
       </div>
-      {located && (
-        <div className="dialog-backdrop" onClick={() => setLocated(null)}>
-          <div className="dialog" role="dialog" aria-label="当前定位" onClick={(e) => e.stopPropagation()}>
-            <div className="dialog-title">
-              当前定位：{located.fix.province}
-              {located.fix.city}
-            </div>
-            <div className="dialog-text">是否继续选择学校？</div>
-            <div className="dialog-buttons">
-              <button type="button" className="dialog-cancel" onClick={closeLocated}>
-                关闭
-              </button>
-              <button type="button" className="dialog-ok" onClick={chooseSchool}>
-                选择学校
-              </button>
-            </div>
-          </div>
-        </div>
-      )}
+      <Dialog
+        open={located !== null}
+        title={`当前定位：${located?.fix.province ?? ''}${located?.fix.city ?? ''}`}
+        label="当前定位"
+        onClose={() => setLocated(null)}
+        barrierDismissible
+        buttons={[
+          { label: '关闭', onClick: closeLocated },
+          { label: '选择学校', accent: true, onClick: chooseSchool },
+        ]}
+      >
+        是否继续选择学校？
+      </Dialog>
     </Page>
   );
 }

@@ -2,6 +2,7 @@ import './form_frame.css';
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
+import { Dialog } from '../../common/dialog';
 import { Loading } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
@@ -240,59 +241,30 @@ export function useLoginGuard(options: { keepForm?: boolean; plain?: boolean } =
     return () => clearTimeout(t);
   }, []);
   if (!open) return null;
+  // "取消" and the back key alike.
+  const cancel = () => {
+    setOpen(false);
+    if (!options.keepForm) Router.navigatorKey.popPage(pageId);
+  };
   return (
-    <FormDialog
+    <Dialog
+      open
       title={options.plain ? 'Pravik' : '提示'}
-      plain={options.plain}
+      onClose={cancel}
       buttons={[
         // The dialog stays beneath the login page.
         { label: '去登录', onClick: () => void Router.navigatorKey.pushNamed('/login') },
-        {
-          label: '取消',
-          onClick: () => {
-            setOpen(false);
-            if (!options.keepForm) Router.navigatorKey.popPage(pageId);
-          },
-        },
+        { label: '取消', onClick: cancel },
       ]}
     >
       请先登录
-    </FormDialog>
+    </Dialog>
   );
 }
 
 /** The permission request of the forms: its answer only matters to the request function's own codes. */
 export function requestPubPerm(): void {
   void getPubPerm().then((reply) => console.log('getPubPerm', reply?.code, reply?.data));
-}
-
-/** A dialog of a form that a tap beside it does not close. */
-export function FormDialog({
-  title,
-  plain,
-  children,
-  buttons,
-}: {
-  title: string;
-  plain?: boolean;
-  children: ReactNode;
-  buttons: ReadonlyArray<{ label: string; color?: string; onClick: () => void }>;
-}) {
-  return (
-    <div className="form-dialog-backdrop">
-      <div className={`form-dialog ${plain ? 'plain' : ''}`} role="dialog" aria-label={title}>
-        <div className="form-dialog-title">{title}</div>
-        <div className="form-dialog-content">{children}</div>
-        <div className="form-dialog-buttons">
-          {buttons.map((b) => (
-            <button key={b.label} type="button" style={{ color: b.color }} onClick={b.onClick}>
-              {b.label}
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
 }
 
 /** The publish confirmation: summary lines, "再想想" and "确定发布". */
@@ -306,15 +278,17 @@ export function PublishConfirm({
   onSubmit: () => void;
 }) {
   return (
-    <FormDialog
+    <Dialog
+      open
       title="提示"
+      onClose={onCancel}
       buttons={[
         { label: '再想想', color: '#5354fe', onClick: onCancel },
         { label: '确定发布', color: '#fe6004', onClick: onSubmit },
       ]}
     >
       <div className="form-dialog-lines">{lines}</div>
-    </FormDialog>
+    </Dialog>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { Dialog } from '../../common/dialog';
 import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
 import { ACCENT } from '../../config';
 import { captcha, type CaptchaChallenge } from '../../platform/captcha';
-import { useBackHandler, useMountedRef, usePageId } from '../../routes/PageContext';
+import { useMountedRef, usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { codeLogin, phoneError, requestSmsCode } from './loginFlow';
 
@@ -57,13 +58,6 @@ export function LoginForm({
   const busy = useRef({ checking: false, sending: false, saving: false });
 
   useEffect(() => () => clearInterval(timer.current), []);
-
-  // The back key closes the captcha dialog before it leaves the page.
-  useBackHandler(() => {
-    if (!challenge) return false;
-    setChallenge(null);
-    return true;
-  });
 
   const validate = () => {
     const message = phoneError(phone);
@@ -208,33 +202,29 @@ export function LoginForm({
         {buttonLabel}
       </button>
 
-      {challenge && (
-        <div className="dialog-backdrop">
-          <div className="dialog captcha-dialog" role="dialog" aria-label="验证码">
-            <div className="dialog-title">验证码</div>
-            <div className="captcha-row">
-              <input
-                name="captcha"
-                type="tel"
-                inputMode="tel"
-                aria-label="图形验证码"
-                value={captchaCode}
-                onChange={(e) => setCaptchaCode(digits(e.target.value, 4))}
-              />
-              {picFailed ? (
-                <div className="captcha-pic-error">图片加载失败</div>
-              ) : (
-                <img src={challenge.imageUrl} alt="图形验证码图片" onError={() => setPicFailed(true)} />
-              )}
-            </div>
-            <div className="dialog-buttons">
-              <button type="button" className="dialog-ok" onClick={() => void confirmCaptcha()}>
-                确定
-              </button>
-            </div>
-          </div>
+      <Dialog
+        open={challenge !== null}
+        title="验证码"
+        className="captcha-dialog"
+        onClose={() => setChallenge(null)}
+        buttons={[{ label: '确定', accent: true, onClick: confirmCaptcha }]}
+      >
+        <div className="captcha-row">
+          <input
+            name="captcha"
+            type="tel"
+            inputMode="tel"
+            aria-label="图形验证码"
+            value={captchaCode}
+            onChange={(e) => setCaptchaCode(digits(e.target.value, 4))}
+          />
+          {picFailed ? (
+            <div className="captcha-pic-error">图片加载失败</div>
+          ) : (
+            <img src={challenge?.imageUrl} alt="图形验证码图片" onError={() => setPicFailed(true)} />
+          )}
         </div>
-      )}
+      </Dialog>
     </form>
   );
 }

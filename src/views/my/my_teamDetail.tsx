@@ -3,6 +3,7 @@ import '../team/team.css';
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { Dialog } from '../../common/dialog';
 import { PageSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
 import { PullToRefresh } from '../../common/PagedScroll';
@@ -33,7 +34,6 @@ import { isRecord, type Json, num, record, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { LogoViewer } from '../team/logoViewer';
 import { afterApproval, afterFollow, afterLeave, has } from '../team/teamButtons';
-import { TeamDialog } from '../team/teamDialog';
 import { TeamHeader, TeamInfo } from '../team/teamHeader';
 import { HistoryRows, MemberRows } from '../team/teamMembers';
 import { teamMiniProgram, teamQQ } from '../team/teamShare';
@@ -334,7 +334,7 @@ export function MyTeamDetailPage({ args }: { args: ArgMap }) {
           { name: 'QQ', icon: 'qq', share: shareQQ },
         ]}
       />
-      <TeamDialog
+      <Dialog
         open={dialog?.kind === 'leave'}
         title="提示"
         onClose={close}
@@ -344,8 +344,8 @@ export function MyTeamDetailPage({ args }: { args: ArgMap }) {
         ]}
       >
         确定退出团队吗
-      </TeamDialog>
-      <TeamDialog
+      </Dialog>
+      <Dialog
         open={dialog?.kind === 'remove'}
         title="Pravik"
         onClose={close}
@@ -359,8 +359,8 @@ export function MyTeamDetailPage({ args }: { args: ArgMap }) {
         ]}
       >
         确定删除成员吗
-      </TeamDialog>
-      <TeamDialog
+      </Dialog>
+      <Dialog
         open={dialog?.kind === 'audit'}
         title="Pravik"
         onClose={close}
@@ -375,8 +375,8 @@ export function MyTeamDetailPage({ args }: { args: ArgMap }) {
         ]}
       >
         是否通过申请
-      </TeamDialog>
-      <TeamDialog
+      </Dialog>
+      <Dialog
         open={dialog?.kind === 'handOver'}
         title="Pravik"
         onClose={close}
@@ -390,8 +390,8 @@ export function MyTeamDetailPage({ args }: { args: ArgMap }) {
         ]}
       >
         确认转让队长吗？
-      </TeamDialog>
-      <TeamDialog
+      </Dialog>
+      <Dialog
         open={dialog?.kind === 'dissolve'}
         title="请输入团队解散理由"
         onClose={close}
@@ -406,7 +406,7 @@ export function MyTeamDetailPage({ args }: { args: ArgMap }) {
           value={reason}
           onChange={(e) => setReason(e.target.value)}
         />
-      </TeamDialog>
+      </Dialog>
     </Page>
   );
 }
