@@ -635,8 +635,20 @@ export function PictureSlot({
 /** Picture types of the forms' file picker. */
 export const FORM_PICTURE_TYPES = ['jpg', 'png', 'gif'] as const;
 
-export const pickFormPicture = async (): Promise<PickedFile | null> =>
-  (await filePicker.pick({ extensions: FORM_PICTURE_TYPES })).files[0] ?? null;
+/**
+ * Picks one file of the given types. The chooser offers only those, but its filter is a hint: a file of
+ * another type is refused with a toast that says which types are taken.
+ */
+export async function pickOneFile(
+  extensions: readonly string[],
+  what: '图片' | '视频',
+): Promise<PickedFile | null> {
+  const { files, refused } = await filePicker.pick({ extensions });
+  if (files.length === 0 && refused.length > 0) showToast(`只能选择${extensions.join('/')}格式的${what}`);
+  return files[0] ?? null;
+}
+
+export const pickFormPicture = (): Promise<PickedFile | null> => pickOneFile(FORM_PICTURE_TYPES, '图片');
 
 /**
  * The gallery upload: pick one picture, upload it compressed under `kind` with the overlay shown, and

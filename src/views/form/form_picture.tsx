@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
-import { filePicker, type PickedFile } from '../../platform/filePicker';
+import type { PickedFile } from '../../platform/filePicker';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
@@ -15,6 +15,7 @@ import {
   EmptySlot,
   FormFrame,
   FormRow,
+  pickOneFile,
   PictureCell,
   PublishConfirm,
   ReviewNote,
@@ -85,7 +86,7 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
   }, [author, mounted]);
 
   const getImageFromGallery = async () => {
-    const file = (await filePicker.pick({ extensions: ['jpg'] })).files[0];
+    const file = await pickOneFile(['jpg'], '图片');
     if (!file) return;
     Loading.show('压缩上传...');
     counter.start();

@@ -4,7 +4,7 @@ import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
 import { device } from '../../platform/device';
 import { fileStore } from '../../platform/fileInfo';
-import { filePicker, type PickedFile } from '../../platform/filePicker';
+import type { PickedFile } from '../../platform/filePicker';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { videoCompressor, type VideoQuality } from '../../platform/videoCompress';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
@@ -26,6 +26,7 @@ import {
   EmptySlot,
   FormFrame,
   FormRow,
+  pickOneFile,
   PublishConfirm,
   requestPubPerm,
   ReviewNote,
@@ -145,7 +146,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
       // The browser's file chooser stands in for Android's.
       Loading.show('加载中');
       try {
-        file = (await filePicker.pick({ extensions: ['mp4'] })).files[0] ?? null;
+        file = await pickOneFile(['mp4'], '视频');
       } finally {
         Loading.dismiss();
       }

@@ -2,6 +2,8 @@ import './map_choicePoint.css';
 
 import { useEffect, useRef, useState } from 'react';
 
+import { Icon } from '../../common/Icon';
+import { chevronBack, closeCircle, locate, location, search } from '../../common/icons';
 import { BallSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
@@ -80,6 +82,7 @@ export function SelectLocationFromMapPage() {
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<PoiModel[]>([]);
   const [keyword, setKeyword] = useState('');
+  const [noMatch, setNoMatch] = useState(false);
   const currentPlace = useRef<PoiModel | null>(null);
   const mapController = useRef<MapController | null>(null);
   const field = useRef<HTMLInputElement>(null);
@@ -114,6 +117,7 @@ export function SelectLocationFromMapPage() {
       currentPlace.current = current;
       if (!mounted.current) return;
       setList([current, ...places.map(loadRow)]);
+      setNoMatch(false);
       setLoading(false);
     } catch (e) {
       // A failed lookup ends the load; the list stays as it was.
@@ -126,6 +130,7 @@ export function SelectLocationFromMapPage() {
       const places = await mapPlaces.searchKeyword(text, SEARCH_CITY, 1, PAGE_SIZE);
       if (!mounted.current) return;
       setViewMode(1);
+      setNoMatch(places.length === 0);
       const current = currentPlace.current;
       setList([...(current ? [current] : []), ...places.map(searchRow)]);
       setLoading(false);
@@ -170,7 +175,7 @@ export function SelectLocationFromMapPage() {
             aria-label="返回地图"
             onClick={() => setViewMode(0)}
           >
-            ‹
+            <Icon icon={chevronBack} size={20} />
           </button>
         )}
         <form
@@ -184,7 +189,7 @@ export function SelectLocationFromMapPage() {
             void searchAroundAddress(text);
           }}
         >
-          <span aria-hidden="true">🔍</span>
+          <Icon icon={search} size={16} color="#999" />
           <input
             ref={field}
             type="search"
@@ -195,7 +200,7 @@ export function SelectLocationFromMapPage() {
             onChange={(e) => setKeyword(e.target.value)}
           />
           <button type="button" aria-label="清除" onClick={() => setKeyword('')}>
-            ✕
+            <Icon icon={closeCircle} size={16} color="#999" />
           </button>
         </form>
         <button type="button" className="map-search-go" onClick={() => void searchAroundAddress(keyword)}>
@@ -212,11 +217,7 @@ export function SelectLocationFromMapPage() {
           onMapCreated={onMapCreated}
           onCameraMoveEnd={(centre) => void loadData(centre)}
         />
-        {viewMode === 0 && (
-          <span className="map-pin" aria-hidden="true">
-            📍
-          </span>
-        )}
+        {viewMode === 0 && <Icon className="map-pin" icon={location} size={36} color="#f44336" />}
       </div>
       <div className="map-list">
         {loading ? (
@@ -231,15 +232,14 @@ export function SelectLocationFromMapPage() {
               onClick={() => void choose(row)}
             >
               <div className="map-row-title">
-                <span aria-hidden="true" style={{ fontSize: 20, color: i === 0 ? 'green' : 'grey' }}>
-                  ⌖
-                </span>
+                <Icon icon={locate} size={20} color={i === 0 ? 'green' : 'grey'} />
                 {row.title}
               </div>
               <div className="map-row-address">{row.address}</div>
             </button>
           ))
         )}
+        {!loading && viewMode === 1 && noMatch && <div className="map-empty">暂无相关地点</div>}
       </div>
     </Page>
   );
