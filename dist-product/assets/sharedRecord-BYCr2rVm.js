@@ -1,1 +1,0 @@
-import{p as e}from"./index-Bu95qcSY.js";function t(e,t,n){e[t]=n}function n(t,n){let r=t.lefttime;e(r)?r.left=n:t.lefttime={left:n}}export{t as n,n as t};
