@@ -53,7 +53,7 @@ export function FormFrame({
   };
   return (
     <>
-      <Page title={title} className="form-page">
+      <Page barColor={'#5653FF'} title={title} className="form-page">
         <div className="form-body" onPointerDown={blurOnBareTap}>
           {children}
         </div>

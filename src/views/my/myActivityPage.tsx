@@ -2,7 +2,7 @@ import './myRecords.css';
 
 import { useEffect, useState } from 'react';
 
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { useMountedRef } from '../../routes/PageContext';
 import { countMyActivity } from '../api/areas/act';
 import { TabbarPart } from './myActivityList';
@@ -32,7 +32,7 @@ export function MyActivityPage() {
   }, [mounted]);
 
   return (
-    <Page title="活动" scrollY={false} className="rec-page">
+    <Page barColor={TITLE_BLUE} title="活动" scrollY={false} className="rec-page">
       <div className="rec-body">
         <div className="rec-kinds" role="tablist">
           {KINDS.map((kind, i) => (

@@ -3,7 +3,7 @@ import './myRecords.css';
 import { useEffect, useState } from 'react';
 
 import { PageSpinner } from '../../common/loading';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { PictureWidget } from '../activityDetail/pictureWidget';
@@ -18,7 +18,7 @@ export function MyCommentPhotoPage({ args }: { args: ArgMap }) {
     void listActPhotoFirst(args.id).then((page) => mounted.current && setPost(page?.list[0] ?? null));
   }, [args.id, mounted]);
   return (
-    <Page title="图片评论" className="rec-page">
+    <Page barColor={TITLE_BLUE} title="图片评论" className="rec-page">
       {post === undefined ? (
         <PageSpinner />
       ) : post === null ? (

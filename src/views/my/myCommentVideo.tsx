@@ -3,7 +3,7 @@ import './myRecords.css';
 import { useEffect, useState } from 'react';
 
 import { PageSpinner } from '../../common/loading';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { videoCardFields } from '../activity/videoSection';
@@ -22,7 +22,7 @@ export function MyCommentVideoPage({ args }: { args: ArgMap }) {
     });
   }, [args.id, mounted]);
   return (
-    <Page title="视频评论" className="rec-page">
+    <Page barColor={TITLE_BLUE} title="视频评论" className="rec-page">
       {video ? <VideoWidget {...videoCardFields(video)} isInView /> : <PageSpinner />}
     </Page>
   );

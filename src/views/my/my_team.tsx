@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ListFooter } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { useMountedRef } from '../../routes/PageContext';
@@ -64,7 +64,7 @@ export function MyTeamPage() {
     void Router.navigatorKey.pushNamed('/myTeamDetailPage', { id: tab === 2 ? row.objid : row.id });
 
   return (
-    <Page title="团队" className="my-team-page">
+    <Page title="团队" barColor={TITLE_BLUE} className="my-team-page">
       <div className="my-team-tabs" role="tablist">
         {MY_TEAM_TABS.map((label, i) => (
           <button

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Dialog } from '../../common/dialog';
 import { PageSpinner } from '../../common/loading';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { PullToRefresh } from '../../common/PagedScroll';
 import { screenHeight } from '../../common/scale';
 import { showToast } from '../../common/toast';
@@ -238,6 +238,7 @@ export function MyTeamDetailPage({ args }: { args: ArgMap }) {
   return (
     <Page
       title="团队信息"
+      barColor={TITLE_BLUE}
       className="team-detail-page"
       footer={
         <BottomBar

@@ -3,7 +3,7 @@ import './team.css';
 import { useEffect, useRef, useState } from 'react';
 
 import { BallSpinner, PageSpinner } from '../../common/loading';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useMountedRef } from '../../routes/PageContext';
@@ -122,6 +122,7 @@ export function Team() {
   return (
     <Page
       noBack
+      barColor={TITLE_BLUE}
       title={<span className="teams-tab-title">团队</span>}
       className="teams-tab"
       actions={<SearchButton className="teams-tab-search" />}

@@ -8,6 +8,7 @@ import { Page } from '../../../common/Page';
 import { useCursorList } from '../../../common/pagedList';
 import { ScrollEnd } from '../../../common/PagedScroll';
 import { showToast } from '../../../common/toast';
+import { ACCENT } from '../../../config';
 import { useMountedRef, usePageId } from '../../../routes/PageContext';
 import type { ArgMap } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
@@ -25,7 +26,7 @@ const EMPTY_PAGE: CursorPage<Json> = { border: undefined, list: [] };
 /** "选择团队": the classes of the teams the user captains beside the teams of the chosen class. */
 export function SelectTeam({ args }: { args: ArgMap }) {
   return (
-    <Page title="选择团队" className="select-team-page">
+    <Page barColor={ACCENT} title="选择团队" className="select-team-page">
       <Teams arguments={typeof args.actid === 'string' ? args.actid : undefined} />
     </Page>
   );
