@@ -14,6 +14,7 @@ export {
   location,
   logoWechat,
   people,
+  personAdd,
   podium,
   search,
   settings,

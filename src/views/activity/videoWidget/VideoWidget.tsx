@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { BottomSheet } from '../../../common/BottomSheet';
 import { confirmDialog } from '../../../common/dialog';
+import { ShareMark } from '../../../common/marks';
 import { NetImage } from '../../../common/NetImage';
 import { useObservable } from '../../../common/observable';
 import { useCursorList } from '../../../common/pagedList';
@@ -422,11 +423,11 @@ export function VideoWidget(props: VideoWidgetProps) {
       <BottomSheet open={shareSheet} onClose={() => setShareSheet(false)} height={160} label="分享">
         <div className="vw-share-grid">
           <div className="share-entry" onClick={() => void _shareWechat()}>
-            <img src="/assets/images/wechaticon.png" alt="" width={60} height={60} />
+            <ShareMark channel="wechat" />
             <span>微信</span>
           </div>
           <div className="share-entry" onClick={_shareQQ}>
-            <img src="/assets/images/qqicon.png" alt="" width={60} height={60} />
+            <ShareMark channel="qq" />
             <span>QQ</span>
           </div>
         </div>
