@@ -3,7 +3,7 @@ import './map_choicePoint.css';
 import { useEffect, useRef, useState } from 'react';
 
 import { Icon } from '../../common/Icon';
-import { chevronBack, closeCircle, locate, location, search } from '../../common/icons';
+import { chevronBack, closeCircle, location, search } from '../../common/icons';
 import { BallSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
@@ -232,7 +232,7 @@ export function SelectLocationFromMapPage() {
               onClick={() => void choose(row)}
             >
               <div className="map-row-title">
-                <Icon icon={locate} size={20} color={i === 0 ? 'green' : 'grey'} />
+                <Icon icon={location} size={20} color={i === 0 ? 'green' : 'grey'} />
                 {row.title}
               </div>
               <div className="map-row-address">{row.address}</div>
