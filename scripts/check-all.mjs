@@ -12,12 +12,14 @@ const steps = [
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['type check (tooling)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   [
     'unit tests',
     'npx',
     ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e/unit.json'],
   ],
   ['build', 'npx', ['vite', 'build']],
+  ['native projects', 'node', ['scripts/native.mjs', 'check']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];
 
