@@ -53,7 +53,7 @@ export function Page({
                 {!noBack && (
                   <button
                     type="button"
-                    className="app-back hit-area"
+                    className="app-back"
                     aria-label="返回"
                     onClick={() => Router.navigatorKey.back()}
                   >

@@ -57,7 +57,7 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
         <Page noBack={this.props.noBack}>
           <div className="page-failed">
             <div>{NETWORK_TEXT}</div>
-            <button type="button" className="page-failed-retry hit-area" onClick={this.retry}>
+            <button type="button" className="page-failed-retry" onClick={this.retry}>
               重试
             </button>
           </div>
