@@ -46,7 +46,9 @@ async function hitAtCentre(page: Page, control: Locator): Promise<boolean> {
   return page.evaluate(
     ([x, y, el]) => {
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && (el as Element).contains(hit);
+      // A label inside a button: the button is the control.
+      const owner = (el as Element).closest('button, [role="button"]') ?? (el as Element);
+      return hit !== null && owner.contains(hit);
     },
     [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
   );
