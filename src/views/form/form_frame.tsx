@@ -4,6 +4,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 
 import { Dialog } from '../../common/dialog';
 import { Loading } from '../../common/loading';
+import { logger } from '../../common/logger';
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
@@ -264,7 +265,7 @@ export function useLoginGuard(options: { keepForm?: boolean; plain?: boolean } =
 
 /** The permission request of the forms: its answer only matters to the request function's own codes. */
 export function requestPubPerm(): void {
-  void getPubPerm().then((reply) => console.log('getPubPerm', reply?.code, reply?.data));
+  void getPubPerm().then((reply) => logger.debug('getPubPerm', reply?.code, reply?.data));
 }
 
 /** The publish confirmation: summary lines, "再想想" and "确定发布". */
