@@ -47,7 +47,7 @@ async function hitAtCentre(page: Page, control: Locator): Promise<boolean> {
     ([x, y, el]) => {
       const hit = document.elementFromPoint(x, y);
       // A label inside a button: the button is the control.
-      const owner = (el as Element).closest('button, [role="button"]') ?? (el as Element);
+      const owner = (el as Element).closest('button, [role="button"]') ?? el;
       return hit !== null && owner.contains(hit);
     },
     [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
