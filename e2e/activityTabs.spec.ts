@@ -261,7 +261,7 @@ test.describe('videos tab', () => {
     // The sheet's barrier lies over the "+".
     const box = (await publish.boundingBox())!;
     const covered = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('#top-layer') !== null,
+      ([x, y]) => (document.elementFromPoint(x, y)?.closest('#top-layer') ?? null) !== null,
       [box.x + box.width / 2, box.y + box.height / 2],
     );
     expect(covered).toBe(true);

@@ -20,10 +20,6 @@ export const Loading = {
     holders -= 1;
     if (holders === 0) status.value = null;
   },
-  /** How many waits hold the overlay now. */
-  get holders(): number {
-    return holders;
-  },
 };
 
 export function LoadingOverlay() {

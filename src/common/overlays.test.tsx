@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { renderPage } from '../../test/helpers';
 import { settle } from '../../test/kit';
@@ -194,12 +194,6 @@ describe('the dialog', () => {
 });
 
 describe('the loading overlay', () => {
-  afterEach(() =>
-    act(() => {
-      while (Loading.holders > 0) Loading.dismiss();
-    }),
-  );
-
   it('stays while any of several overlapping waits holds it and goes with the last', () => {
     render(<LoadingOverlay />);
     act(() => Loading.show('加载中'));
@@ -212,5 +206,6 @@ describe('the loading overlay', () => {
     act(() => Loading.dismiss());
     act(() => Loading.show());
     expect(screen.getByRole('alert')).toBeInTheDocument();
+    act(() => Loading.dismiss());
   });
 });
