@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { findTeam } from '../../../server/teams';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, pullToRefresh, renderPage } from '../../../test/helpers';
 import { settle, toastText } from '../../../test/kit';
 import { NETWORK_TEXT } from '../../common/useAction';
 import { MyTeamDetailPage } from './my_teamDetail';
@@ -109,6 +109,18 @@ describe('the team page', () => {
     expect(screen.getByText('北大飞鹰篮球队')).toBeInTheDocument();
   });
 
+  it('on a pull shows the spinner from the fresh record until its captain is read, then the fresh page', async () => {
+    await open('t3002', VISITOR);
+    script('team/findTeam', { data: record({}, { name: '改名队' }), times: 1 });
+    script('appuser/findUserByID', { delayMs: 100, times: 1 });
+    pullToRefresh();
+    await screen.findByLabelText('加载中');
+    expect(screen.queryByTestId('captain-card')).toBeNull();
+    await screen.findByText('改名队');
+    expect(screen.getByTestId('captain-card')).toHaveTextContent('陈浩然(队长)');
+    expect(requests('team/findTeam')).toHaveLength(2);
+  });
+
   it('asks nothing and says there is no team when opened without an id', async () => {
     await freshPreferences(CAPTAIN);
     renderPage(<MyTeamDetailPage args={{}} />);
@@ -122,6 +134,7 @@ describe('the team page', () => {
     await open('t3002', VISITOR);
     fireEvent.click(screen.getByLabelText('申请加入'));
     await waitFor(() => expect(toastText()).toBe('成功发送申请'));
+    await settle();
     fireEvent.click(screen.getByLabelText('申请加入'));
     // The stand-in refuses a second application; its message is the request function's toast.
     await waitFor(() => expect(toastText()).toBe('已申请，请等待队长审核'));
@@ -168,6 +181,7 @@ describe('the team page', () => {
     // The toast can be drawn before the page.
     await waitFor(() => expect(star()).toHaveAttribute('aria-label', '取消关注'));
     expect(screen.getByText('5')).toBeInTheDocument();
+    await settle();
     fireEvent.click(star());
     await waitFor(() => expect(toastText()).toBe('取消关注成功'));
     await waitFor(() => expect(star()).toHaveAttribute('aria-label', '关注'));
@@ -182,7 +196,7 @@ describe('the team page', () => {
     fireEvent.click(applaud());
     await waitFor(() => expect(toastText()).toBe('点赞成功'));
     expect(requests('applaud/updateApplaud')).toHaveLength(1);
-    expect(applaud()).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(applaud()).toHaveAttribute('aria-pressed', 'true'));
     expect(within(applaud()).getByTestId('badge')).toHaveTextContent(String(before + 1));
   });
 
@@ -202,8 +216,10 @@ describe('the team page', () => {
     const before = findTeam('t3002')!.applaudCnt;
     fireEvent.click(applaud());
     await waitFor(() => expect(toastText()).toBe('点赞成功'));
-    expect(applaud()).toHaveAttribute('aria-pressed', 'true');
+    // The toast can be drawn before the bar; a tap counts once the answer has been handled.
+    await waitFor(() => expect(applaud()).toHaveAttribute('aria-pressed', 'true'));
     expect(within(applaud()).getByTestId('badge')).toHaveTextContent(String(before + 1));
+    await settle();
     fireEvent.click(applaud());
     await waitFor(() => expect(toastText()).toBe('取消成功'));
     expect(requests('applaud/updateApplaud').map((r) => (r.body as { status: number }).status)).toEqual([

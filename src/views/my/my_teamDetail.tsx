@@ -101,8 +101,9 @@ function TeamBody({ page, args }: { page: TeamPage; args: ArgMap }) {
   const { team, captain, members, history, button, actions, setDialog } = page;
   if (team.status === 'failed') return <NetworkFailed onRetry={() => void team.reload()} />;
   if (team.status === 'empty') return <div className="teams-empty">暂无团队</div>;
-  if (captain.status === 'failed') return <NetworkFailed onRetry={() => void captain.reload()} />;
-  if (!team.data || !captain.data) return <PageSpinner />;
+  // The captain shown is the one of the record shown: after a reload the spinner shows until he is read.
+  if (!team.data || captain.data?.of !== team.data) return <PageSpinner />;
+  if (captain.data.failed) return <NetworkFailed onRetry={() => void captain.reload()} />;
   const record = team.data;
   const captainRecord = captain.data.record;
   const openPerson = (uid: string | undefined) =>

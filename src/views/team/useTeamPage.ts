@@ -19,6 +19,7 @@ import {
   type TeamMemberRecord,
   type TeamRecord,
 } from '../api/areas/team';
+import { inRequestScope } from '../api/FutureDioToken';
 import { isRecord, type Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { afterApproval, afterFollow, afterLeave } from './teamButtons';
@@ -38,10 +39,17 @@ export type OpenDialog =
 /** The logged-in user, read when a request needs it so that a later login is the one acting. */
 const currentUser = () => SpUtil.preferences.getString('user_id') ?? null;
 
-/** The captain's answer: his record, or null when it carried none. Null itself: no answer. */
-async function captainOf(team: TeamRecord): Promise<{ record: PersonRecord | null } | null> {
-  const reply = await findUserByID(team.lid);
-  return reply && { record: isRecord(reply.data) ? personRecord(reply.data) : null };
+/**
+ * The captain of one team record: his record, or null when the answer carried none (or was a code the
+ * request function handled); `failed` when no answer came at all.
+ */
+export type Captain = { of: TeamRecord; record: PersonRecord | null; failed?: boolean };
+
+async function captainOf(team: TeamRecord): Promise<Captain> {
+  const { promise, scope } = inRequestScope(() => findUserByID(team.lid));
+  const reply = await promise;
+  if (!reply) return { of: team, record: null, failed: scope.noAnswer };
+  return { of: team, record: isRecord(reply.data) ? personRecord(reply.data) : null };
 }
 
 /** What the page's actions changed on the record loaded last; a reload starts from the fresh record. */

@@ -4,6 +4,7 @@ import { useLatest } from '../../../common/useLoad';
 import { PersonCommentPage } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { CommentRow } from '../../activityDetail/commentRow';
+import type { PersonRecord } from '../../api/areas/appuser';
 import { countCommByObj, listCommByObj } from '../../api/areas/comm';
 import { type Json, text } from '../../api/reply';
 import { transformNumber } from '../changableBoxesCount';
@@ -33,7 +34,7 @@ export function profileRows(user: Json | undefined): Array<[string, string]> {
 }
 
 export interface PersonInfoProps {
-  userData: Json | undefined;
+  userData: PersonRecord | undefined;
   personID: string;
   pageScroll: PageScroll;
   /** Raised by the person page after a comment was added or its comment list closed. */
@@ -82,7 +83,7 @@ export function PersonInfo({
       Router.navigatorKey.push(
         <PersonCommentPage
           targetID={personID}
-          targetTitle={text(user, 'nickname')}
+          targetTitle={user?.nickname}
           commentCount={count}
           targetType={PERSON}
         />,
