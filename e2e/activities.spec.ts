@@ -141,14 +141,14 @@ test.describe('activities tab', () => {
     await page.evaluate(() => {
       location.hash = `#link=${encodeURIComponent('pravik://actlist?sid=076004')}`;
     });
-    const dialog = shownPage(page).getByRole('dialog', { name: '提示' });
+    const dialog = page.getByRole('dialog', { name: '提示' });
     await expect(dialog).toContainText('请先登录');
     await expect(shownPage(page).locator('.activity-title')).toHaveText('文娱');
     await dialog.getByRole('button', { name: '去登录' }).click();
     await expect(shownPage(page).locator('.app-title')).toHaveText('登录');
     await shownPage(page).getByRole('button', { name: '返回' }).click();
-    await expect(shownPage(page).getByRole('dialog', { name: '提示' })).toBeVisible();
-    await shownPage(page).getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).click();
     await expect(page.locator('.nav-page')).toHaveCount(1);
     await expect(shownPage(page).locator('.app-title')).toHaveText('登录');
   });

@@ -258,6 +258,12 @@ test.describe('videos tab', () => {
     await expect(publish).toBeVisible();
     await cards.nth(1).getByRole('button', { name: '评论' }).click();
     await expect(page.getByRole('dialog', { name: '全部评论' })).toBeVisible();
-    await expect(publish).toBeHidden();
+    // The sheet's barrier lies over the "+".
+    const box = (await publish.boundingBox())!;
+    const covered = await page.evaluate(
+      ([x, y]) => (document.elementFromPoint(x, y)?.closest('#top-layer') ?? null) !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(covered).toBe(true);
   });
 });

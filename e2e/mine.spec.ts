@@ -284,7 +284,7 @@ test.describe('pages opened by route name only', () => {
     expect(new URL((await popup).url()).pathname).toBe('/pvk/private.html');
 
     await login.click();
-    const sheet = mine.getByRole('dialog', { name: '请阅读并同意以下条款' });
+    const sheet = page.getByRole('dialog', { name: '请阅读并同意以下条款' });
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: '不同意' }).click();
     await expect(sheet).toHaveCount(0);
@@ -293,8 +293,9 @@ test.describe('pages opened by route name only', () => {
     await login.click();
     await sheet.getByRole('button', { name: '同意并继续' }).click();
     await expect(shownPage(page).locator('.login-page')).toBeVisible();
+    await expect(sheet).toBeHidden();
     await page.goBack();
-    await expect(shownPage(page).getByRole('dialog', { name: '请阅读并同意以下条款' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '请阅读并同意以下条款' })).toBeVisible();
     expect(await standIn.requests('appuser/countByUser')).toHaveLength(0);
   });
 

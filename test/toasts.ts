@@ -8,7 +8,8 @@ export function watchToasts() {
       });
   };
   const observer = new MutationObserver(note);
-  observer.observe(document.body, { childList: true });
+  // Toasts are drawn in the top layer, a child of the body.
+  observer.observe(document.body, { childList: true, subtree: true });
   return {
     shown(): string[] {
       note(observer.takeRecords());

@@ -1,7 +1,12 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { Router } from '../routes/Router';
+import { Icon } from './Icon';
+import { chevronBack } from './icons';
+
+/** The app's blue, the colour of most coloured title bars. */
+export const TITLE_BLUE = '#5454FF';
 
 interface PageProps {
   title?: ReactNode;
@@ -11,6 +16,8 @@ interface PageProps {
   noBack?: boolean;
   /** No title bar at all. */
   noHeader?: boolean;
+  /** The title bar's colour when it is not white; its title, back arrow and buttons are then white. */
+  barColor?: string;
   children: ReactNode;
   /** Content drawn below the scrolling area (bottom bars). */
   footer?: ReactNode;
@@ -18,12 +25,16 @@ interface PageProps {
   scrollY?: boolean;
 }
 
-/** One screen: an optional title bar with a back arrow, a scrolling body and an optional footer. */
+/**
+ * One screen: an optional title bar with a back arrow (white, or in the colour the page is drawn on), a
+ * scrolling body and an optional footer.
+ */
 export function Page({
   title,
   actions,
   noBack,
   noHeader,
+  barColor,
   children,
   footer,
   className,
@@ -33,7 +44,10 @@ export function Page({
     <div className={`ion-page app-page ${className ?? ''}`}>
       {!noHeader && (
         <IonHeader className="ion-no-border">
-          <IonToolbar className="app-toolbar">
+          <IonToolbar
+            className={`app-toolbar ${barColor ? 'app-toolbar-coloured' : ''}`}
+            style={barColor ? ({ '--background': barColor } as CSSProperties) : undefined}
+          >
             <div className="app-titlebar">
               <div className="app-titlebar-side">
                 {!noBack && (
@@ -43,9 +57,7 @@ export function Page({
                     aria-label="返回"
                     onClick={() => Router.navigatorKey.back()}
                   >
-                    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-                      <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" strokeWidth="2" />
-                    </svg>
+                    <Icon icon={chevronBack} size={22} />
                   </button>
                 )}
               </div>

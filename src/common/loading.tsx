@@ -1,16 +1,24 @@
 import './loading.css';
 
 import { Observable, useObservable } from './observable';
+import { TopLayer } from './topLayer';
 
 const status = new Observable<string | null>(null);
+let holders = 0;
 
-/** The global modal overlay with a status text, above every page. */
+/**
+ * The global modal overlay with a status text, above every page. Each `show` holds it until its own
+ * `dismiss`: overlapping waits keep it up until the last one ends, and the latest text is shown.
+ */
 export const Loading = {
   show(text = ''): void {
+    holders += 1;
     status.value = text;
   },
   dismiss(): void {
-    status.value = null;
+    if (holders === 0) return;
+    holders -= 1;
+    if (holders === 0) status.value = null;
   },
 };
 
@@ -18,12 +26,14 @@ export function LoadingOverlay() {
   const text = useObservable(status);
   if (text === null) return null;
   return (
-    <div className="loading-overlay" role="alert" aria-busy="true">
-      <div className="loading-box">
-        <BallSpinner color="#fff" />
-        {text && <div className="loading-text">{text}</div>}
+    <TopLayer>
+      <div className="loading-overlay" role="alert" aria-busy="true">
+        <div className="loading-box">
+          <BallSpinner color="#fff" />
+          {text && <div className="loading-text">{text}</div>}
+        </div>
       </div>
-    </div>
+    </TopLayer>
   );
 }
 

@@ -1,5 +1,7 @@
 import './toast.css';
 
+import { topLayerElement } from './topLayer';
+
 const SHORT_MS = 2000;
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -15,7 +17,7 @@ export function showToast(message: string, options: { background?: string } = {}
   el.setAttribute('role', 'status');
   el.textContent = message;
   if (options.background) el.style.background = options.background;
-  document.body.appendChild(el);
+  topLayerElement().appendChild(el);
   const timer = setTimeout(() => {
     el.remove();
     if (current?.el === el) current = undefined;

@@ -1,11 +1,12 @@
-import { Suspense } from 'react';
-
-import { PageSpinner } from '../common/loading';
 import { useObservable } from '../common/observable';
 import type { Navigator } from './navigator';
+import { PageBoundary } from './PageBoundary';
 import { PageIdContext } from './PageContext';
 
-/** Draws the page stack: every page stays mounted, only the top one is shown. */
+/**
+ * Draws the page stack: every page stays mounted, only the top one is shown. Each page has its own
+ * boundary, so one page failing leaves the pages under it usable.
+ */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const pages = useObservable(navigator.stack);
   return (
@@ -15,7 +16,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         return (
           <div key={p.id} className="nav-page" data-page-name={p.name} hidden={!top} aria-hidden={!top}>
             <PageIdContext.Provider value={p.id}>
-              <Suspense fallback={<PageSpinner />}>{p.element}</Suspense>
+              <PageBoundary noBack={i === 0}>{p.element}</PageBoundary>
             </PageIdContext.Provider>
           </div>
         );

@@ -1,13 +1,31 @@
-import { type ComponentType, lazy, type LazyExoticComponent } from 'react';
+import { type ComponentType, lazy } from 'react';
+
+import { pageRetries } from './PageBoundary';
 
 /**
  * Every page the app can open, each loaded on first use so that the first screen loads only what it
- * shows.
+ * shows. A load that failed (no network) is not kept, as `React.lazy` alone would keep it: once a page
+ * boundary has been asked to retry, the next draw of the page asks for its code again.
  */
-function page<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+export function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let failedAt: number | undefined;
+  const make = () =>
+    load().then(
+      (c) => ({ default: c }),
+      (e: unknown) => {
+        failedAt = pageRetries();
+        throw e;
+      },
+    );
+  let Lazy = lazy(make);
+  function LazyPage(props: P) {
+    if (failedAt !== undefined && pageRetries() > failedAt) {
+      failedAt = undefined;
+      Lazy = lazy(make);
+    }
+    return <Lazy {...props} />;
+  }
+  return LazyPage;
 }
 
 export const tabPages = {

@@ -1,12 +1,12 @@
 import './Tabs.css';
 
-import { Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { BottomSheet } from '../common/BottomSheet';
-import { PageSpinner } from '../common/loading';
 import { PlaceholderPage } from '../common/Page';
 import { showToast } from '../common/toast';
 import { appControl } from '../platform/appControl';
+import { PageBoundary } from '../routes/PageBoundary';
 import { useBackHandler } from '../routes/PageContext';
 import { FormLaunchPage, tabPages } from '../routes/pages';
 import { Router } from '../routes/Router';
@@ -79,13 +79,13 @@ export function BottomNavigationWidget({
   return (
     <div className="ion-page shell">
       <div className="shell-body">
-        <Suspense fallback={<PageSpinner />}>
+        <PageBoundary noBack>
           {current === 0 && <Index key={visit} />}
           {current === 1 && <Activity key={visit} {...activityArgs} />}
           {current === 3 && <Team key={visit} />}
           {current === 4 && <Mine key={visit} />}
           {current === 2 && <PlaceholderPage title="发布" />}
-        </Suspense>
+        </PageBoundary>
       </div>
       <nav className="shell-bar">
         {ITEMS.map((item, i) => (

@@ -2,6 +2,7 @@ import './activity.css';
 
 import { useEffect, useState } from 'react';
 
+import { Dialog } from '../../common/dialog';
 import { Router } from '../../routes/Router';
 import { session } from '../api/SpUtil';
 import { SessionFirst } from './sessionFirst';
@@ -16,32 +17,21 @@ export interface ActivityProps {
 
 /**
  * The login prompt over the activities tab. Its buttons open their pages over it without closing it,
- * so going back from them shows it again; a tap beside it does nothing.
+ * so going back from them shows it again; a tap beside it does nothing, the back key closes it.
  */
-function LoginPrompt() {
+function LoginPrompt({ onClose }: { onClose: () => void }) {
   return (
-    <div className="dialog-backdrop activity-login">
-      <div className="dialog activity-login-dialog" role="dialog" aria-label="提示">
-        <div className="dialog-title">提示</div>
-        <div className="dialog-text">请先登录</div>
-        <div className="dialog-buttons">
-          <button
-            type="button"
-            className="dialog-ok"
-            onClick={() => void Router.navigatorKey.pushNamed('/login')}
-          >
-            去登录
-          </button>
-          <button
-            type="button"
-            className="dialog-cancel"
-            onClick={() => void Router.navigatorKey.pushNamed('/index')}
-          >
-            取消
-          </button>
-        </div>
-      </div>
-    </div>
+    <Dialog
+      open
+      title="提示"
+      onClose={onClose}
+      buttons={[
+        { label: '去登录', accent: true, onClick: () => void Router.navigatorKey.pushNamed('/login') },
+        { label: '取消', onClick: () => void Router.navigatorKey.pushNamed('/index') },
+      ]}
+    >
+      请先登录
+    </Dialog>
   );
 }
 
@@ -59,7 +49,7 @@ export function Activity({ pageIndex, isFromIndex, openVideoID }: ActivityProps)
   return (
     <div className="ion-page activity-page">
       <SessionFirst pageIndex={firstIndex} isFromIndex={isFromIndex} openVideoID={openVideoID} />
-      {prompt && <LoginPrompt />}
+      {prompt && <LoginPrompt onClose={() => setPrompt(false)} />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../../test/kit';
@@ -49,7 +49,7 @@ describe('the share sheet', () => {
     ['a success', 'success', true, null],
   ] as const)('reports %s', (_, outcome, shown, text) => {
     render(<DialogHost />);
-    showAlert(outcome, shown);
+    act(() => showAlert(outcome, shown));
     const dialog = screen.queryByRole('dialog', { name: '提示' });
     if (text === null) expect(dialog).toBeNull();
     else {

@@ -1,5 +1,6 @@
 import { BottomSheet } from '../../common/BottomSheet';
 import { confirmDialog } from '../../common/dialog';
+import { type ShareChannel, ShareMark } from '../../common/marks';
 import { showToast } from '../../common/toast';
 import { type MiniProgramCard, type QQWebPage, share } from '../../platform/share';
 import { useMountedRef } from '../../routes/PageContext';
@@ -19,7 +20,7 @@ export function showAlert(outcome: ShareOutcome, shown: boolean): void {
 
 export interface ShareTarget {
   name: string;
-  icon: string;
+  icon: ShareChannel;
   share: () => void;
 }
 
@@ -38,7 +39,7 @@ export function ShareSheet({
       <div className="share-grid">
         {targets.map((t) => (
           <button key={t.name} type="button" className="share-target" onClick={t.share}>
-            <span className={`share-icon share-icon-${t.icon}`} aria-hidden="true" />
+            <ShareMark channel={t.icon} />
             <span>{t.name}</span>
           </button>
         ))}

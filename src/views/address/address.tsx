@@ -1,5 +1,6 @@
 import './address.css';
 
+import { Dialog } from '../../common/dialog';
 import { Page } from '../../common/Page';
 import type { RegionRecord } from '../api/areas/config';
 import { useAddressChoice } from './useAddressChoice';
@@ -64,25 +65,19 @@ export function AddressPage() {
         />
         <RegionRows rows={choice.cities} selected={choice.ci} className="cities" onTap={choice.tapCity} />
       </div>
-      {located && (
-        <div className="dialog-backdrop" onClick={choice.dismissLocated}>
-          <div className="dialog" role="dialog" aria-label="当前定位" onClick={(e) => e.stopPropagation()}>
-            <div className="dialog-title">
-              当前定位：{located.fix.province}
-              {located.fix.city}
-            </div>
-            <div className="dialog-text">是否继续选择学校？</div>
-            <div className="dialog-buttons">
-              <button type="button" className="dialog-cancel" onClick={choice.closeLocated}>
-                关闭
-              </button>
-              <button type="button" className="dialog-ok" onClick={choice.chooseSchool}>
-                选择学校
-              </button>
-            </div>
-          </div>
-        </div>
-      )}
+      <Dialog
+        open={located !== null}
+        title={`当前定位：${located?.fix.province ?? ''}${located?.fix.city ?? ''}`}
+        label="当前定位"
+        onClose={choice.dismissLocated}
+        barrierDismissible
+        buttons={[
+          { label: '关闭', onClick: choice.closeLocated },
+          { label: '选择学校', accent: true, onClick: choice.chooseSchool },
+        ]}
+      >
+        是否继续选择学校？
+      </Dialog>
     </Page>
   );
 }

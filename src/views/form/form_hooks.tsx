@@ -1,7 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
+import { Dialog } from '../../common/dialog';
 import { Loading } from '../../common/loading';
 import { logger } from '../../common/logger';
+import { showToast } from '../../common/toast';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
 import { usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
@@ -14,7 +16,7 @@ import {
 } from '../api/areas/config';
 import { session } from '../api/SpUtil';
 import { OTHER_SECTION } from './form_publish';
-import { DropdownRow, FormDialog } from './form_widgets';
+import { DropdownRow } from './form_widgets';
 import type { UploadKind } from './upload_pic';
 import { UploadPicCompress } from './upload_pic_compress';
 
@@ -36,24 +38,24 @@ export function useLoginGuard(options: { keepForm?: boolean; plain?: boolean } =
     return () => clearTimeout(t);
   }, []);
   if (!open) return null;
+  // "取消" and the back key alike.
+  const cancel = () => {
+    setOpen(false);
+    if (!options.keepForm) Router.navigatorKey.popPage(pageId);
+  };
   return (
-    <FormDialog
+    <Dialog
+      open
       title={options.plain ? 'Pravik' : '提示'}
-      plain={options.plain}
+      onClose={cancel}
       buttons={[
         // The dialog stays beneath the login page.
         { label: '去登录', onClick: () => void Router.navigatorKey.pushNamed('/login') },
-        {
-          label: '取消',
-          onClick: () => {
-            setOpen(false);
-            if (!options.keepForm) Router.navigatorKey.popPage(pageId);
-          },
-        },
+        { label: '取消', onClick: cancel },
       ]}
     >
       请先登录
-    </FormDialog>
+    </Dialog>
   );
 }
 
@@ -192,8 +194,20 @@ export function CategoryRows({
 /** Picture types of the forms' file picker. */
 export const FORM_PICTURE_TYPES = ['jpg', 'png', 'gif'] as const;
 
-export const pickFormPicture = async (): Promise<PickedFile | null> =>
-  (await filePicker.pick({ extensions: FORM_PICTURE_TYPES })).files[0] ?? null;
+/**
+ * Picks one file of the given types. The chooser offers only those, but its filter is a hint: a file of
+ * another type is refused with a toast that says which types are taken.
+ */
+export async function pickOneFile(
+  extensions: readonly string[],
+  what: '图片' | '视频',
+): Promise<PickedFile | null> {
+  const { files, refused } = await filePicker.pick({ extensions });
+  if (files.length === 0 && refused.length > 0) showToast(`只能选择${extensions.join('/')}格式的${what}`);
+  return files[0] ?? null;
+}
+
+export const pickFormPicture = (): Promise<PickedFile | null> => pickOneFile(FORM_PICTURE_TYPES, '图片');
 
 /**
  * The gallery upload: pick one picture, upload it compressed under `kind` with the overlay shown, and

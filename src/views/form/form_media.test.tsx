@@ -215,3 +215,48 @@ describe('the picture post form', () => {
     expect(requests('photo/updateActPhoto')).toHaveLength(2);
   });
 });
+
+describe('a picked file of a type the form does not take', () => {
+  it.each([
+    [
+      'the picture form, a .png',
+      'shot.png',
+      '上传照片',
+      'picture-count',
+      '0/9',
+      '只能选择jpg格式的图片',
+      ['jpg'],
+    ],
+    [
+      'the video form, a .mov',
+      'clip.mov',
+      '上传视频',
+      'video-count',
+      '0/1',
+      '只能选择mp4格式的视频',
+      ['mp4'],
+    ],
+  ])(
+    '%s: is refused with a toast saying which type is taken',
+    async (_, name, add, count, empty, said, offered) => {
+      await freshPreferences({ ...ME, schoolCode: '10335' });
+      useMemoryFileStore();
+      setLocalFileUrls(fakeLocalFileUrls());
+      const fake = fakeFilePicker([new File([new Uint8Array(1000)], name)]);
+      setFilePicker(fake.picker);
+      openForm(
+        add === '上传照片' ? (
+          <FormPicturePage args={{ actid: 'a1001', actname: '新生杯篮球赛' }} />
+        ) : (
+          <FormVideoPage args={{ actid: 'a1001' }} />
+        ),
+      );
+      await waitFor(() => expect(screen.getByLabelText(add)).toBeInTheDocument());
+      await new Promise((r) => setTimeout(r, 20));
+      fireEvent.click(screen.getByLabelText(add));
+      await waitFor(() => expect(toastText()).toBe(said));
+      expect(fake.asked.map((o) => o.extensions)).toEqual([offered]);
+      expect(screen.getByTestId(count)).toHaveTextContent(empty);
+    },
+  );
+});

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
-import { filePicker, type PickedFile } from '../../platform/filePicker';
+import type { PickedFile } from '../../platform/filePicker';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
@@ -10,7 +10,7 @@ import { findUserByID } from '../api/areas/appuser';
 import { updateActPhoto } from '../api/areas/photo';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
-import { useElapsedCounter } from './form_hooks';
+import { pickOneFile, useElapsedCounter } from './form_hooks';
 import { PublishConfirm, submitWithOverlay } from './form_publish';
 import {
   ElapsedLine,
@@ -84,7 +84,7 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
   }, [author, mounted]);
 
   const getImageFromGallery = async () => {
-    const file = (await filePicker.pick({ extensions: ['jpg'] })).files[0];
+    const file = await pickOneFile(['jpg'], '图片');
     if (!file) return;
     Loading.show('压缩上传...');
     counter.start();

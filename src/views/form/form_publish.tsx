@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 
+import { Dialog } from '../../common/dialog';
 import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
 import { useAction } from '../../common/useAction';
@@ -7,7 +8,6 @@ import { usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { pubActivity } from '../api/areas/act';
 import type { ApiReply, Json } from '../api/reply';
-import { FormDialog } from './form_widgets';
 
 /** The section published without a class. */
 export const OTHER_SECTION = '076%999';
@@ -32,15 +32,17 @@ export function PublishConfirm({
 }) {
   const publish = useAction(async () => (await onSubmit()) === true, { keepsPending: (done) => done });
   return (
-    <FormDialog
+    <Dialog
+      open
       title="提示"
+      onClose={onCancel}
       buttons={[
         { label: '再想想', color: '#5354fe', onClick: onCancel },
         { label: '确定发布', color: '#fe6004', onClick: () => void publish.run() },
       ]}
     >
       <div className="form-dialog-lines">{lines}</div>
-    </FormDialog>
+    </Dialog>
   );
 }
 

@@ -5,7 +5,7 @@ import { showToast } from '../../common/toast';
 import { NETWORK_TEXT } from '../../common/useAction';
 import { device } from '../../platform/device';
 import { fileStore } from '../../platform/fileInfo';
-import { filePicker, type PickedFile } from '../../platform/filePicker';
+import type { PickedFile } from '../../platform/filePicker';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { videoCompressor, type VideoQuality } from '../../platform/videoCompress';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
@@ -20,6 +20,7 @@ import {
   categoryProblem,
   CategoryRows,
   categoryText,
+  pickOneFile,
   requestPubPerm,
   useCategory,
   useElapsedCounter,
@@ -156,7 +157,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
       // The browser's file chooser stands in for Android's.
       Loading.show('加载中');
       try {
-        file = (await filePicker.pick({ extensions: ['mp4'] })).files[0] ?? null;
+        file = await pickOneFile(['mp4'], '视频');
       } finally {
         Loading.dismiss();
       }

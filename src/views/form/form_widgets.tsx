@@ -27,7 +27,7 @@ export function FormFrame({
   };
   return (
     <>
-      <Page title={title} className="form-page">
+      <Page barColor={'#5653FF'} title={title} className="form-page">
         <div className="form-body" onPointerDown={blurOnBareTap}>
           {children}
         </div>
@@ -196,35 +196,6 @@ export function PlaceButton({ onPress }: { onPress: () => void }) {
     >
       ⌖
     </button>
-  );
-}
-
-/** A dialog of a form that a tap beside it does not close. */
-export function FormDialog({
-  title,
-  plain,
-  children,
-  buttons,
-}: {
-  title: string;
-  plain?: boolean;
-  children: ReactNode;
-  buttons: ReadonlyArray<{ label: string; color?: string; onClick: () => void }>;
-}) {
-  return (
-    <div className="form-dialog-backdrop">
-      <div className={`form-dialog ${plain ? 'plain' : ''}`} role="dialog" aria-label={title}>
-        <div className="form-dialog-title">{title}</div>
-        <div className="form-dialog-content">{children}</div>
-        <div className="form-dialog-buttons">
-          {buttons.map((b) => (
-            <button key={b.label} type="button" style={{ color: b.color }} onClick={b.onClick}>
-              {b.label}
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>
   );
 }
 

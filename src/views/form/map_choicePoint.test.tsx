@@ -111,6 +111,23 @@ describe('the map place picker', () => {
     expect(rows()).toHaveLength(2);
   });
 
+  it('says in the picker itself that a search found nothing, under the current position', async () => {
+    await open([found('黄龙体育中心')]);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByText('暂无相关地点')).toBeNull();
+    setMapPlaces(
+      fakeMapPlaces({
+        reverse: { formattedAddress: '', province: '', city: '', district: '' },
+        places: [],
+      }).places,
+    );
+    fireEvent.change(screen.getByLabelText('输入关键字'), { target: { value: '不存在的地方' } });
+    fireEvent.click(screen.getByText('搜索'));
+    expect(await screen.findByText('暂无相关地点')).toBeInTheDocument();
+    expect(rows()).toEqual(['当前位置浙江省杭州市上城区解放东路18号']);
+    expect(document.querySelector('.map-page')?.textContent).not.toMatch(/[🔍✕‹📍⌖]/u);
+  });
+
   it('reloads for the new centre when a move ends, and hands back the chosen row after moving there', async () => {
     const { picked, calls } = await open([]);
     await waitFor(() => expect(rows()).toEqual(['当前位置浙江省杭州市上城区解放东路18号']));

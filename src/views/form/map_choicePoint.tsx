@@ -2,6 +2,8 @@ import './map_choicePoint.css';
 
 import { useEffect, useRef, useState } from 'react';
 
+import { Icon } from '../../common/Icon';
+import { chevronBack, closeCircle, location, search } from '../../common/icons';
 import { BallSpinner } from '../../common/loading';
 import { logger } from '../../common/logger';
 import { Page } from '../../common/Page';
@@ -80,6 +82,7 @@ export function SelectLocationFromMapPage() {
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<PoiModel[]>([]);
   const [keyword, setKeyword] = useState('');
+  const [noMatch, setNoMatch] = useState(false);
   const currentPlace = useRef<PoiModel | null>(null);
   const mapController = useRef<MapController | null>(null);
   const field = useRef<HTMLInputElement>(null);
@@ -127,6 +130,7 @@ export function SelectLocationFromMapPage() {
       };
       currentPlace.current = current;
       setList([current, ...places.map(loadRow)]);
+      setNoMatch(false);
     } catch (e) {
       // A failed lookup is said; the list stays as it was and can still be chosen from.
       logger.debug('place load failed', String(e));
@@ -141,6 +145,7 @@ export function SelectLocationFromMapPage() {
       const city = searchCity.current || (SpUtil.preferences.getString('cityName') ?? '');
       const places = await track(mapPlaces.searchKeyword(text, city, 1, PAGE_SIZE));
       setViewMode(1);
+      setNoMatch(places.length === 0);
       const current = currentPlace.current;
       setList([...(current ? [current] : []), ...places.map(searchRow)]);
       field.current?.blur();
@@ -192,7 +197,7 @@ export function SelectLocationFromMapPage() {
             aria-label="返回地图"
             onClick={() => setViewMode(0)}
           >
-            ‹
+            <Icon icon={chevronBack} size={20} />
           </button>
         )}
         <form
@@ -205,7 +210,7 @@ export function SelectLocationFromMapPage() {
             void searchAroundAddress(text);
           }}
         >
-          <span aria-hidden="true">🔍</span>
+          <Icon icon={search} size={16} color="#999" />
           <input
             ref={field}
             type="search"
@@ -216,7 +221,7 @@ export function SelectLocationFromMapPage() {
             onChange={(e) => setKeyword(e.target.value)}
           />
           <button type="button" aria-label="清除" onClick={() => setKeyword('')}>
-            ✕
+            <Icon icon={closeCircle} size={16} color="#999" />
           </button>
         </form>
         <button type="button" className="map-search-go" onClick={() => void searchAroundAddress(keyword)}>
@@ -233,11 +238,7 @@ export function SelectLocationFromMapPage() {
           onMapCreated={onMapCreated}
           onCameraMoveEnd={(centre) => void loadData(centre)}
         />
-        {viewMode === 0 && (
-          <span className="map-pin" aria-hidden="true">
-            📍
-          </span>
-        )}
+        {viewMode === 0 && <Icon className="map-pin" icon={location} size={36} color="#f44336" />}
       </div>
       <div className="map-list">
         {loading ? (
@@ -252,15 +253,14 @@ export function SelectLocationFromMapPage() {
               onClick={() => void choose(row)}
             >
               <div className="map-row-title">
-                <span aria-hidden="true" style={{ fontSize: 20, color: i === 0 ? 'green' : 'grey' }}>
-                  ⌖
-                </span>
+                <Icon icon={location} size={20} color={i === 0 ? 'green' : 'grey'} />
                 {row.title}
               </div>
               <div className="map-row-address">{row.address}</div>
             </button>
           ))
         )}
+        {!loading && viewMode === 1 && noMatch && <div className="map-empty">暂无相关地点</div>}
       </div>
     </Page>
   );

@@ -1,3 +1,4 @@
+import { Dialog } from '../../common/dialog';
 import { ACCENT } from '../../config';
 import { useLoginForm } from './useLoginForm';
 
@@ -96,33 +97,29 @@ export function LoginForm({
         {buttonLabel}
       </button>
 
-      {challenge && (
-        <div className="dialog-backdrop">
-          <div className="dialog captcha-dialog" role="dialog" aria-label="验证码">
-            <div className="dialog-title">验证码</div>
-            <div className="captcha-row">
-              <input
-                name="captcha"
-                type="tel"
-                inputMode="tel"
-                aria-label="图形验证码"
-                value={form.captchaCode}
-                onChange={(e) => form.setCaptchaCode(e.target.value)}
-              />
-              {form.picFailed ? (
-                <div className="captcha-pic-error">图片加载失败</div>
-              ) : (
-                <img src={challenge.imageUrl} alt="图形验证码图片" onError={() => form.setPicFailed(true)} />
-              )}
-            </div>
-            <div className="dialog-buttons">
-              <button type="button" className="dialog-ok" onClick={form.confirmCaptcha}>
-                确定
-              </button>
-            </div>
-          </div>
+      <Dialog
+        open={challenge !== null}
+        title="验证码"
+        className="captcha-dialog"
+        onClose={form.closeChallenge}
+        buttons={[{ label: '确定', accent: true, onClick: form.confirmCaptcha }]}
+      >
+        <div className="captcha-row">
+          <input
+            name="captcha"
+            type="tel"
+            inputMode="tel"
+            aria-label="图形验证码"
+            value={form.captchaCode}
+            onChange={(e) => form.setCaptchaCode(e.target.value)}
+          />
+          {form.picFailed ? (
+            <div className="captcha-pic-error">图片加载失败</div>
+          ) : (
+            <img src={challenge?.imageUrl} alt="图形验证码图片" onError={() => form.setPicFailed(true)} />
+          )}
         </div>
-      )}
+      </Dialog>
     </form>
   );
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { Observable, useObservable } from '../../common/observable';
 import { Page } from '../../common/Page';
+import { ACCENT } from '../../config';
 import { useIsTopPage } from '../../routes/PageContext';
 import { SpUtil } from '../api/SpUtil';
 import { LoginForm } from './LoginForm';
@@ -22,7 +23,7 @@ export function MainLoginPage() {
   }, [askedOnOpen, shown]);
 
   return (
-    <Page title="登录" className="login-page">
+    <Page barColor={ACCENT} title="登录" className="login-page">
       <div className="login-header">
         <div>Pravik</div>
         <div>欢迎您</div>

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { Observable, useObservable } from '../../common/observable';
 import { Page } from '../../common/Page';
+import { ACCENT } from '../../config';
 import { useIsTopPage } from '../../routes/PageContext';
 import { SpUtil } from '../api/SpUtil';
 import { LoginForm } from './LoginForm';
@@ -23,7 +24,7 @@ export function ReLoginPage() {
   }, [askedOnOpen, shown]);
 
   return (
-    <Page title="验证新手机" className="login-page relogin-page">
+    <Page barColor={ACCENT} title="验证新手机" className="login-page relogin-page">
       <div className="relogin-header">
         <div>
           您目前绑定的手机号是<span className="relogin-phone">{phone}</span>

@@ -4,7 +4,7 @@ import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
 import { NETWORK_TEXT, useAction } from '../../common/useAction';
 import { captcha, type CaptchaChallenge } from '../../platform/captcha';
-import { useBackHandler, usePageId } from '../../routes/PageContext';
+import { usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { codeLogin, phoneError, requestSmsCode } from './loginFlow';
 
@@ -41,13 +41,6 @@ export function useLoginForm({ emailMode, phoneChange, incompleteText }: LoginFo
   const secondsLeft = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   useEffect(() => () => clearInterval(timer.current), []);
-
-  // The back key closes the captcha dialog before it leaves the page.
-  useBackHandler(() => {
-    if (!challenge) return false;
-    setChallenge(null);
-    return true;
-  });
 
   const validate = () => {
     const message = phoneError(phone);
@@ -152,6 +145,7 @@ export function useLoginForm({ emailMode, phoneChange, incompleteText }: LoginFo
     setPicFailed,
     askCode,
     confirmCaptcha,
+    closeChallenge: () => setChallenge(null),
     submit,
   };
 }

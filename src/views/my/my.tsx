@@ -2,30 +2,42 @@ import './my.css';
 
 import { useState } from 'react';
 
+import { Icon } from '../../common/Icon';
+import {
+  calendar,
+  chatbubbles,
+  heart,
+  images,
+  people,
+  personAdd,
+  podium,
+  settings,
+  shieldCheckmark,
+  videocam,
+} from '../../common/icons';
 import { Page } from '../../common/Page';
 import { Router } from '../../routes/Router';
 import { session } from '../api/SpUtil';
 import { AlreadyLoginPart } from './myHeaderLoggedIn';
 import { NotLoginPart } from './myHeaderLoggedOut';
 
-const ICONS = '/assets/images/myPageIcon';
-
 interface Tool {
   label: string;
+  /** The icon of what the tool opens. */
   icon: string;
   route: string;
 }
 
 const COMMON_TOOLS: (Tool | null)[] = [
-  { label: '账号安全', icon: '01.png', route: '/securityPage' },
-  { label: '团队', icon: '05.png', route: '/myTeamPage' },
-  { label: '活动', icon: '04.png', route: '/myActivityPage' },
-  { label: '排名', icon: '06.png', route: '/myRankPage' },
-  { label: '关注', icon: '07.png', route: '/myAttentionAllPage' },
-  { label: '粉丝', icon: '08.png', route: '/myFansPage' },
-  { label: '评论', icon: '10.png', route: '/myCommentPage' },
-  { label: '视频', icon: '11.png', route: '/myVideoPage' },
-  { label: '照片', icon: '12.png', route: '/myPhotoPage' },
+  { label: '账号安全', icon: shieldCheckmark, route: '/securityPage' },
+  { label: '团队', icon: people, route: '/myTeamPage' },
+  { label: '活动', icon: calendar, route: '/myActivityPage' },
+  { label: '排名', icon: podium, route: '/myRankPage' },
+  { label: '关注', icon: heart, route: '/myAttentionAllPage' },
+  { label: '粉丝', icon: personAdd, route: '/myFansPage' },
+  { label: '评论', icon: chatbubbles, route: '/myCommentPage' },
+  { label: '视频', icon: videocam, route: '/myVideoPage' },
+  { label: '照片', icon: images, route: '/myPhotoPage' },
   // The last row keeps four cells so that its one tool is as wide as those above it.
   null,
   null,
@@ -40,7 +52,7 @@ function ToolCell({ tool, small }: { tool: Tool | null; small?: boolean }) {
       className={`my-tool-cell my-tool${small ? ' small' : ''}`}
       onClick={() => void Router.navigatorKey.pushNamed(tool.route)}
     >
-      <img alt="" src={`${ICONS}/${tool.icon}`} />
+      <Icon icon={tool.icon} size={small ? 28 : 36} />
       <span>{tool.label}</span>
     </button>
   );
@@ -63,7 +75,7 @@ export function Mine() {
       <div className="my-band" />
       <div className="my-heading">其他工具</div>
       <div className="my-tools">
-        <ToolCell tool={{ label: '设置', icon: 'd.png', route: '/mySettingPage' }} small />
+        <ToolCell tool={{ label: '设置', icon: settings, route: '/mySettingPage' }} small />
       </div>
       <div style={{ height: 20 }} />
     </Page>

@@ -3,6 +3,7 @@ import './myPages.css';
 
 import { useEffect, useState } from 'react';
 
+import { ProductLogo } from '../../common/marks';
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
 import { useLatest, useLoad } from '../../common/useLoad';
@@ -36,7 +37,7 @@ export function MyAboutPage() {
         {(info) => (
           <div className="my-about">
             <div style={{ height: 40 }} />
-            <img className="my-about-logo" alt="Pravik" src="/assets/images/pravik_t.png" />
+            <ProductLogo size={56} withName />
             <div style={{ height: 10 }} />
             <div>V {version}</div>
             <div style={{ height: 10 }} />

@@ -2,7 +2,7 @@ import './myRecords.css';
 
 import { useState } from 'react';
 
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { useLoad } from '../../common/useLoad';
 import { countMyActivity } from '../api/areas/act';
 import { TabbarPart } from './myActivityList';
@@ -25,7 +25,7 @@ export function MyActivityPage() {
   const counts = [joined.data ?? 0, launched.data ?? 0, followed.data ?? 0];
 
   return (
-    <Page title="活动" scrollY={false} className="rec-page">
+    <Page barColor={TITLE_BLUE} title="活动" scrollY={false} className="rec-page">
       <div className="rec-body">
         <div className="rec-kinds" role="tablist">
           {KINDS.map((kind, i) => (

@@ -3,7 +3,7 @@ import './myRecords.css';
 import { useState } from 'react';
 
 import { logger } from '../../common/logger';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { MyAttentionActivityPage } from './myAttentionActivity';
 import { MyAttentionFriendPage } from './myAttentionFriend';
 import { MyAttentionPhotoPage } from './myAttentionPhoto';
@@ -31,7 +31,7 @@ export function MyAttentionAllPage() {
     setIndex(i);
   };
   return (
-    <Page title="关注" scrollY={false} className="rec-page">
+    <Page barColor={TITLE_BLUE} title="关注" scrollY={false} className="rec-page">
       <div className="rec-body">
         <UnderlineTabs labels={TABS} selected={index} onSelect={select} />
         <TabPager

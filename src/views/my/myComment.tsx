@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { NetworkError } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
@@ -115,7 +115,7 @@ export function MyCommentPage() {
   };
 
   return (
-    <Page title="评论" scrollY={false} className="rec-page">
+    <Page barColor={TITLE_BLUE} title="评论" scrollY={false} className="rec-page">
       <div className="rec-body">
         <UnderlineTabs labels={TABS} selected={tab} onSelect={setTab} />
         <IonContent className="rec-list fill" data-testid="rec-comments">

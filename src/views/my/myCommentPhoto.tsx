@@ -1,7 +1,7 @@
 import './myRecords.css';
 
 import { PageSpinner } from '../../common/loading';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { useLoad } from '../../common/useLoad';
 import type { ArgMap } from '../../routes/pages';
 import { PictureWidget } from '../activityDetail/pictureWidget';
@@ -11,7 +11,7 @@ import { listActPhotoFirst } from '../api/areas/photo';
 export function MyCommentPhotoPage({ args }: { args: ArgMap }) {
   const post = useLoad(async () => (await listActPhotoFirst(args.id))?.list[0] ?? null, [args.id]);
   return (
-    <Page title="图片评论" className="rec-page">
+    <Page barColor={TITLE_BLUE} title="图片评论" className="rec-page">
       {post.status === 'loading' ? (
         <PageSpinner />
       ) : post.data === undefined ? (

@@ -1,7 +1,7 @@
 import './myRecords.css';
 
 import { PageSpinner } from '../../common/loading';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { NETWORK_TEXT } from '../../common/useAction';
 import { useLoad } from '../../common/useLoad';
 import type { ArgMap } from '../../routes/pages';
@@ -13,7 +13,7 @@ import { listActVideoFirstOne } from '../api/areas/video';
 export function MyCommentVideoPage({ args }: { args: ArgMap }) {
   const video = useLoad(async () => (await listActVideoFirstOne(args.id))?.list[0] ?? null, [args.id]);
   return (
-    <Page title="视频评论" className="rec-page">
+    <Page barColor={TITLE_BLUE} title="视频评论" className="rec-page">
       {video.data ? (
         <VideoWidget {...videoCardFields(video.data)} isInView />
       ) : video.status === 'loading' ? (

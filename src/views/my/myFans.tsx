@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 
 import { NetworkError } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { listUserByObj } from '../api/areas/follow';
@@ -52,7 +52,7 @@ export function MyFansPage() {
   };
 
   return (
-    <Page title="粉丝" scrollY={false} className="rec-page">
+    <Page barColor={TITLE_BLUE} title="粉丝" scrollY={false} className="rec-page">
       <IonContent className="rec-list" data-testid="rec-fans">
         {body()}
       </IonContent>

@@ -2,7 +2,7 @@ import './myRecords.css';
 import '../activity/sectionPage.css';
 
 import { PageSpinner } from '../../common/loading';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { listUserPhoto } from '../api/areas/photo';
 import { OwnPostsTabs, useOwnPostsByClass } from './myOwnPosts';
 import { PhotoRows } from './myPhotoList';
@@ -14,12 +14,12 @@ export function MyPhotoPage() {
 
   if (!classes)
     return (
-      <Page title="我的照片" className="rec-page">
+      <Page barColor={TITLE_BLUE} title="我的照片" className="rec-page">
         <PageSpinner />
       </Page>
     );
   return (
-    <Page title="我的照片" scrollY={false} className="rec-page">
+    <Page barColor={TITLE_BLUE} title="我的照片" scrollY={false} className="rec-page">
       <OwnPostsTabs
         posts={posts}
         render={() => <PhotoRows list={list} pending={pending} own threshold="0px" />}

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { NetImage } from '../../common/NetImage';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { PullToRefresh } from '../../common/PagedScroll';
 import { useLatest, useLoad } from '../../common/useLoad';
 import { listMyRank, listMyTeamRank } from '../api/areas/act';
@@ -180,7 +180,7 @@ export function MyRankPage() {
   };
 
   return (
-    <Page title="我的排名" scrollY={false} className="rec-page">
+    <Page barColor={TITLE_BLUE} title="我的排名" scrollY={false} className="rec-page">
       <div className="rec-body">
         <div className="rec-switch">
           {['个人排名', '团队排名'].map((label, i) => (

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { confirmDialog } from '../../common/dialog';
 import { Loading } from '../../common/loading';
 import { logger } from '../../common/logger';
+import { ProductLogo } from '../../common/marks';
 import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
 import { settings } from '../../config';
@@ -36,7 +37,7 @@ function UpdateView({ otaEvent }: { otaEvent: OtaEvent | null }) {
   const value = otaEvent ? progressValue(otaEvent) : null;
   return (
     <div className="my-update-view" data-testid="update-view">
-      <img className="my-update-logo" alt="Pravik" src={settings.productLogoUrl} />
+      <ProductLogo size={120} />
       <div style={{ height: 40 }} />
       {otaEvent && (
         <>

@@ -4,7 +4,7 @@ import '../activity/sectionPage.css';
 import { LoadMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { flag } from '../activity/flag';
 import { listActVideoOfUser } from '../api/areas/video';
 import { session } from '../api/SpUtil';
@@ -53,7 +53,7 @@ export function MyVideoPart() {
 
 export function MyVideoPage() {
   return (
-    <Page title="视频" scrollY={false} className="rec-page">
+    <Page barColor={TITLE_BLUE} title="视频" scrollY={false} className="rec-page">
       <MyVideoPart />
     </Page>
   );

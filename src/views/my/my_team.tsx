@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ListFooter } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
 import { NetworkFailed } from '../../common/NetworkFailed';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { useLoad } from '../../common/useLoad';
@@ -92,7 +92,7 @@ export function MyTeamPage() {
   const shownCounts = counts.data ? [counts.data.join, counts.data.pub, counts.data.follow] : [0, 0, 0];
 
   return (
-    <Page title="团队" className="my-team-page">
+    <Page title="团队" barColor={TITLE_BLUE} className="my-team-page">
       <div className="my-team-tabs" role="tablist">
         {MY_TEAM_TABS.map((label, i) => (
           <button

@@ -5,7 +5,7 @@ import { useState } from 'react';
 
 import { PageSpinner } from '../../common/loading';
 import { NetworkFailed } from '../../common/NetworkFailed';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { PullToRefresh } from '../../common/PagedScroll';
 import { screenHeight } from '../../common/scale';
 import { useLatest } from '../../common/useLoad';
@@ -54,6 +54,7 @@ export function MyTeamDetailPage({ args }: { args: ArgMap }) {
   return (
     <Page
       title="团队信息"
+      barColor={TITLE_BLUE}
       className="team-detail-page"
       footer={
         <BottomBar

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BallSpinner, PageSpinner } from '../../common/loading';
 import { NetworkFailed } from '../../common/NetworkFailed';
-import { Page } from '../../common/Page';
+import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useLoad } from '../../common/useLoad';
@@ -159,6 +159,7 @@ export function Team() {
   return (
     <Page
       noBack
+      barColor={TITLE_BLUE}
       title={<span className="teams-tab-title">团队</span>}
       className="teams-tab"
       actions={<SearchButton className="teams-tab-search" />}

@@ -1,4 +1,4 @@
-import { TeamDialog } from './teamDialog';
+import { Dialog } from '../../common/dialog';
 import type { TeamPage } from './useTeamPage';
 
 /** The team page's confirmations: leaving, removing, approving, handing over and dissolving. */
@@ -6,7 +6,7 @@ export function TeamDialogs({ page }: { page: TeamPage }) {
   const { dialog, close, actions } = page;
   return (
     <>
-      <TeamDialog
+      <Dialog
         open={dialog?.kind === 'leave'}
         title="提示"
         onClose={close}
@@ -16,8 +16,8 @@ export function TeamDialogs({ page }: { page: TeamPage }) {
         ]}
       >
         确定退出团队吗
-      </TeamDialog>
-      <TeamDialog
+      </Dialog>
+      <Dialog
         open={dialog?.kind === 'remove'}
         title="Pravik"
         onClose={close}
@@ -31,8 +31,8 @@ export function TeamDialogs({ page }: { page: TeamPage }) {
         ]}
       >
         确定删除成员吗
-      </TeamDialog>
-      <TeamDialog
+      </Dialog>
+      <Dialog
         open={dialog?.kind === 'audit'}
         title="Pravik"
         onClose={close}
@@ -47,8 +47,8 @@ export function TeamDialogs({ page }: { page: TeamPage }) {
         ]}
       >
         是否通过申请
-      </TeamDialog>
-      <TeamDialog
+      </Dialog>
+      <Dialog
         open={dialog?.kind === 'handOver'}
         title="Pravik"
         onClose={close}
@@ -62,8 +62,8 @@ export function TeamDialogs({ page }: { page: TeamPage }) {
         ]}
       >
         确认转让队长吗？
-      </TeamDialog>
-      <TeamDialog
+      </Dialog>
+      <Dialog
         open={dialog?.kind === 'dissolve'}
         title="请输入团队解散理由"
         onClose={close}
@@ -78,7 +78,7 @@ export function TeamDialogs({ page }: { page: TeamPage }) {
           value={page.reason}
           onChange={(e) => page.setReason(e.target.value)}
         />
-      </TeamDialog>
+      </Dialog>
     </>
   );
 }

@@ -10,6 +10,7 @@
 import { useState } from 'react';
 
 import { Page } from '../../../common/Page';
+import { ACCENT } from '../../../config';
 import { CommentPageBar, CommentPageRows, useCommentPages } from '../../activityDetail/commentPage';
 import { type Json, text } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
@@ -43,6 +44,7 @@ export function PersonCommentPage({
   const linkWriter = (c: Json) => text(c, 'creater') !== targetID;
   return (
     <Page
+      barColor={ACCENT}
       title="评论列表"
       className="comment-page person-comment-page"
       footer={

@@ -280,7 +280,7 @@ describe('VideoWidget comments', () => {
     fireEvent.click(screen.getByTestId('comment-input-box'));
     fireEvent.change(screen.getByLabelText('评论内容'), { target: { value: 'x'.repeat(120) } });
     expect(screen.getByLabelText('评论内容')).toHaveValue('x'.repeat(100));
-    fireEvent.click(document.querySelector('.bottom-sheet-backdrop:last-of-type')!);
+    fireEvent.click([...document.querySelectorAll('.bottom-sheet-backdrop')].at(-1)!);
     // The text survives the input sheet and shows in the comment sheet's box.
     expect(screen.getByTestId('comment-input-box')).toHaveTextContent('x'.repeat(100));
     fireEvent.click(screen.getByText('发送'));

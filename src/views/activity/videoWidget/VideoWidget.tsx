@@ -2,6 +2,7 @@ import './videoWidget.css';
 
 import { usePlayableInView } from '../../../common/activeVideo';
 import { BottomSheet } from '../../../common/BottomSheet';
+import { ShareMark } from '../../../common/marks';
 import { NetImage } from '../../../common/NetImage';
 import { screenHeight } from '../../../common/scale';
 import { headOrDefault } from '../../../config';
@@ -145,11 +146,11 @@ export function VideoWidget(props: VideoWidgetProps) {
       <BottomSheet open={v.shareSheet} onClose={v.closeShare} height={160} label="分享">
         <div className="vw-share-grid">
           <div className="share-entry" onClick={v.shareWechat}>
-            <img src="/assets/images/wechaticon.png" alt="" width={60} height={60} />
+            <ShareMark channel="wechat" />
             <span>微信</span>
           </div>
           <div className="share-entry" onClick={v.shareQQ}>
-            <img src="/assets/images/qqicon.png" alt="" width={60} height={60} />
+            <ShareMark channel="qq" />
             <span>QQ</span>
           </div>
         </div>

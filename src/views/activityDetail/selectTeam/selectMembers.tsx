@@ -77,7 +77,7 @@ export function SelectMembers(props: SelectMembersProps) {
   };
 
   return (
-    <Page title="选择团队" className="select-team-page">
+    <Page barColor={ACCENT} title="选择团队" className="select-team-page">
       {members === null ? (
         <div className="select-team-wait">
           <BallSpinner color="#9A9AFF" />

@@ -9,6 +9,7 @@ import { useCursorList } from '../../../common/pagedList';
 import { ScrollEnd } from '../../../common/PagedScroll';
 import { showToast } from '../../../common/toast';
 import { useLatest } from '../../../common/useLoad';
+import { ACCENT } from '../../../config';
 import { usePageId } from '../../../routes/PageContext';
 import type { ArgMap } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
@@ -26,7 +27,7 @@ const EMPTY_PAGE: CursorPage<Json> = { border: undefined, list: [] };
 /** "选择团队": the classes of the teams the user captains beside the teams of the chosen class. */
 export function SelectTeam({ args }: { args: ArgMap }) {
   return (
-    <Page title="选择团队" className="select-team-page">
+    <Page barColor={ACCENT} title="选择团队" className="select-team-page">
       <Teams arguments={typeof args.actid === 'string' ? args.actid : undefined} />
     </Page>
   );
