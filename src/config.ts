@@ -47,3 +47,15 @@ export function api(areaAndOperation: string): string {
 
 /** The app's accent colour. */
 export const ACCENT = '#5354FE';
+
+const pictureBucket = settings.pictureBucket.replace(/\/$/, '');
+
+/** The banner picture shown for a missing picture; without a bucket the picture's error view stands in. */
+export const defaultPicture: string | undefined = pictureBucket
+  ? `${pictureBucket}/app/rot/lbt_20200425181036.png`
+  : undefined;
+
+/** The cover of a video without one. */
+export const defaultCover: string | undefined = pictureBucket
+  ? `${pictureBucket}/comm/coverdefault.png`
+  : undefined;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { logger } from '../common/logger';
 import { NetImage } from '../common/NetImage';
 import { showToast } from '../common/toast';
 import { api } from '../config';
@@ -8,6 +9,7 @@ import { Router } from '../routes/Router';
 import { plainRequest } from './api/FutureDioToken';
 import { isRecord, num, textList } from './api/reply';
 import { SpUtil } from './api/SpUtil';
+import { BottomNavigationWidget } from './Tabs';
 
 export interface AdRecord {
   urls: string[];
@@ -39,7 +41,7 @@ function codes() {
 export async function getAds(): Promise<AdRecord | null> {
   const reply = await plainRequest('get', api('config/findLoadAds'), codes());
   if (!reply || !isRecord(reply.data)) return null;
-  if (!('urls' in reply.data)) console.log('广告页空1');
+  if (!('urls' in reply.data)) logger.debug('广告页空1');
   const delay = num(reply.data, 'delay');
   return { urls: textList(reply.data, 'urls'), delay: delay !== undefined && delay >= 0 ? delay : undefined };
 }
@@ -53,7 +55,13 @@ export function SplashPage() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const navigationPage = () => {
-      if (mounted.current && Router.navigatorKey.isTop(pageId)) Router.navigatorKey.replaceNamed('/');
+      const nav = Router.navigatorKey;
+      if (!mounted.current || !nav.isTop(pageId)) return;
+      // The shell under the splash page has loaded its first tab meanwhile: it is shown as it stands
+      // rather than replaced by a second shell that would load everything again.
+      const below = nav.pages.length === 2 ? nav.pages[0] : undefined;
+      if (below?.element.type === BottomNavigationWidget) nav.pop();
+      else nav.replaceNamed('/');
     };
     void getAds().then((record) => {
       if (!record) {

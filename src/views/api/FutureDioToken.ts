@@ -42,19 +42,30 @@ const SESSION_CODES: Record<number, SessionAction> = {
   138: { toast: (m) => m ?? '需要邮件验证码', delayMs: 800, go: toLogin },
 };
 
-/** Decide what an envelope does: hand it to the caller, or toast and navigate. */
-export function handleEnvelope(reply: ApiReply): ApiReply | null {
+/**
+ * Decide what an envelope does: hand it to the caller, or toast and navigate. Within one action or page
+ * load a message is toasted once, however many of its requests bring it.
+ */
+export function handleEnvelope(reply: ApiReply, scope?: RequestScope): ApiReply | null {
   const code = reply.code;
   if (code !== undefined && PASSED_CODES.has(code)) return reply;
   const action = code !== undefined ? SESSION_CODES[code] : undefined;
   if (action) {
     if (code === 138) SpUtil.preferences.setBool('needFindAccount', true);
-    showToast(action.toast(reply.msg));
+    toastOnce(action.toast(reply.msg), scope);
     setTimeout(action.go, action.delayMs);
     return null;
   }
-  if (reply.msg) showToast(reply.msg);
+  if (reply.msg) toastOnce(reply.msg, scope);
   return null;
+}
+
+function toastOnce(message: string, scope: RequestScope | undefined): void {
+  if (scope?.toasted) {
+    if (scope.toasted.has(message)) return;
+    scope.toasted.add(message);
+  }
+  showToast(message);
 }
 
 /**
@@ -65,6 +76,8 @@ export function handleEnvelope(reply: ApiReply): ApiReply | null {
  */
 export interface RequestScope {
   noAnswer: boolean;
+  /** The messages its requests have toasted. */
+  toasted?: Set<string>;
 }
 
 let currentScope: RequestScope | undefined;
@@ -72,7 +85,7 @@ let currentScope: RequestScope | undefined;
 /** Runs `start` with a fresh scope that the requests it starts report into. */
 export function inRequestScope<T>(start: () => Promise<T>): { promise: Promise<T>; scope: RequestScope } {
   const outer = currentScope;
-  const scope: RequestScope = { noAnswer: false };
+  const scope: RequestScope = { noAnswer: false, toasted: new Set() };
   currentScope = scope;
   try {
     return { promise: start(), scope };
@@ -164,7 +177,7 @@ export async function FutureDio(method: Method, url: string, params: Params = {}
     log('answer', url, body);
     const reply = toReply(body, status);
     if (!reply) throw new Error('answer is not an envelope');
-    return handleEnvelope(reply);
+    return handleEnvelope(reply, scope);
   } catch (e) {
     log('request failed', url, String(e));
     if (scope) scope.noAnswer = true;

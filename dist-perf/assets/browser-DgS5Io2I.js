@@ -1,0 +1,1 @@
+var e={open(e){window.open(e,`_blank`,`noopener,noreferrer`)}},t={open:t=>e.open(t)};export{t};
