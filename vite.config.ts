@@ -18,5 +18,7 @@ export default defineConfig({
       },
     },
   },
+  // The picture index's worker loads the SQLite build as a module of its own.
+  worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

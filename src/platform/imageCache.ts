@@ -16,14 +16,14 @@ export const passThroughImageCache: ImageCache = {
 
 let impl: ImageCache = passThroughImageCache;
 let starting: Promise<unknown> | undefined;
-let startWaitMs = 0;
+// Pictures shown before the cache was up, handed to it for copying once it is.
+const askedEarly = new Set<string>();
+const EARLY_MAX = 200;
 
 export const imageCache: ImageCache = {
-  async resolve(url) {
-    if (starting) {
-      // A picture asked for while the cache starts waits for it a little, then takes the network.
-      await Promise.race([starting, new Promise((r) => setTimeout(r, startWaitMs))]);
-    }
+  // A picture never waits for the cache: until it is up, the network serves.
+  resolve(url) {
+    if (starting && askedEarly.size < EARLY_MAX) askedEarly.add(url);
     return impl.resolve(url);
   },
   async clear() {
@@ -37,11 +37,14 @@ export function setImageCache(cache: ImageCache): void {
 }
 
 /** Installs the cache once `start` gives one; a start that fails leaves the network in place. */
-export function startingImageCache(start: Promise<ImageCache | undefined>, waitMs = 1500): void {
-  startWaitMs = waitMs;
+export function startingImageCache(start: Promise<ImageCache | undefined>): void {
   const done = start.then(
     (cache) => {
-      if (cache) impl = cache;
+      if (cache) {
+        impl = cache;
+        for (const url of askedEarly) void cache.resolve(url).catch(() => undefined);
+      }
+      askedEarly.clear();
     },
     () => undefined,
   );

@@ -1,1 +1,0 @@
-import{H as e,U as t,Y as n}from"./index-B1x7r-pS.js";var r=t.isNativePlatform()?{async get(){let t=await e.getInfo();return{appName:t.name,packageName:t.id,version:t.version,buildNumber:t.build}}}:{get:()=>Promise.resolve({appName:`Pravik`,packageName:n.packageName,version:n.appVersion,buildNumber:n.appBuild})},i={get:()=>r.get()};export{i as t};

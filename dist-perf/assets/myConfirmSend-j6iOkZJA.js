@@ -1,1 +1,0 @@
-import{X as e,b as t}from"./index-B1x7r-pS.js";async function n(n,r,i){let a=!1;return await e({...n,barrierDismissible:!1,onOk:async()=>{let e=await r();return e?((a=e.code===0)?t(i):e.msg&&t(e.msg),!0):!1}}),a}export{n as t};

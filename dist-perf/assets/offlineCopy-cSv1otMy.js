@@ -1,1 +1,0 @@
-import{r as e,s as t}from"./index-B1x7r-pS.js";function n(t,n){e.preferences.setStringList(t,n.map(e=>JSON.stringify(e)))}function r(n){let r=e.preferences.getStringList(n);if(!r)return null;let i=[];for(let e of r)try{let n=JSON.parse(e);t(n)&&i.push(n)}catch{}return i}export{n,r as t};

@@ -1,1 +1,0 @@
-import{s as e}from"./index-B1x7r-pS.js";function t(e,t,n){e[t]=n}function n(t,n){let r=t.lefttime;e(r)?r.left=n:t.lefttime={left:n}}export{t as n,n as t};

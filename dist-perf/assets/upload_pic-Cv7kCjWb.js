@@ -1,1 +1,0 @@
-import{b as e}from"./index-B1x7r-pS.js";import{t}from"./cosUpload-Bp3Eb4LE.js";var n=class{static async getCos(n,r){try{return await t.uploadFile({localPath:n,way:r})}catch(t){throw e(`上传失败，请重试`),t}}};export{n as t};
