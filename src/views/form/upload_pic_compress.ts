@@ -3,7 +3,7 @@ import { extensionOf, fileStore, mimeOf } from '../../platform/fileInfo';
 import { imageCompressor } from '../../platform/imageCompress';
 import { temporaryDirectory } from '../../platform/tempDir';
 import { findPhotoParam } from '../api/areas/config';
-import { type UploadKind,UploadPic } from './upload_pic';
+import { type UploadKind, UploadPic } from './upload_pic';
 
 const MB = 1_048_576;
 /** Below this a picture is uploaded as it is. */

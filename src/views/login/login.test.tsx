@@ -7,7 +7,7 @@ import { watchToasts } from '../../../test/toasts';
 import { fakeCaptcha, setCaptcha } from '../../platform/captcha';
 import { MyApp } from '../../routes/MyApp';
 import { SpUtil } from '../api/SpUtil';
-import { MainLoginPage,needFindAccount } from './login';
+import { MainLoginPage, needFindAccount } from './login';
 import { handleCodeAutoSizeText } from './LoginForm';
 import { needFindAccount as reloginEmailMode, ReLoginPage } from './relogin';
 
