@@ -7,7 +7,7 @@ import { dismissDialog } from './common/dialog';
 import { settings } from './config';
 import { appControl } from './platform/appControl';
 import { device } from './platform/device';
-import { startingImageCache } from './platform/imageCache';
+import { startImageCacheWhenAsked } from './platform/imageCache';
 import { mapSdk } from './platform/mapSdk';
 import { orientation } from './platform/orientation';
 import { shareSdk } from './platform/shareSdk';
@@ -67,10 +67,11 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
   if (prefs.containsKey('user_id')) void refreshToken();
   startLinks();
   createRoot(root).render(<MyApp />);
-  // The picture cache's SQLite build is large: it loads once the first screen is drawn, never with it.
+  // The picture cache's SQLite build is large: it loads once the first screen is drawn, never with it,
+  // and only when a picture is to be shown.
   requestAnimationFrame(() =>
     setTimeout(() =>
-      startingImageCache(import('./platform/imageCacheStart').then((m) => m.startImageCache())),
+      startImageCacheWhenAsked(() => import('./platform/imageCacheStart').then((m) => m.startImageCache())),
     ),
   );
 }

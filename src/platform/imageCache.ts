@@ -19,11 +19,18 @@ let starting: Promise<unknown> | undefined;
 // Pictures shown before the cache was up, handed to it for copying once it is.
 const askedEarly = new Set<string>();
 const EARLY_MAX = 200;
+// The start of a cache that begins with the first picture asked for.
+let startWhenAsked: (() => Promise<ImageCache | undefined>) | undefined;
 
 export const imageCache: ImageCache = {
   // A picture never waits for the cache: until it is up, the network serves.
   resolve(url) {
-    if (starting && askedEarly.size < EARLY_MAX) askedEarly.add(url);
+    if (impl === passThroughImageCache && askedEarly.size < EARLY_MAX) askedEarly.add(url);
+    if (startWhenAsked) {
+      const start = startWhenAsked;
+      startWhenAsked = undefined;
+      startingImageCache(start());
+    }
     return impl.resolve(url);
   },
   async clear() {
@@ -34,6 +41,15 @@ export const imageCache: ImageCache = {
 
 export function setImageCache(cache: ImageCache): void {
   impl = cache;
+}
+
+/**
+ * Starts the cache at the first picture asked for, or at once when one already was: a screen without
+ * pictures (the login page) loads nothing of it.
+ */
+export function startImageCacheWhenAsked(start: () => Promise<ImageCache | undefined>): void {
+  if (askedEarly.size > 0) startingImageCache(start());
+  else startWhenAsked = start;
 }
 
 /** Installs the cache once `start` gives one; a start that fails leaves the network in place. */

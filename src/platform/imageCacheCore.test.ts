@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { imageCache, setImageCache, startingImageCache } from './imageCache';
+import {
+  imageCache,
+  passThroughImageCache,
+  setImageCache,
+  startImageCacheWhenAsked,
+  startingImageCache,
+} from './imageCache';
 import { type ByteStore, createImageCache, memoryCacheIndex } from './imageCacheCore';
 import { sqlCacheIndex } from './imageCacheIndex';
 import {
@@ -142,7 +148,7 @@ describe('image cache', () => {
 
 describe('the app-wide picture cache', () => {
   it('never waits for a starting cache, takes it once up, and keeps the network when its start fails', async () => {
-    setImageCache({ resolve: (u) => Promise.resolve(u), clear: () => Promise.resolve() });
+    setImageCache(passThroughImageCache);
     let ready: (
       c: undefined | { resolve: (u: string) => Promise<string>; clear: () => Promise<void> },
     ) => void = () => undefined;
@@ -164,6 +170,20 @@ describe('the app-wide picture cache', () => {
     startingImageCache(Promise.reject(new Error('no worker')));
     await Promise.resolve();
     expect(await imageCache.resolve('/media/a.png')).toBe('local:x');
+  });
+
+  it('started when asked: nothing starts until a picture is asked for, then it starts once', async () => {
+    setImageCache(passThroughImageCache);
+    const start = vi.fn(() => Promise.resolve(undefined));
+    startImageCacheWhenAsked(start);
+    await Promise.resolve();
+    expect(start).not.toHaveBeenCalled();
+    expect(await imageCache.resolve('/media/c.png')).toBe('/media/c.png');
+    await imageCache.resolve('/media/d.png');
+    expect(start).toHaveBeenCalledTimes(1);
+    // A picture asked for before the start was armed starts it at once.
+    startImageCacheWhenAsked(start);
+    expect(start).toHaveBeenCalledTimes(2);
   });
 });
 
