@@ -1,1 +1,0 @@
-import{$ as e,G as t,W as n}from"./index-C0OaFzkU.js";var r=t.isNativePlatform()?{async get(){let e=await n.getInfo();return{appName:e.name,packageName:e.id,version:e.version,buildNumber:e.build}}}:{get:()=>Promise.resolve({appName:`Pravik`,packageName:e.packageName,version:e.appVersion,buildNumber:e.appBuild})},i={get:()=>r.get()};export{i as t};

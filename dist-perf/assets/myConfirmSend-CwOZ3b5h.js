@@ -1,1 +1,0 @@
-import{S as e,et as t}from"./index-C0OaFzkU.js";async function n(n,r,i){let a=!1;return await t({...n,barrierDismissible:!1,onOk:async()=>{let t=await r();return t?((a=t.code===0)?e(i):t.msg&&e(t.msg),!0):!1}}),a}export{n as t};

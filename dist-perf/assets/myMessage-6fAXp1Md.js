@@ -1,1 +1,0 @@
-/* empty css                */import{At as e,w as t}from"./index-C0OaFzkU.js";var n=e();function r(){return n.jsx(t,{title:`系统消息`,children:n.jsx(`div`,{className:`my-centred-text`,children:`这个页面正在来的路上٩(๑❛ᴗ❛๑)۶`})})}export{r as MyMessagePage};

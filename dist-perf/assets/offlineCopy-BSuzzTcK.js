@@ -1,1 +1,0 @@
-import{c as e,i as t}from"./index-C0OaFzkU.js";function n(e,n){t.preferences.setStringList(e,n.map(e=>JSON.stringify(e)))}function r(n){let r=t.preferences.getStringList(n);if(!r)return null;let i=[];for(let t of r)try{let n=JSON.parse(t);e(n)&&i.push(n)}catch{}return i}export{n,r as t};

@@ -1,1 +1,0 @@
-import{c as e}from"./index-C0OaFzkU.js";function t(e,t,n){e[t]=n}function n(t,n){let r=t.lefttime;e(r)?r.left=n:t.lefttime={left:n}}export{t as n,n as t};

@@ -1,1 +1,0 @@
-import{Mt as e,kt as t}from"./index-C0OaFzkU.js";var n=e(t(),1),r=60;function i(e){let t=n.useRef(null);return{onTouchStart:e=>{let n=e.touches[0];t.current=n?{x:n.clientX,y:n.clientY}:null},onTouchEnd:n=>{let i=t.current,a=n.changedTouches[0];if(t.current=null,!i||!a)return;let o=a.clientX-i.x;Math.abs(o)<r||Math.abs(o)<2*Math.abs(a.clientY-i.y)||e(o<0?1:-1)}}}export{i as t};

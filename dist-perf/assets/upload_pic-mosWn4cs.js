@@ -1,1 +1,0 @@
-import{S as e}from"./index-C0OaFzkU.js";import{t}from"./cosUpload-BqvxrOWs.js";var n=class{static async getCos(n,r){try{return await t.uploadFile({localPath:n,way:r})}catch(t){throw e(`上传失败，请重试`),t}}};export{n as t};
