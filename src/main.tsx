@@ -14,10 +14,10 @@ import { shareSdk } from './platform/shareSdk';
 import { temporaryDirectory } from './platform/tempDir';
 import { linksReady, startLinks } from './routes/links';
 import { MyApp } from './routes/MyApp';
-import { SplashPage } from './routes/pages';
 import { onGenerateRoute, Router } from './routes/Routes';
 import { refreshToken } from './views/api/session';
-import { SpUtil } from './views/api/SpUtil';
+import { session, SpUtil } from './views/api/SpUtil';
+import { SplashPage } from './views/splash_page';
 import { BottomNavigationWidget } from './views/Tabs';
 
 export async function realRunApp(root: HTMLElement): Promise<void> {
@@ -34,6 +34,8 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
     })
     .catch(() => undefined);
   await SpUtil.getInstance();
+  // With a session the home page is what comes first: its code is fetched while the start goes on.
+  if (session.isLoggedIn()) void import('./views/index/home');
   await mapSdk.init(settings.amap);
   const prefs = SpUtil.preferences;
   const platform = device.platform();
@@ -51,7 +53,8 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
   appControl.onBack(() => {
     if (!nav.back()) appControl.exit();
   });
-  // The root shell lies hidden under the splash page, as the first page of the stack.
+  // The root shell lies hidden under the splash page, as the first page of the stack. The splash page
+  // comes with the start-up's own code, so that its advertisement is asked for at once.
   void nav.push(<BottomNavigationWidget index={0} pageIndex={0} />);
   void nav.push(<SplashPage />);
   // Links open their pages once the splash page has gone.

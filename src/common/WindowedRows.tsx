@@ -1,11 +1,10 @@
 import {
   measureElement,
-  observeElementOffset,
   observeElementRect,
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 interface WindowedRowsProps {
   count: number;
@@ -18,6 +17,14 @@ interface WindowedRowsProps {
   /** How far beyond the visible area rows are kept drawn, in pixels. */
   overscan?: number;
 }
+
+/**
+ * One drawn row. The list redraws as it scrolls; a row already drawn is not drawn again unless the list's
+ * owner hands over a new way of drawing rows.
+ */
+const Row = memo(function Row({ index, renderRow }: { index: number; renderRow: (i: number) => ReactNode }) {
+  return renderRow(index);
+});
 
 /** Until the scroller is laid out, the list takes the screen's size as the visible area. */
 const screenRect = () => ({
@@ -49,11 +56,20 @@ export function WindowedRows({
     );
     setMargin((m) => (m === top ? m : top));
   }, [scroller]);
-  const latestMeasure = useRef(measureMargin);
+  // Measured when the list is laid out anew and whenever something between it and the scroller's top
+  // changes size (banners arriving, a tab bar); never while scrolling, when nothing above it moves.
+  useLayoutEffect(measureMargin, [measureMargin, count]);
   useLayoutEffect(() => {
-    latestMeasure.current = measureMargin;
-    measureMargin();
-  });
+    const el = list.current;
+    if (!el || !scroller || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measureMargin());
+    for (let node: Element | null = el; node && node !== scroller; node = node.parentElement) {
+      observer.observe(node);
+      for (let before = node.previousElementSibling; before; before = before.previousElementSibling)
+        observer.observe(before);
+    }
+    return () => observer.disconnect();
+  }, [measureMargin, scroller]);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
@@ -67,11 +83,6 @@ export function WindowedRows({
     measureElement: (el, entry, instance) => Math.max(1, measureElement(el, entry, instance)),
     observeElementRect: (instance: Virtualizer<HTMLElement, HTMLDivElement>, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect())),
-    observeElementOffset: (instance: Virtualizer<HTMLElement, HTMLDivElement>, cb) =>
-      observeElementOffset(instance, (offset, scrolling) => {
-        latestMeasure.current();
-        cb(offset, scrolling);
-      }),
   });
 
   const items = virtualizer.getVirtualItems();
@@ -87,7 +98,7 @@ export function WindowedRows({
         const key = String(item.key);
         return (
           <div key={key} data-row-key={key} data-index={item.index} ref={virtualizer.measureElement}>
-            {renderRow(item.index)}
+            <Row index={item.index} renderRow={renderRow} />
           </div>
         );
       })}
