@@ -21,7 +21,8 @@ const SESSION = {
 const SECTION_ROWS = 2000;
 const VIDEO_CARDS = 200;
 const SCROLL_FRAMES = 300;
-const SCROLL_STEP_PX = 200;
+// A quick swipe: 6000 px a second at 60 frames a second.
+const SCROLL_STEP_PX = 100;
 
 const args = process.argv.slice(2);
 const pairAt = args.indexOf('--pair');

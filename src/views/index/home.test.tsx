@@ -285,12 +285,17 @@ describe('home tab without a session', () => {
     await freshPreferences();
     const nav = freshNavigator();
     const toLogin = vi.spyOn(nav, 'pushNamedAndRemoveAll').mockImplementation(() => undefined);
-    void nav.push(<Index />);
-    render(<NavigatorHost navigator={nav} />);
-    await settle(50);
-    expect(toLogin).not.toHaveBeenCalled();
-    await settle(80);
-    expect(toLogin).toHaveBeenCalledWith('/login');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      void nav.push(<Index />);
+      render(<NavigatorHost navigator={nav} />);
+      await act(() => vi.advanceTimersByTimeAsync(99));
+      expect(toLogin).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(toLogin).toHaveBeenCalledWith('/login');
+    } finally {
+      vi.useRealTimers();
+    }
     expect(requests('secrot/listSecrotationApp')).toHaveLength(0);
     expect(requests('config/findAllActivityClass1')).toHaveLength(0);
   });
