@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { CPU_SLOWDOWN, scriptRows, startStand, throttledPage } from './bench-stand.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const MAX_MS = Number(process.env.BENCH_MAX_MS ?? 20 * 60_000);
+const MAX_MS = Number(process.env.BENCH_MAX_MS ?? 30 * 60_000);
 const SESSION = {
   user_token: 'demo-token-u1001',
   user_id: 'u1001',
@@ -40,9 +40,11 @@ for (const dir of builds)
     process.exit(1);
   }
 
-// Bounded in time whatever happens in the browser.
+// Bounded in time whatever happens in the browser: what was measured by then is printed.
+let printSoFar = () => undefined;
 setTimeout(() => {
-  console.error(`the benchmark ran over ${MAX_MS} ms and was stopped`);
+  console.error(`the benchmark ran over ${MAX_MS} ms and was stopped; the figures measured so far:`);
+  printSoFar();
   process.exit(2);
 }, MAX_MS).unref();
 
@@ -320,9 +322,31 @@ const shown = (v) =>
   Number.isNaN(v) ? '—' : Math.abs(v) >= 100 || Number.isInteger(v) ? v.toFixed(0) : v.toFixed(v < 1 ? 3 : 1);
 
 const stand = await startStand(builds);
+const values = builds.map(() => new Map());
+const notes = new Set();
+
+function printTable() {
+  const targets = { adMs: (stand.ad.delay ?? 0) * 1000 };
+  const cols = ['figure'.padEnd(58), 'target'.padStart(8), builds[0].padStart(10)];
+  if (builds.length > 1) cols.push(builds[1].padStart(10), 'ratio'.padStart(7));
+  console.log(`Chromium, phone viewport, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs`);
+  console.log(cols.join(' '));
+  for (const [key, label, target, meets] of FIGURES) {
+    const ours = median(values[0].get(key) ?? []);
+    const row = [label.padEnd(58), target(targets).padStart(8), shown(ours).padStart(10)];
+    if (builds.length > 1) {
+      const theirs = median(values[1].get(key) ?? []);
+      const ratio = theirs ? ours / theirs : NaN;
+      row.push(shown(theirs).padStart(10), (Number.isNaN(ratio) ? '—' : ratio.toFixed(2)).padStart(7));
+    }
+    row.push(Number.isNaN(ours) ? '' : meets(ours, targets) ? ' ok' : ' MISSED');
+    console.log(row.join(' '));
+  }
+  for (const n of notes) console.log(`note: ${n}`);
+}
+printSoFar = printTable;
+
 try {
-  const values = builds.map(() => new Map());
-  const notes = new Set();
   for (const scenario of SCENARIOS) {
     for (let run = 0; run < RUNS; run += 1) {
       // Alternate which build goes first, so that neither always meets a warmer machine.
@@ -341,23 +365,7 @@ try {
       }
     }
   }
-  const targets = { adMs: (stand.ad.delay ?? 0) * 1000 };
-  const cols = ['figure'.padEnd(58), 'target'.padStart(8), builds[0].padStart(10)];
-  if (builds.length > 1) cols.push(builds[1].padStart(10), 'ratio'.padStart(7));
-  console.log(`Chromium, phone viewport, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs`);
-  console.log(cols.join(' '));
-  for (const [key, label, target, meets] of FIGURES) {
-    const ours = median(values[0].get(key) ?? []);
-    const row = [label.padEnd(58), target(targets).padStart(8), shown(ours).padStart(10)];
-    if (builds.length > 1) {
-      const theirs = median(values[1].get(key) ?? []);
-      const ratio = theirs ? ours / theirs : NaN;
-      row.push(shown(theirs).padStart(10), (Number.isNaN(ratio) ? '—' : ratio.toFixed(2)).padStart(7));
-    }
-    row.push(Number.isNaN(ours) ? '' : meets(ours, targets) ? ' ok' : ' MISSED');
-    console.log(row.join(' '));
-  }
-  for (const n of notes) console.log(`note: ${n}`);
+  printTable();
 } finally {
   await stand.stop();
 }
