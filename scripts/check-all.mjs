@@ -19,6 +19,7 @@ const steps = [
     ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e/unit.json'],
   ],
   ['build', 'npx', ['vite', 'build']],
+  ['native projects', 'node', ['scripts/native.mjs', 'check']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];
 

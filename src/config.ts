@@ -1,6 +1,8 @@
 /**
  * Build-time settings. The web build talks to its own origin ("/zq/…" relative); native builds set
- * VITE_API_BASE to the product's API host. SDK keys and app ids come only from the build environment.
+ * VITE_API_BASE to the product's API host. SDK keys and app ids come only from the build environment;
+ * the share platforms' app secret and app key are never part of the client (the registration needs
+ * only the public app ids and the universal link).
  */
 const env = import.meta.env;
 
@@ -8,9 +10,7 @@ export const settings = {
   apiBase: (env.VITE_API_BASE as string | undefined) ?? '',
   share: {
     qqAppId: (env.VITE_QQ_APP_ID as string | undefined) ?? '',
-    qqAppKey: (env.VITE_QQ_APP_KEY as string | undefined) ?? '',
     wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? '',
-    wechatAppSecret: (env.VITE_WECHAT_APP_SECRET as string | undefined) ?? '',
     universalLink: (env.VITE_UNIVERSAL_LINK as string | undefined) ?? '',
   },
   amap: {

@@ -25,12 +25,8 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
   void shareSdk.uploadPrivacyPermissionStatus(1).catch(() => undefined);
   void shareSdk
     .register({
-      qq: { appId: settings.share.qqAppId, appKey: settings.share.qqAppKey },
-      wechat: {
-        appId: settings.share.wechatAppId,
-        appSecret: settings.share.wechatAppSecret,
-        universalLink: settings.share.universalLink,
-      },
+      qq: { appId: settings.share.qqAppId },
+      wechat: { appId: settings.share.wechatAppId, universalLink: settings.share.universalLink },
     })
     .catch(() => undefined);
   await SpUtil.getInstance();

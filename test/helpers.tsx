@@ -1,11 +1,11 @@
 import { fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
-import { memoryPreferencesStore } from '../src/platform/preferencesStore';
 import { MyApp } from '../src/routes/MyApp';
 import { Navigator } from '../src/routes/navigator';
 import { onGenerateRoute, Router } from '../src/routes/Routes';
 import { SpUtil } from '../src/views/api/SpUtil';
+import { memoryPreferencesStore } from './doubles/preferences';
 
 /** A fresh preferences instance over memory, with the given texts stored. */
 export async function freshPreferences(values: Record<string, string> = {}) {

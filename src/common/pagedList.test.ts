@@ -53,8 +53,14 @@ describe('useCursorList', () => {
     expect(f.calls).toHaveLength(2);
     await answer(() => f.calls[1]!.answer(null));
     expect(result.current.loading).toBe(false);
+    expect(result.current.moreFailed).toBe(true);
+    expect(result.current.ended).toBe(false);
     act(() => void result.current.loadMore());
     expect(f.calls[2]?.border).toBe('b1');
+    // Trying again clears the mark until that try too is answered.
+    expect(result.current.moreFailed).toBe(false);
+    await answer(() => f.calls[2]!.answer({ border: 'b2', list: [2] }));
+    expect(result.current).toMatchObject({ rows: [1, 2], moreFailed: false, loading: false });
   });
 
   it('drops a next page that lands after a refresh, and keeps row changes for loadMore', async () => {

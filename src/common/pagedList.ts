@@ -15,15 +15,17 @@ export interface CursorListState<T> {
   loaded: boolean;
   /** The last first-page request brought no answer. */
   failed: boolean;
+  /** The last next page brought no answer: its loading row gives way until the next scroll tries again. */
+  moreFailed: boolean;
 }
 
-const initial = { rows: [], ended: false, loading: false, loaded: false, failed: false };
+const initial = { rows: [], ended: false, loading: false, loaded: false, failed: false, moreFailed: false };
 
 /**
  * The one cursor-paged list: the first page has no border, each next page sends back the last border,
  * an empty page ends the list. A refresh (or a change of what is listed) drops every answer still on
- * its way, so a late page never lands in the wrong list. A next page that brings no answer only clears
- * the loading mark, so the next scroll-end tries again.
+ * its way, so a late page never lands in the wrong list. A next page that brings no answer clears the
+ * loading mark and sets `moreFailed` (the footer stops spinning), and the next scroll-end tries again.
  */
 export function useCursorList<T>(fetchPage: PageFetcher<T>) {
   const [state, setState] = useState<CursorListState<T>>(initial);
@@ -43,7 +45,7 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
     const gen = ++generation.current;
     busy.current = true;
     ended.current = false;
-    setState((s) => ({ ...s, loading: true }));
+    setState((s) => ({ ...s, loading: true, moreFailed: false }));
     const page = await fetcher.current(undefined);
     if (gen !== generation.current) return null;
     busy.current = false;
@@ -54,7 +56,14 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
     border.current = page.border;
     ended.current = page.list.length === 0;
     rowsRef.current = page.list;
-    setState({ rows: page.list, ended: ended.current, loading: false, loaded: true, failed: false });
+    setState({
+      rows: page.list,
+      ended: ended.current,
+      loading: false,
+      loaded: true,
+      failed: false,
+      moreFailed: false,
+    });
     return page.list;
   }, []);
 
@@ -63,12 +72,12 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
     if (busy.current || ended.current) return null;
     const gen = generation.current;
     busy.current = true;
-    setState((s) => ({ ...s, loading: true }));
+    setState((s) => ({ ...s, loading: true, moreFailed: false }));
     const page = await fetcher.current(border.current);
     if (gen !== generation.current) return null;
     busy.current = false;
     if (!page) {
-      setState((s) => ({ ...s, loading: false }));
+      setState((s) => ({ ...s, loading: false, moreFailed: true }));
       return null;
     }
     border.current = page.border;
@@ -84,7 +93,7 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
     generation.current++;
     busy.current = false;
     rowsRef.current = rows;
-    setState((s) => ({ ...s, rows, loading: false, loaded: true }));
+    setState((s) => ({ ...s, rows, loading: false, loaded: true, moreFailed: false }));
   }, []);
 
   /** Change one row in place (counts a card reports). */

@@ -1,15 +1,9 @@
 import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 
-/** The app's own native channel that sends it to the home screen instead of closing it. */
-interface BackDesktopPlugin {
-  backDesktop(): Promise<void>;
-}
-const BackDesktop = registerPlugin<BackDesktopPlugin>('AndroidBackDesktop');
-
 export interface AppControl {
-  /** Close (Android: send to the home screen) the app. */
+  /** Closes the app. */
   exit(): void;
   setStatusBarColor(hex: string): Promise<void>;
   /** Listen to the system back key; returns the unsubscribe. */
@@ -18,8 +12,7 @@ export interface AppControl {
 
 export const appControl: AppControl = {
   exit() {
-    if (Capacitor.getPlatform() === 'android') void BackDesktop.backDesktop().catch(() => App.exitApp());
-    else if (Capacitor.isNativePlatform()) void App.exitApp();
+    if (Capacitor.isNativePlatform()) void App.exitApp().catch(() => undefined);
     else window.close();
   },
   async setStatusBarColor(hex) {

@@ -33,21 +33,6 @@ const web: AppInfoSource = {
     }),
 };
 
-let impl: AppInfoSource = Capacitor.isNativePlatform() ? native : web;
-
 export const appInfo: AppInfoSource = {
-  get: () => impl.get(),
+  get: () => (Capacitor.isNativePlatform() ? native : web).get(),
 };
-
-/** Tests report a version of their own; null puts the platform's back. */
-export function setAppInfo(source: AppInfoSource | null): void {
-  impl = source ?? (Capacitor.isNativePlatform() ? native : web);
-}
-
-/** A double that reports the given version. */
-export function fixedAppInfo(version: string): AppInfoSource {
-  return {
-    get: () =>
-      Promise.resolve({ appName: 'Pravik', packageName: 'com.pravik.act', version, buildNumber: '1' }),
-  };
-}

@@ -10,19 +10,6 @@ const windowBrowser: Browser = {
   },
 };
 
-let impl: Browser = windowBrowser;
-
 export const browser: Browser = {
-  open: (url) => impl.open(url),
+  open: (url) => windowBrowser.open(url),
 };
-
-/** Tests put a recording double in place of the window. */
-export function setBrowser(b: Browser | null): void {
-  impl = b ?? windowBrowser;
-}
-
-/** A double that remembers what it was asked to open. */
-export function recordingBrowser(): Browser & { opened: string[] } {
-  const opened: string[] = [];
-  return { opened, open: (url) => void opened.push(url) };
-}

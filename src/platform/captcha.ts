@@ -39,30 +39,7 @@ const web: CaptchaService = {
   },
 };
 
-let impl: CaptchaService = web;
-
 export const captcha: CaptchaService = {
-  newChallenge: () => impl.newChallenge(),
-  check: (key, code) => impl.check(key, code),
+  newChallenge: () => web.newChallenge(),
+  check: (key, code) => web.check(key, code),
 };
-
-/** Tests put a double in place. */
-export function setCaptcha(c: CaptchaService): void {
-  impl = c;
-}
-
-/** A double that accepts one code, or never answers ("silent"). */
-export function fakeCaptcha(options: { code?: string; silent?: boolean } = {}) {
-  const accepted = options.code ?? '1234';
-  const checks: Array<{ key: string; code: string }> = [];
-  let n = 0;
-  const service: CaptchaService = {
-    newChallenge: () => ({ key: `key-${++n}`, imageUrl: `/captcha/image?key=key-${n}` }),
-    check(key, code) {
-      checks.push({ key, code });
-      if (options.silent) return Promise.resolve(null);
-      return Promise.resolve({ code: code === accepted ? 0 : 1 });
-    },
-  };
-  return { service, checks };
-}

@@ -1,7 +1,8 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 
 import { settings } from '../config';
 import { fileStore, mimeOf } from './fileInfo';
+import { nativePlugin } from './nativePlugin';
 
 export interface CosUploadArgs {
   /** Absolute path of the file on the phone. */
@@ -54,25 +55,6 @@ const web: CosChannel = {
   },
 };
 
-let impl: CosChannel = Capacitor.isNativePlatform() ? native : web;
-
 export const cosChannel: CosChannel = {
-  uploadFile: (args) => impl.uploadFile(args),
+  uploadFile: (args) => (nativePlugin('TencentCos') ? native : web).uploadFile(args),
 };
-
-export function setCosChannel(c: CosChannel): void {
-  impl = c;
-}
-
-/** A double that records uploads and answers a URL per file, or fails with the given message. */
-export function fakeCos(options: { failWith?: string } = {}) {
-  const uploads: CosUploadArgs[] = [];
-  const channel: CosChannel = {
-    uploadFile(args) {
-      uploads.push(args);
-      if (options.failWith) return Promise.reject(new Error(options.failWith));
-      return Promise.resolve(`/media/upload/${args.way}-${uploads.length}`);
-    },
-  };
-  return { channel, uploads };
-}

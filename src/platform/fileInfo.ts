@@ -84,16 +84,11 @@ const nativeStore: FileStore = {
   },
 };
 
-let impl: FileStore = Capacitor.isNativePlatform() ? nativeStore : memoryStore();
+const webStore = memoryStore();
+const impl = () => (Capacitor.isNativePlatform() ? nativeStore : webStore);
 
 export const fileStore: FileStore = {
-  size: (path) => impl.size(path),
-  read: (path) => impl.read(path),
-  write: (path, data) => impl.write(path, data),
+  size: (path) => impl().size(path),
+  read: (path) => impl().read(path),
+  write: (path, data) => impl().write(path, data),
 };
-
-/** Tests start from an empty store of their own. */
-export function useMemoryFileStore(): FileStore {
-  impl = memoryStore();
-  return impl;
-}

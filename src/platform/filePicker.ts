@@ -75,24 +75,6 @@ const browserPicker: FilePicker = {
   },
 };
 
-let impl: FilePicker = browserPicker;
-
 export const filePicker: FilePicker = {
-  pick: (options) => impl.pick(options),
+  pick: (options) => browserPicker.pick(options),
 };
-
-export function setFilePicker(p: FilePicker): void {
-  impl = p;
-}
-
-/** A double that "picks" the given files. */
-export function fakeFilePicker(files: readonly File[]) {
-  const asked: PickOptions[] = [];
-  const picker: FilePicker = {
-    pick(options) {
-      asked.push(options);
-      return admit(files, options.extensions);
-    },
-  };
-  return { picker, asked };
-}

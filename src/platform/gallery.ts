@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Media } from '@capacitor-community/media';
 
 /** What a gallery save reports. */
 export interface SaveResult {
@@ -10,12 +11,8 @@ export interface Gallery {
   saveImage(bytes: Uint8Array, name: string): Promise<SaveResult>;
 }
 
-interface GallerySaverPlugin {
-  saveImage(options: { base64: string; name: string }): Promise<SaveResult>;
-}
-
-/** The app's native side writes the picture into the system gallery. */
-const GallerySaver = registerPlugin<GallerySaverPlugin>('GallerySaver');
+/** The album saved pictures go to on Android, where the media plugin needs one. */
+export const ALBUM_NAME = 'Pravik';
 
 function base64(bytes: Uint8Array): string {
   let s = '';
@@ -43,12 +40,31 @@ const EXT: Record<string, string> = {
   'image/svg+xml': 'svg',
 };
 
+/** Android's album for the app, made at the first save; iOS saves to the camera roll without one. */
+async function androidAlbum(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM_NAME)?.identifier;
+  const found = await find();
+  if (found) return found;
+  await Media.createAlbum({ name: ALBUM_NAME });
+  const made = await find();
+  if (!made) throw new Error('no album');
+  return made;
+}
+
 const native: Gallery = {
   async saveImage(bytes, name) {
-    if (!pictureType(bytes)) return { isSuccess: false };
+    const type = pictureType(bytes);
+    if (!type) return { isSuccess: false };
     try {
-      return await GallerySaver.saveImage({ base64: base64(bytes), name });
+      const path = `data:${type};base64,${base64(bytes)}`;
+      if (Capacitor.getPlatform() === 'android') {
+        await Media.savePhoto({ path, albumIdentifier: await androidAlbum(), fileName: name });
+      } else {
+        await Media.savePhoto({ path });
+      }
+      return { isSuccess: true };
     } catch {
+      // Refused access to the gallery, or the save failed.
       return { isSuccess: false };
     }
   },
@@ -71,24 +87,6 @@ const web: Gallery = {
   },
 };
 
-let impl: Gallery = Capacitor.isNativePlatform() ? native : web;
-
 export const gallery: Gallery = {
-  saveImage: (bytes, name) => impl.saveImage(bytes, name),
+  saveImage: (bytes, name) => (Capacitor.isNativePlatform() ? native : web).saveImage(bytes, name),
 };
-
-export function setGallery(g: Gallery): void {
-  impl = g;
-}
-
-/** A double that records what it was given. */
-export function fakeGallery(result: SaveResult = { isSuccess: true }) {
-  const saved: Array<{ bytes: Uint8Array; name: string }> = [];
-  const g: Gallery = {
-    saveImage(bytes, name) {
-      saved.push({ bytes, name });
-      return Promise.resolve(pictureType(bytes) ? result : { isSuccess: false });
-    },
-  };
-  return { gallery: g, saved };
-}

@@ -1,6 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 
 import { filePicker, type PickedFile } from './filePicker';
+import { nativePlugin } from './nativePlugin';
 
 /** The phone's gallery: one picture or one video, copied to a path the app may read. */
 export interface GalleryPicker {
@@ -42,7 +43,7 @@ const web: GalleryPicker = {
   pickVideo: async () => (await filePicker.pick({ extensions: GALLERY_VIDEO_TYPES })).files[0] ?? null,
 };
 
-let impl: GalleryPicker = Capacitor.isNativePlatform() ? native : web;
+let impl: GalleryPicker = nativePlugin('GalleryPicker') ? native : web;
 
 export const galleryPicker: GalleryPicker = {
   pickImage: () => impl.pickImage(),

@@ -10,9 +10,13 @@ export interface AppLinks {
   onLink(listener: (link: string) => void): () => void;
 }
 
-function hashLink(): string | null {
-  const m = /^#link=(.*)$/.exec(location.hash);
-  return m?.[1] ? decodeURIComponent(m[1]) : null;
+/** A link's text from its %-encoded form; null when the encoding is broken. */
+function decodeLink(encoded: string): string | null {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return null;
+  }
 }
 
 export const appLinks: AppLinks = {
@@ -26,11 +30,12 @@ export const appLinks: AppLinks = {
       return () => void handle.then((h) => h.remove());
     }
     const onHash = () => {
-      const link = hashLink();
-      if (link) {
-        history.replaceState(history.state, '', location.pathname + location.search);
-        listener(link);
-      }
+      const m = /^#link=(.*)$/.exec(location.hash);
+      if (!m) return;
+      // Cleared even when unreadable, so the same link sent again still fires.
+      history.replaceState(history.state, '', location.pathname + location.search);
+      const link = m[1] ? decodeLink(m[1]) : null;
+      if (link) listener(link);
     };
     window.addEventListener('hashchange', onHash);
     return () => window.removeEventListener('hashchange', onHash);

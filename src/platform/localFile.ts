@@ -26,18 +26,7 @@ const web: LocalFileUrls = {
   },
 };
 
-let impl: LocalFileUrls = Capacitor.isNativePlatform() ? native : web;
-
 export const localFiles: LocalFileUrls = {
-  urlOf: (path) => impl.urlOf(path),
-  release: (url) => impl.release(url),
+  urlOf: (path) => (Capacitor.isNativePlatform() ? native : web).urlOf(path),
+  release: (url) => (Capacitor.isNativePlatform() ? native : web).release(url),
 };
-
-export function setLocalFileUrls(l: LocalFileUrls): void {
-  impl = l;
-}
-
-/** A double that names each file by its path. */
-export function fakeLocalFileUrls(): LocalFileUrls {
-  return { urlOf: (path) => Promise.resolve(`local:${path}`), release: () => undefined };
-}

@@ -1,6 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
 
-/** One location fix with its address, as the map SDK gives it (full names: "浙江省", "杭州市"). */
+/** One location fix with its province and city (full names: "浙江省", "杭州市"). */
 export interface LocationFix {
   latitude: number;
   longitude: number;
@@ -8,38 +9,11 @@ export interface LocationFix {
   city: string | undefined;
 }
 
-/** The map SDK's location client: one fix at a time, released when its page goes away. */
+/** The location client: one fix at a time, released when its page goes away. */
 export interface LocationClient {
   /** One fix with its address; null when none could be had. */
   locateOnce(): Promise<LocationFix | null>;
   destroy(): void;
-}
-
-interface AMapLocationPlugin {
-  getLocation(options: { withAddress: boolean }): Promise<Partial<LocationFix>>;
-  destroy(): Promise<void>;
-}
-
-/** The map SDK's location service on the app's native side. */
-const AMapLocation = registerPlugin<AMapLocationPlugin>('AMapLocation');
-
-const str = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
-
-function nativeClient(): LocationClient {
-  return {
-    async locateOnce() {
-      try {
-        const f = await AMapLocation.getLocation({ withAddress: true });
-        if (typeof f.latitude !== 'number' || typeof f.longitude !== 'number') return null;
-        return { latitude: f.latitude, longitude: f.longitude, province: str(f.province), city: str(f.city) };
-      } catch {
-        return null;
-      }
-    },
-    destroy() {
-      void AMapLocation.destroy().catch(() => undefined);
-    },
-  };
 }
 
 /** Centres of the cities a browser fix is named after: [province, city, latitude, longitude]. */
@@ -107,24 +81,40 @@ export function placeOf(latitude: number, longitude: number): { province?: strin
   return best && bestKm <= NEAR_KM ? { province: best[0], city: best[1] } : {};
 }
 
-/** A browser has no map SDK: the position comes from the browser and is named by the nearest city. */
-function webClient(): LocationClient {
+const FIX_OPTIONS = { enableHighAccuracy: false, timeout: 15_000, maximumAge: 60_000 };
+
+/** A fix from the browser's position, or null when the browser has none or refuses. */
+function browserPosition(): Promise<{ latitude: number; longitude: number } | null> {
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+  if (!geo) return Promise.resolve(null);
+  return new Promise((resolve) =>
+    geo.getCurrentPosition(
+      ({ coords }) => resolve(coords),
+      () => resolve(null),
+      FIX_OPTIONS,
+    ),
+  );
+}
+
+/** A fix from the platform's location service; a refusal or a time-out gives none. */
+async function platformPosition(): Promise<{ latitude: number; longitude: number } | null> {
+  try {
+    const { coords } = await Geolocation.getCurrentPosition(FIX_OPTIONS);
+    return typeof coords?.latitude === 'number' && typeof coords.longitude === 'number' ? coords : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The position comes from the platform and is named by the nearest city centre of the table above. */
+function platformClient(): LocationClient {
   let alive = true;
   return {
-    locateOnce() {
-      const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
-      if (!geo) return Promise.resolve(null);
-      return new Promise((resolve) =>
-        geo.getCurrentPosition(
-          ({ coords }) => {
-            if (!alive) return resolve(null);
-            const { province, city } = placeOf(coords.latitude, coords.longitude);
-            resolve({ latitude: coords.latitude, longitude: coords.longitude, province, city });
-          },
-          () => resolve(null),
-          { timeout: 15_000, maximumAge: 60_000 },
-        ),
-      );
+    async locateOnce() {
+      const at = await (Capacitor.isNativePlatform() ? platformPosition() : browserPosition());
+      if (!at || !alive) return null;
+      const { province, city } = placeOf(at.latitude, at.longitude);
+      return { latitude: at.latitude, longitude: at.longitude, province, city };
     },
     destroy() {
       alive = false;
@@ -132,27 +122,9 @@ function webClient(): LocationClient {
   };
 }
 
-let factory: () => LocationClient = Capacitor.isNativePlatform() ? nativeClient : webClient;
+/** Where location clients come from. */
+export const locationService = { createClient: platformClient };
 
 export function createLocationClient(): LocationClient {
-  return factory();
-}
-
-export function setLocationClientFactory(f: () => LocationClient): void {
-  factory = f;
-}
-
-/** A double that answers every request with the given fix. */
-export function fakeLocation(fix: LocationFix | null) {
-  const calls = { locates: 0, destroyed: 0 };
-  const make = (): LocationClient => ({
-    locateOnce: () => {
-      calls.locates++;
-      return Promise.resolve(fix);
-    },
-    destroy: () => {
-      calls.destroyed++;
-    },
-  });
-  return { factory: make, calls };
+  return locationService.createClient();
 }

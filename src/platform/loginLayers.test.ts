@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { dispatch, requests } from '../../server/app';
 import { receiveUpload } from '../../server/areas/upload';
+import { useMemoryFileStore } from '../../test/doubles/platform';
 import { server } from '../../test/setup';
 import { captcha } from './captcha';
 import { cosChannel } from './cosUpload';
-import { fileStore, useMemoryFileStore } from './fileInfo';
+import { fileStore } from './fileInfo';
 import { admit, safeFileName } from './filePicker';
 import { placeOf } from './location';
 

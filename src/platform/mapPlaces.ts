@@ -1,6 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 
 import { placeOf } from './location';
+import { nativePlugin } from './nativePlugin';
 
 export interface LatLng {
   latitude: number;
@@ -152,7 +153,7 @@ export const gazetteerPlaces: MapPlaces = {
   },
 };
 
-let impl: MapPlaces = Capacitor.isNativePlatform() ? native : gazetteerPlaces;
+let impl: MapPlaces = nativePlugin('AMapSearch') ? native : gazetteerPlaces;
 
 export const mapPlaces: MapPlaces = {
   reverseGeocode: (position, radius) => impl.reverseGeocode(position, radius),

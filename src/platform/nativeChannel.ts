@@ -1,4 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+
+import { nativePlugin } from './nativePlugin';
 
 /** The app's own native method channel that the developer page tries by hand. */
 export interface AppChannel {
@@ -23,24 +25,6 @@ const web: AppChannel = {
   getUser: () => Promise.reject(new Error('no native side')),
 };
 
-let impl: AppChannel = Capacitor.isNativePlatform() ? native : web;
-
 export const appChannel: AppChannel = {
-  getUser: (args) => impl.getUser(args),
+  getUser: (args) => (nativePlugin('AppChannel') ? native : web).getUser(args),
 };
-
-export function setAppChannel(c: AppChannel): void {
-  impl = c;
-}
-
-/** A double that answers every call with the given text. */
-export function fakeAppChannel(answer: string) {
-  const calls: Array<{ userId: number; type: string }> = [];
-  const channel: AppChannel = {
-    getUser: (args) => {
-      calls.push(args);
-      return Promise.resolve(answer);
-    },
-  };
-  return { channel, calls };
-}

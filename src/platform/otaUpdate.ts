@@ -1,4 +1,6 @@
-import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+
+import { nativePlugin } from './nativePlugin';
 
 /** The states an in-app update reports. */
 export type OtaStatus =
@@ -118,27 +120,7 @@ const web: OtaUpdater = {
   },
 };
 
-let impl: OtaUpdater = Capacitor.isNativePlatform() ? native : web;
-
 export const otaUpdate: OtaUpdater = {
-  execute: (url, options, listener) => impl.execute(url, options, listener),
+  execute: (url, options, listener) =>
+    (nativePlugin('OtaUpdate') ? native : web).execute(url, options, listener),
 };
-
-export function setOtaUpdater(u: OtaUpdater | null): void {
-  impl = u ?? (Capacitor.isNativePlatform() ? native : web);
-}
-
-/** A double: records the starts and lets the test send progress events (or refuse to start). */
-export function fakeOtaUpdater(refuse?: Error) {
-  const started: Array<{ url: string; options: OtaOptions }> = [];
-  let listener: ((e: OtaEvent) => void) | undefined;
-  const updater: OtaUpdater = {
-    execute(url, options, l) {
-      if (refuse) throw refuse;
-      started.push({ url, options });
-      listener = l;
-      return () => (listener = undefined);
-    },
-  };
-  return { updater, started, emit: (e: OtaEvent) => listener?.(e) };
-}

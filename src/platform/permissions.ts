@@ -1,4 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** Runtime permissions the app asks for, and the way to the app's page in the system settings. */
 export interface Permissions {
@@ -13,20 +15,6 @@ export interface Permissions {
 
 type State = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 
-interface StoragePermissionPlugin {
-  checkPermissions(): Promise<{ storage: State }>;
-  requestPermissions(): Promise<{ storage: State }>;
-}
-
-interface LocationPermissionPlugin {
-  requestPermissions(): Promise<{ location: State }>;
-  openAppSettings(): Promise<void>;
-}
-
-/** The app's native side answers for each permission under these names. */
-const StoragePermission = registerPlugin<StoragePermissionPlugin>('StoragePermission');
-const LocationPermission = registerPlugin<LocationPermissionPlugin>('LocationPermission');
-
 const granted = (s: State) => s === 'granted' || s === 'limited';
 
 /** A failing plugin call counts as a refusal. */
@@ -39,11 +27,22 @@ async function grantedOr(ask: () => Promise<State>): Promise<boolean> {
 }
 
 const native: Permissions = {
-  storageGranted: () => grantedOr(async () => (await StoragePermission.checkPermissions()).storage),
-  requestStorage: () => grantedOr(async () => (await StoragePermission.requestPermissions()).storage),
-  requestLocation: () => grantedOr(async () => (await LocationPermission.requestPermissions()).location),
+  // The gallery plugin asks for its own access at the save, so there is nothing to ask beforehand; a
+  // refusal then shows as a failed save.
+  storageGranted: () => Promise.resolve(true),
+  requestStorage: () => Promise.resolve(true),
+  requestLocation: () =>
+    grantedOr(async () => {
+      const now = await Geolocation.checkPermissions();
+      if (granted(now.location) || granted(now.coarseLocation)) return 'granted';
+      const asked = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
+      return granted(asked.location) ? asked.location : asked.coarseLocation;
+    }),
   async openAppSettings() {
-    await LocationPermission.openAppSettings().catch(() => undefined);
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    }).catch(() => undefined);
   },
 };
 
@@ -73,44 +72,11 @@ const web: Permissions = {
   openAppSettings: () => Promise.resolve(),
 };
 
-let impl: Permissions = Capacitor.isNativePlatform() ? native : web;
+const impl = () => (Capacitor.isNativePlatform() ? native : web);
 
 export const permissions: Permissions = {
-  storageGranted: () => impl.storageGranted(),
-  requestStorage: () => impl.requestStorage(),
-  requestLocation: () => impl.requestLocation(),
-  openAppSettings: () => impl.openAppSettings(),
+  storageGranted: () => impl().storageGranted(),
+  requestStorage: () => impl().requestStorage(),
+  requestLocation: () => impl().requestLocation(),
+  openAppSettings: () => impl().openAppSettings(),
 };
-
-/** Tests put a double in place. */
-export function setPermissions(p: Permissions): void {
-  impl = p;
-}
-
-/** A double: storage granted from the start, after the first request, or never; location as given. */
-export function fakePermissions(
-  options: { granted?: boolean; grantOnRequest?: boolean; location?: boolean } = {},
-) {
-  let storage = options.granted ?? false;
-  const calls = { storageChecks: 0, storageRequests: 0, locationRequests: 0, settings: 0 };
-  const p: Permissions = {
-    storageGranted: () => {
-      calls.storageChecks++;
-      return Promise.resolve(storage);
-    },
-    requestStorage: () => {
-      calls.storageRequests++;
-      if (options.grantOnRequest) storage = true;
-      return Promise.resolve(storage);
-    },
-    requestLocation: () => {
-      calls.locationRequests++;
-      return Promise.resolve(options.location ?? false);
-    },
-    openAppSettings: () => {
-      calls.settings++;
-      return Promise.resolve();
-    },
-  };
-  return { permissions: p, calls };
-}

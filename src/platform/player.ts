@@ -308,13 +308,11 @@ function screenAngle(): number {
   return typeof screen !== 'undefined' && screen.orientation ? screen.orientation.angle : 0;
 }
 
-let factory: PlayerFactory = (source, options) => new WebPlayerController(source, options);
+/** Where players come from: the web view's own video element on every build. */
+export const players: { create: PlayerFactory } = {
+  create: (source, options) => new WebPlayerController(source, options),
+};
 
-/** Makes the player for a video; tests put their scripted double here. */
 export function createPlayer(source: PlayerSource, options: PlayerOptions): PlayerController {
-  return factory(source, options);
-}
-
-export function setPlayerFactory(next: PlayerFactory): void {
-  factory = next;
+  return players.create(source, options);
 }

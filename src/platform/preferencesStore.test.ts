@@ -51,3 +51,28 @@ describe('the token in secure storage', () => {
     expect((await capacitorPreferencesStore.loadAll()).get('user_token')).toBe('old');
   });
 });
+
+describe('a fresh install after the app was deleted', () => {
+  beforeEach(async () => {
+    secure.data.clear();
+    secure.failRead = secure.failWrite = false;
+    await Preferences.clear();
+  });
+
+  it.each([
+    ['a fresh install drops the token the keychain kept', {}, undefined],
+    ['an update from a build without the marker keeps the session', { user_id: 'u1' }, 'kept'],
+    ['a later start keeps the session', { installMarker: '1' }, 'kept'],
+  ] as const)('%s', async (_, stored, token) => {
+    secure.data.set('user_token', 'kept');
+    for (const [key, value] of Object.entries(stored)) await Preferences.set({ key, value });
+    const loaded = await capacitorPreferencesStore.loadAll();
+    expect(loaded.get('user_token')).toBe(token);
+    expect(secure.data.get('user_token')).toBe(token);
+    expect(await plain('installMarker')).toBe('1');
+    expect(loaded.has('installMarker')).toBe(false);
+    // The next start finds the marker and keeps what it has.
+    await capacitorPreferencesStore.set('user_token', 'new');
+    expect((await capacitorPreferencesStore.loadAll()).get('user_token')).toBe('new');
+  });
+});

@@ -12,15 +12,40 @@ export interface PreferencesStore {
 /** Keys kept in the platform's secure storage on native builds instead of plain preferences. */
 export const SECURE_KEYS = new Set(['user_token']);
 
+/**
+ * Kept in plain preferences, which go with the app when it is deleted, while the iOS keychain keeps its
+ * entries. Its absence with no "user_id" stored means a fresh install: a token still in the keychain
+ * belongs to the deleted copy and is dropped before anything reads it.
+ */
+export const INSTALL_MARKER = 'installMarker';
+
+async function dropOrphanedSecrets(keys: readonly string[]): Promise<void> {
+  if (keys.includes(INSTALL_MARKER)) return;
+  if (!keys.includes('user_id')) {
+    for (const key of SECURE_KEYS) {
+      try {
+        await secureStorage.remove(key);
+      } catch {
+        // Asked again at the next start: the marker is only written once the keychain is clean.
+        return;
+      }
+    }
+  }
+  await Preferences.set({ key: INSTALL_MARKER, value: '1' }).catch(() => undefined);
+}
+
 export const capacitorPreferencesStore: PreferencesStore = {
   async loadAll() {
     const values = new Map<string, string>();
     const { keys } = await Preferences.keys();
+    if (secureStorage.available) await dropOrphanedSecrets(keys);
     await Promise.all(
-      keys.map(async (key) => {
-        const { value } = await Preferences.get({ key });
-        if (value !== null) values.set(key, value);
-      }),
+      keys
+        .filter((key) => key !== INSTALL_MARKER)
+        .map(async (key) => {
+          const { value } = await Preferences.get({ key });
+          if (value !== null) values.set(key, value);
+        }),
     );
     if (secureStorage.available) {
       for (const key of SECURE_KEYS) {
@@ -58,22 +83,3 @@ export const capacitorPreferencesStore: PreferencesStore = {
     else await Preferences.remove({ key });
   },
 };
-
-/** In-memory store for tests. */
-export function memoryPreferencesStore(initial: Record<string, string> = {}): PreferencesStore & {
-  data: Map<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    loadAll: () => Promise.resolve(new Map(data)),
-    set: (key, value) => {
-      data.set(key, value);
-      return Promise.resolve();
-    },
-    remove: (key) => {
-      data.delete(key);
-      return Promise.resolve();
-    },
-  };
-}

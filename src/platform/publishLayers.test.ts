@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { fileStore, useMemoryFileStore } from './fileInfo';
-import { fakeFilePicker, setFilePicker } from './filePicker';
+import { fakeFilePicker, setFilePicker, useMemoryFileStore } from '../../test/doubles/platform';
+import { fileStore } from './fileInfo';
 import { galleryPicker } from './galleryPicker';
 import { gazetteerPlaces } from './mapPlaces';
 import { videoCompressor } from './videoCompress';

@@ -1,15 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 
 import { Observable } from '../common/observable';
 
 /**
- * The media volume the players play at (0 to 1). The web has no system volume: the players' video
- * elements follow this value.
+ * The media volume the players play at (0 to 1). No package sets the system volume, so on every
+ * build the players' video elements follow this value.
  */
 export const mediaVolumeLevel = new Observable<number>(1);
 
-let brightnessLevel = 0.5;
+/** What a page sets when it cannot dim the screen: kept, so that a drag reads back its own level. */
+let keptBrightness = 0.5;
 
 const clamp = (v: number) => Math.min(1, Math.max(0, v));
 
@@ -23,12 +26,24 @@ export interface ScreenControls {
   showSystemBars(): Promise<void>;
 }
 
-/** Brightness, volume and the system bars. A page cannot dim the screen, so the web keeps the value only. */
+const native = () => Capacitor.isNativePlatform();
+
+/** Brightness, volume and the system bars. A web page cannot dim the screen, so the web keeps the value. */
 export const screenControls: ScreenControls = {
-  getBrightness: () => Promise.resolve(brightnessLevel),
-  setBrightness(level) {
-    brightnessLevel = clamp(level);
-    return Promise.resolve();
+  async getBrightness() {
+    if (!native()) return keptBrightness;
+    try {
+      const { brightness } = await ScreenBrightness.getBrightness();
+      // Android answers -1 while the window follows the system's own level.
+      if (typeof brightness === 'number' && brightness >= 0) return clamp(brightness);
+    } catch {
+      // The reading failed: the last level set stands in for it.
+    }
+    return keptBrightness;
+  },
+  async setBrightness(level) {
+    keptBrightness = clamp(level);
+    if (native()) await ScreenBrightness.setBrightness({ brightness: keptBrightness }).catch(() => undefined);
   },
   getVolume: () => Promise.resolve(mediaVolumeLevel.value),
   setVolume(level) {
@@ -36,8 +51,9 @@ export const screenControls: ScreenControls = {
     return Promise.resolve();
   },
   async hideSystemBars() {
-    if (Capacitor.isNativePlatform()) {
+    if (native()) {
       await StatusBar.hide().catch(() => undefined);
+      if (Capacitor.getPlatform() === 'android') await NavigationBar.hide().catch(() => undefined);
       return;
     }
     const root = document.documentElement;
@@ -46,8 +62,9 @@ export const screenControls: ScreenControls = {
     }
   },
   async showSystemBars() {
-    if (Capacitor.isNativePlatform()) {
+    if (native()) {
       await StatusBar.show().catch(() => undefined);
+      if (Capacitor.getPlatform() === 'android') await NavigationBar.show().catch(() => undefined);
       return;
     }
     if (document.fullscreenElement && document.exitFullscreen) {

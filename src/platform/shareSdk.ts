@@ -1,10 +1,36 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+import type { MiniProgramCard, QQWebPage } from './share';
+
 /**
- * The social share SDK (QQ web pages, WeChat mini-program cards). Native builds provide it through a
- * plugin; the web build has no SDK, so registering there does nothing.
+ * What the social share SDK is registered with. Only public ids: the app secret and the app key stay on
+ * the vendors' side and never ship with the client.
  */
 export interface ShareRegistration {
-  qq: { appId: string; appKey: string };
-  wechat: { appId: string; appSecret: string; universalLink: string };
+  qq: { appId: string };
+  wechat: { appId: string; universalLink: string };
+}
+
+/** How a share ended, as the SDK reports it. */
+export type SdkShareState = 'success' | 'cancel' | 'fail';
+
+/**
+ * The vendors' share SDKs (WeChat mini-program cards, QQ web pages) behind one native plugin. The app's
+ * native side provides it once the SDKs are linked in; until then the plugin is absent and the share
+ * layer falls back to the system share sheet.
+ */
+export interface SocialSharePlugin {
+  uploadPrivacyPermissionStatus(options: { status: 1 | 0 }): Promise<{ value: boolean }>;
+  register(options: ShareRegistration): Promise<void>;
+  shareMiniProgram(options: MiniProgramCard): Promise<{ state: SdkShareState }>;
+  shareQQWebPage(options: QQWebPage): Promise<{ state: SdkShareState }>;
+}
+
+export const SocialShare = registerPlugin<SocialSharePlugin>('SocialShare');
+
+/** Whether this build has the vendors' SDKs to share through. */
+export function hasShareSdk(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('SocialShare');
 }
 
 export interface ShareSdk {
@@ -13,7 +39,13 @@ export interface ShareSdk {
   register(platforms: ShareRegistration): Promise<void>;
 }
 
+/** Without the SDK there is nothing to register: both calls succeed and do nothing. */
 export const shareSdk: ShareSdk = {
-  uploadPrivacyPermissionStatus: () => Promise.resolve(true),
-  register: () => Promise.resolve(),
+  async uploadPrivacyPermissionStatus(status) {
+    if (!hasShareSdk()) return true;
+    return (await SocialShare.uploadPrivacyPermissionStatus({ status })).value === true;
+  },
+  async register(platforms) {
+    if (hasShareSdk()) await SocialShare.register(platforms);
+  },
 };

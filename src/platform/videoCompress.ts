@@ -1,6 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 
 import { extensionOf, fileStore } from './fileInfo';
+import { nativePlugin } from './nativePlugin';
 import { temporaryDirectory } from './tempDir';
 
 export type VideoQuality = 'highest' | 'medium' | 'low';
@@ -50,7 +51,7 @@ const web: VideoCompressor = {
   },
 };
 
-let impl: VideoCompressor = Capacitor.isNativePlatform() ? native : web;
+let impl: VideoCompressor = nativePlugin('VideoCompress') ? native : web;
 
 export const videoCompressor: VideoCompressor = {
   compress: (path, quality, options) => impl.compress(path, quality, options),

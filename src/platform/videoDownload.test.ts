@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { setVideoFiles } from '../../test/doubles/platform';
 import { freshPreferences } from '../../test/helpers';
 import { SpUtil } from '../views/api/SpUtil';
 import { WebPlayerController } from './player';
-import {
-  randomVideoName,
-  setVideoFiles,
-  URLS_KEY,
-  VIDEO_PATHS_KEY,
-  videoCopies,
-  type VideoFiles,
-} from './videoDownload';
+import { randomVideoName, URLS_KEY, VIDEO_PATHS_KEY, videoCopies, type VideoFiles } from './videoDownload';
 import { wakeLock } from './wakeLock';
 
 const options = { autoPlay: true, loop: false, progressIntervalMs: 1000, playInBackground: false };

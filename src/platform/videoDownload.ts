@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+import { logger } from '../common/logger';
 import { isRecord } from '../views/api/reply';
 import { SpUtil } from '../views/api/SpUtil';
 
@@ -67,7 +68,7 @@ const cacheKey = (path: string) => `${location.origin}/__videos${path.startsWith
 const webFiles: VideoFiles = {
   async download(url, path) {
     if (typeof caches === 'undefined') return false;
-    console.log('开始下载');
+    logger.debug('开始下载');
     const response = await fetch(url);
     if (!response.ok) return false;
     const cache = await caches.open(CACHE_NAME);
@@ -94,7 +95,7 @@ const blobToBase64 = (blob: Blob) =>
 
 const nativeFiles: VideoFiles = {
   async download(url, path) {
-    console.log('开始下载');
+    logger.debug('开始下载');
     const response = await fetch(url);
     if (!response.ok) return false;
     const data = await blobToBase64(await response.blob());
@@ -113,27 +114,27 @@ const nativeFiles: VideoFiles = {
   },
 };
 
-let impl: VideoFiles = Capacitor.isNativePlatform() ? nativeFiles : webFiles;
+/** The platform's own files, one call at a time; `videoFiles` below turns their failures into answers. */
+export const videoFileSource: VideoFiles = {
+  download: (url, path) => (Capacitor.isNativePlatform() ? nativeFiles : webFiles).download(url, path),
+  open: (path) => (Capacitor.isNativePlatform() ? nativeFiles : webFiles).open(path),
+};
 
 /** Files of the downloaded videos. */
 export const videoFiles: VideoFiles = {
   download: async (url, path) => {
     try {
-      return await impl.download(url, path);
+      return await videoFileSource.download(url, path);
     } catch (e) {
-      console.log('video download failed', e);
+      logger.debug('video download failed', e);
       return false;
     }
   },
   open: async (path) => {
     try {
-      return await impl.open(path);
+      return await videoFileSource.open(path);
     } catch {
       return null;
     }
   },
 };
-
-export function setVideoFiles(files: VideoFiles): void {
-  impl = files;
-}

@@ -1,3 +1,4 @@
+import { logger } from '../common/logger';
 import { appLinks } from '../platform/links';
 import { schemeJump } from './schemeJump';
 
@@ -6,7 +7,7 @@ const queued: string[] = [];
 let started = false;
 
 function dispatch(link: string) {
-  console.log('link--', link);
+  logger.debug('link--', link);
   if (ready) schemeJump(link);
   else queued.push(link);
 }
@@ -22,7 +23,7 @@ export function startLinks(): void {
     .launchLink()
     .then((link) => {
       if (link) {
-        console.log('initialLink--', link);
+        logger.debug('initialLink--', link);
         dispatch(link);
       }
     })

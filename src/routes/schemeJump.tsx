@@ -4,6 +4,8 @@ import { Router } from './Router';
 
 const SECTION_TAB: Record<string, number> = { '076004': 1, '076005': 2, '076006': 3 };
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/;
+// Pages that show one record: without its id such a page could only spin or draw an empty record.
+const NEEDS_ID = new Set(['/detail', '/photo', '/person', '/team', '/section']);
 
 export interface AppLink {
   path: string;
@@ -30,12 +32,16 @@ export function parseLink(link: string): AppLink | null {
   return { path: url.pathname, id, sid };
 }
 
-/** Opens the page a link names; unknown paths open nothing. Returns whether a page was opened. */
+/**
+ * Opens the page a link names; unknown paths, and pages of one record named without its id, open nothing.
+ * Returns whether a page was opened.
+ */
 export function schemeJump(link: string): boolean {
   const parsed = parseLink(link);
   if (!parsed) return false;
   const nav = Router.navigatorKey;
   const { path, id, sid } = parsed;
+  if (NEEDS_ID.has(path) && !id) return false;
   switch (path) {
     case '/detail':
       void nav.push(<ActivityDetail id={id} initialTab={0} />, { name: 'AD' });

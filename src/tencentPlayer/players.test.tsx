@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests } from '../../server/app';
+import { setVideoFiles } from '../../test/doubles/platform';
+import { ScriptedPlayer, useScriptedPlayers } from '../../test/doubles/player';
 import { freshPreferences, renderPage } from '../../test/helpers';
 import { orientation } from '../platform/orientation';
 import type { PlayerController } from '../platform/player';
-import { ScriptedPlayer, useScriptedPlayers } from '../platform/playerDouble';
 import { screenControls } from '../platform/screenControls';
-import { setVideoFiles, videoCopies, type VideoFiles } from '../platform/videoDownload';
+import { videoCopies, type VideoFiles } from '../platform/videoDownload';
 import { wakeLock } from '../platform/wakeLock';
 import { isCloseBulletComment } from '../views/activity/videoWidget/bulletComment';
 import { VideoWidget } from '../views/activity/videoWidget/VideoWidget';

@@ -7,11 +7,11 @@ import '../../src/views/activity/sectionPage.css';
 
 import { useCallback, useEffect, useRef } from 'react';
 
+import { LoadMoreItem, NoMoreItem } from '../../src/common/ListFooter';
 import { Page } from '../../src/common/Page';
 import { useCursorList } from '../../src/common/pagedList';
 import { ScrollEnd } from '../../src/common/PagedScroll';
 import { Router } from '../../src/routes/Router';
-import { LoadMoreItem, NoMoreItem } from '../../src/views/activity/listFooter';
 import { PictureWidget } from '../../src/views/activityDetail/pictureWidget';
 import { listActPhoto } from '../../src/views/api/areas/photo';
 import { type Json, text } from '../../src/views/api/reply';

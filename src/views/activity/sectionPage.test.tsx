@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshNavigator, freshPreferences, scrollToEnd } from '../../../test/helpers';
+import { showsLoadingRow } from '../../common/ListFooter';
 import { NavigatorHost } from '../../routes/NavigatorHost';
 import { SpUtil } from '../api/SpUtil';
-import { showsLoadingRow } from './listFooter';
 import { pillRect } from './RoundUnderlineTabIndicator';
 import { AMUSE, SectionPage, SPORT } from './sectionPage';
 

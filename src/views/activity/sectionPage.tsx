@@ -3,6 +3,7 @@ import './sectionPage.css';
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
+import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
 import { useCursorList } from '../../common/pagedList';
@@ -19,7 +20,6 @@ import { readCopy, writeCopy } from '../index/offlineCopy';
 import { SportBox, sportBoxFields } from './changableBoxes';
 import { ClassTabBar } from './classTabBar';
 import { flag } from './flag';
-import { LoadMoreItem, NoMoreItem, showsLoadingRow } from './listFooter';
 
 export interface SectionConfig {
   sid: string;
@@ -275,7 +275,11 @@ export function SectionPage({ config }: { config: SectionConfig }) {
                   rowKey={(i) => `${text(list.rows[i], 'id') ?? ''}-${i}`}
                   renderRow={(i) => <SectionRow row={list.rows[i]!} index={i} reread={refreshSignUp} />}
                 />
-                {loadingRow ? <LoadMoreItem centred={config.centredLoading} /> : <NoMoreItem />}
+                {loadingRow ? (
+                  <LoadMoreItem centred={config.centredLoading} failed={list.moreFailed} />
+                ) : (
+                  <NoMoreItem />
+                )}
                 <ScrollEnd onEnd={onEnd} disabled={list.ended} />
               </div>
             )

@@ -3,6 +3,7 @@ import './sectionPage.css';
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
+import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
 import { useCursorList } from '../../common/pagedList';
@@ -16,7 +17,6 @@ import { session } from '../api/SpUtil';
 import { readCopy, writeCopy } from '../index/offlineCopy';
 import { ClassPills, useClassTabs } from './classTabBar';
 import { flag } from './flag';
-import { LoadMoreItem, NoMoreItem, showsLoadingRow } from './listFooter';
 import { VideoWidget, videoWidgetFields } from './videoWidget/VideoWidget';
 
 interface VideoPageProps {
@@ -236,7 +236,11 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
                 />
               )}
             />
-            {showsLoadingRow(list.rows.length, 5, list.ended) ? <LoadMoreItem /> : <NoMoreItem />}
+            {showsLoadingRow(list.rows.length, 5, list.ended) ? (
+              <LoadMoreItem failed={list.moreFailed} />
+            ) : (
+              <NoMoreItem />
+            )}
             <ScrollEnd onEnd={onEnd} disabled={list.ended} />
           </div>
         )}

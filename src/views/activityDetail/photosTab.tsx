@@ -5,12 +5,12 @@ import './activityTabs.css';
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 
+import { LoadMoreItem, NoMoreItem } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
-import { LoadMoreItem, NoMoreItem } from '../activity/listFooter';
 import { listActPhoto } from '../api/areas/photo';
 import { type Json, text } from '../api/reply';
 import { PictureWidget } from './pictureWidget';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
-import { sentShares } from '../../platform/share';
+import { share } from '../../platform/share';
 import type { Json } from '../api/reply';
 import { pictureMiniProgram, pictureQQ } from './pictureShare';
 import { PictureWidget, setNotes } from './pictureWidget';
@@ -88,10 +88,10 @@ describe('the picture post card', () => {
     expect(pictureMiniProgram(record)).toBeNull();
     expect(pictureQQ(record)).toBeNull();
     fireEvent.click(within(card).getByLabelText('分享'));
-    sentShares.length = 0;
+    const wechat = vi.spyOn(share, 'wechatMiniProgram');
     fireEvent.click(screen.getByText('微信'));
     expect(toastText()).toBe('该照片暂不能分享');
-    expect(sentShares).toEqual([]);
+    expect(wechat).not.toHaveBeenCalled();
   });
 
   it('sends one applause for two quick taps, ignores a follow meanwhile and changes the record in place', async () => {

@@ -144,7 +144,7 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
   const shareWechat = () => {
     const card = pictureMiniProgram(rec);
     if (!card) return showToast('该照片暂不能分享');
-    void share.wechatMiniProgram(card).then((ok) => showAlert(ok ? 'success' : 'fail', mounted.current));
+    void share.wechatMiniProgram(card).then((result) => showAlert(result, mounted.current));
   };
   const shareQQ = () => {
     const page = pictureQQ(rec);

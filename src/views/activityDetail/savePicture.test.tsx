@@ -2,11 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { fakeGallery, fakePermissions, setGallery, setPermissions } from '../../../test/doubles/platform';
 import { server } from '../../../test/setup';
 import { DialogHost } from '../../common/dialog';
 import { LoadingOverlay } from '../../common/loading';
-import { fakeGallery, setGallery } from '../../platform/gallery';
-import { fakePermissions, setPermissions } from '../../platform/permissions';
 import { savePicture } from './savePicture';
 
 const PICTURE = 'http://localhost/media/pic/1/10x10/a.svg';

@@ -1,22 +1,45 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { settle } from '../../../test/kit';
 import { DialogHost } from '../../common/dialog';
-import { sentShares } from '../../platform/share';
+import { share } from '../../platform/share';
 import { ActivityShareSheet, showAlert } from './shareSheet';
 
 const activity = { id: 'a1001', actname: '篮球 & 足球', logo: 'https://pic.test/logo.png' };
 
 describe('the share sheet', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('sends one share per tap and stays open', async () => {
-    sentShares.length = 0;
+    const wechat = vi.spyOn(share, 'wechatMiniProgram').mockResolvedValue('success');
+    const qq = vi.spyOn(share, 'qqWebPage').mockResolvedValue('success');
     render(<ActivityShareSheet open onClose={() => undefined} activity={activity} />);
     fireEvent.click(screen.getByText('微信'));
     fireEvent.click(screen.getByText('微信'));
     fireEvent.click(screen.getByText('QQ'));
-    expect(sentShares.map((s) => s.kind)).toEqual(['wechat', 'wechat', 'qq']);
+    expect(wechat).toHaveBeenCalledTimes(2);
+    expect(qq).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('dialog', { name: '分享' })).toBeInTheDocument();
-    await Promise.resolve();
+    await settle();
+  });
+
+  it.each([
+    ['a cancelled share shows nothing', 'cancel', false],
+    ['a successful share shows nothing', 'success', false],
+    ['a failed share says so', 'fail', true],
+  ] as const)('%s', async (_, result, dialog) => {
+    vi.spyOn(share, 'wechatMiniProgram').mockResolvedValue(result);
+    render(
+      <>
+        <DialogHost />
+        <ActivityShareSheet open onClose={() => undefined} activity={activity} />
+      </>,
+    );
+    fireEvent.click(screen.getByText('微信'));
+    await settle();
+    if (dialog) await waitFor(() => expect(screen.getByText('分享失败!')).toBeInTheDocument());
+    else expect(screen.queryByText(/分享失败/)).toBeNull();
   });
 
   it.each([

@@ -76,7 +76,7 @@ export function WechatQQShareSheet({
   const shareWechat = () => {
     const c = card();
     if (!c) return refuse();
-    void share.wechatMiniProgram(c).then((ok) => showAlert(ok ? 'success' : 'fail', mounted.current));
+    void share.wechatMiniProgram(c).then((result) => showAlert(result, mounted.current));
   };
   const shareQQ = () => {
     const p = page();

@@ -4,13 +4,12 @@ import './activityTabs.css';
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { NetworkError } from '../../common/ListFooter';
+import { NetworkError, NoMoreItem } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
-import { NoMoreItem } from '../activity/listFooter';
 import { VideoWidget, videoWidgetFields } from '../activity/videoWidget/VideoWidget';
 import { listActVideoOfActivity } from '../api/areas/video';
 import { type Json, num, text } from '../api/reply';

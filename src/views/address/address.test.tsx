@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { requests } from '../../../server/app';
+import {
+  fakeLocation,
+  fakePermissions,
+  setLocationClientFactory,
+  setPermissions,
+} from '../../../test/doubles/platform';
 import { freshNavigator, freshPreferences } from '../../../test/helpers';
-import { fakeLocation, setLocationClientFactory } from '../../platform/location';
-import { fakePermissions, setPermissions } from '../../platform/permissions';
 import { MyApp } from '../../routes/MyApp';
 import { SpUtil } from '../api/SpUtil';
 import { AddressPage } from './address';

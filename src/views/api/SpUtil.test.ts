@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { memoryPreferencesStore } from '../../platform/preferencesStore';
+import { memoryPreferencesStore } from '../../../test/doubles/preferences';
 import { SpUtil } from './SpUtil';
 
 describe('SpUtil.preferences', () => {

@@ -2,12 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import {
+  fakeFilePicker,
+  fakeLocalFileUrls,
+  setCosChannel,
+  setFilePicker,
+  setLocalFileUrls,
+  useMemoryFileStore,
+} from '../../../test/doubles/platform';
 import { freshPreferences } from '../../../test/helpers';
-import { setCosChannel } from '../../platform/cosUpload';
-import { useMemoryFileStore } from '../../platform/fileInfo';
-import { fakeFilePicker, setFilePicker } from '../../platform/filePicker';
 import { fakeImageCompressor, setImageCompressor } from '../../platform/imageCompress';
-import { fakeLocalFileUrls, setLocalFileUrls } from '../../platform/localFile';
 import { SpUtil } from '../api/SpUtil';
 import { FormPicturePage } from './form_picture';
 import { openForm, toastText } from './form_test_helpers';

@@ -3,10 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests } from '../../../server/app';
 import { findTeam, teams } from '../../../server/teams';
+import {
+  fakeCos,
+  fakeFilePicker,
+  setCosChannel,
+  setFilePicker,
+  useMemoryFileStore,
+} from '../../../test/doubles/platform';
 import { freshPreferences, renderPage } from '../../../test/helpers';
-import { fakeCos, setCosChannel } from '../../platform/cosUpload';
-import { useMemoryFileStore } from '../../platform/fileInfo';
-import { fakeFilePicker, setFilePicker } from '../../platform/filePicker';
 import { fakeGalleryPicker, setGalleryPicker } from '../../platform/galleryPicker';
 import { SpUtil } from '../api/SpUtil';
 import { FormTeamPage, newTeamBody } from './form_team';

@@ -2,8 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import {
+  fakeLocation,
+  fakePermissions,
+  setLocationClientFactory,
+  setPermissions,
+} from '../../../test/doubles/platform';
 import { freshNavigator, freshPreferences } from '../../../test/helpers';
-import { fakeLocation, setLocationClientFactory } from '../../platform/location';
 import {
   fakeMapPlaces,
   type FoundPlace,
@@ -12,7 +17,6 @@ import {
   setMapPlaces,
 } from '../../platform/mapPlaces';
 import { type MapController, type MapViewProps, setMapView } from '../../platform/mapView';
-import { fakePermissions, setPermissions } from '../../platform/permissions';
 import { MyApp } from '../../routes/MyApp';
 import { SelectLocationFromMapPage } from './map_choicePoint';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import { fakeCos, setCosChannel, useMemoryFileStore } from '../../../test/doubles/platform';
 import { freshPreferences } from '../../../test/helpers';
 import { watchToasts } from '../../../test/toasts';
-import { fakeCos, setCosChannel } from '../../platform/cosUpload';
-import { type FileStore, useMemoryFileStore } from '../../platform/fileInfo';
+import { type FileStore } from '../../platform/fileInfo';
 import { fakeImageCompressor, setImageCompressor } from '../../platform/imageCompress';
 import { UploadPic } from './upload_pic';
 import { qualityFor, resetSizeMax, sizeMax, targetPath, UploadPicCompress } from './upload_pic_compress';

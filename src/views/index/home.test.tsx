@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import { recordingBrowser, setBrowser } from '../../../test/doubles/platform';
 import { freshNavigator, freshPreferences } from '../../../test/helpers';
 import { settle } from '../../../test/kit';
 import { watchToasts } from '../../../test/toasts';
-import { recordingBrowser, setBrowser } from '../../platform/browser';
 import { NavigatorHost } from '../../routes/NavigatorHost';
 import { SpUtil } from '../api/SpUtil';
 import { bannerTarget, openBanner } from './banners';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import { fakeCaptcha, setCaptcha } from '../../../test/doubles/platform';
 import { freshNavigator, freshPreferences } from '../../../test/helpers';
 import { watchToasts } from '../../../test/toasts';
-import { fakeCaptcha, setCaptcha } from '../../platform/captcha';
 import { MyApp } from '../../routes/MyApp';
 import { SpUtil } from '../api/SpUtil';
 import { MainLoginPage, needFindAccount } from './login';

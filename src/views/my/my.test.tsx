@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import { recordingBrowser, setBrowser } from '../../../test/doubles/platform';
 import { freshPreferences, renderPage } from '../../../test/helpers';
-import { recordingBrowser, setBrowser } from '../../platform/browser';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
 import { Mine } from './my';

@@ -2,13 +2,13 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { confirmDialog } from '../../common/dialog';
+import { LoadMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { showToast } from '../../common/toast';
 import { useMountedRef } from '../../routes/PageContext';
 import { ActivityDetail } from '../../routes/pages';
 import { Router } from '../../routes/Router';
-import { LoadMoreItem, showsLoadingRow } from '../activity/listFooter';
 import { cancelActivity, listMyActivity } from '../api/areas/act';
 import { findAllActivityClass1 } from '../api/areas/config';
 import { type Json, num, text } from '../api/reply';
@@ -151,7 +151,7 @@ export function TabbarPart({ type }: { type: number }) {
           </MyActivityCard>
         ))}
         {showsLoadingRow(rows.length, FOOTER_MULTIPLE, list.ended) ? (
-          <LoadMoreItem centred />
+          <LoadMoreItem centred failed={list.moreFailed} />
         ) : (
           <div className="rec-end" data-testid="list-end">
             没有更多活动啦！

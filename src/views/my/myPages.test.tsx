@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import { fixedAppInfo, recordingBrowser, setAppInfo, setBrowser } from '../../../test/doubles/platform';
 import { freshPreferences, renderPage } from '../../../test/helpers';
 import { watchToasts } from '../../../test/toasts';
 import { appControl } from '../../platform/appControl';
-import { fixedAppInfo, setAppInfo } from '../../platform/appInfo';
-import { recordingBrowser, setBrowser } from '../../platform/browser';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
 import { MyAboutPage } from './myAbout';

@@ -42,7 +42,11 @@ export function PhotoRows({
               />
             );
           })}
-          <ListFooter loading={list.loading && list.rows.length > 0} endText="没有更多了" />
+          <ListFooter
+            loading={list.loading && list.rows.length > 0}
+            failed={list.moreFailed}
+            endText="没有更多了"
+          />
           <ScrollEnd onEnd={list.loadMore} disabled={list.ended} threshold={threshold} />
         </div>
       )}

@@ -2,10 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import {
+  fakeOtaUpdater,
+  fixedAppInfo,
+  recordingBrowser,
+  setAppInfo,
+  setBrowser,
+  setOtaUpdater,
+} from '../../../test/doubles/platform';
 import { freshPreferences, renderPage } from '../../../test/helpers';
 import { watchToasts } from '../../../test/toasts';
-import { fixedAppInfo, setAppInfo } from '../../platform/appInfo';
-import { recordingBrowser, setBrowser } from '../../platform/browser';
 import {
   CACHE_PATH,
   IMAGE_CACHE_PATH,
@@ -13,7 +19,7 @@ import {
   setCacheFiles,
   VIDEO_CACHE_PATH,
 } from '../../platform/cacheFiles';
-import { fakeOtaUpdater, type OtaEvent, setOtaUpdater } from '../../platform/otaUpdate';
+import { type OtaEvent } from '../../platform/otaUpdate';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
 import { Storage } from './myCache';

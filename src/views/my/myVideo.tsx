@@ -1,11 +1,11 @@
 import './myRecords.css';
 import '../activity/sectionPage.css';
 
+import { LoadMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
 import { Page } from '../../common/Page';
 import { flag } from '../activity/flag';
-import { LoadMoreItem, showsLoadingRow } from '../activity/listFooter';
 import { listActVideoOfUser } from '../api/areas/video';
 import { session } from '../api/SpUtil';
 import { OwnPostsTabs, useOwnPostsByClass } from './myOwnPosts';
@@ -37,7 +37,7 @@ export function MyVideoPart() {
             onRefresh={handleRefresh}
             footer={
               showsLoadingRow(list.rows.length, 5, list.ended) ? (
-                <LoadMoreItem />
+                <LoadMoreItem failed={list.moreFailed} />
               ) : (
                 <div className="rec-end" data-testid="list-end">
                   没有更多内容了！

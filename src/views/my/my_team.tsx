@@ -96,7 +96,11 @@ export function MyTeamPage() {
               onOpen={() => open(row)}
             />
           ))}
-          <ListFooter loading={rows.length % PAGE_ROWS === 0 && !list.ended} endText="没有更多团队啦！" />
+          <ListFooter
+            loading={rows.length % PAGE_ROWS === 0 && !list.ended}
+            failed={list.moreFailed}
+            endText="没有更多团队啦！"
+          />
           <ScrollEnd onEnd={list.loadMore} disabled={list.ended} threshold="20px" />
         </>
       )}

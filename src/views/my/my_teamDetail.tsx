@@ -226,9 +226,7 @@ export function MyTeamDetailPage({ args }: { args: ArgMap }) {
   };
 
   const shareWechat = () => {
-    void share
-      .wechatMiniProgram(teamMiniProgram(team))
-      .then((ok) => showAlert(ok ? 'success' : 'fail', mounted.current));
+    void share.wechatMiniProgram(teamMiniProgram(team)).then((result) => showAlert(result, mounted.current));
   };
   // The outcome of a QQ share is not looked at.
   const shareQQ = () => void share.qqWebPage(teamQQ(team));

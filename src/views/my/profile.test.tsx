@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
+import { fakeCos, fakeFilePicker, setCosChannel, setFilePicker } from '../../../test/doubles/platform';
 import { freshPreferences, renderPage } from '../../../test/helpers';
 import { watchToasts } from '../../../test/toasts';
-import { fakeCos, setCosChannel } from '../../platform/cosUpload';
-import { fakeFilePicker, setFilePicker } from '../../platform/filePicker';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
 import { ProfilePage } from './profile';

@@ -1,10 +1,10 @@
 import { memo, useRef, useState } from 'react';
 
+import { LoadMoreItem, NoMoreItem } from '../../../common/ListFooter';
 import { listActivityOfUser, listMyActivity } from '../../api/areas/act';
 import { type Json, text } from '../../api/reply';
 import { session } from '../../api/SpUtil';
 import { SportBox, sportBoxFields } from '../changableBoxes';
-import { LoadMoreItem, NoMoreItem } from '../listFooter';
 import { useSignUpReread } from '../sectionPage';
 import { TabSpinner, usePersonClassList } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
@@ -104,7 +104,11 @@ export function PersonAct({ personID, pageScroll }: { personID: string; pageScro
                 {list.rows.map((row, i) => (
                   <ActivityRow key={`${text(row, 'id') ?? ''}-${i}`} row={row} index={i} reread={reread} />
                 ))}
-                {list.rows.length === 0 || list.ended ? <NoMoreItem /> : <LoadMoreItem centred />}
+                {list.rows.length === 0 || list.ended ? (
+                  <NoMoreItem />
+                ) : (
+                  <LoadMoreItem centred failed={list.moreFailed} />
+                )}
               </>
             )}
           </div>

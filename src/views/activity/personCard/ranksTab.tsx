@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { LoadMoreItem, NoMoreItem } from '../../../common/ListFooter';
 import { NetImage } from '../../../common/NetImage';
 import { screenWidth } from '../../../common/scale';
 import { ActivityDetail } from '../../../routes/pages';
@@ -7,7 +8,6 @@ import { Router } from '../../../routes/Router';
 import { listMyRankPage } from '../../api/areas/act';
 import { type Json, text } from '../../api/reply';
 import { session } from '../../api/SpUtil';
-import { LoadMoreItem, NoMoreItem } from '../listFooter';
 import { TabSpinner, usePersonClassList } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
 
@@ -88,7 +88,11 @@ export function PersonRank({ personID, pageScroll }: { personID: string; pageScr
             {list.rows.map((row, i) => (
               <RankRow key={i} row={row} />
             ))}
-            {list.rows.length === 0 || ended ? <NoMoreItem /> : <LoadMoreItem centred />}
+            {list.rows.length === 0 || ended ? (
+              <NoMoreItem />
+            ) : (
+              <LoadMoreItem centred failed={list.moreFailed} />
+            )}
           </>
         )}
       </div>

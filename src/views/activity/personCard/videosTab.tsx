@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../../common/ListFooter';
 import { listActVideoOfUser } from '../../api/areas/video';
 import { text } from '../../api/reply';
 import { session } from '../../api/SpUtil';
-import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../listFooter';
 import { cardInView, useRowWriter, VideoRow } from '../videoSection';
 import { TabSpinner, usePersonClassList } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
@@ -68,7 +68,11 @@ export function PersonVideo({ personID, pageScroll }: { personID: string; pageSc
                 testId="person-video"
               />
             ))}
-            {showsLoadingRow(list.rows.length, 5, list.ended) ? <LoadMoreItem centred /> : <NoMoreItem />}
+            {showsLoadingRow(list.rows.length, 5, list.ended) ? (
+              <LoadMoreItem centred failed={list.moreFailed} />
+            ) : (
+              <NoMoreItem />
+            )}
           </>
         )}
       </div>

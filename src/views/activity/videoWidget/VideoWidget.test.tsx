@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
 import { db, findVideo } from '../../../../server/data';
+import { type ScriptedPlayer, useScriptedPlayers } from '../../../../test/doubles/player';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
 import { clipboard } from '../../../platform/clipboard';
-import { type ScriptedPlayer, useScriptedPlayers } from '../../../platform/playerDouble';
 import { share } from '../../../platform/share';
 import type { Json } from '../../api/reply';
 import { scrollList } from '../listScroll.testing';
@@ -383,8 +383,8 @@ describe('VideoWidget author, share and bullet comments', () => {
   });
 
   it('the share sheet stays open after an entry; a failed WeChat share says so; "取  消" closes it', async () => {
-    const wechat = vi.spyOn(share, 'wechatMiniProgram').mockResolvedValue(false);
-    const qq = vi.spyOn(share, 'qqWebPage').mockResolvedValue(false);
+    const wechat = vi.spyOn(share, 'wechatMiniProgram').mockResolvedValue('fail');
+    const qq = vi.spyOn(share, 'qqWebPage').mockResolvedValue('fail');
     draw(video());
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     fireEvent.click(screen.getByText('QQ'));

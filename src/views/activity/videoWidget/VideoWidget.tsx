@@ -280,8 +280,8 @@ export function VideoWidget(props: VideoWidgetProps) {
   const shared = { id: vid, title: fixed.title ?? '', cover: fixed.cover ?? '' };
   const _shareWechat = async () => {
     console.log('share wechat');
-    const ok = await share.wechatMiniProgram(videoMiniProgram(shared));
-    showAlert(ok ? 'success' : 'fail', undefined, mounted.current);
+    const result = await share.wechatMiniProgram(videoMiniProgram(shared));
+    showAlert(result, undefined, mounted.current);
   };
   const _shareQQ = () => {
     console.log('share qq');

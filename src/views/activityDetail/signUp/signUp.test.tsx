@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
+import { recordingBrowser, setBrowser } from '../../../../test/doubles/platform';
 import { freshPreferences, pullToRefresh, renderPage } from '../../../../test/helpers';
 import { watchToasts } from '../../../../test/toasts';
 import { settings } from '../../../config';
-import { recordingBrowser, setBrowser } from '../../../platform/browser';
 import { Router } from '../../../routes/Router';
 import type { Json } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';

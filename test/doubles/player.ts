@@ -4,10 +4,9 @@ import {
   type PlayerOptions,
   type PlayerSource,
   type PlayerValue,
-  setPlayerFactory,
   type VideoSize,
-} from './player';
-
+} from '../../src/platform/player';
+import { setPlayerFactory } from './platform';
 /** A player for tests: records its calls and reports what the test scripts. */
 export class ScriptedPlayer extends PlayerBase {
   readonly calls: string[] = [];
