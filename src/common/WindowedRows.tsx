@@ -71,6 +71,8 @@ export function WindowedRows({
     return () => observer.disconnect();
   }, [measureMargin, scroller]);
 
+  // The virtualizer redraws this list itself; nothing memoized downstream reads its functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     getScrollElement: () => scroller,
