@@ -26,18 +26,23 @@ export const imageCache: ImageCache = {
   // A picture never waits for the cache: until it is up, the network serves.
   resolve(url) {
     if (impl === passThroughImageCache && askedEarly.size < EARLY_MAX) askedEarly.add(url);
-    if (startWhenAsked) {
-      const start = startWhenAsked;
-      startWhenAsked = undefined;
-      startingImageCache(start());
-    }
+    startIfAsked();
     return impl.resolve(url);
   },
   async clear() {
+    // The copies of earlier runs are cleared too when no picture has started the cache yet.
+    startIfAsked();
     if (starting) await starting;
     await impl.clear();
   },
 };
+
+function startIfAsked(): void {
+  if (!startWhenAsked) return;
+  const start = startWhenAsked;
+  startWhenAsked = undefined;
+  startingImageCache(start());
+}
 
 export function setImageCache(cache: ImageCache): void {
   impl = cache;

@@ -185,6 +185,16 @@ describe('the app-wide picture cache', () => {
     startImageCacheWhenAsked(start);
     expect(start).toHaveBeenCalledTimes(2);
   });
+
+  it('clearing before any picture starts the cache, so that the copies of earlier runs go', async () => {
+    setImageCache(passThroughImageCache);
+    const cleared = vi.fn(() => Promise.resolve());
+    startImageCacheWhenAsked(() =>
+      Promise.resolve({ resolve: (u: string) => Promise.resolve(u), clear: cleared }),
+    );
+    await imageCache.clear();
+    expect(cleared).toHaveBeenCalledTimes(1);
+  });
 });
 
 /** A worker stand-in that runs each batch on a memory table and counts the messages. */
