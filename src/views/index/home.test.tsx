@@ -10,8 +10,9 @@ import { NavigatorHost } from '../../routes/NavigatorHost';
 import { SpUtil } from '../api/SpUtil';
 import { bannerTarget, openBanner } from './banners';
 import { shortName } from './featuredCard';
-import { Home, placeText } from './home';
+import { Home } from './home';
 import { Index } from './index';
+import { placeText } from './useHome';
 
 // The pages the cards open stand in as empty pages, so that only this page's requests are counted.
 vi.mock('../../routes/pages', async (importOriginal) => ({

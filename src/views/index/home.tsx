@@ -17,8 +17,6 @@ import { BannerCarousel } from './banners';
 import { FeaturedCard } from './featuredCard';
 import { HOME_SECTIONS, type SectionKey, useHome } from './useHome';
 
-export { HOME_SECTIONS, joinersOfFirst, placeText, takeListAnswer } from './useHome';
-
 const SHORTCUTS = [
   { label: '运动', icon: 'sport', tab: 0 },
   { label: '文娱', icon: 'play', tab: 1 },
