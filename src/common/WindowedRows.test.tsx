@@ -1,11 +1,12 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { WindowedRows } from './WindowedRows';
 
 // jsdom lays nothing out: rows take the height their test id names, the scroller a phone's height.
 const ROW = 100;
 const VIEW = 800;
+let rowHeight = ROW;
 let restore: () => void = () => undefined;
 
 beforeEach(() => {
@@ -15,7 +16,7 @@ beforeEach(() => {
   Object.defineProperty(proto, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.dataset.rowKey !== undefined ? ROW : 0;
+      return this.dataset.rowKey !== undefined ? rowHeight : 0;
     },
   });
   Object.defineProperty(Element.prototype, 'clientHeight', {
@@ -29,7 +30,10 @@ beforeEach(() => {
     if (client) Object.defineProperty(Element.prototype, 'clientHeight', client);
   };
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  rowHeight = ROW;
+});
 
 function scroller(): HTMLElement {
   const el = document.createElement('div');
@@ -97,5 +101,16 @@ describe('windowed rows', () => {
     expect(drawn(container)).toHaveLength(10);
     rerender(list(500, el));
     expect(drawn(container).length).toBeLessThan(15);
+  });
+
+  it('a hidden list (laid out, but its rows of no height) draws a screenful, not every row', () => {
+    rowHeight = 0;
+    const page = vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(VIEW);
+    try {
+      const { container } = render(list(200, null));
+      expect(drawn(container).length).toBeLessThanOrEqual(Math.ceil(window.innerHeight / ROW) + 3);
+    } finally {
+      page.mockRestore();
+    }
   });
 });

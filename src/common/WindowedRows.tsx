@@ -81,8 +81,14 @@ export function WindowedRows({
     overscan: Math.max(1, Math.ceil(overscan / Math.max(estimate, 1))),
     scrollMargin: margin,
     initialRect: screenRect(),
-    // Rows of no height would share one offset, which the search for the first visible row cannot order.
-    measureElement: (el, entry, instance) => Math.max(1, measureElement(el, entry, instance)),
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) return size;
+      // A row of no height is not shown (its page or tab is hidden): it keeps the height it is taken to
+      // have, or a hidden list would draw every row. Where nothing is laid out at all (the document has
+      // no height), rows count as a pixel each: rows sharing one offset could not be searched.
+      return document.documentElement.clientHeight > 0 ? estimate : 1;
+    },
     observeElementRect: (instance: Virtualizer<HTMLElement, HTMLDivElement>, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect())),
   });
