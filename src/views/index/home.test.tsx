@@ -130,10 +130,20 @@ describe('home loading', () => {
 
   it('the carousel is created anew at each redraw, so it starts at its first banner', async () => {
     script('secrot/listSecrotationApp', { data: [{ path: '/a.png' }, { path: '/b.png' }] });
-    script('video/listActVideoHomeApp', { data: { list: [{ id: 'v1', title: '视频一' }] }, delayMs: 150 });
-    await openHome();
-    const first = await screen.findByTestId('banner-carousel');
-    await screen.findByText('视频一');
+    script('act/listActivityHomeApp', { data: { list: [act1('a1001')] }, times: 3 });
+    const nav = await openHome();
+    await waitFor(() => expect(sportName()).toBe('活动a1001'));
+    await waitFor(() => expect(requests('video/listActVideoHomeApp')).toHaveLength(1));
+    await settle(50);
+    const first = screen.getByTestId('banner-carousel');
+    // A redraw that comes after: the featured row read again when its activity page closes.
+    fireEvent.click(within(sport()).getByTestId('featured-body'));
+    await waitFor(() => expect(nav.stack.value).toHaveLength(2));
+    script('act/findActivity', { data: { id: 'a1001', signupcnt: 8 }, times: 1 });
+    act(() => nav.pop());
+    await waitFor(() =>
+      expect(within(sport()).getByTestId('featured-count')).toHaveTextContent('已报名8/10人'),
+    );
     expect(screen.getByTestId('banner-carousel')).not.toBe(first);
   });
 
