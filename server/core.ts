@@ -53,6 +53,11 @@ export function registerArea(area: string, operations: Record<string, Handler>):
   areas.set(area, ops);
 }
 
+/** Every registered operation as "area/name", sorted. */
+export function registeredOperations(): string[] {
+  return [...areas].flatMap(([area, ops]) => [...ops.keys()].map((name) => `${area}/${name}`)).sort();
+}
+
 export function script(operation: string, s: Script): void {
   scripts.set(operation, [...(scripts.get(operation) ?? []), s]);
 }
@@ -70,8 +75,12 @@ export function clearRequests(): void {
   seen.length = 0;
 }
 
+/** Scripts under this name answer every operation that has none of its own (the fault tables). */
+export const ANY_OPERATION = '*';
+
 function takeScript(operation: string): Script | undefined {
-  const list = scripts.get(operation);
+  const own = scripts.get(operation);
+  const list = own?.length ? own : scripts.get(ANY_OPERATION);
   const s = list?.[0];
   if (!list || !s) return undefined;
   if (s.times !== undefined) {

@@ -20,8 +20,8 @@ export const settings = {
   /** The product's web site (fallback page of shared mini-program cards) and the mini-program's account id. */
   webSite: (env.VITE_WEB_SITE as string | undefined) ?? '',
   miniProgramId: (env.VITE_MINI_PROGRAM_ID as string | undefined) ?? '',
-  /** The head picture shown for a user without one. */
-  defaultHeadUrl: (env.VITE_DEFAULT_HEAD_URL as string | undefined) || undefined,
+  /** The head picture shown for a user without one; without a setting, the one shipped with the app. */
+  defaultHeadUrl: (env.VITE_DEFAULT_HEAD_URL as string | undefined) || '/assets/images/default_head.png',
   /** Address of the app's picture bucket on the cloud object store (holds the default pictures). */
   pictureBucket: (env.VITE_PICTURE_BUCKET as string | undefined) ?? '',
   /** The picture-captcha service of the login (the web build's stand-in answers on its own origin). */
@@ -40,6 +40,21 @@ export const settings = {
   verboseRequests: env.DEV && env.MODE !== 'test',
 };
 
+const bucketFile = (path: string): string | undefined =>
+  settings.pictureBucket ? `${settings.pictureBucket.replace(/\/$/, '')}/${path}` : undefined;
+
+/** The picture shown for a missing logo or joiner head; without a bucket the picture's error view stands in. */
+export const defaultPicture: string | undefined = bucketFile('app/rot/lbt_20200425181036.png');
+
+/** The cover shown for a video without one; without a bucket the picture's error view stands in. */
+export const defaultCover: string | undefined = bucketFile('comm/coverdefault.png');
+
+/** The head picture shown for a user without one. */
+export const defaultHead: string = settings.defaultHeadUrl;
+
+/** A user's head picture, or the default head when the record has none (absent, null or empty). */
+export const headOrDefault = (head: string | null | undefined): string => head || defaultHead;
+
 /** Full URL of an API operation, e.g. api('act/listActivity'). */
 export function api(areaAndOperation: string): string {
   return `${settings.apiBase}/zq/${areaAndOperation}`;
@@ -47,15 +62,3 @@ export function api(areaAndOperation: string): string {
 
 /** The app's accent colour. */
 export const ACCENT = '#5354FE';
-
-const pictureBucket = settings.pictureBucket.replace(/\/$/, '');
-
-/** The banner picture shown for a missing picture; without a bucket the picture's error view stands in. */
-export const defaultPicture: string | undefined = pictureBucket
-  ? `${pictureBucket}/app/rot/lbt_20200425181036.png`
-  : undefined;
-
-/** The cover of a video without one. */
-export const defaultCover: string | undefined = pictureBucket
-  ? `${pictureBucket}/comm/coverdefault.png`
-  : undefined;

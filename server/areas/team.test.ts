@@ -66,3 +66,32 @@ describe("stand-in: team management is the captain's, leaving is one's own", () 
     ).not.toBe(0);
   });
 });
+
+describe("stand-in: the user's team lists and the team record", () => {
+  const launched = async (n: number) => {
+    const counts = (await call('team/countMyTeam', {}, token(n))).data as { pub: number };
+    const list = (await call('team/listSimpleTeam', {}, token(n), { uid: `u100${n}` })).data as {
+      list: unknown[];
+    };
+    return { count: counts.pub, listed: list.list.length };
+  };
+
+  it('counts under "pub" the teams that "发起" lists, also after a hand-over', async () => {
+    const before = await launched(1);
+    expect(before.count).toBe(before.listed);
+    const handOver = { id: 't3001', lid_old: 'u1001', lid_new: 'u1002' };
+    expect((await call('team/changeLeader', handOver, token(1))).code).toBe(0);
+    const after = await launched(1);
+    expect(after).toEqual({ count: before.count - 1, listed: before.listed - 1 });
+    const heir = await launched(2);
+    expect(heir.count).toBe(heir.listed);
+  });
+
+  it('answers a dissolved team without a record', async () => {
+    expect((await call('team/findTeam', { id: 't3001' }, token(5))).data).toMatchObject({ id: 't3001' });
+    const dissolve = { id: 't3001', reason: '', creater: 'u1001' };
+    expect((await call('team/cancelTeam', dissolve, token(1))).code).toBe(0);
+    const answer = await call('team/findTeam', { id: 't3001' }, token(5));
+    expect(answer).toMatchObject({ code: 0, data: null });
+  });
+});

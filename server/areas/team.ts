@@ -11,6 +11,7 @@ import { createTeam, findTeam, isMember, type Team, teamListRow, teamRecord, tea
 
 const TEAM = 20;
 const USER = 10;
+const DISSOLVED = 40;
 const PAGE_SIZE = 10;
 
 const viewerOf = (req: ApiRequest) => userOfToken(bearer(req));
@@ -106,8 +107,8 @@ const TEXT_KEYS = [
 registerArea('team', {
   findTeam: (req) => {
     const t = findTeam(field(req, 'id'));
-    // No team of that id: no record, as the real server answers.
-    return ok(t ? fullRecord(t, viewerOf(req)) : null);
+    // No team of that id, or a dissolved one: no record, as the real server answers.
+    return ok(t && t.inStatus !== DISSOLVED ? fullRecord(t, viewerOf(req)) : null);
   },
   listAllMember: (req) => {
     const t = findTeam(field(req, 'id'));
@@ -209,7 +210,8 @@ registerArea('team', {
     if (!viewer) return fail(109, '请重新登录');
     return ok({
       join: active().filter((t) => isMember(t, viewer)).length,
-      pub: active().filter((t) => t.creater === viewer).length,
+      // The teams the user leads, as the "发起" list has them: a hand-over moves them.
+      pub: active().filter((t) => t.lid === viewer).length,
       follow: active().filter((t) => db.follows.has(markKey(viewer, TEAM, t.id))).length,
     });
   },

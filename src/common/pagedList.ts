@@ -2,8 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CursorPage } from '../views/api/reply';
 
-/** Fetches one page; null when no answer came. The first page gets no border. */
-export type PageFetcher<T> = (border: string | undefined) => Promise<CursorPage<T> | null>;
+/**
+ * Fetches one page; null when no answer came. The first page gets no border; `next` tells a next page
+ * from the first one where the previous page brought no border.
+ */
+export type PageFetcher<T> = (border: string | undefined, next?: boolean) => Promise<CursorPage<T> | null>;
 
 export interface CursorListState<T> {
   rows: T[];
@@ -21,13 +24,19 @@ export interface CursorListState<T> {
 
 const initial = { rows: [], ended: false, loading: false, loaded: false, failed: false, moreFailed: false };
 
+export interface CursorListOptions {
+  /** False: an empty first page shows the end row but leaves the list open; only an empty next page ends it. */
+  emptyFirstPageEnds?: boolean;
+}
+
 /**
  * The one cursor-paged list: the first page has no border, each next page sends back the last border,
  * an empty page ends the list. A refresh (or a change of what is listed) drops every answer still on
  * its way, so a late page never lands in the wrong list. A next page that brings no answer clears the
  * loading mark and sets `moreFailed` (the footer stops spinning), and the next scroll-end tries again.
  */
-export function useCursorList<T>(fetchPage: PageFetcher<T>) {
+export function useCursorList<T>(fetchPage: PageFetcher<T>, options: CursorListOptions = {}) {
+  const { emptyFirstPageEnds = true } = options;
   const [state, setState] = useState<CursorListState<T>>(initial);
   const generation = useRef(0);
   const border = useRef<string | undefined>(undefined);
@@ -46,7 +55,7 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
     busy.current = true;
     ended.current = false;
     setState((s) => ({ ...s, loading: true, moreFailed: false }));
-    const page = await fetcher.current(undefined);
+    const page = await fetcher.current(undefined, false);
     if (gen !== generation.current) return null;
     busy.current = false;
     if (!page) {
@@ -54,7 +63,7 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
       return null;
     }
     border.current = page.border;
-    ended.current = page.list.length === 0;
+    ended.current = emptyFirstPageEnds && page.list.length === 0;
     rowsRef.current = page.list;
     setState({
       rows: page.list,
@@ -65,7 +74,7 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
       moreFailed: false,
     });
     return page.list;
-  }, []);
+  }, [emptyFirstPageEnds]);
 
   /** Load the next page; resolves with all rows after it (null when nothing was added). */
   const loadMore = useCallback(async (): Promise<T[] | null> => {
@@ -73,7 +82,7 @@ export function useCursorList<T>(fetchPage: PageFetcher<T>) {
     const gen = generation.current;
     busy.current = true;
     setState((s) => ({ ...s, loading: true, moreFailed: false }));
-    const page = await fetcher.current(border.current);
+    const page = await fetcher.current(border.current, true);
     if (gen !== generation.current) return null;
     busy.current = false;
     if (!page) {

@@ -22,3 +22,8 @@ export function showToast(message: string, options: { background?: string } = {}
   }, SHORT_MS);
   current = { el, timer };
 }
+
+/** Whether this very message is on screen now (a second one would only repeat it). */
+export function toastShowing(message: string): boolean {
+  return current !== undefined && current.el.isConnected && current.el.textContent === message;
+}

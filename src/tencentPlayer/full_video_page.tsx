@@ -114,18 +114,22 @@ export function FullVideoPage(props: FullVideoPageProps) {
   };
   const taps = useTaps(hideCover, onDoubleTap);
 
+  const turns = Math.floor(rotation / 90);
+  const videoRatio = value.size && value.size.height > 0 ? value.size.width / value.size.height : aspectRatio;
+
   const toggleLock = () => {
     const next = !locked;
     setLocked(next);
     delayHideCover();
-    if (device.platform() === 'android') {
-      const side = controller.value.orientation >= 180 ? 'landscape-left' : 'landscape-right';
-      void orientation.allow(next ? [side] : ['landscape-left', 'landscape-right']);
+    if (device.platform() !== 'android') return;
+    // A video that opened upright (not wider than tall) stays upright, locked or not.
+    if (!(aspectRatio > 1)) {
+      void orientation.allow(['portrait-up']);
+      return;
     }
+    const side = controller.value.orientation >= 180 ? 'landscape-left' : 'landscape-right';
+    void orientation.allow(next ? [side] : ['landscape-left', 'landscape-right']);
   };
-
-  const turns = Math.floor(rotation / 90);
-  const videoRatio = value.size && value.size.height > 0 ? value.size.width / value.size.height : aspectRatio;
 
   return (
     <div className="full-player" onClick={taps} data-testid="full-player">

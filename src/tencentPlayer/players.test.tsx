@@ -5,6 +5,7 @@ import { requests } from '../../server/app';
 import { setVideoFiles } from '../../test/doubles/platform';
 import { ScriptedPlayer, useScriptedPlayers } from '../../test/doubles/player';
 import { freshPreferences, renderPage } from '../../test/helpers';
+import { device } from '../platform/device';
 import { orientation } from '../platform/orientation';
 import type { PlayerController } from '../platform/player';
 import { screenControls } from '../platform/screenControls';
@@ -275,6 +276,31 @@ describe('full-screen player', () => {
     expect(document.querySelector('.full-placeholder')).not.toBeNull();
     allow.mockRestore();
   });
+
+  it.each([
+    ['a wide video held at 270 degrees keeps landscape-left', 16 / 9, 270, ['landscape-left']],
+    ['a wide video held at 90 degrees keeps landscape-right', 16 / 9, 90, ['landscape-right']],
+    ['a tall video stays upright', 9 / 16, 270, ['portrait-up']],
+    ['a square video stays upright', 1, 90, ['portrait-up']],
+  ])(
+    'on Android the lock: %s; unlocking gives back what the opening allowed',
+    async (_n, ratio, angle, locked) => {
+      const platform = vi.spyOn(device, 'platform').mockReturnValue('android');
+      const player = newPlayer();
+      await player.initialize();
+      player.emit({ orientation: angle });
+      const { allow } = await open(player, ratio);
+      await new Promise((r) => setTimeout(r, 20));
+      fireEvent.click(screen.getByLabelText('锁定'));
+      expect(allow).toHaveBeenLastCalledWith(locked);
+      fireEvent.click(screen.getByLabelText('解锁'));
+      expect(allow).toHaveBeenLastCalledWith(
+        ratio > 1 ? ['landscape-left', 'landscape-right'] : ['portrait-up'],
+      );
+      platform.mockRestore();
+      allow.mockRestore();
+    },
+  );
 
   it('while locked, the bar, the back icon and the gestures are gone and a double tap does nothing', async () => {
     const player = newPlayer();

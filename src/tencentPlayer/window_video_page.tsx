@@ -2,9 +2,10 @@ import './player.css';
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { logger } from '../common/logger';
 import { NetImage } from '../common/NetImage';
 import { screenHeight } from '../common/scale';
-import { settings } from '../config';
+import { defaultCover } from '../config';
 import { device } from '../platform/device';
 import { createPlayer, type PlayerController, type PlayType } from '../platform/player';
 import { randomVideoName, videoCopies, videoFiles } from '../platform/videoDownload';
@@ -19,10 +20,8 @@ import { useTaps } from './util/taps';
 import { TencentPlayerBottomWidget } from './widget/tencent_player_bottom_widget';
 import { TencentPlayerLoading } from './widget/tencent_player_loading';
 
-/** The cover shown for a video without one; without a bucket the picture's error view stands in. */
-export const defaultCover: string | undefined = settings.pictureBucket
-  ? `${settings.pictureBucket.replace(/\/$/, '')}/comm/coverdefault.png`
-  : undefined;
+// The default cover lives with the other default pictures; this name stays for older imports.
+export { defaultCover };
 
 const HIDE_AFTER_MS = 2000;
 
@@ -64,6 +63,42 @@ export function usePlayerValue(controller: PlayerController) {
 
 type Counting = 'none' | 'pending' | 'counted';
 
+/**
+ * The picture a video element shows now, drawn on a canvas; null when it shows none. A canvas of a
+ * picture from another origin can still be shown, it only cannot be read back.
+ */
+function grabFrame(box: HTMLElement | null): HTMLCanvasElement | null {
+  const video = box?.querySelector('video');
+  if (!video || !video.videoWidth || !video.videoHeight) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.drawImage(video, 0, 0, canvas.width, canvas.height);
+  canvas.className = 'player-frame';
+  canvas.dataset.testid = 'player-frame';
+  return canvas;
+}
+
+/** Shows a grabbed frame where the video was. */
+function FrameView({ frame, turns }: { frame: HTMLCanvasElement; turns: number }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    el.appendChild(frame);
+    return () => frame.remove();
+  }, [frame]);
+  return (
+    <div
+      ref={host}
+      className="player-view"
+      style={turns % 4 ? { transform: `rotate(${(turns % 4) * 90}deg)` } : undefined}
+    />
+  );
+}
+
 /** The player inside a video card: the cover until started, taps to play and pause, full screen. */
 export function WindowVideoPage(props: WindowVideoPageProps) {
   const { isInView } = props;
@@ -71,6 +106,9 @@ export function WindowVideoPage(props: WindowVideoPageProps) {
   const [startPulse, setStartPulse] = useState(false);
   /** The picture was given up while the card was away; the cover stands in until the next start. */
   const [released, setReleased] = useState(false);
+  /** The frame the video showed when it gave up its picture: a paused card comes back on it, not on the cover. */
+  const [frame, setFrame] = useState<HTMLCanvasElement | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const [inView, setInView] = useState(isInView);
   const value = usePlayerValue(controller);
 
@@ -113,7 +151,7 @@ export function WindowVideoPage(props: WindowVideoPageProps) {
   useEffect(
     () => () => {
       wakeLock.release(controller);
-      void controller.dispose().catch((e: unknown) => console.log('player release failed', e));
+      void controller.dispose().catch((e: unknown) => logger.debug('player release failed', e));
     },
     [controller],
   );
@@ -135,6 +173,7 @@ export function WindowVideoPage(props: WindowVideoPageProps) {
     if (isInView) return;
     setShown(false);
     copy.current.allowed = false;
+    setFrame(grabFrame(box.current));
     // Away from the view the video stops and gives up its picture, so a long list holds one player.
     void controller.pause().then(() => controller.suspend());
   }, [isInView, controller, setShown]);
@@ -148,7 +187,7 @@ export function WindowVideoPage(props: WindowVideoPageProps) {
     if (!ok) return;
     videoCopies.record(url, path);
     copy.current.present = true;
-    console.log('下载完成', path);
+    logger.debug('下载完成', path);
   };
 
   const countPlay = async () => {
@@ -230,13 +269,23 @@ export function WindowVideoPage(props: WindowVideoPageProps) {
   return (
     <div className="window-player" onClick={taps} data-testid="window-player">
       {value.size ? (
-        <div className="player-box" style={{ aspectRatio: String(boxRatio) }}>
+        <div className="player-box" style={{ aspectRatio: String(boxRatio) }} ref={box}>
           <PlayerView controller={controller} turns={turns} />
         </div>
       ) : (
         coverView
       )}
-      {value.size && released && <div className="player-cover-over">{coverView}</div>}
+      {value.size && released && (
+        <div className="player-cover-over">
+          {frame ? (
+            <div className="player-box" style={{ aspectRatio: String(boxRatio) }}>
+              <FrameView frame={frame} turns={turns} />
+            </div>
+          ) : (
+            coverView
+          )}
+        </div>
+      )}
       {playIcon && !startPulse && (
         <div className="player-play-icon" data-testid="player-play-icon">
           <img src="/assets/images/player_play.png" alt="播放" width={14} height={14} />

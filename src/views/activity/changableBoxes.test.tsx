@@ -80,6 +80,25 @@ describe('SportBox drawing', () => {
     expect(height()).toBe(h);
   });
 
+  it.each([
+    ['an empty label shows the button', { signup: '' }, true],
+    ['a label of no value shows none', { signup: null }, false],
+    ['a map without "signup" shows none', { other: '报名' }, false],
+  ])('%s', (_name, button, shown) => {
+    draw({}, { ...row, button, signupIndTopN: [] });
+    expect(document.querySelector('.sport-button') !== null).toBe(shown);
+    expect(height()).toBe(shown ? '290px' : '240px');
+  });
+
+  it.each([
+    ['no city: no "市"', { city: undefined }, '北京大学海淀区颐和园路5号五四体育场'],
+    ['an empty city: no "市"', { city: '' }, '北京大学海淀区颐和园路5号五四体育场'],
+    ['a city and nothing else', { univ: undefined, address: undefined, venue: undefined }, '北京市'],
+  ])('place line, %s', (_name, change, place) => {
+    draw({}, { ...row, ...change });
+    expect(screen.getByTestId('sport-place').textContent).toBe(place);
+  });
+
   it('an ended activity shows its state in grey', () => {
     draw({}, { ...row, lefttime: { left: '已结束' } });
     expect(screen.getByTestId('sport-left')).toHaveStyle({ color: 'rgb(128, 128, 128)' });
@@ -89,7 +108,7 @@ describe('SportBox drawing', () => {
     draw({}, { signupcnt: '5', signupIndTopN: 'x', button: 3, lefttime: [] });
     expect(screen.getByTestId('sport-count')).toHaveTextContent('5/0');
     expect(screen.getByText('敬请期待！')).toBeInTheDocument();
-    expect(screen.getByTestId('sport-place')).toHaveTextContent(/^市$/);
+    expect(screen.getByTestId('sport-place')).toHaveTextContent(/^$/);
     expect(height()).toBe('210px');
   });
 

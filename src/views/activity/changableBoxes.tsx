@@ -4,20 +4,13 @@ import { useState } from 'react';
 
 import { NetImage } from '../../common/NetImage';
 import { screenWidth } from '../../common/scale';
-import { settings } from '../../config';
+import { defaultPicture } from '../../config';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { type Json, list, num, record, records, text } from '../api/reply';
 
-export { transformNumber } from './changableBoxesCount';
-export { BulletComment, isCloseBulletComment } from './videoWidget/bulletComment';
-export { refreshComment } from './videoWidget/refreshComment';
-export { VideoWidget, videoWidgetFields, type VideoWidgetProps } from './videoWidget/VideoWidget';
-
-/** The picture shown for a missing logo or joiner head; without a bucket the picture's error view stands in. */
-export const defaultPicture: string | undefined = settings.pictureBucket
-  ? `${settings.pictureBucket.replace(/\/$/, '')}/app/rot/lbt_20200425181036.png`
-  : undefined;
+// Pages that only need the default picture should read it from the settings; this keeps older imports working.
+export { defaultPicture };
 
 const ENDED = '已结束';
 const ORANGE = '#FF6E40';
@@ -187,11 +180,13 @@ export function SportBox(props: SportBoxProps) {
 
   const ended = s.activityLeft === ENDED;
   const label = s.buttonSignUp.signup;
-  const showButton = label !== undefined && label !== null && label !== '' && !ended;
+  // Any value under "signup" shows the button, an empty label too.
+  const showButton = label !== undefined && !ended;
   const showJoinRow = s.signUpIndTopN.length > 0 || showButton;
   const hasSlogan = !!s.slogan;
   const height = (hasSlogan ? 290 : 260) - (showJoinRow ? 0 : 50);
-  const place = `${s.activityCity ?? ''}市${props.activityUniv ?? ''}${s.activityLocation ?? ''}${props.activityVenue ?? ''}`;
+  // Without a city there is no "市" either.
+  const place = `${s.activityCity ? `${s.activityCity}市` : ''}${props.activityUniv ?? ''}${s.activityLocation ?? ''}${props.activityVenue ?? ''}`;
 
   const openActivity = async (tab: number) => {
     await Router.navigatorKey.push(<ActivityDetail id={s.activityID} initialTab={tab} />, { name: 'AD' });

@@ -6,7 +6,6 @@ import { freshNavigator, freshPreferences, scrollToEnd } from '../../../test/hel
 import { showsLoadingRow } from '../../common/ListFooter';
 import { NavigatorHost } from '../../routes/NavigatorHost';
 import { SpUtil } from '../api/SpUtil';
-import { pillRect } from './RoundUnderlineTabIndicator';
 import { AMUSE, SectionPage, SPORT } from './sectionPage';
 
 // The pages the cards open stand in as empty pages, so that only this page's requests are counted.
@@ -159,6 +158,7 @@ describe('section page paging and late answers', () => {
     script('act/findActivity', { data: { id: 'a1002', signupcnt: 19, signupIndTopN: [] }, delayMs: 150 });
     act(() => nav.pop());
     await waitFor(() => expect(requests('act/findActivity')).toHaveLength(1));
+    expect(requests('act/findActivity')[0]?.query).toEqual({ id: 'a1002' });
     fireEvent.click(screen.getByRole('tab', { name: 'K歌' }));
     await waitFor(() => expect(names()).toEqual(['活动k1', '活动k2']));
     await new Promise((r) => setTimeout(r, 250));
@@ -183,20 +183,40 @@ describe('section page paging and late answers', () => {
   });
 });
 
-describe('tab pill', () => {
-  it.each([
-    [23, 5, 100],
-    [23, 5, 40],
-    [30, 0, 80],
-  ])(
-    'W %i, bottom inset %i, tab %i wide: same length, middle W/1.3 above the inset bottom',
-    (w, bottom, width) => {
-      const r = pillRect(width, 46, { color: '#f00', width: w }, { left: 0, top: 2, right: 0, bottom });
-      expect(r.width).toBeCloseTo((2 * w) / 1.3 - 1 + w, 5);
-      expect(46 - (r.top + r.height / 2)).toBeCloseTo(bottom + w / 1.3, 5);
-      expect(r.left + r.width / 2).toBeCloseTo(width / 2, 5);
-    },
-  );
+/** A finger swipe to the left over an element (the next class). */
+function swipeLeft(el: Element) {
+  fireEvent.touchStart(el, { touches: [{ clientX: 320, clientY: 300 }] });
+  fireEvent.touchEnd(el, { changedTouches: [{ clientX: 80, clientY: 310 }] });
+}
+
+describe('section classes and the end of the list', () => {
+  it("asks the whole section's classes, and a swipe over the list moves to the next class and its rows", async () => {
+    script('config/getActivityClass1', { data: classes });
+    script('act/listActivity', { data: { border: 'b1', list: rows('a', 2) }, times: 1 });
+    script('act/listActivity', { data: { border: 'g1', list: rows('g', 3) }, times: 1 });
+    await open();
+    await waitFor(() => expect(names()).toHaveLength(2));
+    expect(requests('config/getActivityClass1')[0]?.query).toEqual({ whole: '1', sid: '076004' });
+    swipeLeft(screen.getByTestId('section-list'));
+    await waitFor(() => expect(names()).toEqual(['活动g1', '活动g2', '活动g3']));
+    expect(screen.getByRole('tab', { name: '桌游' })).toHaveAttribute('aria-selected', 'true');
+    expect(sent()[1]).toMatchObject({ sid: '076004', acid1: '076004001' });
+    expect(sent()[1]).not.toHaveProperty('border');
+  });
+
+  it('an empty first page shows the end row and still asks a next page; an empty next page ends the list', async () => {
+    script('config/getActivityClass1', { data: classes });
+    script('act/listActivity', { data: { border: 'e0', list: [] }, times: 1 });
+    script('act/listActivity', { data: { border: 'e1', list: [] }, times: 1 });
+    await open();
+    await waitFor(() => expect(screen.getByTestId('list-end')).toBeInTheDocument());
+    await scrollEnd();
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    expect(sent()[1]).toMatchObject({ border: 'e0' });
+    await scrollEnd();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent()).toHaveLength(2);
+  });
 });
 
 describe('section page with odd answers', () => {

@@ -3,6 +3,8 @@ import './sectionPage.css';
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
+import { ClassPager } from '../../common/ClassPager';
+import { ClassTabBar } from '../../common/ClassTabBar';
 import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
@@ -18,7 +20,6 @@ import { session } from '../api/SpUtil';
 import { BannerCarousel } from '../index/banners';
 import { readCopy, writeCopy } from '../index/offlineCopy';
 import { SportBox, sportBoxFields } from './changableBoxes';
-import { ClassTabBar } from './classTabBar';
 import { flag } from './flag';
 
 export interface SectionConfig {
@@ -164,8 +165,10 @@ export function SectionPage({ config }: { config: SectionConfig }) {
   useObservable(flag);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
-  const list = useCursorList<Json>((border) =>
-    listActivity({ sid: config.sid, acid1: listClass.current, border }),
+  // An empty first page shows the end row; the list ends only when a next page comes back empty.
+  const list = useCursorList<Json>(
+    (border) => listActivity({ sid: config.sid, acid1: listClass.current, border }),
+    { emptyFirstPageEnds: false },
   );
   const { refresh, show, loadMore, updateRow } = list;
 
@@ -249,18 +252,24 @@ export function SectionPage({ config }: { config: SectionConfig }) {
         <SectionBanners config={config} />
       </div>
       {classes.length > 0 && (
-        <>
-          <ClassTabBar
-            names={classes.map((c) => c.name)}
-            selected={selected}
-            onSelect={changeClass}
-            width={23}
-            insets={{ left: 0, top: 2, right: 0, bottom: 5 }}
-            labelPadding={config.labelPadding}
-            selectedSize={14}
-            size={13}
-            otherColor="#A1A1A1"
-          />
+        <ClassPager
+          bar={
+            <ClassTabBar
+              names={classes.map((c) => c.name)}
+              selected={selected}
+              onSelect={changeClass}
+              width={23}
+              insets={{ left: 0, top: 2, right: 0, bottom: 5 }}
+              labelPadding={config.labelPadding}
+              selectedSize={14}
+              size={13}
+              otherColor="#A1A1A1"
+            />
+          }
+          count={classes.length}
+          index={selected}
+          onChange={changeClass}
+        >
           {loggedIn ? (
             spinning ? (
               <div className="section-spinner">
@@ -286,7 +295,7 @@ export function SectionPage({ config }: { config: SectionConfig }) {
           ) : (
             <div className="section-empty" />
           )}
-        </>
+        </ClassPager>
       )}
     </IonContent>
   );

@@ -1,9 +1,10 @@
 import 'swiper/css';
 
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
+import { OuterPager } from '../../common/ClassPager';
 import { SearchButton } from '../searchPage/searchButton';
 import { AmusePage, HobbyPage, SportPage } from './sectionPage';
 import { VideoPage } from './videoSection';
@@ -30,6 +31,12 @@ export function SessionFirst({ pageIndex, isFromIndex, openVideoID }: SessionFir
     setIndex(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
   };
+
+  // A swipe beyond a section's first or last class moves to the neighbouring section.
+  const toSection = useCallback((step: 1 | -1) => {
+    const s = swiper.current;
+    if (s) s.slideTo(Math.max(0, Math.min(SECTION_TABS.length - 1, s.activeIndex + step)));
+  }, []);
 
   const pages = [
     <SportPage key="sport" />,
@@ -62,20 +69,22 @@ export function SessionFirst({ pageIndex, isFromIndex, openVideoID }: SessionFir
           </button>
         ))}
       </div>
-      <Swiper
-        className="session-pager"
-        initialSlide={start}
-        onSwiper={(s) => (swiper.current = s)}
-        onSlideChangeTransitionEnd={settle}
-        // Horizontal lists inside a section (class tabs, banners) keep their own swipes.
-        noSwipingSelector=".session-no-swipe"
-      >
-        {pages.map((p, i) => (
-          <SwiperSlide key={i} className="session-slide">
-            {(i === 3 ? index === 3 : visited.has(i)) ? p : null}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <OuterPager.Provider value={toSection}>
+        <Swiper
+          className="session-pager"
+          initialSlide={start}
+          onSwiper={(s) => (swiper.current = s)}
+          onSlideChangeTransitionEnd={settle}
+          // Horizontal lists inside a section (class tabs, banners) keep their own swipes.
+          noSwipingSelector=".session-no-swipe"
+        >
+          {pages.map((p, i) => (
+            <SwiperSlide key={i} className="session-slide">
+              {(i === 3 ? index === 3 : visited.has(i)) ? p : null}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </OuterPager.Provider>
     </div>
   );
 }

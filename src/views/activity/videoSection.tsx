@@ -3,6 +3,8 @@ import './sectionPage.css';
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
+import { ClassPager } from '../../common/ClassPager';
+import { ClassPills, useClassTabs } from '../../common/ClassTabBar';
 import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
@@ -15,7 +17,6 @@ import { listActVideo, listActVideoFirst } from '../api/areas/video';
 import { type Json, text } from '../api/reply';
 import { session } from '../api/SpUtil';
 import { readCopy, writeCopy } from '../index/offlineCopy';
-import { ClassPills, useClassTabs } from './classTabBar';
 import { flag } from './flag';
 import { VideoWidget, videoWidgetFields } from './videoWidget/VideoWidget';
 
@@ -117,13 +118,17 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
-  const list = useCursorList<Json>((border) => {
-    if (border === undefined && atVideo.current) {
-      atVideo.current = false;
-      return listActVideoFirst(openVideoID);
-    }
-    return listActVideo({ acid1: listClass.current, border });
-  });
+  // An empty first page shows the end row; the feed ends only when a next page comes back empty.
+  const list = useCursorList<Json>(
+    (border) => {
+      if (border === undefined && atVideo.current) {
+        atVideo.current = false;
+        return listActVideoFirst(openVideoID);
+      }
+      return listActVideo({ acid1: listClass.current, border });
+    },
+    { emptyFirstPageEnds: false },
+  );
   const { refresh, show, loadMore, updateRow } = list;
 
   const loadFirst = async (withSpinner: boolean) => {
@@ -207,44 +212,50 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
 
   return (
     <div className="video-section" data-testid="section-076006">
-      <ClassPills tabs={tabs} selected={selected} onSelect={select} />
-      <IonContent
-        ref={content}
-        className="video-feed"
-        scrollEvents
-        onIonScroll={(e) => onScroll(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)}
+      <ClassPager
+        bar={<ClassPills tabs={tabs} selected={selected} onSelect={select} />}
+        count={tabs.length}
+        index={selected}
+        onChange={select}
       >
-        <PullToRefresh onRefresh={handleRefresh} />
-        {!session.isLoggedIn() ? null : spinning ? (
-          <div className="section-spinner">
-            <BallSpinner color="#9A9AFF" size={28} />
-          </div>
-        ) : (
-          <div className="video-list" data-testid="video-list" data-rows={list.rows.length}>
-            <WindowedRows
-              count={list.rows.length}
-              estimate={480}
-              scroller={scroller}
-              rowKey={(i) => `${text(list.rows[i], 'id') ?? ''}-${i}`}
-              renderRow={(i) => (
-                <VideoRow
-                  row={list.rows[i]!}
-                  index={i}
-                  inView={i === inView}
-                  write={writeRow}
-                  rowRef={rowRef}
-                />
+        <IonContent
+          ref={content}
+          className="video-feed"
+          scrollEvents
+          onIonScroll={(e) => onScroll(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)}
+        >
+          <PullToRefresh onRefresh={handleRefresh} />
+          {!session.isLoggedIn() ? null : spinning ? (
+            <div className="section-spinner">
+              <BallSpinner color="#9A9AFF" size={28} />
+            </div>
+          ) : (
+            <div className="video-list" data-testid="video-list" data-rows={list.rows.length}>
+              <WindowedRows
+                count={list.rows.length}
+                estimate={480}
+                scroller={scroller}
+                rowKey={(i) => `${text(list.rows[i], 'id') ?? ''}-${i}`}
+                renderRow={(i) => (
+                  <VideoRow
+                    row={list.rows[i]!}
+                    index={i}
+                    inView={i === inView}
+                    write={writeRow}
+                    rowRef={rowRef}
+                  />
+                )}
+              />
+              {showsLoadingRow(list.rows.length, 5, list.ended) ? (
+                <LoadMoreItem failed={list.moreFailed} />
+              ) : (
+                <NoMoreItem />
               )}
-            />
-            {showsLoadingRow(list.rows.length, 5, list.ended) ? (
-              <LoadMoreItem failed={list.moreFailed} />
-            ) : (
-              <NoMoreItem />
-            )}
-            <ScrollEnd onEnd={onEnd} disabled={list.ended} />
-          </div>
-        )}
-      </IonContent>
+              <ScrollEnd onEnd={onEnd} disabled={list.ended} />
+            </div>
+          )}
+        </IonContent>
+      </ClassPager>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { BottomSheet } from '../../common/BottomSheet';
 import { screenHeight, screenWidth } from '../../common/scale';
 import { showToast } from '../../common/toast';
+import { useAction } from '../../common/useAction';
 import { addComment } from '../api/areas/comm';
 import { SpUtil } from '../api/SpUtil';
 
@@ -49,31 +50,33 @@ export function commentBody(target: CommentTarget, comment: string) {
 export function CommentInputSheet(props: CommentInputSheetProps) {
   const { open, onClose, draft, onDraft, panelHeight, target, onSent, closeOnAnswer, panelClass } = props;
   const field = useRef<HTMLTextAreaElement>(null);
-  const sending = useRef(false);
   useEffect(() => {
     if (open) field.current?.focus();
   }, [open]);
   const h = screenHeight();
   const w = screenWidth();
 
-  const send = () => {
-    if (draft === '') {
-      showToast('评论为空！');
-      return;
-    }
-    // A sheet that waits for the answer sends one draft once, however often the pill is tapped.
-    if (sending.current) return;
-    sending.current = closeOnAnswer === true;
-    const sent = addComment(commentBody(target, draft));
-    if (!closeOnAnswer) onClose();
-    void sent.then((ok) => {
-      sending.current = false;
+  // The comment in flight belongs to what it comments on: a sheet closed and opened again while it is
+  // on its way cannot send the same draft a second time.
+  const sending = useAction(
+    async (comment: string) => {
+      const ok = await addComment(commentBody(target, comment));
       if (closeOnAnswer) onClose();
       if (!ok) return;
       onSent();
       showToast('评论成功！');
       onDraft('');
-    });
+    },
+    { key: `comment:${String(target.objtype)}:${target.objid}` },
+  );
+
+  const send = () => {
+    if (draft === '') {
+      showToast('评论为空！');
+      return;
+    }
+    void sending.run(draft);
+    if (!closeOnAnswer) onClose();
   };
 
   return (

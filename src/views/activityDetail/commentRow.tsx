@@ -1,8 +1,8 @@
 import { NetImage } from '../../common/NetImage';
 import { screenWidth } from '../../common/scale';
+import { headOrDefault } from '../../config';
 import { PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
-import { defaultPicture } from '../activity/changableBoxes';
 import { type Json, text } from '../api/reply';
 import { copyText } from './copyText';
 
@@ -18,7 +18,7 @@ export interface CommentRowProps {
 
 /** One comment: head picture to the writer's page, nickname, time and at most five lines of text. */
 export function CommentRow({ comment, nameSize = 15, textWidth = 0.8, linkWriter = true }: CommentRowProps) {
-  const head = text(comment, 'createrHead') || defaultPicture;
+  const head = headOrDefault(text(comment, 'createrHead'));
   const body = text(comment, 'comment') ?? '';
   const openWriter = () => {
     if (linkWriter) void Router.navigatorKey.push(<PersonCard personID={text(comment, 'creater')} />);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
+import { settle } from '../../../test/kit';
 import { ActivityDetail } from './activityDetail';
 import { cardCopyText, placeText } from './detailsTab';
 
@@ -93,8 +94,13 @@ describe('the details tab', () => {
     const before = requests('comm/listCommByObj').length;
     fireEvent.click(screen.getByRole('button', { name: '评论' }));
     await screen.findByText('评论列表');
+    // The comment page asks its own first page; only what comes after it closes is the tab's reload.
+    await waitFor(() => expect(requests('comm/listCommByObj').length).toBeGreaterThan(before));
+    await settle(50);
+    const opened = requests('comm/listCommByObj').length;
     act(() => nav.pop());
-    await waitFor(() => expect(requests('comm/listCommByObj').length).toBeGreaterThan(before + 1));
+    await waitFor(() => expect(requests('comm/listCommByObj').length).toBe(opened + 1));
+    expect(requests('comm/listCommByObj').at(-1)?.body).toMatchObject({ objid: 'a1001' });
   });
 
   it('collapses the header on an upward drag and opens it on a downward one', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
+import { settle, toastText } from '../../../test/kit';
 import { withPictures } from '../api/areas/photo';
 import { Picture } from './photosTab';
 
@@ -25,8 +26,6 @@ async function show(actID = 'a1001', prefs: Record<string, string> = ME) {
 }
 
 const cards = () => screen.queryAllByTestId('picture-card');
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-const toastText = () => document.querySelector('.app-toast')?.textContent;
 
 describe('the photos tab', () => {
   afterEach(() => {
@@ -56,6 +55,28 @@ describe('the photos tab', () => {
     expect(sent[2]).toEqual({ actid: 'a1001', pageSize: 5, border: '5' });
     expect(sent[3]).toEqual({ actid: 'a1001', pageSize: 5, border: '10' });
     expect(screen.getByText('没有更多内容了')).toBeInTheDocument();
+  });
+
+  it('asks five a page with the cursor also after pages that brought no cursor', async () => {
+    const post = (id: string) => ({ id, title: id, listPhoto: [{ path: `/${id}.png` }] });
+    script('photo/listActPhoto', { data: { list: [post('p1'), post('p2')] }, times: 1 });
+    script('photo/listActPhoto', { data: { list: [post('p3')] }, times: 1 });
+    script('photo/listActPhoto', { data: { border: 'c3', list: [post('p4')] }, times: 1 });
+    script('photo/listActPhoto', { data: { list: [] }, times: 1 });
+    await show();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    for (const n of [3, 4]) {
+      scrollToEnd();
+      await waitFor(() => expect(cards()).toHaveLength(n));
+    }
+    scrollToEnd();
+    await waitFor(() => expect(requests('photo/listActPhoto')).toHaveLength(4));
+    expect(requests('photo/listActPhoto').map((r) => r.body)).toEqual([
+      { actid: 'a1001' },
+      { actid: 'a1001', pageSize: 5 },
+      { actid: 'a1001', pageSize: 5 },
+      { actid: 'a1001', pageSize: 5, border: 'c3' },
+    ]);
   });
 
   it('shows only the end row for an activity without posts, and for a first page without answer', async () => {

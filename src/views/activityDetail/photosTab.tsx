@@ -9,6 +9,7 @@ import { LoadMoreItem, NoMoreItem } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
+import { useLatest } from '../../common/useLoad';
 import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { listActPhoto } from '../api/areas/photo';
@@ -19,23 +20,25 @@ import type { PictureProps } from './tabTypes';
 
 /** Tab "照片": the activity's picture posts, page by page, and the "+" that leads to the picture form. */
 export function Picture({ actID, actName, tabController }: PictureProps) {
+  const { track } = useLatest();
   const mounted = useMountedRef();
   const [waitingFirst, setWaitingFirst] = useState(true);
-  const fetchPage = useCallback((border: string | undefined) => listActPhoto(actID, border), [actID]);
+  const fetchPage = useCallback(
+    (border: string | undefined, next?: boolean) => listActPhoto(actID, border, next),
+    [actID],
+  );
   const posts = useCursorList<Json>(fetchPage);
   const { refresh, loadMore } = posts;
 
-  const loadFirst = async () => {
+  const loadFirst = useCallback(async () => {
     setWaitingFirst(true);
-    await refresh();
-    if (mounted.current) setWaitingFirst(false);
-  };
+    await track(refresh());
+    setWaitingFirst(false);
+  }, [refresh, track]);
 
   useEffect(() => {
     void loadFirst();
-    // Loaded once when the tab is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadFirst]);
 
   const handleRefresh = () => {
     void loadFirst();
@@ -45,6 +48,7 @@ export function Picture({ actID, actName, tabController }: PictureProps) {
   const publish = async () => {
     if (!(await mayPublish(actID, tabController))) return;
     await Router.navigatorKey.pushNamed('/formPicture', { actid: actID, actname: actName });
+    // A tab that closed while the form was open asks nothing.
     if (mounted.current) void loadFirst();
   };
 

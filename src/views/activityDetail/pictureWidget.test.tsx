@@ -266,7 +266,8 @@ describe('the comment sheet', () => {
     fireEvent.change(screen.getByLabelText('评论内容'), { target: { value: '  ' } });
     // The input sheet closes by its backdrop and keeps the draft.
     fireEvent.click(document.querySelectorAll('.bottom-sheet-backdrop')[1]!);
-    expect(within(sheet).getByTestId('picture-comment-box')).toHaveTextContent('');
+    // The kept draft shows in the box in place of the hint, spaces and all.
+    expect(within(sheet).getByTestId('picture-comment-box').textContent).toBe('  ');
     fireEvent.click(within(sheet).getByTestId('picture-comment-box'));
     fireEvent.change(screen.getByLabelText('评论内容'), { target: { value: '新评论' } });
     fireEvent.click(document.querySelectorAll('.bottom-sheet-backdrop')[1]!);

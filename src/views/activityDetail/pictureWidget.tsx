@@ -11,12 +11,12 @@ import { NetImage } from '../../common/NetImage';
 import { useCursorList } from '../../common/pagedList';
 import { screenWidth } from '../../common/scale';
 import { showToast } from '../../common/toast';
+import { headOrDefault } from '../../config';
 import { share } from '../../platform/share';
 import { useMountedRef } from '../../routes/PageContext';
 import { PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { type CardMark, useCardMarks } from '../activity/cardMarks';
-import { defaultPicture } from '../activity/changableBoxes';
 import { transformNumber } from '../activity/changableBoxesCount';
 import { confirmDelete } from '../activity/deletePost';
 import { CommentSheet } from '../activity/videoWidget/commentSheet';
@@ -155,7 +155,7 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
 
   const openViewer = (index: number) =>
     void Router.navigatorKey.push(
-      <PictureViewer urls={pictures.map((p) => text(p, 'path') ?? '')} initialIndex={index} />,
+      <PictureViewer urls={pictures.map((p) => text(p, 'path') ?? '')} initialIndex={index} loop />,
     );
 
   const captionLine = pictures.length > 0 ? setNotes(caption, pictures) : 'null';
@@ -182,7 +182,7 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
       <div className="picture-card-divider" />
       <div className="picture-card-author">
         <NetImage
-          src={text(rec, 'authorHead') || defaultPicture}
+          src={headOrDefault(text(rec, 'authorHead'))}
           width={40}
           height={40}
           round
@@ -261,7 +261,7 @@ export function PictureWidget({ pictureData, isFromMyPage = false, deleteCallBac
       {hot.slice(0, HOT_SHOWN).map((c, i) => (
         <div className="picture-hot" key={i} data-testid="hot-comment">
           <NetImage
-            src={text(c, 'createrHead') || defaultPicture}
+            src={headOrDefault(text(c, 'createrHead'))}
             width={35}
             height={35}
             round

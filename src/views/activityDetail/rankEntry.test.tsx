@@ -102,6 +102,19 @@ describe('the rank and score entry', () => {
     await waitFor(() => expect(fields()[1]).toHaveValue('3'));
   });
 
+  it('sends the entries once for quick taps, and says the network text when no answer comes', async () => {
+    await show('a1001', { rankMode: 10 });
+    script('act/updateActIndRank', { code: 0, delayMs: 100, times: 1 });
+    submit();
+    submit();
+    await waitFor(() => expect(toastText()).toBe('提交成功！'));
+    expect(requests('act/updateActIndRank')).toHaveLength(1);
+    script('act/updateActIndRank', { drop: true, times: 1 });
+    submit();
+    await waitFor(() => expect(toastText()).toBe('网络似乎出问题了...'));
+    expect(fields()[0]).toBeInTheDocument();
+  });
+
   it('sends one record per team for a team activity', async () => {
     await show('a1004', { rankMode: 10 });
     expect(header()).toContain('团队');

@@ -4,8 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 
 import { confirmDialog } from '../../common/dialog';
 import { BallSpinner } from '../../common/loading';
+import { logger } from '../../common/logger';
 import { NetImage } from '../../common/NetImage';
 import { showToast } from '../../common/toast';
+import { useAction } from '../../common/useAction';
+import { useLatest } from '../../common/useLoad';
 import { useMountedRef } from '../../routes/PageContext';
 import { listActSignup, stopActivity, updateActIndRank, updateActTeamRank } from '../api/areas/act';
 import { type ApiReply, num } from '../api/reply';
@@ -84,6 +87,7 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
   const [notEnded, setNotEnded] = useState(isShow);
   const [answer, setAnswer] = useState<Answer>({ kind: 'pending' });
   const generation = useRef(0);
+  const { track } = useLatest();
   const lastLayout = useRef<EntryLayout['layout']>(undefined);
   const latest = useRef({ actID, signUpWay });
   useEffect(() => {
@@ -93,10 +97,9 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
   const load = () => {
     const gen = ++generation.current;
     setAnswer({ kind: 'pending' });
-    void listActSignup(latest.current.actID, latest.current.signUpWay ?? null, null).then(
+    void track(listActSignup(latest.current.actID, latest.current.signUpWay ?? null, null)).then(
       (reply: ApiReply | null) => {
-        if (!mounted.current || gen !== generation.current) return;
-        if (!reply) console.log('listActSignup: no answer');
+        if (!reply) logger.debug('listActSignup: no answer');
         const entry = layOut(reply?.data, lastLayout.current);
         lastLayout.current = entry.layout;
         fillEditLists(entry);
@@ -125,8 +128,8 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
   const entries = entry ? entry.members.length + entry.teams.length : 0;
   const layout = entry?.layout;
 
-  const submit = async () => {
-    if (!notEnded) return;
+  // Submitting and ending each wait for their answer: a second tap meanwhile does nothing.
+  const submitting = useAction(async () => {
     if (!entry || entries === 0) {
       showToast('暂无可提交的数据');
       return;
@@ -142,9 +145,9 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
     }
     showToast('提交成功！');
     changeRank.raise();
-  };
+  });
 
-  const stop = async () => {
+  const stopping = useAction(async () => {
     const go = await confirmDialog({ text: '将会结束活动，是否继续？', cancel: '取消', ok: '继续' });
     if (!go) return;
     const reply = await stopActivity(actID);
@@ -154,10 +157,11 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
       return;
     }
     showToast('结束成功！');
+    // The page that holds the record hears of the end only while this tab is still on it.
     if (!mounted.current) return;
     setNotEnded(false);
     callBack();
-  };
+  });
 
   const header = (
     <div className="rank-entry-header">
@@ -224,7 +228,7 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
       </div>
       <div className="rank-entry-bar">
         {notEnded ? (
-          <button type="button" className="rank-entry-stop" onClick={() => void stop()}>
+          <button type="button" className="rank-entry-stop" onClick={() => void stopping.run()}>
             结束本场活动
           </button>
         ) : (
@@ -235,7 +239,7 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
           className="rank-entry-submit"
           style={{ background: hasPeople && notEnded ? '#ff6e40' : '#9e9e9e' }}
           aria-disabled={!notEnded}
-          onClick={() => void submit()}
+          onClick={() => notEnded && void submitting.run()}
         >
           提交
         </button>

@@ -1,10 +1,8 @@
 import '../address/address.css';
 
-import { useEffect, useState } from 'react';
-
 import { Page } from '../../common/Page';
+import { useLoad } from '../../common/useLoad';
 import { api } from '../../config';
-import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { finishRegionChoice, removeKeys } from '../address/regionChoice';
 import { NO_CHOICE, type RegionRecord, regionRows } from '../api/areas/config';
@@ -19,17 +17,24 @@ const argText = (args: ArgMap, key: string) => {
 /** The school chooser: the schools of one city; a tap ends the whole region choice. */
 export function AddressDetailPage({ args }: { args: ArgMap }) {
   const cityCode = argText(args, 'cityCode');
-  const mounted = useMountedRef();
-  const [schools, setSchools] = useState<RegionRecord[]>([]);
   const selected = SpUtil.preferences.getInt('si') ?? 0;
-
-  useEffect(() => {
-    // A failed load leaves the list empty; the user leaves with back.
-    DioUtilsToken.requestHttp<unknown>(api('config/getCity'), 'get', { pid: cityCode }, (data) => {
-      const rows = regionRows(data);
-      if (mounted.current && rows) setSchools([NO_CHOICE, ...rows]);
-    });
-  }, [cityCode, mounted]);
+  // A failed load leaves the list empty; the user leaves with back.
+  const schools = useLoad(
+    () =>
+      new Promise<RegionRecord[] | null>((resolve) =>
+        DioUtilsToken.requestHttp<unknown>(
+          api('config/getCity'),
+          'get',
+          { pid: cityCode },
+          (data) => {
+            const rows = regionRows(data);
+            resolve(rows && [NO_CHOICE, ...rows]);
+          },
+          () => resolve(null),
+        ),
+      ),
+    [cityCode],
+  );
 
   const tap = (row: RegionRecord, i: number) => {
     const prefs = SpUtil.preferences;
@@ -50,7 +55,7 @@ export function AddressDetailPage({ args }: { args: ArgMap }) {
           <div className="ask">请选择学校</div>
         </div>
       </div>
-      {schools.map((row, i) => (
+      {(schools.data ?? []).map((row, i) => (
         <button
           type="button"
           key={`${i}-${row.code}`}

@@ -90,6 +90,31 @@ describe('FutureDio', () => {
     }
   });
 
+  it('says a message that several requests bring at once only once, and again once it has gone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const shown: string[] = [];
+      const observer = new MutationObserver((changes) =>
+        changes.forEach((c) =>
+          c.addedNodes.forEach((n) => n instanceof HTMLElement && shown.push(n.textContent ?? '')),
+        ),
+      );
+      observer.observe(document.body, { childList: true });
+      script('act/x', { code: 7, msg: '服务器维护中' });
+      script('act/y', { code: 7, msg: '另一件事' });
+      const get = (op: string) => FutureDio('get', `http://localhost/zq/act/${op}`);
+      await Promise.all([get('x'), get('x'), get('y'), get('x')]);
+      await get('x');
+      vi.setSystemTime(Date.now() + 2500);
+      await get('x');
+      await Promise.resolve();
+      observer.disconnect();
+      expect(shown.sort()).toEqual(['另一件事', '服务器维护中', '服务器维护中']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hands over an envelope that came with HTTP 404 or 500', async () => {
     script('act/x', { code: 0, data: 5, status: 404 });
     expect((await FutureDio('get', 'http://localhost/zq/act/x'))?.data).toBe(5);

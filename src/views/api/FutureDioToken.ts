@@ -1,5 +1,5 @@
 import { logger } from '../../common/logger';
-import { showToast } from '../../common/toast';
+import { showToast, toastShowing } from '../../common/toast';
 import { Router } from '../../routes/Router';
 import { type ApiReply, toReply } from './reply';
 import { SpUtil } from './SpUtil';
@@ -43,29 +43,26 @@ const SESSION_CODES: Record<number, SessionAction> = {
 };
 
 /**
- * Decide what an envelope does: hand it to the caller, or toast and navigate. Within one action or page
- * load a message is toasted once, however many of its requests bring it.
+ * The server's message for a code handled here. A screen's loads that fail alike bring the same message
+ * several times at once; it is said once while it is still on screen.
  */
-export function handleEnvelope(reply: ApiReply, scope?: RequestScope): ApiReply | null {
+function sayServerMessage(text: string): void {
+  if (!toastShowing(text)) showToast(text);
+}
+
+/** Decide what an envelope does: hand it to the caller, or toast and navigate. */
+export function handleEnvelope(reply: ApiReply): ApiReply | null {
   const code = reply.code;
   if (code !== undefined && PASSED_CODES.has(code)) return reply;
   const action = code !== undefined ? SESSION_CODES[code] : undefined;
   if (action) {
     if (code === 138) SpUtil.preferences.setBool('needFindAccount', true);
-    toastOnce(action.toast(reply.msg), scope);
+    sayServerMessage(action.toast(reply.msg));
     setTimeout(action.go, action.delayMs);
     return null;
   }
-  if (reply.msg) toastOnce(reply.msg, scope);
+  if (reply.msg) sayServerMessage(reply.msg);
   return null;
-}
-
-function toastOnce(message: string, scope: RequestScope | undefined): void {
-  if (scope?.toasted) {
-    if (scope.toasted.has(message)) return;
-    scope.toasted.add(message);
-  }
-  showToast(message);
 }
 
 /**
@@ -76,8 +73,6 @@ function toastOnce(message: string, scope: RequestScope | undefined): void {
  */
 export interface RequestScope {
   noAnswer: boolean;
-  /** The messages its requests have toasted. */
-  toasted?: Set<string>;
 }
 
 let currentScope: RequestScope | undefined;
@@ -85,10 +80,29 @@ let currentScope: RequestScope | undefined;
 /** Runs `start` with a fresh scope that the requests it starts report into. */
 export function inRequestScope<T>(start: () => Promise<T>): { promise: Promise<T>; scope: RequestScope } {
   const outer = currentScope;
-  const scope: RequestScope = { noAnswer: false, toasted: new Set() };
+  const scope: RequestScope = { noAnswer: false };
   currentScope = scope;
   try {
     return { promise: start(), scope };
+  } finally {
+    currentScope = outer;
+  }
+}
+
+/**
+ * The scope the caller runs in now. An action that sends a second request after an await reads it
+ * before its first await and starts the later request with `inScope`, so that request reports too.
+ */
+export function currentRequestScope(): RequestScope | undefined {
+  return currentScope;
+}
+
+/** Starts `start` inside a scope read earlier with `currentRequestScope` (none: as it is). */
+export function inScope<T>(scope: RequestScope | undefined, start: () => Promise<T>): Promise<T> {
+  const outer = currentScope;
+  currentScope = scope;
+  try {
+    return start();
   } finally {
     currentScope = outer;
   }
@@ -177,7 +191,7 @@ export async function FutureDio(method: Method, url: string, params: Params = {}
     log('answer', url, body);
     const reply = toReply(body, status);
     if (!reply) throw new Error('answer is not an envelope');
-    return handleEnvelope(reply, scope);
+    return handleEnvelope(reply);
   } catch (e) {
     log('request failed', url, String(e));
     if (scope) scope.noAnswer = true;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { requests } from '../../../server/app';
+import { requests, script } from '../../../server/app';
 import { findTeam, teams } from '../../../server/teams';
 import {
   fakeCos,
@@ -11,6 +11,8 @@ import {
   useMemoryFileStore,
 } from '../../../test/doubles/platform';
 import { freshPreferences, renderPage } from '../../../test/helpers';
+import { settle } from '../../../test/kit';
+import { NETWORK_TEXT } from '../../common/useAction';
 import { fakeGalleryPicker, setGalleryPicker } from '../../platform/galleryPicker';
 import { SpUtil } from '../api/SpUtil';
 import { FormTeamPage, newTeamBody } from './form_team';
@@ -153,6 +155,36 @@ describe('the team create form', () => {
     await waitFor(() => expect(nav.pages).toHaveLength(1), { timeout: 2000 });
   });
 
+  it('founds the team once for a double tap, and "提交" stays inert until the form closes', async () => {
+    const { nav } = await openCreate();
+    await chooseCategory();
+    type('团队名称', '夜跑团');
+    fireEvent.click(screen.getByLabelText('上传队徽'));
+    await waitFor(() => expect(screen.getByTestId('slot-队徽')).toHaveTextContent('1/1'));
+    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(within(screen.getByRole('dialog', { name: '提示' })).getByText('确定发布'));
+    await waitFor(() => expect(toastText()).toBe('提交成功！'));
+    expect(screen.getByText('提交')).toBeDisabled();
+    fireEvent.click(screen.getByText('提交'));
+    expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull();
+    await waitFor(() => expect(nav.pages).toHaveLength(1), { timeout: 2000 });
+    expect(requests('team/updateTeam')).toHaveLength(1);
+  });
+
+  it('says a new team that got no answer and keeps the form as it was', async () => {
+    await openCreate();
+    await chooseCategory();
+    type('团队名称', '夜跑团');
+    fireEvent.click(screen.getByLabelText('上传队徽'));
+    await waitFor(() => expect(screen.getByTestId('slot-队徽')).toHaveTextContent('1/1'));
+    script('team/updateTeam', { drop: true, times: 1 });
+    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(within(screen.getByRole('dialog', { name: '提示' })).getByText('确定发布'));
+    await waitFor(() => expect(toastText()).toBe(NETWORK_TEXT));
+    expect(screen.getByLabelText('团队名称')).toHaveValue('夜跑团');
+    expect(screen.getByText('提交')).toBeEnabled();
+  });
+
   it('fails the logo check again once the logo is cleared', async () => {
     await openCreate();
     await chooseCategory();
@@ -178,6 +210,18 @@ describe('the team create form', () => {
       wcoa: '',
     };
     expect(newTeamBody(texts, { sid: '076%999', acid1: null }, 'u', prefs).acid1).toBeNull();
+  });
+
+  it('prints nothing of its permission request outside development builds', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await openCreate();
+      await waitFor(() => expect(requests('appuser/getPubPerm')).toHaveLength(1));
+      await settle();
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('asks a visitor to log in 100 ms after opening; "取消" leaves the form', async () => {
@@ -263,6 +307,57 @@ describe('the team modify form', () => {
     await openModify();
     pick('活动板块', '076005');
     expect(screen.getByLabelText('活动大类')).toHaveValue('');
+  });
+
+  it.each([
+    ['no answer', { drop: true }, true],
+    ['an answer without a record', { code: 0, data: null }, false],
+  ] as const)('sends nothing after a load with %s, the fields empty', async (_, fault, said) => {
+    script('team/findTeam', { ...fault, times: 1 });
+    await freshPreferences(ME);
+    over(<FormTeamModifyPage args={{ id: 't3001' }} />, 2);
+    await waitFor(() => expect(requests('team/findTeam')).toHaveLength(1));
+    await settle();
+    expect(screen.getByLabelText('团队名称')).toHaveValue('');
+    expect(screen.getByText('提交修改')).toBeDisabled();
+    fireEvent.click(screen.getByText('提交修改'));
+    await settle();
+    expect(requests('team/updateTeam')).toEqual([]);
+    expect(screen.queryByText(NETWORK_TEXT) !== null).toBe(said);
+    if (!said) return;
+    // A tap on the network text loads again.
+    fireEvent.click(screen.getByText(NETWORK_TEXT));
+    await waitFor(() => expect(screen.getByLabelText('团队名称')).toHaveValue(findTeam('t3001')!.name));
+    expect(screen.getByText('提交修改')).toBeEnabled();
+    expect(screen.queryByText(NETWORK_TEXT)).toBeNull();
+  });
+
+  it('sends a slow change once for two taps and stays inert after it succeeded', async () => {
+    await openModify();
+    script('team/updateTeam', { delayMs: 100, times: 1 });
+    fireEvent.click(screen.getByText('提交修改'));
+    fireEvent.click(screen.getByText('提交修改'));
+    await waitFor(() => expect(toastText()).toBe('修改成功！'));
+    expect(requests('team/updateTeam')).toHaveLength(1);
+  });
+
+  it('says a change that got no answer and keeps what was typed', async () => {
+    await openModify();
+    type('团队签名', '新口号');
+    script('team/updateTeam', { drop: true, times: 1 });
+    fireEvent.click(screen.getByText('提交修改'));
+    await waitFor(() => expect(toastText()).toBe(NETWORK_TEXT));
+    expect(screen.getByLabelText('团队签名')).toHaveValue('新口号');
+    expect(screen.getByText('提交修改')).toBeEnabled();
+  });
+
+  it('asks a visitor to log in 100 ms after opening; "取消" leaves the form', async () => {
+    await freshPreferences({ schoolCode: '10001' });
+    const { nav } = over(<FormTeamModifyPage args={{ id: 't3001' }} />);
+    const dialog = await screen.findByRole('dialog', { name: '提示' });
+    expect(dialog).toHaveTextContent('请先登录');
+    fireEvent.click(within(dialog).getByText('取消'));
+    await waitFor(() => expect(nav.pages).toHaveLength(1));
   });
 
   it('sends null for keys the record lacks', () => {

@@ -1,35 +1,33 @@
 import { useEffect, useState } from 'react';
 
+import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
+import { useAction } from '../../common/useAction';
 import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { updateTeam } from '../api/areas/team';
 import { SpUtil } from '../api/SpUtil';
 import {
-  BoldLine,
   type Category,
   categoryProblem,
   categoryText,
-  FormFrame,
   pickAndUpload,
   pickFormPicture,
-  PublishConfirm,
   requestPubPerm,
-  ReviewNote,
-  submitWithOverlay,
-  TextRow,
   useCategory,
   useLoginGuard,
-} from './form_frame';
+} from './form_hooks';
+import { closeAfterReply, PublishConfirm } from './form_publish';
 import {
   classToSend,
   CONTACT_FIELDS,
   LogoSlot,
-  regionChosen,
   SummaryRow,
   TeamCategoryRows,
   type TeamTextKey,
+  useRegionCheck,
 } from './form_team_rows';
+import { BoldLine, FormFrame, ReviewNote, TextRow } from './form_widgets';
 
 type Texts = Record<TeamTextKey, string>;
 
@@ -84,6 +82,7 @@ export function FormTeamPage() {
   const mounted = useMountedRef();
   const guard = useLoginGuard();
   const category = useCategory(mounted);
+  const regionChosen = useRegionCheck();
   const { cat, loadSections } = category;
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
   const [logo, setLogo] = useState<{ path: string; url: string } | null>(null);
@@ -98,13 +97,24 @@ export function FormTeamPage() {
 
   const set = (key: TeamTextKey) => (v: string) => setTexts((t) => ({ ...t, [key]: v }));
 
+  // After a success the form closes 800 ms later; until then "提交" stays inert.
+  const send = useAction(
+    async (body: Record<string, unknown>) => {
+      Loading.show('loading...');
+      const reply = await updateTeam(body).finally(() => Loading.dismiss());
+      await closeAfterReply(reply, () => Router.navigatorKey.pop(), mounted);
+      return reply?.code === 0;
+    },
+    { keepsPending: (done) => done },
+  );
+
   const upload = async () => {
     const done = await pickAndUpload(pickFormPicture, 'logo');
-    if (done && mounted.current) setLogo({ path: done.file.path, url: done.url });
+    if (done) setLogo({ path: done.file.path, url: done.url });
   };
 
   const submit = () => {
-    if (!regionChosen(mounted)) return;
+    if (!regionChosen()) return;
     const problem =
       categoryProblem(cat) ?? (texts.name === '' ? '请填写团队名称' : !logo?.url ? '请上传团队队徽' : null);
     if (problem) return showToast(problem);
@@ -140,11 +150,7 @@ export function FormTeamPage() {
               onSubmit={() => {
                 const body = confirm.body;
                 setConfirm(null);
-                void submitWithOverlay(
-                  () => updateTeam(body),
-                  () => Router.navigatorKey.pop(),
-                  mounted,
-                );
+                void send.run(body);
               }}
             />
           )}
@@ -166,7 +172,7 @@ export function FormTeamPage() {
         <TextRow key={f.key} label={f.label} hint={f.hint} value={texts[f.key]} onChange={set(f.key)} />
       ))}
       <ReviewNote />
-      <button type="button" className="form-submit" onClick={submit}>
+      <button type="button" className="form-submit" disabled={send.pending} onClick={submit}>
         提交
       </button>
     </FormFrame>

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { NetworkFailed } from '../../common/NetworkFailed';
 import { showToast } from '../../common/toast';
+import { useAction } from '../../common/useAction';
+import { useLoad } from '../../common/useLoad';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
@@ -8,16 +11,17 @@ import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
 import { findTeam, updateTeam } from '../api/areas/team';
 import { type Json, text } from '../api/reply';
-import { type Category, categoryProblem, FormFrame, pickAndUpload, TextRow, useCategory } from './form_frame';
+import { type Category, categoryProblem, pickAndUpload, useCategory, useLoginGuard } from './form_hooks';
 import {
   classToSend,
   CONTACT_FIELDS,
   LogoSlot,
-  regionChosen,
   SummaryRow,
   TeamCategoryRows,
   type TeamTextKey,
+  useRegionCheck,
 } from './form_team_rows';
+import { FormFrame, TextRow } from './form_widgets';
 
 const RECORD_KEYS = [
   'name',
@@ -53,61 +57,77 @@ export function modifyBody(
   return body;
 }
 
-/** "修改团队": the team's record in the rows of the create form, sent back whole. */
+/**
+ * "修改团队": the team's record in the rows of the create form, sent back whole. Nothing is sent before
+ * the record has loaded: the body takes every key the user does not type from it, and a body without
+ * them would blank the team on the server.
+ */
 export function FormTeamModifyPage({ args }: { args: ArgMap }) {
   const id = args.id;
   const mounted = useMountedRef();
+  const guard = useLoginGuard();
   const category = useCategory(mounted);
+  const regionChosen = useRegionCheck();
   const { cat, setCat, loadSections, getActTwo } = category;
-  const [team, setTeam] = useState<Json>({});
+  const teamId = text(args, 'id') ?? '';
+  const record = useLoad(() => findTeam(teamId), [teamId]);
+  // The form's copy of the record, edited by the fields; null until the record has loaded.
+  const [team, setTeam] = useState<Json | null>(null);
   // The values as loaded: the fields' hints once emptied.
-  const [loaded, setLoaded] = useState<Json>({});
+  const loaded = record.data ?? {};
+
+  useEffect(() => loadSections(), [loadSections]);
 
   useEffect(() => {
-    void findTeam(text(args, 'id') ?? '').then((rec) => {
-      if (!rec) return;
-      const sid = text(rec, 'sid') ?? null;
-      // Empties the classes first, so that the team's class stays chosen when they arrive.
-      getActTwo(sid);
-      if (!mounted.current) return;
-      setTeam(rec);
-      setLoaded(rec);
-      setCat((c) => ({ ...c, sid, acid1: text(rec, 'acid1') ?? null }));
-    });
-    loadSections();
-    // Loaded once when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const rec = record.data;
+    if (!rec) return;
+    const sid = text(rec, 'sid') ?? null;
+    // Empties the classes first, so that the team's class stays chosen when they arrive.
+    getActTwo(sid);
+    setTeam(rec);
+    setCat((c) => ({ ...c, sid, acid1: text(rec, 'acid1') ?? null }));
+  }, [record.data, getActTwo, setCat]);
 
   const field = (key: TeamTextKey) => text(team, key) ?? '';
-  const set = (key: TeamTextKey) => (v: string) => setTeam((t) => ({ ...t, [key]: v }));
+  const set = (key: TeamTextKey) => (v: string) => setTeam((t) => t && { ...t, [key]: v });
   const hint = (key: TeamTextKey) => text(loaded, key) ?? '';
 
   const upload = async () => {
     const done = await pickAndUpload(() => galleryPicker.pickImage(), 'logo');
-    if (done && mounted.current) setTeam((t) => ({ ...t, logo: done.url }));
+    if (done) setTeam((t) => t && { ...t, logo: done.url });
   };
 
-  const submit = async () => {
-    if (!regionChosen(mounted)) return;
+  const send = useAction(
+    async (body: Record<string, unknown>): Promise<'done' | 'refused' | null> => {
+      const reply = await updateTeam(body);
+      if (!reply) return null;
+      if (reply.code !== 0) {
+        showToast(reply.msg ?? '');
+        return 'refused';
+      }
+      showToast('修改成功！');
+      // Back past the team page, which shows the record as it was.
+      Router.navigatorKey.pop();
+      Router.navigatorKey.pop();
+      return 'done';
+    },
+    { keepsPending: (r) => r === 'done' },
+  );
+
+  const submit = (rec: Json) => {
+    if (!regionChosen()) return;
     const problem =
       categoryProblem(cat) ??
-      (!field('name') ? '请填写团队名称' : !text(team, 'logo') ? '请上传团队队徽' : null);
+      (!text(rec, 'name') ? '请填写团队名称' : !text(rec, 'logo') ? '请上传团队队徽' : null);
     if (problem) return showToast(problem);
-    const reply = await updateTeam(modifyBody(id, team, cat));
-    if (!reply) return;
-    if (reply.code !== 0) return showToast(reply.msg ?? '');
-    showToast('修改成功！');
-    // Back past the team page, which shows the record as it was.
-    Router.navigatorKey.pop();
-    Router.navigatorKey.pop();
+    void send.run(modifyBody(id, rec, cat));
   };
 
-  const logo = team.logo;
+  const logo = team?.logo;
   const hasLogo = typeof logo === 'string';
 
   return (
-    <FormFrame title="修改团队">
+    <FormFrame title="修改团队" overlay={guard}>
       <TeamCategoryRows category={category} />
       <TextRow label="团队名称" required hint={hint('name')} value={field('name')} onChange={set('name')} />
       <SummaryRow hint={hint('summary')} value={field('summary')} onChange={set('summary')} />
@@ -117,6 +137,7 @@ export function FormTeamModifyPage({ args }: { args: ArgMap }) {
         onPick={() => void upload()}
         onClear={() =>
           setTeam((t) => {
+            if (!t) return t;
             const { logo: _cleared, ...rest } = t;
             return rest;
           })
@@ -125,7 +146,13 @@ export function FormTeamModifyPage({ args }: { args: ArgMap }) {
       {CONTACT_FIELDS.map((f) => (
         <TextRow key={f.key} label={f.label} hint={hint(f.key)} value={field(f.key)} onChange={set(f.key)} />
       ))}
-      <button type="button" className="form-submit" onClick={() => void submit()}>
+      {record.status === 'failed' && <NetworkFailed onRetry={() => void record.reload()} />}
+      <button
+        type="button"
+        className="form-submit"
+        disabled={team === null || send.pending}
+        onClick={() => team && submit(team)}
+      >
         提交修改
       </button>
     </FormFrame>

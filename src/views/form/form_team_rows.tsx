@@ -1,18 +1,10 @@
 import { showToast } from '../../common/toast';
+import { useLatest } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
-import {
-  CategoryRows,
-  CLOSE_DELAY_MS,
-  EmptySlot,
-  FormRow,
-  OTHER_SECTION,
-  Pencil,
-  PictureCell,
-  sleep,
-  type SlotPicture,
-  type useCategory,
-} from './form_frame';
+import { CategoryRows, type useCategory } from './form_hooks';
+import { CLOSE_DELAY_MS, OTHER_SECTION, sleep } from './form_publish';
+import { EmptySlot, FormRow, Pencil, PictureCell, type SlotPicture } from './form_widgets';
 
 /** The text fields of a team after the name and summary, with their keys and hints. */
 export const CONTACT_FIELDS = [
@@ -32,17 +24,19 @@ export const classToSend = (sid: string | null, acid1: string | null) =>
 
 /**
  * The region check of the team forms: without a chosen school the region chooser opens 800 ms after
- * the toast, and comes back to the form after a choice. True when a school is chosen.
+ * the toast (unless the form is gone by then), and comes back to the form after a choice. The check
+ * answers true when a school is chosen.
  */
-export function regionChosen(mounted: { readonly current: boolean }): boolean {
-  const prefs = SpUtil.preferences;
-  if (prefs.getString('schoolCode')) return true;
-  showToast('请先选择详细地址');
-  prefs.setBool('isFormJump', true);
-  void sleep(CLOSE_DELAY_MS).then(() => {
-    if (mounted.current) void Router.navigatorKey.pushNamed('/address');
-  });
-  return false;
+export function useRegionCheck(): () => boolean {
+  const { track } = useLatest();
+  return () => {
+    const prefs = SpUtil.preferences;
+    if (prefs.getString('schoolCode')) return true;
+    showToast('请先选择详细地址');
+    prefs.setBool('isFormJump', true);
+    void track(sleep(CLOSE_DELAY_MS)).then(() => void Router.navigatorKey.pushNamed('/address'));
+    return false;
+  };
 }
 
 /** "活动板块" and "活动大类": a team has no sub-class. */

@@ -122,17 +122,9 @@ export function useHome() {
       p.getString('schoolName') ?? '',
     );
 
-    // Each request in a scope of its own (the banners tell no answer from another answer by it), all
-    // sharing one record of what was toasted, so that one failure shows one toast.
-    const toasted = new Set<string>();
-    const request = <T>(start: () => Promise<T>) => {
-      const call = inRequestScope(start);
-      call.scope.toasted = toasted;
-      return call;
-    };
-
+    // Each request in a scope of its own: the banners tell no answer from another answer by it.
     // The class names are stored whether or not the page is still shown.
-    void request(() => findAllActivityClass1()).promise.then((classes) => {
+    void inRequestScope(() => findAllActivityClass1()).promise.then((classes) => {
       if (classes)
         SpUtil.preferences.setStringList(
           'acid1',
@@ -140,7 +132,7 @@ export function useHome() {
         );
     });
 
-    const bannerCall = request(() => listSecrotationApp());
+    const bannerCall = inRequestScope(() => listSecrotationApp());
     void banner.track(bannerCall.promise).then((banners) => {
       const taken = takeBannerAnswer(banners, bannerCall.scope);
       if (taken === 'failed') {
@@ -157,7 +149,7 @@ export function useHome() {
     });
 
     for (const section of HOME_SECTIONS) {
-      const call = request(() => listActivityHomeApp(section.sid));
+      const call = inRequestScope(() => listActivityHomeApp(section.sid));
       void sections[section.key].track(call.promise).then((answer) => {
         const taken = takeListAnswer(answer, section.copy);
         draw((s) => {
@@ -172,7 +164,7 @@ export function useHome() {
       });
     }
 
-    void video.track(request(() => listActVideoHomeApp()).promise).then((answer) => {
+    void video.track(inRequestScope(() => listActVideoHomeApp()).promise).then((answer) => {
       const taken = takeListAnswer(answer, 'indexPartVideo');
       draw((s) => (taken ? { ...s, videoList: taken.rows, videoLoaded: true } : { ...s, videoLoaded: true }));
       if (taken && !taken.fromCopy && taken.rows.length > 0) writeCopy('indexPartVideo', taken.rows);

@@ -242,6 +242,43 @@ describe('login form', () => {
     expect(nav.pages).toHaveLength(1);
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['an HTTP 500', { status: 500, raw: 'Internal Server Error' }],
+    ['a body that is not JSON', { raw: '<html>' }],
+  ])('a login that meets %s is said, keeps what was typed and lets the user try again', async (_, fault) => {
+    script('auth/vercodeLogin', { ...fault, times: 1 });
+    const nav = open();
+    type('请输入手机号', '13800138000');
+    await passCaptcha();
+    type('请输入验证码', '123456');
+    pressLogin();
+    pressLogin();
+    await flush();
+    expect(requests('auth/vercodeLogin')).toHaveLength(1);
+    expect(watch.shown()).toEqual(['验证码已发送', '网络似乎出问题了...']);
+    expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('13800138000');
+    expect(screen.getByPlaceholderText('请输入验证码')).toHaveValue('123456');
+    expect(nav.pages).toHaveLength(2);
+    pressLogin();
+    await flush();
+    expect(requests('auth/vercodeLogin')).toHaveLength(2);
+    expect(nav.pages).toHaveLength(1);
+  });
+
+  it('a double tap on a slow login sends it once', async () => {
+    script('auth/vercodeLogin', { delayMs: 200, code: 7, msg: '验证码已过期', times: 1 });
+    open();
+    type('请输入手机号', '13800138000');
+    type('请输入验证码', '123456');
+    pressLogin();
+    pressLogin();
+    await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    await flush();
+    expect(requests('auth/vercodeLogin')).toHaveLength(1);
+    expect(watch.shown()).toEqual(['验证码已过期']);
+  });
+
   it('labels the code button by the seconds left', () => {
     expect([0, -1, 1, 60].map(handleCodeAutoSizeText)).toEqual([
       '获取验证码',
@@ -293,7 +330,9 @@ describe('phone change', () => {
     expect(watch.shown().at(-1)).toBe('该手机号已绑定其他账户');
     expect(SpUtil.preferences.getString('user_phone')).toBe('13800138001');
 
-    reloginEmailMode.value = true;
+    act(() => {
+      reloginEmailMode.value = true;
+    });
     await flush();
     type('请输入邮箱验证码', '888888');
     pressLogin('确定更换');

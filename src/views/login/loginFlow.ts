@@ -1,3 +1,4 @@
+import { logger } from '../../common/logger';
 import { showToast } from '../../common/toast';
 import { device } from '../../platform/device';
 import { Router } from '../../routes/Router';
@@ -66,7 +67,7 @@ export async function codeLogin(input: LoginInput): Promise<LoginOutcome> {
   }
   const s = loginSession(reply.data);
   if (!s) {
-    console.log('login answer without a usable session', reply.data);
+    logger.debug('login answer without a usable session', reply.data);
     return 'noAnswer';
   }
   prefs.setString('user_token', s.token);

@@ -1,4 +1,4 @@
-import { ClassPills as Pills, useClassTabs as useActivityClassTabs } from '../activity/classTabBar';
+import { ClassPills as Pills, useClassTabs as useActivityClassTabs } from '../../common/ClassTabBar';
 import { findAllActivityClass1 } from '../api/areas/config';
 
 /** Without a class list only "全部" is offered. */

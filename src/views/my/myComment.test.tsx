@@ -106,7 +106,8 @@ describe('my comments', () => {
     const named = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
     for (const objtype of [10, 20, 30, 50, 60, 40, undefined]) openCommented({ objtype, objid: 'o1' });
     expect(push).toHaveBeenCalledTimes(2);
-    expect(push.mock.calls.map((c) => c[1])).toEqual([undefined, undefined]);
+    // The activity page opens under its route name, like from every other place.
+    expect(push.mock.calls.map((c) => c[1])).toEqual([undefined, { name: 'AD' }]);
     expect(named.mock.calls).toEqual([
       ['/myTeamDetailPage', { id: 'o1', chooseId: 0 }],
       ['/myCommentVideoPage', { id: 'o1' }],

@@ -35,7 +35,7 @@ export function openCommented(row: Json): void {
       void nav.pushNamed('/myTeamDetailPage', { id: objid, chooseId: 0 });
       return;
     case 30:
-      void nav.push(<ActivityDetail id={objid} initialTab={0} />);
+      void nav.push(<ActivityDetail id={objid} initialTab={0} />, { name: 'AD' });
       return;
     case 50:
       void nav.pushNamed('/myCommentVideoPage', { id: objid });

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import { ClassPager } from '../../common/ClassPager';
 import { useCursorList } from '../../common/pagedList';
 import type { CursorPage, Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { ClassPills, useClassTabs } from './myClassTabs';
 import { usePendingFirstPage } from './myListRows';
-import { TabPager } from './myTabPager';
 
 type OwnPostsQuery = { uid: string | undefined; acid1: string | undefined; border: string | undefined };
 
@@ -30,7 +30,10 @@ export function useOwnPostsByClass(listOf: (query: OwnPostsQuery) => Promise<Cur
   return { list, ...first, ...tabs };
 }
 
-/** The class pills over a pager with a page per class; picking a pill and swiping both change the class. */
+/**
+ * The class pills over a pager with a page per class; picking a pill and swiping both change the class.
+ * Beyond the first or last class the swipe moves the user's tabs around it.
+ */
 export function OwnPostsTabs({
   posts,
   render,
@@ -41,8 +44,14 @@ export function OwnPostsTabs({
   const { tabs, selected, select } = posts;
   return (
     <div className="rec-body">
-      <ClassPills tabs={tabs} selected={selected} onSelect={select} />
-      <TabPager count={tabs.length} index={selected} onChange={select} render={render} />
+      <ClassPager
+        bar={<ClassPills tabs={tabs} selected={selected} onSelect={select} />}
+        count={tabs.length}
+        index={selected}
+        onChange={select}
+      >
+        {render()}
+      </ClassPager>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
-import { useSideSwipe } from '../activity/sideSwipe';
+import { useSideSwipe } from '../../common/sideSwipe';
 
 /**
  * The page of the selected tab under a tab row; a sideways swipe moves to the neighbouring tab. Only

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { findTeam } from '../../../server/teams';
-import { freshPreferences, renderPage } from '../../../test/helpers';
+import { freshPreferences, pullToRefresh, renderPage } from '../../../test/helpers';
+import { settle, toastText } from '../../../test/kit';
+import { NETWORK_TEXT } from '../../common/useAction';
 import { MyTeamDetailPage } from './my_teamDetail';
 
 // t3001: captain u1001 with member u1002 and applicant u1007; t3002: captain u1002, members u1003, u1004.
@@ -13,11 +15,11 @@ const VISITOR = { user_token: 'demo-token-u1005', user_id: 'u1005', user_nicknam
 async function open(id: string, prefs: Record<string, string> = CAPTAIN, args: Record<string, unknown> = {}) {
   await freshPreferences(prefs);
   const view = renderPage(<MyTeamDetailPage args={{ id, ...args }} />);
-  await screen.findByTestId('captain-card');
+  // The first page of a run also loads the page's modules: give it time on a busy machine.
+  await screen.findByTestId('captain-card', {}, { timeout: 5000 });
   return view;
 }
 
-const toastText = () => document.querySelector('.app-toast')?.textContent;
 const memberNames = () =>
   screen.getAllByTestId('team-member').map((r) => r.querySelector('.team-member-name')?.textContent);
 const numbers = () =>
@@ -87,21 +89,53 @@ describe('the team page', () => {
     expect(screen.getByText('清华晨跑团')).toBeInTheDocument();
   });
 
-  it('stays on the spinner when the team answer carries no record, and asks for no captain', async () => {
-    script('team/findTeam', { code: 0, data: null });
+  it.each([
+    ['the team', 'team/findTeam', { drop: true }, NETWORK_TEXT],
+    ['the team', 'team/findTeam', { status: 500, raw: 'oops' }, NETWORK_TEXT],
+    ['the team', 'team/findTeam', { code: 0, data: null }, '暂无团队'],
+    ['the team', 'team/findTeam', { code: 11, msg: '', data: null }, '暂无团队'],
+    ['the captain', 'appuser/findUserByID', { drop: true }, NETWORK_TEXT],
+  ] as const)('never spins for good: %s answered with %o shows "%s"', async (_, op, fault, shown) => {
+    script(op, { ...fault, times: 1 });
     await freshPreferences(CAPTAIN);
     renderPage(<MyTeamDetailPage args={{ id: 't3001' }} />);
-    await waitFor(() => expect(requests('team/listHisAct')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await screen.findByText(shown);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.queryByTestId('captain-card')).toBeNull();
-    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
-    expect(requests('appuser/findUserByID')).toEqual([]);
+    // A team without a record has no captain to ask for.
+    if (op === 'team/findTeam') expect(requests('appuser/findUserByID')).toEqual([]);
+    if (shown !== NETWORK_TEXT) return;
+    fireEvent.click(screen.getByText(NETWORK_TEXT));
+    await screen.findByTestId('captain-card');
+    expect(screen.getByText('北大飞鹰篮球队')).toBeInTheDocument();
+  });
+
+  it('on a pull shows the spinner from the fresh record until its captain is read, then the fresh page', async () => {
+    await open('t3002', VISITOR);
+    script('team/findTeam', { data: record({}, { name: '改名队' }), times: 1 });
+    script('appuser/findUserByID', { delayMs: 100, times: 1 });
+    pullToRefresh();
+    await screen.findByLabelText('加载中');
+    expect(screen.queryByTestId('captain-card')).toBeNull();
+    await screen.findByText('改名队');
+    expect(screen.getByTestId('captain-card')).toHaveTextContent('陈浩然(队长)');
+    expect(requests('team/findTeam')).toHaveLength(2);
+  });
+
+  it('asks nothing and says there is no team when opened without an id', async () => {
+    await freshPreferences(CAPTAIN);
+    renderPage(<MyTeamDetailPage args={{}} />);
+    await screen.findByText('暂无团队');
+    await settle();
+    for (const op of ['team/findTeam', 'team/listAllMember', 'team/listHisAct'])
+      expect(requests(op)).toEqual([]);
   });
 
   it('sends a join request on every tap of the join icon', async () => {
     await open('t3002', VISITOR);
     fireEvent.click(screen.getByLabelText('申请加入'));
     await waitFor(() => expect(toastText()).toBe('成功发送申请'));
+    await settle();
     fireEvent.click(screen.getByLabelText('申请加入'));
     // The stand-in refuses a second application; its message is the request function's toast.
     await waitFor(() => expect(toastText()).toBe('已申请，请等待队长审核'));
@@ -130,7 +164,7 @@ describe('the team page', () => {
     fireEvent.click(screen.getByLabelText('退出团队'));
     fireEvent.click(within(dialog('提示')!).getByText('退出'));
     await waitFor(() => expect(requests('team/leaveTeam')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await settle(50);
     expect(dialog('提示')).not.toBeNull();
     expect(screen.getByLabelText('退出团队')).toBeInTheDocument();
   });
@@ -148,9 +182,33 @@ describe('the team page', () => {
     // The toast can be drawn before the page.
     await waitFor(() => expect(star()).toHaveAttribute('aria-label', '取消关注'));
     expect(screen.getByText('5')).toBeInTheDocument();
+    await settle();
     fireEvent.click(star());
     await waitFor(() => expect(toastText()).toBe('取消关注成功'));
     await waitFor(() => expect(star()).toHaveAttribute('aria-label', '关注'));
+  });
+
+  it('applauds once for two quick taps while the first is on its way', async () => {
+    await open('t3002', VISITOR);
+    const applaud = () => screen.getByTestId('bottom-bar').querySelectorAll('button')[2]!;
+    const before = findTeam('t3002')!.applaudCnt;
+    script('applaud/updateApplaud', { delayMs: 80, times: 1 });
+    fireEvent.click(applaud());
+    fireEvent.click(applaud());
+    await waitFor(() => expect(toastText()).toBe('点赞成功'));
+    expect(requests('applaud/updateApplaud')).toHaveLength(1);
+    await waitFor(() => expect(applaud()).toHaveAttribute('aria-pressed', 'true'));
+    expect(within(applaud()).getByTestId('badge')).toHaveTextContent(String(before + 1));
+  });
+
+  it.each([11, 43, 104, 133])('shows the message of a follow refused with code %i', async (code) => {
+    script('team/findTeam', { data: record({ follow: '关注', unfollow: null }, { followCnt: 4 }), times: 1 });
+    await open('t3002', VISITOR);
+    script('follow/updateFollow', { code, msg: `拒绝${code}`, times: 1 });
+    fireEvent.click(document.querySelector('.team-star')!);
+    await waitFor(() => expect(toastText()).toBe(`拒绝${code}`));
+    expect(document.querySelector('.team-star')).toHaveAttribute('aria-label', '关注');
+    expect(screen.getByText('4')).toBeInTheDocument();
   });
 
   it('applauds and takes the applause back', async () => {
@@ -159,8 +217,10 @@ describe('the team page', () => {
     const before = findTeam('t3002')!.applaudCnt;
     fireEvent.click(applaud());
     await waitFor(() => expect(toastText()).toBe('点赞成功'));
-    expect(applaud()).toHaveAttribute('aria-pressed', 'true');
+    // The toast can be drawn before the bar; a tap counts once the answer has been handled.
+    await waitFor(() => expect(applaud()).toHaveAttribute('aria-pressed', 'true'));
     expect(within(applaud()).getByTestId('badge')).toHaveTextContent(String(before + 1));
+    await settle();
     fireEvent.click(applaud());
     await waitFor(() => expect(toastText()).toBe('取消成功'));
     expect(requests('applaud/updateApplaud').map((r) => (r.body as { status: number }).status)).toEqual([
@@ -179,6 +239,18 @@ describe('the team page', () => {
     expect(numbers()).toEqual(['1', '2']);
     expect(memberHeading()).toBe('成员列表(2)');
     expect(requests('team/leaveTeam')[0]?.query).toEqual({ tid: 't3001', uid: 'u1002', type: '30' });
+  });
+
+  it('removes once for two taps on "删除" while the removal is on its way', async () => {
+    await open('t3001');
+    await waitFor(() => expect(memberNames()).toHaveLength(3));
+    script('team/leaveTeam', { delayMs: 80, times: 1 });
+    fireEvent.click(within(screen.getAllByTestId('team-member')[1]!).getByLabelText('删除成员'));
+    fireEvent.click(within(dialog('Pravik')!).getByText('删除'));
+    fireEvent.click(within(dialog('Pravik')!).getByText('删除'));
+    await waitFor(() => expect(toastText()).toBe('删除成功'));
+    await waitFor(() => expect(memberNames()).toEqual(['林小雨', '孙嘉怡']));
+    expect(requests('team/leaveTeam')).toHaveLength(1);
   });
 
   it('shows the server message and closes the removal dialog when the removal is refused', async () => {

@@ -1,15 +1,17 @@
 import './team.css';
 
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BallSpinner, PageSpinner } from '../../common/loading';
+import { NetworkFailed } from '../../common/NetworkFailed';
 import { Page } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
-import { useMountedRef } from '../../routes/PageContext';
+import { useLoad } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { type ClassRecord, findAllActivityClass1 } from '../api/areas/config';
-import { listSimpleTeam } from '../api/areas/team';
+import { listSimpleTeam, type TeamListRow, teamListRow } from '../api/areas/team';
+import { inRequestScope } from '../api/FutureDioToken';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { readCopy, writeCopy } from '../index/offlineCopy';
@@ -25,99 +27,134 @@ export const acid1Of = (code: string) => (code === '000' || code === '' ? null :
 
 type FirstPageOutcome = 'ok' | 'otherCode' | 'noAnswer';
 
-/** The "团队" tab: the region's teams by class, paged, with offline copies of the classes and first page. */
+/** The page a request asks: a first page (of the region, or of one class) or the next of the list shown. */
+type Ask = { first: true; byClass: boolean; code: string } | { first: false; code: string };
+
+/** The classes of the tab: "全部" and the server's, or the offline copy when no answer came. */
+async function loadClasses(): Promise<ClassRecord[]> {
+  const list = await findAllActivityClass1();
+  if (list) {
+    const all = [ALL_CLASSES, ...list];
+    writeCopy(CLASSES_COPY, all);
+    return all;
+  }
+  return (readCopy(CLASSES_COPY) ?? []).map((c) => ({
+    code: text(c, 'code') ?? '',
+    name: text(c, 'name') ?? '',
+  }));
+}
+
+/**
+ * The "团队" tab: the region's teams by class, paged, with offline copies of the classes and first page.
+ * The marked class is always the one the shown list and its cursor belong to.
+ */
 export function Team() {
-  const mounted = useMountedRef();
   // The region as it was when the tab was opened; a later choice shows in the next visit.
   const [region] = useState(() => ({
     province: SpUtil.preferences.getString('provinceCode') ?? null,
     city: SpUtil.preferences.getString('cityCode') ?? null,
     univ: SpUtil.preferences.getString('schoolCode') ?? null,
   }));
-  const [classList, setClassList] = useState<ClassRecord[]>([]);
+  const classes = useLoad(loadClasses, []);
+  const classList = classes.data ?? [];
   const [marked, setMarked] = useState({ index: 0, code: '' });
-  const markedCode = useRef('');
-  const [pageLoaded, setPageLoaded] = useState(false);
-  const [listLoaded, setListLoaded] = useState(false);
-  // The first page asked next: the region's (creation, refresh) or the marked class's (a class tap).
-  const firstPageOfClass = useRef(false);
+  const [pageState, setPageState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [listLoaded, setListLoaded] = useState(true);
+  // Rows drawn from the offline copy have no cursor: the next scroll-end asks the first page afresh.
+  const [fromCopy, setFromCopy] = useState(false);
+  const ask = useRef<Ask>({ first: true, byClass: false, code: '' });
+  // The class of the list shown, whose cursor the next page sends.
+  const shownCode = useRef('');
   const firstOutcome = useRef<FirstPageOutcome>('ok');
-  // Set just before a first page is asked: a further page after an offline copy has no border either.
-  const askingFirst = useRef(false);
+  const shown = useRef(false);
+  // Only the latest first-page request (a refresh or a class tap) decides the mark.
+  const seq = useRef(0);
 
   const teams = useCursorList<Json>(async (border) => {
-    const first = askingFirst.current;
-    askingFirst.current = false;
+    const asked = ask.current;
     const params: Record<string, unknown> = { ...region };
-    if (!first) {
+    if (!asked.first) {
       params.border = border ?? '';
-      params.acid1 = acid1Of(markedCode.current);
-    } else if (firstPageOfClass.current) params.acid1 = acid1Of(markedCode.current);
+      params.acid1 = acid1Of(asked.code);
+    } else if (asked.byClass) params.acid1 = acid1Of(asked.code);
     const answer = await listSimpleTeam(params);
-    if (!first) return answer?.page ?? null;
+    if (!asked.first) return answer?.page ?? null;
     firstOutcome.current = !answer ? 'noAnswer' : answer.ok && answer.page ? 'ok' : 'otherCode';
     return firstOutcome.current === 'ok' ? answer!.page : null;
   });
   const { refresh, show } = teams;
 
-  const loadClasses = async () => {
-    const list = await findAllActivityClass1();
-    if (!mounted.current) return;
-    if (list) {
-      const all = [ALL_CLASSES, ...list];
-      setClassList(all);
-      writeCopy(CLASSES_COPY, all);
-    } else
-      setClassList(
-        (readCopy(CLASSES_COPY) ?? []).map((c) => ({
-          code: text(c, 'code') ?? '',
-          name: text(c, 'name') ?? '',
-        })),
-      );
-  };
-
-  const loadRegion = async () => {
-    firstPageOfClass.current = false;
-    askingFirst.current = true;
-    const rows = await refresh();
-    if (!mounted.current) return;
+  /** The region's first page of all classes, or its offline copy when no answer came. */
+  const loadRegion = useCallback(async () => {
+    const mine = ++seq.current;
+    ask.current = { first: true, byClass: false, code: '' };
+    const { promise, scope } = inRequestScope(() => refresh());
+    const rows = await promise;
+    if (mine !== seq.current) return;
+    const region = () => {
+      setMarked({ index: 0, code: '' });
+      shownCode.current = '';
+      setListLoaded(true);
+      setPageState('shown');
+      shown.current = true;
+    };
     if (rows) {
       writeCopy(TEAMS_COPY, rows);
-    } else if (firstOutcome.current === 'noAnswer') {
-      show(readCopy(TEAMS_COPY) ?? []);
-    } else return;
-    setPageLoaded(true);
-    setListLoaded(true);
-  };
+      setFromCopy(false);
+      return region();
+    }
+    if (firstOutcome.current === 'noAnswer') {
+      const copy = readCopy(TEAMS_COPY);
+      if (copy?.length) {
+        show(copy);
+        setFromCopy(true);
+        return region();
+      }
+    }
+    // Nothing new to show: a list on screen stays with its mark; otherwise the failure or an empty list.
+    if (shown.current) return;
+    if (scope.noAnswer) setPageState('failed');
+    else region();
+  }, [refresh, show]);
 
-  useEffect(() => {
-    void loadClasses();
-    void loadRegion();
-    // Loaded once per visit of the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per visit of the tab.
+  useEffect(() => void loadRegion(), [loadRegion]);
 
   const handleRefresh = () => {
-    setPageLoaded(false);
-    void loadClasses();
+    void classes.reload();
     void loadRegion();
     return Promise.resolve();
   };
 
   const choose = async (i: number) => {
     const code = classList[i]?.code ?? '';
+    const before = marked;
+    const mine = ++seq.current;
     setListLoaded(false);
     setMarked({ index: i, code });
-    markedCode.current = code;
-    firstPageOfClass.current = true;
-    askingFirst.current = true;
+    ask.current = { first: true, byClass: true, code };
     const rows = await refresh();
-    if (!mounted.current) return;
-    // Another code shows the previous list under the new mark; no answer keeps the spinner.
-    if (rows || firstOutcome.current === 'otherCode') setListLoaded(true);
+    if (mine !== seq.current) return;
+    setListLoaded(true);
+    if (rows) {
+      shownCode.current = code;
+      setFromCopy(false);
+    } else {
+      // The list and its cursor are still the previous class's: so is the mark.
+      setMarked(before);
+    }
   };
 
-  const open = (row: Json) => void Router.navigatorKey.pushNamed('/myTeamDetailPage', { id: row.id });
+  const loadMore = () => {
+    if (fromCopy) return loadRegion();
+    ask.current = { first: false, code: shownCode.current };
+    return teams.loadMore();
+  };
+
+  // A row without an id leads nowhere.
+  const open = (row: TeamListRow) => {
+    if (row.id) void Router.navigatorKey.pushNamed('/myTeamDetailPage', { id: row.id });
+  };
 
   return (
     <Page
@@ -126,8 +163,13 @@ export function Team() {
       className="teams-tab"
       actions={<SearchButton className="teams-tab-search" />}
     >
-      {!pageLoaded ? (
+      {pageState === 'loading' ? (
         <PageSpinner />
+      ) : pageState === 'failed' ? (
+        <>
+          <PullToRefresh onRefresh={handleRefresh} />
+          <NetworkFailed onRetry={() => void handleRefresh()} />
+        </>
       ) : (
         <>
           <PullToRefresh onRefresh={handleRefresh} />
@@ -154,20 +196,15 @@ export function Team() {
               ) : teams.rows.length === 0 ? (
                 <div className="teams-empty">暂无此类团队</div>
               ) : (
-                teams.rows.map((row, i) => (
-                  <TeamRow
-                    key={`${text(row, 'id') ?? ''}-${i}`}
-                    row={row}
-                    title={text(row, 'name')}
-                    spread
-                    onOpen={() => open(row)}
-                  />
-                ))
+                teams.rows.map((json, i) => {
+                  const row = teamListRow(json);
+                  return <TeamRow key={`${row.id ?? ''}-${i}`} row={row} spread onOpen={() => open(row)} />;
+                })
               )}
             </div>
           </div>
           <ScrollEnd
-            onEnd={teams.loadMore}
+            onEnd={loadMore}
             disabled={!listLoaded || teams.ended || teams.rows.length === 0}
             threshold="100px"
           />

@@ -2,14 +2,15 @@ import { NetImage } from '../../common/NetImage';
 import { sw } from '../../common/scale';
 import { defaultPicture } from '../activity/changableBoxes';
 import { StarIcon } from '../activityDetail/icons';
-import { type Json, record, text } from '../api/reply';
+import type { PersonRecord } from '../api/areas/appuser';
+import type { TeamRecord } from '../api/areas/team';
 import { captainControl, starOf } from './teamButtons';
 
 interface TeamHeaderProps {
-  team: Json;
+  team: TeamRecord;
   followCount: number;
   /** The captain's record; null: the captain answer carried none. */
-  captain: Json | null;
+  captain: PersonRecord | null;
   onLogo: () => void;
   onStar: (action: 'follow' | 'unfollow') => void;
   onCaptain: () => void;
@@ -28,15 +29,15 @@ export function TeamHeader({
   onJoin,
   onLeave,
 }: TeamHeaderProps) {
-  const button = record(team, 'button');
+  const button = team.button;
   const star = starOf(button);
   const control = captainControl(button);
-  const nickname = captain ? text(captain, 'nickname') : undefined;
+  const nickname = captain?.nickname;
   return (
     <div className="team-header">
       <div className="team-band">
         <NetImage
-          src={text(team, 'logo') || defaultPicture}
+          src={team.logo || defaultPicture}
           width={85}
           height={85}
           style={{ borderRadius: 5 }}
@@ -46,7 +47,7 @@ export function TeamHeader({
         <div className="team-band-text">
           <div className="team-band-line">
             <span className="team-name" style={{ width: '45vw' }}>
-              {text(team, 'name') ?? ''}
+              {team.name ?? ''}
             </span>
             {star && (
               <button
@@ -62,7 +63,7 @@ export function TeamHeader({
             {followCount !== 0 && <span className="team-follow-count">{followCount}</span>}
           </div>
           <span className="team-slogan" style={{ width: '60vw' }}>
-            {text(team, 'slogan') ?? ''}
+            {team.slogan ?? ''}
           </span>
         </div>
       </div>
@@ -72,7 +73,7 @@ export function TeamHeader({
         ) : (
           <>
             <NetImage
-              src={text(captain, 'head') || defaultPicture}
+              src={captain.head || defaultPicture}
               width={43}
               height={43}
               round
@@ -105,7 +106,19 @@ export function TeamHeader({
   );
 }
 
-const INFO_ROWS: Array<[label: string, key: string]> = [
+type InfoKey =
+  | 'sidText'
+  | 'acid1Text'
+  | 'summary'
+  | 'mbrMax'
+  | 'superior'
+  | 'linktel'
+  | 'email'
+  | 'website'
+  | 'wcoa'
+  | 'status';
+
+const INFO_ROWS: Array<[label: string, key: InfoKey]> = [
   ['活动板块', 'sidText'],
   ['活动大类', 'acid1Text'],
   ['团队介绍', 'summary'],
@@ -119,14 +132,14 @@ const INFO_ROWS: Array<[label: string, key: string]> = [
 ];
 
 /** The ten information rows; a missing value shows nothing. */
-export function TeamInfo({ team }: { team: Json }) {
+export function TeamInfo({ team }: { team: TeamRecord }) {
   return (
     <div className="team-info">
       {INFO_ROWS.map(([label, key]) => (
         <div className="team-info-row" key={key}>
           <span className="team-info-label">{label}</span>
           <span className="team-info-value" style={{ width: sw(400) }} data-testid={`info-${key}`}>
-            {text(team, key) ?? ''}
+            {team[key] ?? ''}
           </span>
         </div>
       ))}

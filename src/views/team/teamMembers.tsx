@@ -1,15 +1,15 @@
 import { NetImage } from '../../common/NetImage';
 import { sw } from '../../common/scale';
 import { defaultPicture } from '../activity/changableBoxes';
-import { isRecord, type Json, record, text } from '../api/reply';
+import type { TeamHistoryRecord, TeamMemberRecord } from '../api/areas/team';
 import { has, memberEndControl } from './teamButtons';
 
 interface MemberRowsProps {
-  members: Json[];
+  members: TeamMemberRecord[];
   onPerson: (uid: string | undefined) => void;
-  onRemove: (member: Json) => void;
-  onApprove: (member: Json) => void;
-  onHandOver: (member: Json) => void;
+  onRemove: (member: TeamMemberRecord) => void;
+  onApprove: (member: TeamMemberRecord) => void;
+  onHandOver: (member: TeamMemberRecord) => void;
 }
 
 /** The member rows; a record without a control map is not drawn, and the others are numbered in turn. */
@@ -17,11 +17,11 @@ export function MemberRows({ members, onPerson, onRemove, onApprove, onHandOver 
   return (
     <div className="team-members">
       {members.map((m, i) => {
-        if (!isRecord(m.button)) return null;
-        const button = record(m, 'button');
+        const button = m.button;
+        if (!button) return null;
         const end = memberEndControl(button);
         return (
-          <div className="team-member" key={`${text(m, 'uid') ?? ''}-${i}`} data-testid="team-member">
+          <div className="team-member" key={`${m.uid ?? ''}-${i}`} data-testid="team-member">
             <span className="team-member-no">{i + 1}</span>
             {has(button, 'leave') ? (
               <button
@@ -39,14 +39,14 @@ export function MemberRows({ members, onPerson, onRemove, onApprove, onHandOver 
               <span className="team-member-remove" />
             )}
             <NetImage
-              src={text(m, 'head') || defaultPicture}
+              src={m.head || defaultPicture}
               width={36}
               height={36}
               round
-              onClick={() => onPerson(text(m, 'uid'))}
+              onClick={() => onPerson(m.uid)}
               data-testid="member-head"
             />
-            <span className="team-member-name">{text(m, 'nickname') ?? ''}</span>
+            <span className="team-member-name">{m.nickname ?? ''}</span>
             {end === 'approve' && (
               <button
                 type="button"
@@ -78,21 +78,12 @@ export function MemberRows({ members, onPerson, onRemove, onApprove, onHandOver 
   );
 }
 
-/** A rank or score shows as text whatever its type; a missing one as a space. */
-function cell(row: Json, key: string): string {
-  const v = row[key];
-  if (v === undefined || v === null) return ' ';
-  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
-    ? String(v)
-    : JSON.stringify(v);
-}
-
 /** The team's past activities: rank, score, date and the activity's name, which opens it. */
 export function HistoryRows({
   history,
   onActivity,
 }: {
-  history: Json[];
+  history: TeamHistoryRecord[];
   onActivity: (actid: string) => void;
 }) {
   return (
@@ -105,15 +96,11 @@ export function HistoryRows({
       </div>
       {history.map((h, i) => (
         <div className="team-history-row" key={i} data-testid="team-history-row">
-          <span style={{ flex: 1 }}>{cell(h, 'teamRank')}</span>
-          <span style={{ flex: 2 }}>{cell(h, 'teamScore')}</span>
-          <span style={{ flex: 2 }}>{text(h, 'fromtime') ?? ''}</span>
-          <span
-            style={{ flex: 2 }}
-            className="team-history-name"
-            onClick={() => onActivity(text(h, 'actid') ?? '')}
-          >
-            {text(h, 'actname') ?? ''}
+          <span style={{ flex: 1 }}>{h.teamRank ?? ' '}</span>
+          <span style={{ flex: 2 }}>{h.teamScore ?? ' '}</span>
+          <span style={{ flex: 2 }}>{h.fromtime ?? ''}</span>
+          <span style={{ flex: 2 }} className="team-history-name" onClick={() => onActivity(h.actid ?? '')}>
+            {h.actname ?? ''}
           </span>
         </div>
       ))}

@@ -53,7 +53,7 @@ const ActivityRow = memo(function ActivityRow({
 export function PersonAct({ personID, pageScroll }: { personID: string; pageScroll: PageScroll }) {
   const query = useRef<Query>({ kind: 'launched', index: 0, code: undefined });
   const [kind, setKind] = useState<Kind>('launched');
-  const { list, waiting, loadFirst, classes, bar } = usePersonClassList(
+  const { list, waiting, loadFirst, classes, bar, page } = usePersonClassList(
     (border) => fetchActivities(personID, query.current, border),
     (code, index) => {
       query.current = { ...query.current, index, code };
@@ -96,7 +96,7 @@ export function PersonAct({ personID, pageScroll }: { personID: string; pageScro
       ) : classes === false ? null : (
         <>
           {bar}
-          <div className="person-tab-list" onScroll={onScroll} data-testid="person-tab-list">
+          <div className="person-tab-list" onScroll={onScroll} data-testid="person-tab-list" {...page}>
             {!session.isLoggedIn() ? null : waiting ? (
               <TabSpinner />
             ) : (

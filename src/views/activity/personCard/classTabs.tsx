@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useClassPage } from '../../../common/ClassPager';
+import { ClassPills, useClassTabs } from '../../../common/ClassTabBar';
 import { BallSpinner } from '../../../common/loading';
 import { type PageFetcher, useCursorList } from '../../../common/pagedList';
-import { useMountedRef } from '../../../routes/PageContext';
+import { useLatest } from '../../../common/useLoad';
 import { findAllActivityClass1 } from '../../api/areas/config';
 import type { Json } from '../../api/reply';
-import { ClassPills, useClassTabs } from '../classTabBar';
 
 /** The centred spinner a tab shows while what it draws from is on its way. */
 export function TabSpinner() {
@@ -20,27 +21,19 @@ export function TabSpinner() {
 const classesOrNothing = async () => (await findAllActivityClass1()) ?? (false as const);
 
 /**
- * The class tabs of the activities, videos and ranks tabs, in the order received; `onChange` gets
- * the selected class's code (none for "全部") and the tab's position.
- */
-function usePersonClassTabs(onChange: (code: string | undefined, index: number) => void) {
-  const { classes, tabs, selected, select } = useClassTabs(classesOrNothing, onChange);
-  return { classes, bar: <ClassPills tabs={tabs} selected={selected} onSelect={select} /> };
-}
-
-/**
  * A tab's list under its class tabs: the first page is asked when the tab opens, after `onClass`
  * has taken a class change, and whenever `loadFirst` is called; only the latest first page lands.
- * `onFirst` sees it (null for no answer) before the list is shown.
+ * `onFirst` sees it (null for no answer) before the list is shown. `bar` is the class tab bar and
+ * `page` goes on the list's element, which a sideways swipe then moves to the neighbouring class
+ * (beyond the first or last class the swipe reaches the person page's tabs).
  */
 export function usePersonClassList(
   fetchPage: PageFetcher<Json>,
   onClass: (code: string | undefined, index: number) => void,
   onFirst?: (rows: Json[] | null) => void,
 ) {
-  const mounted = useMountedRef();
   const [waiting, setWaiting] = useState(true);
-  const loadSeq = useRef(0);
+  const { track } = useLatest();
   const list = useCursorList<Json>(fetchPage);
   const { refresh } = list;
   const first = useRef(onFirst);
@@ -49,21 +42,21 @@ export function usePersonClassList(
   });
 
   const loadFirst = useCallback(async () => {
-    const mine = ++loadSeq.current;
     setWaiting(true);
-    const rows = await refresh();
-    if (mine !== loadSeq.current || !mounted.current) return;
+    const rows = await track(refresh());
     first.current?.(rows);
     setWaiting(false);
-  }, [refresh, mounted]);
+  }, [refresh, track]);
 
   useEffect(() => {
     void loadFirst();
   }, [loadFirst]);
 
-  const { classes, bar } = usePersonClassTabs((code, index) => {
+  const { classes, tabs, selected, select } = useClassTabs(classesOrNothing, (code, index) => {
     onClass(code, index);
     void loadFirst();
   });
-  return { list, waiting, loadFirst, classes, bar };
+  const bar = <ClassPills tabs={tabs} selected={selected} onSelect={select} />;
+  const page = useClassPage(tabs.length, selected, select);
+  return { list, waiting, loadFirst, classes, bar, page };
 }

@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
+import { toastText } from '../../../../test/kit';
+import { NETWORK_TEXT } from '../../../common/useAction';
 import { CommentComposer, type ComposerOwner } from './commentComposer';
 
 const ME = {
@@ -48,7 +50,6 @@ async function openComposer(owner: ComposerOwner) {
   return { sheet, field: within(sheet).getByLabelText<HTMLTextAreaElement>('评论内容') };
 }
 
-const toast = () => document.querySelector('.app-toast')?.textContent;
 const sheetShown = () => screen.queryByRole('dialog', { name: '写评论' }) !== null;
 
 describe('the comment composer', () => {
@@ -59,7 +60,7 @@ describe('the comment composer', () => {
     const { sheet, field } = await openComposer(owner);
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(within(sheet).getByText('发送'));
-    await waitFor(() => expect(toast()).toBe('评论成功！'));
+    await waitFor(() => expect(toastText()).toBe('评论成功！'));
     expect(requests('comm/addComment')[0]?.body).toEqual({
       objtype,
       objid,
@@ -79,7 +80,7 @@ describe('the comment composer', () => {
   it('refuses an empty draft and stays open', async () => {
     const { sheet } = await openComposer('person');
     fireEvent.click(within(sheet).getByText('发送'));
-    expect(toast()).toBe('评论为空！');
+    expect(toastText()).toBe('评论为空！');
     expect(sheetShown()).toBe(true);
     expect(requests('comm/addComment')).toHaveLength(0);
   });
@@ -109,7 +110,7 @@ describe('the comment composer', () => {
     fireEvent.change(field, { target: { value: '你好' } });
     fireEvent.click(within(sheet).getByText('发送'));
     fireEvent.click(within(sheet).getByText('发送'));
-    await waitFor(() => expect(toast()).toBe('评论成功！'));
+    await waitFor(() => expect(toastText()).toBe('评论成功！'));
     await waitFor(() => expect(sheetShown()).toBe(false));
     expect(requests('comm/addComment')).toHaveLength(1);
   });
@@ -122,10 +123,33 @@ describe('the comment composer', () => {
       fireEvent.change(field, { target: { value: '你好' } });
       fireEvent.click(within(sheet).getByText('发送'));
       expect(sheetShown()).toBe(false);
-      await waitFor(() => expect(toast()).toBe('服务器忙'));
+      await waitFor(() => expect(toastText()).toBe('服务器忙'));
       expect(screen.getByText('你好')).toBeInTheDocument();
     },
   );
+
+  it('sends a draft once when the sheet is closed and opened again while it is on its way', async () => {
+    script('comm/addComment', { code: 0, delayMs: 150, times: 1 });
+    const { sheet, field } = await openComposer('team');
+    fireEvent.change(field, { target: { value: '你好' } });
+    fireEvent.click(within(sheet).getByText('发送'));
+    expect(sheetShown()).toBe(false);
+    fireEvent.click(screen.getByText('你好'));
+    const again = await screen.findByRole('dialog', { name: '写评论' });
+    fireEvent.click(within(again).getByText('发送'));
+    await waitFor(() => expect(toastText()).toBe('评论成功！'));
+    expect(requests('comm/addComment')).toHaveLength(1);
+  });
+
+  it('says a comment that got no answer and keeps the draft', async () => {
+    script('comm/addComment', { drop: true, times: 1 });
+    const { sheet, field } = await openComposer('person');
+    fireEvent.change(field, { target: { value: '你好' } });
+    fireEvent.click(within(sheet).getByText('发送'));
+    await waitFor(() => expect(toastText()).toBe(NETWORK_TEXT));
+    expect(screen.getByText('你好')).toBeInTheDocument();
+    expect(seen.sent).toBe(0);
+  });
 
   it('keeps typing to 100 characters', async () => {
     const { field } = await openComposer('team');

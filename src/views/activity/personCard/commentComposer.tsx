@@ -9,12 +9,12 @@
  * answer and how the panel looks. After a comment was stored (code 0), in this order: the comment count
  * is asked again and `onCount` gets it when that answer has code 0; `onSent` runs (the owner's own
  * reload); "评论成功！" shows; the draft is cleared. Another code or no answer changes nothing and
- * keeps the draft. Both callbacks run only while the owner's page is still open.
+ * keeps the draft. The count is handed on only while the owner's page is still open.
  */
 import './personCard.css';
 import '../../activityDetail/activityDetail.css';
 
-import { useMountedRef } from '../../../routes/PageContext';
+import { useLatest } from '../../../common/useLoad';
 import { CommentInputSheet } from '../../activityDetail/commentInputSheet';
 import { countCommByObj } from '../../api/areas/comm';
 
@@ -60,12 +60,10 @@ export function CommentComposer(props: CommentComposerProps) {
   const { owner, objid, objtitle, onCount, onSent } = props;
   const look = COMPOSER_OWNERS[owner];
   const objtype = look.objtype ?? props.objtype ?? PERSON;
-  const mounted = useMountedRef();
+  const { track } = useLatest();
   const sent = () => {
-    void countCommByObj(objid, objtype).then((n) => {
-      if (n !== null && mounted.current) onCount?.(n);
-    });
-    if (mounted.current) onSent?.();
+    void track(countCommByObj(objid, objtype)).then((n) => n !== null && onCount?.(n));
+    onSent?.();
   };
   return (
     <CommentInputSheet

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage, scrollToEnd } from '../../../../test/helpers';
+import { settle } from '../../../../test/kit';
 import { PersonCommentPage } from './commentList';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
@@ -15,7 +16,6 @@ const rows = (n: number, from = 0) =>
     strCreatetime: '12-01 10:00',
   }));
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const borders = () => requests('comm/listCommByObj').map((r) => (r.body as { border?: string }).border);
 
 async function open(props: Partial<Parameters<typeof PersonCommentPage>[0]> = {}, prefs = ME) {
@@ -48,14 +48,14 @@ describe('the person and team comment list', () => {
     script('comm/listCommByObj', { data: { border: 'b2', list: [] }, times: 1 });
     await open();
     await waitFor(() => expect(screen.getAllByTestId('comment-row')).toHaveLength(n));
-    await settle();
+    await settle(30);
     expect(borders()).toEqual([undefined]);
     scrollToEnd();
     await waitFor(() => expect(borders()).toEqual([undefined, 'b1']));
     // The empty page ended the list.
-    await settle();
+    await settle(30);
     scrollToEnd();
-    await settle();
+    await settle(30);
     expect(borders()).toEqual([undefined, 'b1']);
   });
 
@@ -83,7 +83,7 @@ describe('the person and team comment list', () => {
     expect(nav.pages).toHaveLength(1);
     fireEvent.click(heads[1]!);
     expect(nav.pages).toHaveLength(2);
-    await settle();
+    await settle(30);
   });
 
   it('after a comment counts again and shows the first page again with the new comment', async () => {

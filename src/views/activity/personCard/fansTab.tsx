@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { NetImage } from '../../../common/NetImage';
 import { useCursorList } from '../../../common/pagedList';
 import { screenHeight } from '../../../common/scale';
-import { useMountedRef } from '../../../routes/PageContext';
+import { useLatest } from '../../../common/useLoad';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { listUserByObj } from '../../api/areas/follow';
@@ -17,7 +17,7 @@ const FANS_PAGE = 10;
 
 /** "粉丝": the users who follow the person, each opening their own page. */
 export function PersonFollow({ personID, pageScroll }: { personID: string; pageScroll: PageScroll }) {
-  const mounted = useMountedRef();
+  const { track } = useLatest();
   const [waiting, setWaiting] = useState(true);
   const fetchPage = useCallback(
     (border: string | undefined) =>
@@ -28,8 +28,8 @@ export function PersonFollow({ personID, pageScroll }: { personID: string; pageS
   const { refresh, loadMore } = list;
 
   useEffect(() => {
-    void refresh().then(() => mounted.current && setWaiting(false));
-  }, [refresh, mounted]);
+    void track(refresh()).then(() => setWaiting(false));
+  }, [refresh, track]);
 
   // The page's header follows the list while the list is near its top.
   const onScroll = useTabScroll(pageScroll, {

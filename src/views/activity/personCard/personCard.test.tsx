@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
+import { settle, toastText } from '../../../../test/kit';
+import { personRecord } from '../../api/areas/appuser';
 import { boxHeight, PersonCard } from './personCard';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨', deviceType: '0' };
@@ -14,14 +16,12 @@ async function open(personID = 'u1002', prefs: Record<string, string> = ME) {
   return view;
 }
 
-const toast = () => document.querySelector('.app-toast')?.textContent;
 const stats = () =>
   Array.from(screen.getByTestId('person-stats').querySelectorAll('strong')).map((s) => s.textContent);
 const commentBadge = () =>
   within(screen.getByTestId('bottom-bar'))
     .queryAllByTestId('badge')
     .find((b) => b.parentElement?.getAttribute('aria-label') === '评论')?.textContent ?? null;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 describe('the person page', () => {
   it("asks for the record, the viewer's marks and four counts, and draws the header from them", async () => {
@@ -67,15 +67,17 @@ describe('the person page', () => {
   it('follows and unfollows, moving the count each time', async () => {
     await open('u1003');
     await waitFor(() => expect(requests('follow/countByObj')).toHaveLength(1));
-    await settle();
+    await settle(30);
     fireEvent.click(screen.getByRole('button', { name: '关注' }));
-    await waitFor(() => expect(toast()).toBe('关注成功！'));
+    await waitFor(() => expect(toastText()).toBe('关注成功！'));
+    // The follow is done once its answer has been handled; a tap before that does nothing.
+    await settle(30);
     expect(stats()[1]).toBe('1');
     expect(screen.getByRole('button', { name: '取消关注' }).querySelector('img')?.getAttribute('src')).toBe(
       '/assets/images/star4.png',
     );
     fireEvent.click(screen.getByRole('button', { name: '取消关注' }));
-    await waitFor(() => expect(toast()).toBe('取消成功！'));
+    await waitFor(() => expect(toastText()).toBe('取消成功！'));
     expect(stats()[1]).toBe('0');
     expect(requests('follow/updateFollow').map((r) => r.body)).toEqual([
       { objtype: 10, objid: 'u1003', objtitle: '王思远', creater: 'u1001', status: 1 },
@@ -89,7 +91,7 @@ describe('the person page', () => {
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
     fireEvent.click(screen.getByRole('button', { name: '关注' }));
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
-    await waitFor(() => expect(toast()).toBe('点赞成功！'));
+    await waitFor(() => expect(toastText()).toBe('点赞成功！'));
     expect(requests('applaud/updateApplaud')).toHaveLength(1);
     expect(requests('follow/updateFollow')).toHaveLength(0);
     expect(screen.getByRole('button', { name: '已点赞' })).toBeInTheDocument();
@@ -101,13 +103,13 @@ describe('the person page', () => {
   ])('changes neither flag nor count after a follow with %s', async (_, answer) => {
     script('follow/updateFollow', answer);
     await open('u1003');
-    await settle();
+    await settle(30);
     fireEvent.click(screen.getByRole('button', { name: '关注' }));
     await waitFor(() => expect(requests('follow/updateFollow')).toHaveLength(1));
-    await settle();
+    await settle(30);
     expect(screen.getByRole('button', { name: '关注' })).toBeInTheDocument();
     expect(stats()[1]).toBe('0');
-    expect(toast()).not.toBe('关注成功！');
+    expect(toastText()).not.toBe('关注成功！');
     // The guard is free again.
     fireEvent.click(screen.getByRole('button', { name: '关注' }));
     await waitFor(() => expect(requests('follow/updateFollow')).toHaveLength(2));
@@ -119,7 +121,7 @@ describe('the person page', () => {
     expect(commentBadge()).toBe('12');
     fireEvent.click(screen.getByRole('button', { name: '评论' }));
     await waitFor(() => expect(nav.pages).toHaveLength(2));
-    await settle();
+    await settle(30);
     const lists = requests('comm/listCommByObj').length;
     act(() => nav.pop());
     await waitFor(() => expect(requests('comm/countCommByObj').length).toBeGreaterThanOrEqual(3));
@@ -133,7 +135,7 @@ describe('the person page', () => {
   ])('shows the comment badge for %i as %s', async (n, shown) => {
     script('comm/countCommByObj', { data: n });
     await open();
-    await settle();
+    await settle(30);
     expect(commentBadge()).toBe(shown);
   });
 
@@ -152,14 +154,60 @@ describe('the person page', () => {
     swipe([100, 200], [300, 200]);
     swipe([100, 200], [300, 200]);
     expect(selected()?.textContent).toBe('资料');
-    await settle();
+    await settle(30);
   });
 
-  it('pads the bottom bar on iOS only', async () => {
-    await open('u1002', { ...ME, deviceType: '1' });
-    expect(screen.getByTestId('bottom-bar').style.paddingBottom).toBe('20px');
-    await open('u1002', ME);
-    expect(screen.getByTestId('bottom-bar').style.paddingBottom).toBe('0px');
+  it.each([
+    ['applause', 'applaud/findApplaud', '点赞'],
+    ['follow', 'follow/findFollow', '关注'],
+  ])('leaves the %s mark off when its look-up answers another code with data', async (_, op, label) => {
+    script(op, { code: 11, msg: '', data: 1 });
+    await open('u1003');
+    await waitFor(() => expect(requests(op)).toHaveLength(1));
+    await settle(30);
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+  });
+
+  it('keeps of another user only what the page shows, and hands that to the profile tab', async () => {
+    script('appuser/findUserByID', {
+      data: {
+        id: 'u1003',
+        nickname: '王思远',
+        head: '',
+        sex: 1,
+        univname: '清华大学',
+        mobile: '13800001111',
+        email: 'w@example.cn',
+        idno: '110101199901011234',
+      },
+    });
+    await open('u1003');
+    expect(await screen.findByText('清华大学')).toBeInTheDocument();
+    expect(screen.getByText('男')).toBeInTheDocument();
+    expect(personRecord({ id: 'u1', nickname: 'n', mobile: '1', email: 'e', idno: 'i', sex: 0 })).toEqual({
+      id: 'u1',
+      nickname: 'n',
+      sex: 0,
+    });
+  });
+
+  it('asks nothing and shows that there is no such user when opened without an id', async () => {
+    await freshPreferences(ME);
+    renderPage(<PersonCard personID={undefined} />);
+    await screen.findByText('该用户信息不存在！');
+    await settle(30);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    for (const op of ['appuser/findUserByID', 'applaud/findApplaud', 'comm/countCommByObj'])
+      expect(requests(op)).toEqual([]);
+  });
+
+  it.each([
+    ['1', '20px'],
+    ['0', '0px'],
+  ])('pads the bottom bar on device type %s by %s (iOS only)', async (deviceType, padding) => {
+    await open('u1002', { ...ME, deviceType });
+    expect(screen.getByTestId('bottom-bar').style.paddingBottom).toBe(padding);
+    await settle(30);
   });
 });
 

@@ -2,27 +2,19 @@ import '../sectionPage.css';
 import './personCard.css';
 import '../../activityDetail/activityDetail.css';
 
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 
 import { BallSpinner } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
 import { Page } from '../../../common/Page';
 import { screenHeight } from '../../../common/scale';
-import { showToast } from '../../../common/toast';
-import { useMountedRef } from '../../../routes/PageContext';
+import { useSideSwipe } from '../../../common/sideSwipe';
+import { useLatest } from '../../../common/useLoad';
 import { PersonCommentPage } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { BottomBar } from '../../activityDetail/bottomBar';
-import { countActPubByUser } from '../../api/areas/act';
-import { countApplaudByObj, findApplaud, updateApplaud } from '../../api/areas/applaud';
-import { findUserRecord } from '../../api/areas/appuser';
-import { countCommByObj } from '../../api/areas/comm';
-import { countFollowByObj, findFollow, updateFollow } from '../../api/areas/follow';
-import { type Json, text } from '../../api/reply';
-import { SpUtil } from '../../api/SpUtil';
 import { defaultPicture } from '../changableBoxes';
 import { transformNumber } from '../changableBoxesCount';
-import { useSideSwipe } from '../sideSwipe';
 import { PersonAct } from './activitiesTab';
 import { CommentComposer, PERSON } from './commentComposer';
 import { PersonFollow } from './fansTab';
@@ -31,6 +23,7 @@ import { detailsLine } from './personModel';
 import { PersonShareSheet } from './personShare';
 import { PersonInfo } from './profileTab';
 import { PersonRank } from './ranksTab';
+import { usePersonCard } from './usePersonCard';
 import { PersonVideo } from './videosTab';
 
 const TABS = ['资料', '排名', '粉丝', '活动', '视频'] as const;
@@ -40,52 +33,17 @@ export function boxHeight(tab: number, screen = screenHeight()): number {
   return tab === 0 ? Math.min(screen * 1.07, 820) : Math.min(screen * 1.125, 860);
 }
 
-interface Counts {
-  followCnt: number;
-  applaudCnt: number;
-  pubCnt: number;
-  commentCount: number;
-}
-
 /** The public page of a user: header with counts and follow, five tabs, and comment, applause and share. */
 export function PersonCard({ personID }: { personID: string | undefined }) {
-  const id = personID ?? '';
-  const mounted = useMountedRef();
-  const viewer = SpUtil.preferences.getString('user_id');
-  const [loaded, setLoaded] = useState(false);
-  const [user, setUser] = useState<Json>({});
-  const [isApplaud, setApplaud] = useState(false);
-  const [isFollow, setFollow] = useState(false);
-  const requesting = useRef(false);
-  const [counts, setCounts] = useState<Counts>({ followCnt: 0, applaudCnt: 0, pubCnt: 0, commentCount: 0 });
-  const [commentRefresh, setCommentRefresh] = useState(0);
+  const page = usePersonCard(personID ?? '');
+  const { id, viewer, record: user, counts, isApplaud, isFollow, commentRefresh } = page;
   const [tab, setTab] = useState(0);
   const [draft, setDraft] = useState('');
   const [composerOpen, setComposerOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const swipe = useSideSwipe((step) => setTab((i) => Math.max(0, Math.min(TABS.length - 1, i + step))));
-
-  const count = (key: keyof Counts) => (n: number | null) => {
-    if (n !== null && mounted.current) setCounts((c) => ({ ...c, [key]: n }));
-  };
-  const recountComments = () => void countCommByObj(id, PERSON).then(count('commentCount'));
-
-  useEffect(() => {
-    recountComments();
-    void findApplaud(PERSON, id, viewer ?? null).then((on) => on && mounted.current && setApplaud(true));
-    void findFollow(PERSON, id, viewer ?? null).then((on) => on && mounted.current && setFollow(true));
-    void findUserRecord(id).then((record) => {
-      if (!mounted.current) return;
-      if (record) setUser(record);
-      setLoaded(true);
-    });
-    void countFollowByObj(id, PERSON).then(count('followCnt'));
-    void countApplaudByObj(id, PERSON).then(count('applaudCnt'));
-    void countActPubByUser(id).then(count('pubCnt'));
-    // Loaded once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { track } = useLatest();
 
   const pageScroll = useMemo<PageScroll>(() => {
     const content = () => box.current?.closest('ion-content');
@@ -96,42 +54,21 @@ export function PersonCard({ personID }: { personID: string | undefined }) {
     };
   }, []);
 
-  /** Follow and applause share one guard: while either is on its way, taps on both do nothing. */
-  const toggle = async (kind: 'follow' | 'applaud') => {
-    if (requesting.current) return;
-    requesting.current = true;
-    const on = kind === 'follow' ? isFollow : isApplaud;
-    const change = {
-      objtype: PERSON,
-      objid: id,
-      objtitle: text(user, 'nickname') ?? '',
-      creater: viewer ?? null,
-      status: on ? (0 as const) : (1 as const),
-    };
-    const done = await (kind === 'follow' ? updateFollow(change) : updateApplaud(change));
-    requesting.current = false;
-    if (!done || !mounted.current) return;
-    showToast(on ? '取消成功！' : kind === 'follow' ? '关注成功！' : '点赞成功！');
-    const key = kind === 'follow' ? 'followCnt' : 'applaudCnt';
-    (kind === 'follow' ? setFollow : setApplaud)(!on);
-    setCounts((c) => ({ ...c, [key]: c[key] + (on ? -1 : 1) }));
-  };
-
   const openComments = async () => {
-    await Router.navigatorKey.push(
-      <PersonCommentPage
-        targetID={id}
-        targetTitle={text(user, 'nickname')}
-        commentCount={counts.commentCount}
-        targetType={PERSON}
-      />,
+    await track(
+      Router.navigatorKey.push(
+        <PersonCommentPage
+          targetID={id}
+          targetTitle={user.nickname}
+          commentCount={counts.commentCount}
+          targetType={PERSON}
+        />,
+      ),
     );
-    if (!mounted.current) return;
-    setCommentRefresh((n) => n + 1);
-    recountComments();
+    page.commentsClosed();
   };
 
-  if (!loaded)
+  if (page.waiting)
     return (
       <Page noHeader className="person-card">
         <div className="person-loading">
@@ -139,8 +76,14 @@ export function PersonCard({ personID }: { personID: string | undefined }) {
         </div>
       </Page>
     );
+  if (page.missing)
+    return (
+      <Page title="" className="person-card">
+        <div className="person-missing">该用户信息不存在！</div>
+      </Page>
+    );
 
-  const nickname = text(user, 'nickname') ?? '';
+  const nickname = user.nickname ?? '';
   const tabs: ReactNode[] = [
     <PersonInfo
       key="info"
@@ -168,7 +111,7 @@ export function PersonCard({ personID }: { personID: string | undefined }) {
           applaudCnt={counts.applaudCnt}
           onComment={() => setComposerOpen(true)}
           onComments={() => void openComments()}
-          onApplaud={() => void toggle('applaud')}
+          onApplaud={page.applaud}
           onShare={() => setShareOpen(true)}
         />
       }
@@ -182,7 +125,7 @@ export function PersonCard({ personID }: { personID: string | undefined }) {
         <div className="person-header">
           <div className="person-header-top">
             <span className="person-avatar">
-              <NetImage src={text(user, 'head') || defaultPicture} width={60} height={60} round />
+              <NetImage src={user.head || defaultPicture} width={60} height={60} round />
             </span>
             <div className="person-names">
               <div className="person-nickname">{nickname}</div>
@@ -196,7 +139,7 @@ export function PersonCard({ personID }: { personID: string | undefined }) {
                 className="person-follow"
                 aria-label={isFollow ? '取消关注' : '关注'}
                 aria-pressed={isFollow}
-                onClick={() => void toggle('follow')}
+                onClick={page.follow}
               >
                 <img
                   src={isFollow ? '/assets/images/star4.png' : '/assets/images/star3.png'}
@@ -250,8 +193,8 @@ export function PersonCard({ personID }: { personID: string | undefined }) {
         onClose={() => setComposerOpen(false)}
         draft={draft}
         onDraft={setDraft}
-        onCount={(n) => setCounts((c) => ({ ...c, commentCount: n }))}
-        onSent={() => setCommentRefresh((n) => n + 1)}
+        onCount={page.setCommentCount}
+        onSent={page.commentSent}
       />
       <PersonShareSheet open={shareOpen} onClose={() => setShareOpen(false)} user={user} />
     </Page>

@@ -7,7 +7,7 @@ import {
   shareSettings,
 } from '../../activityDetail/activityShare';
 import { WechatQQShareSheet } from '../../activityDetail/shareSheet';
-import { type Json, text } from '../../api/reply';
+import type { PersonRecord } from '../../api/areas/appuser';
 
 export const PERSON_SHARE_TEXT = '我在Pravik发现了有趣的人，你也来看看吧！';
 
@@ -15,13 +15,13 @@ export const PERSON_SHARE_TEXT = '我在Pravik发现了有趣的人，你也来�
  * What a share reads of the record at the moment of the tap; nothing without an id. The id is
  * URL-encoded so that it adds no query of its own.
  */
-function shared(user: Json): ShareContent | null {
-  const id = text(user, 'id');
+function shared(user: PersonRecord): ShareContent | null {
+  const id = user.id;
   if (id === undefined) return null;
   const encoded = encodeURIComponent(id);
   return {
-    name: text(user, 'nickname') ?? '',
-    picture: text(user, 'head') ?? '',
+    name: user.nickname ?? '',
+    picture: user.head ?? '',
     invite: PERSON_SHARE_TEXT,
     miniPath: `pages/ziliao/ziliao?id=${encoded}`,
     webPath: `personInfo?id=${encoded}`,
@@ -29,13 +29,13 @@ function shared(user: Json): ShareContent | null {
 }
 
 /** The person as a WeChat mini-program card. */
-export function personMiniProgram(user: Json, site = shareSettings): MiniProgramCard | null {
+export function personMiniProgram(user: PersonRecord, site = shareSettings): MiniProgramCard | null {
   const p = shared(user);
   return p && miniProgramCard(p, site);
 }
 
 /** The person as a QQ web page on the API host. */
-export function personQQ(user: Json, origin = apiOrigin()): QQWebPage | null {
+export function personQQ(user: PersonRecord, origin = apiOrigin()): QQWebPage | null {
   const p = shared(user);
   return p && qqWebPage(p, origin);
 }
@@ -48,7 +48,7 @@ export function PersonShareSheet({
 }: {
   open: boolean;
   onClose: () => void;
-  user: Json;
+  user: PersonRecord;
 }) {
   return (
     <WechatQQShareSheet

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
+import { settle } from '../../../../test/kit';
 import { scrollList as scrollListOf } from '../listScroll.testing';
 import { PersonAct } from './activitiesTab';
 import { PersonFollow } from './fansTab';
@@ -13,8 +14,6 @@ import { PersonRank } from './ranksTab';
 import { PersonVideo } from './videosTab';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 function fakeScroll() {
   return { toEnd: vi.fn(), toTop: vi.fn(), jumpTo: vi.fn() } satisfies PageScroll;
@@ -55,7 +54,7 @@ describe('the activities tab', () => {
     scrollToEnd();
     await waitFor(() => expect(screen.getByTestId('list-end')).toBeInTheDocument());
     scrollToEnd();
-    await settle();
+    await settle(30);
     expect(bodies('act/listActivity')).toEqual([
       { uid: 'u1002', type: 20 },
       { uid: 'u1002', type: 20, border: 'b1' },
@@ -93,7 +92,7 @@ describe('the activities tab', () => {
     await screen.findByText('类1');
     for (const i of [1, 0, 1]) {
       fireEvent.click(screen.getAllByRole('tab')[i]!);
-      await settle();
+      await settle(30);
     }
     expect(bodies('act/listActivity').map((b) => (b as { acid1?: string }).acid1)).toEqual([
       undefined,
@@ -105,9 +104,29 @@ describe('the activities tab', () => {
     fireEvent.click(screen.getByRole('button', { name: '参与' }));
     fireEvent.click(screen.getByRole('button', { name: '参与' }));
     await waitFor(() => expect(requests('act/listMyActivity')).toHaveLength(1));
-    await settle();
+    await settle(30);
     expect(requests('act/listActivity')).toHaveLength(4);
     expect(bodies('act/listMyActivity')[0]).toMatchObject({ uid: 'u1002', type: 20, acid1: '076006001' });
+  });
+
+  it.each([
+    ['code 0 without a page', { code: 0, data: null }],
+    ['a page that is no record', { code: 0, data: [1, 2] }],
+  ])('keeps the joined rows and pages again after a next page with %s', async (_, bad) => {
+    await render(<PersonAct personID="u1002" pageScroll={fakeScroll()} />);
+    script('act/listMyActivity', page('j1', 10));
+    fireEvent.click(screen.getByRole('button', { name: '参与' }));
+    await waitFor(() => expect(screen.getAllByTestId('sport-box')).toHaveLength(10));
+    script('act/listMyActivity', { ...bad, times: 1 });
+    scrollToEnd();
+    await waitFor(() => expect(requests('act/listMyActivity')).toHaveLength(2));
+    await settle(30);
+    expect(screen.getAllByTestId('sport-box')).toHaveLength(10);
+    expect(screen.queryByTestId('list-end')).toBeNull();
+    script('act/listMyActivity', page('j2', 2));
+    scrollToEnd();
+    await waitFor(() => expect(screen.getAllByTestId('sport-box')).toHaveLength(12));
+    expect(bodies('act/listMyActivity')[2]).toMatchObject({ border: 'j1' });
   });
 
   it('reads the activity again when the page opened from its card closes, changing that card only', async () => {
@@ -120,7 +139,7 @@ describe('the activities tab', () => {
     await waitFor(() => expect(screen.getAllByTestId('sport-box')).toHaveLength(2));
     fireEvent.click(screen.getAllByTestId('sport-body')[0]!);
     await waitFor(() => expect(nav.pages).toHaveLength(2));
-    await settle();
+    await settle(30);
     act(() => nav.pop());
     await waitFor(() =>
       expect(screen.getAllByTestId('sport-count').map((c) => c.textContent)).toEqual(['9/20', '1/20']),
@@ -132,7 +151,7 @@ describe('the activities tab', () => {
     await render(<PersonAct personID="u1002" pageScroll={fakeScroll()} />, {});
     await screen.findByText(/全部/);
     expect(screen.getByRole('button', { name: '参与' })).toBeInTheDocument();
-    await settle();
+    await settle(30);
     expect(screen.queryAllByTestId('sport-box')).toHaveLength(0);
     expect(screen.queryByTestId('list-end')).toBeNull();
   });
@@ -236,11 +255,11 @@ describe('the ranks tab', () => {
     await waitFor(() => expect(screen.getAllByTestId('rank-row')).toHaveLength(3));
     expect(screen.getByTestId('list-end')).toBeInTheDocument();
     scrollToEnd();
-    await settle();
+    await settle(30);
     expect(requests('act/listMyRank')).toHaveLength(1);
     fireEvent.click(screen.getByText('比赛2'));
     expect(nav.pages.at(-1)?.name).toBe('AD');
-    await settle();
+    await settle(30);
   });
 });
 
@@ -259,9 +278,9 @@ describe('the fans tab', () => {
       scrollList(1460);
     }
     await waitFor(() => expect(requests('follow/listUserByObj')).toHaveLength(4));
-    await settle();
+    await settle(30);
     scrollToEnd();
-    await settle();
+    await settle(30);
     expect(bodies('follow/listUserByObj').map((b) => (b as { border: unknown }).border)).toEqual([
       null,
       'b1',
@@ -293,7 +312,7 @@ describe('the fans tab', () => {
     expect(nav.pages).toHaveLength(1);
     fireEvent.click(screen.getByText('王思远'));
     expect(nav.pages).toHaveLength(2);
-    await settle();
+    await settle(30);
   });
 
   it('moves the page header along with the list near its top only', async () => {
@@ -375,7 +394,7 @@ describe('the profile tab', () => {
     expect(nav.pages).toHaveLength(1);
     fireEvent.click(other!);
     expect(nav.pages).toHaveLength(2);
-    await settle();
+    await settle(30);
   });
 });
 

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMountedRef } from '../../../routes/PageContext';
+import { useLatest } from '../../../common/useLoad';
 import { PersonCommentPage } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { CommentRow } from '../../activityDetail/commentRow';
+import type { PersonRecord } from '../../api/areas/appuser';
 import { countCommByObj, listCommByObj } from '../../api/areas/comm';
 import { type Json, text } from '../../api/reply';
 import { transformNumber } from '../changableBoxesCount';
@@ -33,7 +34,7 @@ export function profileRows(user: Json | undefined): Array<[string, string]> {
 }
 
 export interface PersonInfoProps {
-  userData: Json | undefined;
+  userData: PersonRecord | undefined;
   personID: string;
   pageScroll: PageScroll;
   /** Raised by the person page after a comment was added or its comment list closed. */
@@ -49,53 +50,45 @@ export function PersonInfo({
   refreshCounter,
   commentCount,
 }: PersonInfoProps) {
-  const mounted = useMountedRef();
   const [user] = useState(userData);
   const [count, setCount] = useState(commentCount);
+  // Null while the comments are asked: the whole tab is the spinner, at creation and on every reload.
   const [rows, setRows] = useState<Json[] | null>(null);
-  const loadSeq = useRef(0);
+  const { track: trackList } = useLatest();
+  const { track: trackCount } = useLatest();
+  const { track: trackReturn } = useLatest();
 
-  const loadComments = () => {
-    const mine = ++loadSeq.current;
+  const loadComments = useCallback(() => {
     setRows(null);
-    void listCommByObj(personID, PERSON).then((page) => {
-      if (mine === loadSeq.current && mounted.current) setRows(page?.list ?? []);
-    });
-  };
+    void trackList(listCommByObj(personID, PERSON)).then((page) => setRows(page?.list ?? []));
+  }, [trackList, personID]);
 
-  const reload = () => {
+  const reload = useCallback(() => {
     loadComments();
-    void countCommByObj(personID, PERSON).then((n) => {
-      if (n !== null && mounted.current) setCount(n);
-    });
-  };
+    void trackCount(countCommByObj(personID, PERSON)).then((n) => n !== null && setCount(n));
+  }, [loadComments, trackCount, personID]);
 
-  useEffect(() => {
-    loadComments();
-    // Loaded once when the tab is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => loadComments(), [loadComments]);
 
+  // Only a new count from the page reloads.
   const lastCounter = useRef(refreshCounter);
   useEffect(() => {
     if (refreshCounter === lastCounter.current) return;
     lastCounter.current = refreshCounter;
     reload();
-    // Only a new count from the page reloads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [refreshCounter]);
+  }, [refreshCounter, reload]);
 
-  const openAll = async () => {
-    await Router.navigatorKey.push(
-      <PersonCommentPage
-        targetID={personID}
-        targetTitle={text(user, 'nickname')}
-        commentCount={count}
-        targetType={PERSON}
-      />,
-    );
-    if (mounted.current) reload();
-  };
+  const openAll = () =>
+    void trackReturn(
+      Router.navigatorKey.push(
+        <PersonCommentPage
+          targetID={personID}
+          targetTitle={user?.nickname}
+          commentCount={count}
+          targetType={PERSON}
+        />,
+      ),
+    ).then(reload);
 
   const onScroll = useTabScroll(pageScroll, { coupling: 'header' });
 
@@ -115,7 +108,7 @@ export function PersonInfo({
       {rows.map((c, i) => (
         <CommentRow key={i} comment={c} nameSize={16} linkWriter={text(c, 'creater') !== personID} />
       ))}
-      <button type="button" className="person-all-comments" onClick={() => void openAll()}>
+      <button type="button" className="person-all-comments" onClick={openAll}>
         全部评论({transformNumber(count)})
       </button>
     </div>

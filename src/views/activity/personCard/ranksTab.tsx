@@ -54,7 +54,7 @@ function RankRow({ row }: { row: Json }) {
 export function PersonRank({ personID, pageScroll }: { personID: string; pageScroll: PageScroll }) {
   const code = useRef<string | undefined>(undefined);
   const [short, setShort] = useState(false);
-  const { list, waiting, classes, bar } = usePersonClassList(
+  const { list, waiting, classes, bar, page } = usePersonClassList(
     (border) =>
       listMyRankPage({ uid: personID, type: OF_PERSON, acid1: code.current, pageSize: RANK_PAGE, border }),
     (c) => {
@@ -73,7 +73,7 @@ export function PersonRank({ personID, pageScroll }: { personID: string; pageScr
   return (
     <div className="person-tab person-rank" data-testid="person-rank">
       {bar}
-      <div className="person-tab-list" onScroll={onScroll} data-testid="person-tab-list">
+      <div className="person-tab-list" onScroll={onScroll} data-testid="person-tab-list" {...page}>
         {!session.isLoggedIn() ? null : waiting ? (
           <TabSpinner />
         ) : (

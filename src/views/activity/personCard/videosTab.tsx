@@ -15,7 +15,7 @@ export function PersonVideo({ personID, pageScroll }: { personID: string; pageSc
   const code = useRef<string | undefined>(undefined);
   const [inView, setInView] = useState(0);
   const cards = useRef<Array<HTMLDivElement | null>>([]);
-  const { list, waiting, classes, bar } = usePersonClassList(
+  const { list, waiting, classes, bar, page } = usePersonClassList(
     (border) => listActVideoOfUser({ uid: personID, type: OF_PERSON, acid1: code.current, border }),
     (c) => {
       code.current = c;
@@ -52,7 +52,7 @@ export function PersonVideo({ personID, pageScroll }: { personID: string; pageSc
   return (
     <div className="person-tab person-video" data-testid="person-video-tab">
       {bar}
-      <div className="person-tab-list" onScroll={onScroll} data-testid="person-tab-list">
+      <div className="person-tab-list" onScroll={onScroll} data-testid="person-tab-list" {...page}>
         {!session.isLoggedIn() ? null : waiting ? (
           <TabSpinner />
         ) : (

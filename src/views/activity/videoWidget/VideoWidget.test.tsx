@@ -6,6 +6,7 @@ import { requests, script } from '../../../../server/app';
 import { db, findVideo } from '../../../../server/data';
 import { type ScriptedPlayer, useScriptedPlayers } from '../../../../test/doubles/player';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
+import { toastText } from '../../../../test/kit';
 import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
 import type { Json } from '../../api/reply';
@@ -13,7 +14,6 @@ import { scrollList } from '../listScroll.testing';
 import { isCloseBulletComment } from './bulletComment';
 import { VideoWidget, videoWidgetFields, type VideoWidgetProps } from './VideoWidget';
 
-const toastText = () => document.querySelector('.app-toast')?.textContent ?? null;
 let players: ScriptedPlayer[];
 
 beforeEach(async () => {
@@ -66,8 +66,8 @@ describe('VideoWidget drawing', () => {
     expect(screen.queryAllByTestId('hot-comment')).toHaveLength(0);
     expect(screen.getByText('热门评论')).toBeInTheDocument();
     expect(screen.getByTestId('player-cover')).toBeInTheDocument();
-    // Only an explicit 0 shows the applause as not given.
-    expect(screen.getByTestId('vw-like-icon')).toHaveAttribute('src', '/assets/images/icon_like_all.png');
+    // A missing flag shows the applause as not given.
+    expect(screen.getByTestId('vw-like-icon')).toHaveAttribute('src', '/assets/images/icon_like.png');
   });
 
   it.each([
@@ -125,6 +125,19 @@ describe('VideoWidget applause and follow', () => {
     await waitFor(() => expect(changeState).toHaveBeenLastCalledWith(0, 0, before, row.followCnt));
     expect(toastText()).toBe('取消成功！');
     expect(findVideo('v2001')!.applaudCnt).toBe(before);
+  });
+
+  it('a row without "myApplaud" is drawn and acts as not applauded: the first tap applauds', async () => {
+    const row: Json = { ...video(), myFollow: 0 };
+    delete row.myApplaud;
+    const changeState = vi.fn();
+    draw(row, { changeState });
+    expect(screen.getByTestId('vw-like-icon')).toHaveAttribute('src', '/assets/images/icon_like.png');
+    fireEvent.click(screen.getByLabelText('点赞'));
+    await waitFor(() => expect(requests('applaud/updateApplaud')).toHaveLength(1));
+    expect(requests('applaud/updateApplaud')[0]!.body).toMatchObject({ status: 1 });
+    await waitFor(() => expect(toastText()).toBe('点赞成功！'));
+    expect(changeState).toHaveBeenCalledWith(1, 0, Number(row.applaudCnt) + 1, row.followCnt);
   });
 
   it('follows and cancels, with the star following the flag', async () => {
@@ -196,6 +209,33 @@ describe('VideoWidget comments', () => {
       '20',
       '25',
     ]);
+  });
+
+  it('opened again, the sheet shows the spinner, not the old rows, until the first page comes', async () => {
+    draw(video());
+    await openSheet();
+    fireEvent.click(document.querySelector('.bottom-sheet-backdrop')!);
+    expect(screen.queryByTestId('sheet-comment')).toBeNull();
+    script('comm/listCommByObj', { delayMs: 120, times: 1 });
+    fireEvent.click(screen.getByLabelText('评论'));
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    expect(screen.queryByTestId('sheet-comment')).toBeNull();
+    await waitFor(() => expect(screen.getAllByTestId('sheet-comment')).toHaveLength(10));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it('a comment on its way is not sent again from a sheet closed and opened again', async () => {
+    script('comm/addComment', { code: 0, delayMs: 150, times: 1 });
+    draw(video());
+    await openSheet();
+    fireEvent.click(screen.getByTestId('comment-input-box'));
+    fireEvent.change(screen.getByLabelText('评论内容'), { target: { value: '第一条' } });
+    fireEvent.click(screen.getAllByText('发送')[1]!);
+    expect(screen.queryByLabelText('评论内容')).toBeNull();
+    fireEvent.click(screen.getByTestId('comment-input-box'));
+    fireEvent.click(screen.getAllByText('发送')[1]!);
+    await waitFor(() => expect(toastText()).toBe('评论成功！'));
+    expect(requests('comm/addComment')).toHaveLength(1);
   });
 
   it('sends from the input sheet, then reloads the sheet, the count and the hot comments', async () => {
@@ -310,6 +350,7 @@ describe('VideoWidget plays', () => {
     fireEvent.click(player);
     await waitFor(() => expect(players[0]!.calls).toContain('initialize'), { timeout: 1000 });
     expect(requests('video/updatePlayCnt')).toHaveLength(1);
+    expect(requests('video/updatePlayCnt')[0]?.query).toEqual({ id: 'v2001' });
     fireEvent.click(player);
     await new Promise((r) => setTimeout(r, 350));
     expect(requests('video/updatePlayCnt')).toHaveLength(1);

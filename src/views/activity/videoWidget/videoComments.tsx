@@ -2,15 +2,12 @@ import { BottomSheet } from '../../../common/BottomSheet';
 import { BallSpinner } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
 import { screenHeight, screenWidth } from '../../../common/scale';
-import { settings } from '../../../config';
+import { headOrDefault } from '../../../config';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { copyText } from '../../activityDetail/copyText';
 import { type Json, text } from '../../api/reply';
 import type { CommentSheetLook } from './commentSheet';
-
-/** The head picture shown for a writer without one; a setting, like the card's. */
-export const defaultHead: string | undefined = settings.defaultHeadUrl;
 
 const openPerson = (id: string | undefined) => {
   void Router.navigatorKey.push(<PersonCard personID={id} />);
@@ -29,7 +26,7 @@ function CommentRow({ row, sizes, testId }: { row: Json; sizes: RowSizes; testId
   return (
     <div className="video-comment-row" data-testid={testId}>
       <NetImage
-        src={text(row, 'createrHead') || defaultHead}
+        src={headOrDefault(text(row, 'createrHead'))}
         width={sizes.head}
         height={sizes.head}
         round

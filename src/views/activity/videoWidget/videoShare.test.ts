@@ -10,7 +10,7 @@ const site = {
 const video = { id: '123', title: '三分球绝杀瞬间', cover: 'https://pic.test/c.png' };
 
 describe('video share payloads', () => {
-  it('the WeChat card opens the video in the mini-program', () => {
+  it('the WeChat card opens the video in the mini-program, with the cover only as its HD thumbnail', () => {
     expect(videoMiniProgram(video, site)).toEqual({
       title: '三分球绝杀瞬间',
       description: '我在Pravik发现了有趣的视频，你也来看看吧！',
@@ -19,7 +19,7 @@ describe('video share payloads', () => {
       userName: 'gh_123',
       miniProgramType: 0,
       withShareTicket: true,
-      thumbnail: 'https://pic.test/c.png',
+      thumbnail: '',
       hdThumbnail: 'https://pic.test/c.png',
       imageUrl: 'https://pic.test/c.png',
     });

@@ -39,10 +39,11 @@ function shared(v: SharedVideo): ShareContent {
   };
 }
 
-/** The video as a card opening it in the mini-program. */
+/** The video as a card opening it in the mini-program: no plain thumbnail, the cover as the HD one. */
 export function videoMiniProgram(v: SharedVideo, site = videoShareSettings): VideoMiniProgram {
   return {
     ...miniProgramCard(shared(v), site),
+    thumbnail: '',
     miniProgramType: 0,
     withShareTicket: true,
     hdThumbnail: v.cover,

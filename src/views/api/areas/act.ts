@@ -116,7 +116,7 @@ export async function countMyActivity(type: number): Promise<number | null> {
 
 /**
  * One page of the user's activities of a kind (10 launched, 20 joined, 30 followed), of one class when
- * "acid1" is a code. Only the keys given are sent. Null when no answer came.
+ * "acid1" is a code. Only the keys given are sent. Null when no answer came or it carried no page.
  */
 export async function listMyActivity(query: {
   type: number;
@@ -129,7 +129,8 @@ export async function listMyActivity(query: {
   border?: string;
 }): Promise<CursorPage<Json> | null> {
   const reply = await FutureDio('post', api('act/listMyActivity'), { ...query });
-  return reply && cursorPage(reply.data);
+  // An answer without a page is no page: the rows stay and the next scroll asks again.
+  return reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
 }
 
 /** Cancels one of the user's activities with a reason; the whole answer, or null. */

@@ -1,14 +1,14 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
 
-/** Whether the user has applauded; null when no answer came (the code is not looked at). */
+/** Whether the user has applauded; null unless the answer has code 0 (another code says nothing of it). */
 export async function findApplaud(
   objtype: number,
   objid: string,
   uid: string | null,
 ): Promise<boolean | null> {
   const reply = await FutureDio('get', api('applaud/findApplaud'), { objtype, objid, uid });
-  if (!reply) return null;
+  if (reply?.code !== 0) return null;
   return reply.data !== 0 && reply.data !== undefined && reply.data !== null;
 }
 

@@ -45,6 +45,59 @@ export async function findUserRecord(id: string | undefined): Promise<Json | nul
   return reply && isRecord(reply.data) ? reply.data : null;
 }
 
+/**
+ * Another user's record as the person page reads it. Only these keys are kept: the rest of a record
+ * (phone, e-mail, identity number …) is nothing the page shows and does not travel into it.
+ */
+export type PersonRecord = {
+  id?: string;
+  nickname?: string;
+  head?: string;
+  birthday?: string;
+  /** Shown as they come, numbers and texts alike. */
+  height?: string;
+  weight?: string;
+  /** 1 is "男"; any other value "女". */
+  sex?: number | string;
+  nationality?: string;
+  univname?: string;
+  enrolyear?: string;
+  graduateyear?: string;
+  speciality?: string;
+};
+
+const PERSON_TEXTS = [
+  'id',
+  'nickname',
+  'head',
+  'birthday',
+  'height',
+  'weight',
+  'nationality',
+  'univname',
+  'enrolyear',
+  'graduateyear',
+  'speciality',
+] as const;
+
+/** The kept keys of a user record; absent or unreadable values are left out. */
+export function personRecord(data: Json): PersonRecord {
+  const person: PersonRecord = {};
+  for (const key of PERSON_TEXTS) {
+    const v = text(data, key);
+    if (v !== undefined) person[key] = v;
+  }
+  const sex = data.sex;
+  if (typeof sex === 'number' || typeof sex === 'string') person.sex = sex;
+  return person;
+}
+
+/** Another user's record for the person page; null without an answer or when "data" is no record. */
+export async function findPersonRecord(id: string): Promise<PersonRecord | null> {
+  const reply = await findUserByID(id);
+  return reply && isRecord(reply.data) ? personRecord(reply.data) : null;
+}
+
 /** Stores the user's profile; the caller reads "code" and "msg". */
 export function updateMyInfo(body: Json): Promise<ApiReply | null> {
   return FutureDio('post', api('appuser/updateMyInfo'), body);

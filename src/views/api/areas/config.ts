@@ -61,11 +61,12 @@ export async function findAllActivityClass1(): Promise<ClassRecord[] | null> {
   return reply && Array.isArray(reply.data) ? classRecords(reply.data) : null;
 }
 
-/** Class rows of an answer; rows without a code are dropped, a missing name reads as empty. */
+/**
+ * Class rows of an answer, every row kept in order (a missing code or name reads as empty), so that the
+ * names stored apart from the codes stay paired with them by position.
+ */
 export function classRecords(data: unknown): ClassRecord[] {
-  return records(data)
-    .map((c) => ({ code: text(c, 'code') ?? '', name: text(c, 'name') ?? '' }))
-    .filter((c) => c.code !== '');
+  return records(data).map((c) => ({ code: text(c, 'code') ?? '', name: text(c, 'name') ?? '' }));
 }
 
 /** The classes of one section, with the server's whole-section entry; null when no answer or no list came. */

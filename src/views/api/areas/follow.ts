@@ -3,16 +3,16 @@ import { FutureDio } from '../FutureDioToken';
 import type { ApiReply, CursorPage, Json } from '../reply';
 import { cursorPage, isRecord } from '../reply';
 import { withPictures } from './photo';
-import type { PageAnswer } from './team';
+import type { ActionAnswer, PageAnswer } from './team';
 
-/** Whether the user follows the object; null when no answer came. */
+/** Whether the user follows the object; null unless the answer has code 0 (another code says nothing of it). */
 export async function findFollow(
   objtype: number,
   objid: string,
   uid: string | null,
 ): Promise<boolean | null> {
   const reply = await FutureDio('get', api('follow/findFollow'), { objtype, objid, uid });
-  if (!reply) return null;
+  if (reply?.code !== 0) return null;
   return reply.data !== 0 && reply.data !== undefined && reply.data !== null;
 }
 
@@ -26,10 +26,16 @@ export interface FollowChange {
   status: 0 | 1;
 }
 
+/** Follows or stops following: done on code 0, else refused with the server's message; null: no answer. */
+export async function updateFollowAnswer(change: FollowChange): Promise<ActionAnswer | null> {
+  const reply = await FutureDio('post', api('follow/updateFollow'), { ...change });
+  if (!reply) return null;
+  return reply.code === 0 ? { ok: true } : { ok: false, msg: reply.msg ?? '' };
+}
+
 /** Follows or stops following; true on code 0. */
 export async function updateFollow(change: FollowChange): Promise<boolean> {
-  const reply = await FutureDio('post', api('follow/updateFollow'), { ...change });
-  return reply?.code === 0;
+  return (await updateFollowAnswer(change))?.ok === true;
 }
 
 /** One page of what a user follows of one kind ("objtype" 10 users, 20 teams); null when no answer came. */

@@ -1,3 +1,4 @@
+import { logger } from '../../../common/logger';
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
 import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json, list, records } from '../reply';
@@ -13,14 +14,18 @@ export function withPictures(post: Json): Json {
 
 /**
  * One page of an activity's picture posts; null when no readable page came. The first page asks no
- * size; further pages ask five.
+ * size; every next page asks five, also after a page that brought no cursor.
  */
-export async function listActPhoto(actid: string, border?: string): Promise<CursorPage<Json> | null> {
+export async function listActPhoto(
+  actid: string,
+  border?: string,
+  next = border !== undefined,
+): Promise<CursorPage<Json> | null> {
   const params: Record<string, unknown> = { actid };
-  if (border !== undefined) Object.assign(params, { pageSize: 5, border });
+  if (next) Object.assign(params, { pageSize: 5, border });
   const reply = await FutureDio('post', api('photo/listActPhoto'), params);
   if (!reply || !isRecord(reply.data) || !Array.isArray(reply.data.list)) {
-    if (reply) console.log('listActPhoto: unreadable answer', reply.data);
+    if (reply) logger.debug('listActPhoto: unreadable answer', reply.data);
     return null;
   }
   const page = cursorPage(reply.data);

@@ -1,6 +1,15 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
-import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json, num, records } from '../reply';
+import {
+  type ApiReply,
+  type CursorPage,
+  cursorPage,
+  isRecord,
+  type Json,
+  num,
+  records,
+  text,
+} from '../reply';
 
 /** What an action answered: done (code 0), or refused with the server's message. Null: no answer. */
 export type ActionAnswer = { ok: true } | { ok: false; msg: string };
@@ -33,16 +42,128 @@ export async function findTeam(id: string): Promise<Json | null> {
   return reply && isRecord(reply.data) ? reply.data : null;
 }
 
+/** The team as its page shows it; the modify form keeps the whole record instead, to send it back. */
+export type TeamRecord = {
+  id?: string;
+  name?: string;
+  logo?: string;
+  slogan?: string;
+  summary?: string;
+  /** The captain. */
+  lid?: string;
+  sidText?: string;
+  acid1Text?: string;
+  mbrMax?: string;
+  superior?: string;
+  linktel?: string;
+  email?: string;
+  website?: string;
+  wcoa?: string;
+  /** The team's state as a text to show. */
+  status?: string;
+  myApplaud?: number;
+  commCnt?: number;
+  applaudCnt?: number;
+  followCnt?: number;
+  /** The viewer's controls: a key whose value is not null switches one on. */
+  button?: Json;
+};
+
+const TEAM_TEXTS = [
+  'id',
+  'name',
+  'logo',
+  'slogan',
+  'summary',
+  'lid',
+  'sidText',
+  'acid1Text',
+  'mbrMax',
+  'superior',
+  'linktel',
+  'email',
+  'website',
+  'wcoa',
+  'status',
+] as const;
+const TEAM_NUMBERS = ['myApplaud', 'commCnt', 'applaudCnt', 'followCnt'] as const;
+
+export function teamRecord(data: Json): TeamRecord {
+  const team: TeamRecord = {};
+  for (const key of TEAM_TEXTS) {
+    const v = text(data, key);
+    if (v !== undefined) team[key] = v;
+  }
+  for (const key of TEAM_NUMBERS) {
+    const v = num(data, key);
+    if (v !== undefined) team[key] = v;
+  }
+  if (isRecord(data.button)) team.button = data.button;
+  return team;
+}
+
+/** The team for its page; null unless "data" is a record (the code is not looked at). */
+export async function findTeamRecord(id: string): Promise<TeamRecord | null> {
+  const data = await findTeam(id);
+  return data && teamRecord(data);
+}
+
+/** A row of the member list; the server's "tid" is sent back as it came. */
+export type TeamMemberRecord = {
+  uid?: string;
+  tid: unknown;
+  head?: string;
+  nickname?: string;
+  /** The viewer's controls on this member; a row without a map is not drawn. */
+  button: Json | null;
+};
+
+function memberRecord(row: Json): TeamMemberRecord {
+  return {
+    uid: text(row, 'uid'),
+    tid: row.tid,
+    head: text(row, 'head'),
+    nickname: text(row, 'nickname'),
+    button: isRecord(row.button) ? row.button : null,
+  };
+}
+
 /** The team's member rows; null unless code 0. */
-export async function listAllMember(id: string): Promise<Json[] | null> {
+export async function listAllMember(id: string): Promise<TeamMemberRecord[] | null> {
   const reply = await FutureDio('get', api('team/listAllMember'), { id });
-  return reply?.code === 0 ? records(reply.data) : null;
+  return reply?.code === 0 ? records(reply.data).map(memberRecord) : null;
+}
+
+/** One of the team's past activities; rank and score are shown as texts whatever their type. */
+export type TeamHistoryRecord = {
+  actid?: string;
+  actname?: string;
+  fromtime?: string;
+  teamRank?: string;
+  teamScore?: string;
+};
+
+const shownAsText = (v: unknown): string | undefined =>
+  v === undefined || v === null
+    ? undefined
+    : typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
+      ? String(v)
+      : JSON.stringify(v);
+
+function historyRecord(row: Json): TeamHistoryRecord {
+  return {
+    actid: text(row, 'actid'),
+    actname: text(row, 'actname'),
+    fromtime: text(row, 'fromtime'),
+    teamRank: shownAsText(row.teamRank),
+    teamScore: shownAsText(row.teamScore),
+  };
 }
 
 /** The team's past activities; null unless "data" is a list (the code is not looked at). */
-export async function listHisAct(id: string): Promise<Json[] | null> {
+export async function listHisAct(id: string): Promise<TeamHistoryRecord[] | null> {
   const reply = await FutureDio('get', api('team/listHisAct'), { id });
-  return reply && Array.isArray(reply.data) ? records(reply.data) : null;
+  return reply && Array.isArray(reply.data) ? records(reply.data).map(historyRecord) : null;
 }
 
 /** Applies to join a team. */
@@ -87,6 +208,26 @@ export async function countMyTeam(): Promise<MyTeamCounts | null> {
   if (reply?.code !== 0) return null;
   const d = reply.data;
   return { join: num(d, 'join') ?? 0, pub: num(d, 'pub') ?? 0, follow: num(d, 'follow') ?? 0 };
+}
+
+/** A team as the user's team lists show it: the follow list names it by "objid" and "objtitle". */
+export interface TeamListRow {
+  id: string | undefined;
+  name: string | undefined;
+  logo: string | undefined;
+  mbrCount: string | undefined;
+  actCount: string | undefined;
+}
+
+/** A team list row ("id", "name"), or a followed team's row ("objid", "objtitle"). */
+export function teamListRow(row: Json, followed = false): TeamListRow {
+  return {
+    id: text(row, followed ? 'objid' : 'id'),
+    name: text(row, followed ? 'objtitle' : 'name'),
+    logo: text(row, 'logo'),
+    mbrCount: text(row, 'mbrCount'),
+    actCount: text(row, 'actCount'),
+  };
 }
 
 /** One page of the teams a user belongs to. */

@@ -4,10 +4,11 @@ import { type TouchEvent, useRef } from 'react';
 const SWIPE = 60;
 
 /**
- * Touch handlers that report a sideways swipe over a tab's page: +1 for a swipe to the left (the next
- * tab), -1 for one to the right. A short or mostly upright drag reports nothing.
+ * Touch handlers that report a sideways swipe over a page: +1 for a swipe to the left (the next page),
+ * -1 for one to the right. A short or mostly upright drag reports nothing. When `onSwipe` answers true
+ * the swipe was taken here, and pagers around this one do not see it.
  */
-export function useSideSwipe(onSwipe: (step: 1 | -1) => void) {
+export function useSideSwipe(onSwipe: (step: 1 | -1) => boolean | void) {
   const start = useRef<{ x: number; y: number } | null>(null);
   return {
     onTouchStart: (e: TouchEvent) => {
@@ -21,7 +22,7 @@ export function useSideSwipe(onSwipe: (step: 1 | -1) => void) {
       if (!from || !t) return;
       const dx = t.clientX - from.x;
       if (Math.abs(dx) < SWIPE || Math.abs(dx) < 2 * Math.abs(t.clientY - from.y)) return;
-      onSwipe(dx < 0 ? 1 : -1);
+      if (onSwipe(dx < 0 ? 1 : -1) === true) e.stopPropagation();
     },
   };
 }

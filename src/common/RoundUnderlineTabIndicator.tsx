@@ -14,19 +14,6 @@ export interface Insets {
 }
 
 /**
- * The pill for a box of the given size: centred across the box shrunk by the insets, W thick,
- * 2W/1.3 − 1 + W long whatever the box's width, its middle W/1.3 above the shrunk box's bottom.
- */
-export function pillRect(boxWidth: number, boxHeight: number, side: BorderSide, insets: Insets) {
-  const w = side.width;
-  const x0 = (insets.left + boxWidth - insets.right) / 2;
-  const bottom = boxHeight - insets.bottom;
-  const length = (2 * w) / 1.3 - 1 + w;
-  const middle = bottom - w / 1.3;
-  return { left: x0 - length / 2, top: middle - w / 2, width: length, height: w };
-}
-
-/**
  * The selected tab's pill, drawn inside the box it is measured against (the whole tab or its label,
  * which must be positioned), under the label.
  */

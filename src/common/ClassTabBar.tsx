@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import './ClassPager.css';
 
-import { useMountedRef } from '../../routes/PageContext';
-import type { ClassRecord } from '../api/areas/config';
+import { useRef, useState } from 'react';
+
+import type { ClassRecord } from '../views/api/areas/config';
 import { type Insets, RoundUnderlineTabIndicator } from './RoundUnderlineTabIndicator';
+import { useLoad } from './useLoad';
 
 const PILL = '#FF6E40';
 
@@ -95,17 +97,10 @@ export function useClassTabs<C extends ClassRecord[] | false>(
   load: () => Promise<C>,
   onClass: (code: string | undefined, index: number) => void,
 ) {
-  const mounted = useMountedRef();
-  const [classes, setClasses] = useState<C | null>(null);
+  // Asked once per creation of the list.
+  const classes = useLoad(load, []).data ?? null;
   const [selected, setSelected] = useState(0);
   const last = useRef<string | undefined>(undefined);
-  const loader = useRef(load);
-
-  useEffect(() => {
-    void loader.current().then((answer) => {
-      if (mounted.current) setClasses(answer);
-    });
-  }, [mounted]);
 
   const known: readonly ClassRecord[] = classes || [];
   const tabs = [ALL, ...known.map((c) => c.name)];
