@@ -5,6 +5,8 @@ const apiTarget = process.env.PRAVIK_API_TARGET ?? 'http://127.0.0.1:4310';
 
 // Ionic's packages declare no sideEffects; without this every component is bundled.
 const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/;
+// Nor do the carousel's modules: a module nobody uses (the zoom) would stay on every page using one.
+const swiperModulesJs = /[\\/]node_modules[\\/]swiper[\\/]modules[\\/].*\.m?js$/;
 
 export default defineConfig({
   plugins: [react()],
@@ -14,9 +16,19 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicJs.test(id),
+        moduleSideEffects: (id: string) => !ionicJs.test(id) && !swiperModulesJs.test(id),
+      },
+      // The carousel's modules are shared with the zoom viewers; the zoom code stays with the viewers, so
+      // that the first screen does not load it.
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: 'swiper-zoom', test: /[\\/]node_modules[\\/]swiper[\\/]modules[\\/]zoom/ }],
+        },
       },
     },
   },
+  // The picture index's worker loads the SQLite build as a module of its own.
+  worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

@@ -24,10 +24,10 @@ async function openMine(page: Page, standIn: StandIn, prefs?: Record<string, str
   await standIn.script('config/findLoadAds', { data: { urls: [], delay: 0 } });
   if (prefs) await seedPreferences(page, prefs);
   await page.goto('/');
-  // The splash page has given way to the shell: replaced by it with a session, removed with all below it
-  // without one.
+  // The splash page has given way to the shell: the one under it is shown with a session, a new one
+  // replaces everything without one.
   await expect(page.locator('.splash-page')).toHaveCount(0);
-  await expect(page.locator('.nav-page')).toHaveCount(prefs?.user_token ? 2 : 1);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
   await shellTab(page, '我的').click();
 }
 

@@ -1,6 +1,5 @@
-// What every benchmark measure runs on: the stand-in server, a preview of the build talking to it, Chromium,
-// phone pages with the CPU slowed down 4x, and a scroll to a list's end that notes the main thread's long
-// tasks.
+// What the benchmark runs on: the stand-in server, a preview of each build talking to it, Chromium, and
+// phone pages with the CPU slowed down 4x. Everything listens on loopback only.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -74,39 +73,58 @@ async function waitFor(url, timeoutMs = 30_000) {
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
+const post = (url, body) =>
+  fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
 /**
- * Starts the stand-in and a preview of the build in `dist` on free ports, then Chromium.
- * `stop()` closes the browser and ends both servers.
+ * Starts the stand-in, one preview per build folder (each on its own port, all talking to the one
+ * stand-in), then Chromium. `stop()` closes the browser and ends the servers.
  */
-export async function startStand(dist) {
+export async function startStand(dists) {
   const apiPort = await freePort();
-  const appPort = await freePort();
   start('npx', ['tsx', 'server/main.ts'], { PORT: String(apiPort) });
-  start(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(appPort),
-      '--strictPort',
-      '--outDir',
-      dist,
-      '--bypass-lock',
-    ],
-    { PRAVIK_API_TARGET: `http://127.0.0.1:${apiPort}` },
-  );
-  const appUrl = `http://127.0.0.1:${appPort}/`;
   const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const appUrls = [];
+  for (const dist of dists) {
+    const appPort = await freePort();
+    start(
+      'npx',
+      [
+        'vite',
+        'preview',
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(appPort),
+        '--strictPort',
+        '--outDir',
+        dist,
+        '--bypass-lock',
+      ],
+      { PRAVIK_API_TARGET: apiUrl },
+    );
+    appUrls.push(`http://127.0.0.1:${appPort}/`);
+  }
   await waitFor(`${apiUrl}/zq/config/findLoadAds`);
-  await waitFor(appUrl);
+  for (const url of appUrls) await waitFor(url);
+  const token = { authorization: 'Bearer demo-token-u1001' };
+  // The stored region's advertisement, and rows the long lists are made of.
+  const ad = (await (await fetch(`${apiUrl}/zq/config/findLoadAds?city=110100`)).json()).data;
+  const section = (
+    await (await post(`${apiUrl}/zq/act/listActivity`, { sid: '076003', pageSize: 100 })).json()
+  ).data.list;
+  const video = (
+    await (await fetch(`${apiUrl}/zq/video/listActVideoFirst?pageSize=100`, { headers: token })).json()
+  ).data.list;
   const browser = await launchChromium();
   return {
     browser,
-    appUrl,
+    appUrls,
     apiUrl,
+    ad,
+    rows: { section, video },
+    /** Has the stand-in answer `operation` as scripted (see server/app.ts). */
+    script: (operation, s) => post(`${apiUrl}/__test/script`, { operation, ...s }),
     stop: async () => {
       await browser.close();
       stopAll();
@@ -129,48 +147,7 @@ export async function throttledPage(browser, session) {
 }
 
 /** Has the stand-in answer `operation` once with `count` rows made from `base`, each with an id of its own. */
-export async function scriptManyRows(apiUrl, operation, base, count) {
+export async function scriptRows(apiUrl, operation, base, count) {
   const list = Array.from({ length: count }, (_, i) => ({ ...base[i % base.length], id: `bench${i}` }));
-  await fetch(`${apiUrl}/__test/script`, {
-    method: 'POST',
-    body: JSON.stringify({ operation, data: { border: 'end', list }, times: 1 }),
-  });
-}
-
-// Runs in the page: `content` is an ion-content. `watch` is counted in the whole document on every frame,
-// `drawn` inside the content once at the end.
-async function scrollInPage(content, { settleMs, watch, drawn }) {
-  const tasks = [];
-  const observer = new PerformanceObserver((l) => tasks.push(...l.getEntries().map((e) => e.duration)));
-  observer.observe({ type: 'longtask', buffered: false });
-  const scroller = await content.getScrollElement();
-  const watched = () => (watch ? document.querySelectorAll(watch).length : 0);
-  let mostWatched = watched();
-  const started = performance.now();
-  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-    scroller.scrollTop += 600;
-    await new Promise((r) => requestAnimationFrame(() => r()));
-    if (watch) mostWatched = Math.max(mostWatched, watched());
-  }
-  await new Promise((r) => setTimeout(r, settleMs));
-  observer.disconnect();
-  return {
-    tasks,
-    ms: performance.now() - started,
-    height: scroller.scrollHeight,
-    mostWatched,
-    watchedAtEnd: watched(),
-    drawn: drawn ? content.querySelectorAll(drawn).length : 0,
-  };
-}
-
-/** Scrolls the ion-content `content` (a locator) to its end, noting the long tasks on the way. */
-export function scrollToEndMeasuring(content, { settleMs, watch, drawn }) {
-  return content.evaluate(scrollInPage, { settleMs, watch, drawn });
-}
-
-/** "longest task … ms, … tasks over 50 ms" of a scroll's long tasks. */
-export function longTasksText(tasks) {
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `longest task ${longest.toFixed(0)} ms, ${tasks.filter((t) => t > 50).length} tasks over 50 ms`;
+  await post(`${apiUrl}/__test/script`, { operation, data: { border: 'end', list }, times: 1 });
 }

@@ -1,86 +1,371 @@
-// Measures the first screen of the built app (run `npm run build` first): the gzip size of the JavaScript
-// loaded until the tab shell is visible, and the time from navigation to the visible shell, in Chromium
-// with the CPU slowed down 4x. A first start (nothing stored) is measured, over a few cold runs.
+// The benchmark (not a test): builds are measured in Chromium on a phone viewport with the CPU slowed
+// down 4x, against the stand-in server on loopback. Run `npm run build` first, then
+//
+//   npm run bench                      the build in dist/ (BENCH_DIST=dir for another)
+//   npm run bench -- --pair DIR        dist/ and the build in DIR, run after run in turn, with ratios
+//
+// BENCH_RUNS (default 3) runs of each scenario per build; each figure is the median of its runs.
 import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-import { CPU_SLOWDOWN, startStand, throttledPage } from './bench-stand.mjs';
+import { CPU_SLOWDOWN, scriptRows, startStand, throttledPage } from './bench-stand.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const BUDGET_KB = 200;
-const DIST = process.env.BENCH_DIST ?? 'dist';
+const MAX_MS = Number(process.env.BENCH_MAX_MS ?? 30 * 60_000);
+const SESSION = {
+  user_token: 'demo-token-u1001',
+  user_id: 'u1001',
+  cityCode: '110100',
+  cityName: '北京市',
+};
+const SECTION_ROWS = 2000;
+const VIDEO_CARDS = 200;
+const SCROLL_FRAMES = 300;
+// A quick swipe: 6000 px a second at 60 frames a second.
+const SCROLL_STEP_PX = 100;
 
-if (!existsSync(`${DIST}/index.html`)) {
-  console.error(`No build in ${DIST}/: run \`npm run build\` first.`);
-  process.exit(1);
+const args = process.argv.slice(2);
+const pairAt = args.indexOf('--pair');
+const builds = [process.env.BENCH_DIST ?? 'dist'];
+if (pairAt >= 0) {
+  if (!args[pairAt + 1]) {
+    console.error('--pair needs the folder of a second build');
+    process.exit(1);
+  }
+  builds.push(args[pairAt + 1]);
 }
-const stand = await startStand(DIST);
-const { browser, appUrl, apiUrl } = stand;
+for (const dir of builds)
+  if (!existsSync(`${dir}/index.html`)) {
+    console.error(`No build in ${dir}/: run \`npm run build\` first.`);
+    process.exit(1);
+  }
 
-// Notes the moment (ms after navigation start) the shell's tab bar is first drawn on a shown page.
-const watchShell = () => {
+// Bounded in time whatever happens in the browser: what was measured by then is printed.
+let printSoFar = () => undefined;
+setTimeout(() => {
+  console.error(`the benchmark ran over ${MAX_MS} ms and was stopped; the figures measured so far:`);
+  printSoFar();
+  process.exit(2);
+}, MAX_MS).unref();
+
+// In the page from its first moment: layout shifts, long tasks, and the first featured card shown.
+function watchPage() {
+  const bench = { cls: 0, tasks: [], firstCard: undefined };
+  window.__bench = bench;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (!e.hadRecentInput) bench.cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) bench.tasks.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const look = () => {
-    const bar = [...document.querySelectorAll('.shell-bar')].find(
-      (el) =>
-        el.checkVisibility() &&
-        el.getBoundingClientRect().height > 0 &&
-        !document.querySelector('.splash-page'),
-    );
-    if (bar) window.__shellShownAt = performance.now();
+    const card = document.querySelector('.nav-page:not([hidden]) [data-testid="featured-card"]');
+    if (card && card.checkVisibility()) bench.firstCard = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-};
-
-async function measure() {
-  const { context, page } = await throttledPage(browser);
-  await page.addInitScript(watchShell);
-  const bodies = new Map();
-  page.on('response', (res) => {
-    if (new URL(res.url()).pathname.endsWith('.js'))
-      bodies.set(
-        res.url(),
-        res.body().catch(() => null),
-      );
-  });
-  await page.goto(appUrl);
-  await page.waitForFunction(() => window.__shellShownAt !== undefined, null, { timeout: 60_000 });
-  const { shownAt, scripts } = await page.evaluate(() => ({
-    shownAt: window.__shellShownAt,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= window.__shellShownAt)
-      .map((e) => e.name),
-  }));
-  let gzip = 0;
-  let raw = 0;
-  for (const url of scripts) {
-    const body = await bodies.get(url);
-    if (!body) continue;
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  await context.close();
-  if (process.env.BENCH_VERBOSE) console.log(scripts.map((s) => new URL(s).pathname).join('\n'));
-  return { shownAt, gzip, raw, files: scripts.length };
 }
 
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function openPage(browser, session) {
+  const opened = await throttledPage(browser, session);
+  await opened.page.addInitScript(watchPage);
+  return opened;
+}
+
+const requestKey = (req) => {
+  const { pathname } = new URL(req.url());
+  let sid = '';
+  try {
+    sid = JSON.parse(req.postData() ?? '{}').sid ?? '';
+  } catch {
+    /* not JSON */
+  }
+  return sid ? `${pathname} ${sid}` : pathname;
+};
+
+/** A start with a stored session: the first home card, layout shift, requests, then 10 s of idling. */
+async function homeStart(stand, appUrl, { withAd }) {
+  if (!withAd) await stand.script('config/findLoadAds', { data: { ...stand.ad, delay: 0 }, times: 1 });
+  const { context, page } = await openPage(stand.browser, SESSION);
+  const sent = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.startsWith('/zq/')) sent.push(requestKey(req));
+  });
+  try {
+    await page.goto(appUrl);
+    await page.waitForFunction(() => window.__bench.firstCard !== undefined, null, { timeout: 60_000 });
+    await sleep(2000);
+    const { firstCard, cls } = await page.evaluate(() => window.__bench);
+    const counts = new Map();
+    for (const k of sent) counts.set(k, (counts.get(k) ?? 0) + 1);
+    const twice = [...counts].filter(([, n]) => n > 1).map(([k, n]) => `${k} ×${n}`);
+    const figures = { firstCard };
+    if (!withAd) return { figures: { firstCardNoAd: firstCard } };
+    figures.layoutShift = cls;
+    figures.startRequests = sent.length;
+    figures.repeatedRequests = twice.length;
+    // Idle: nobody touches the screen; the main thread's work over 10 s, once the page has settled.
+    await sleep(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const work = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const before = await work();
+    await sleep(10_000);
+    figures.idleWork = ((await work()) - before) * 1000;
+    return { figures, notes: twice.length ? [`sent more than once: ${twice.join(', ')}`] : [] };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first start (nothing stored): JavaScript and WebAssembly loaded until the network is idle. */
+async function firstStart(stand, appUrl) {
+  const { context, page } = await openPage(stand.browser);
+  const bodies = [];
+  context.on('response', (res) => {
+    const path = new URL(res.url()).pathname;
+    if (path.endsWith('.js') || path.endsWith('.mjs') || path.endsWith('.wasm'))
+      bodies.push({
+        path,
+        body: res.body().catch(() => null),
+      });
+  });
+  try {
+    await page.goto(appUrl);
+    await page.locator('.nav-page:not([hidden]) .login-page').waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await sleep(2000);
+    let js = 0;
+    let wasm = 0;
+    for (const b of bodies) {
+      const body = await b.body;
+      if (!body) continue;
+      const kb = gzipSync(body, { level: 9 }).length / 1024;
+      if (b.path.endsWith('.wasm')) wasm += kb;
+      else js += kb;
+    }
+    return {
+      figures: { firstStartKb: js + wasm },
+      notes: [`first start: ${js.toFixed(0)} kB JS + ${wasm.toFixed(0)} kB WebAssembly`],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs in the page: scrolls `scroller` by a step each frame, noting frame times and long tasks.
+async function scrollFrames({ selector, frames, step }) {
+  const el = document.querySelector(selector);
+  const scroller = el.getScrollElement ? await el.getScrollElement() : el;
+  const from = performance.now();
+  const times = [];
+  let last = await new Promise((r) => requestAnimationFrame(r));
+  for (let i = 0; i < frames; i += 1) {
+    scroller.scrollTop += step;
+    const now = await new Promise((r) => requestAnimationFrame(r));
+    times.push(now - last);
+    last = now;
+  }
+  await new Promise((r) => setTimeout(r, 300));
+  const tasks = window.__bench.tasks.filter((t) => t.at >= from).map((t) => t.ms);
+  times.sort((a, b) => a - b);
+  return {
+    medianFrame: times[Math.floor(times.length / 2)],
+    longest: tasks.length ? Math.max(...tasks) : 0,
+    over50: tasks.filter((t) => t > 50).length,
+  };
+}
+
+/** A long list opened from the activities tab: first card, drawing, then a scroll. */
+async function longList(stand, appUrl, kind) {
+  const video = kind === 'video';
+  const count = video ? VIDEO_CARDS : SECTION_ROWS;
+  await stand.script('config/findLoadAds', { data: { ...stand.ad, delay: 0 }, times: 1 });
+  await scriptRows(stand.apiUrl, video ? 'video/listActVideo' : 'act/listActivity', stand.rows[kind], count);
+  const { context, page } = await openPage(stand.browser, SESSION);
+  try {
+    await page.goto(appUrl);
+    const shown = page.locator('.nav-page:not([hidden])');
+    await page.waitForFunction(() => window.__bench.firstCard !== undefined, null, { timeout: 60_000 });
+    const card = video
+      ? '.nav-page:not([hidden]) [data-testid="section-076006"] [data-testid="video-widget"]'
+      : '.nav-page:not([hidden]) [data-testid="section-076003"] [data-testid="sport-box"]';
+    await page.evaluate((sel) => {
+      window.__bench.card = undefined;
+      const look = () => {
+        const el = document.querySelector(sel);
+        if (el && el.checkVisibility()) window.__bench.card = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, card);
+    const started = await page.evaluate(() => performance.now());
+    await shown.locator('.shell-bar').getByRole('button', { name: '活动', exact: true }).click();
+    let from = started;
+    if (video) {
+      // The feed is the fourth sub-tab: its time counts from the tap on it.
+      await shown.getByText('视频', { exact: true }).first().click();
+      from = await page.evaluate(() => performance.now());
+    }
+    await page.waitForFunction(() => window.__bench.card !== undefined, null, { timeout: 120_000 });
+    await sleep(1000);
+    const drawing = await page.evaluate(
+      (since) => {
+        const tasks = window.__bench.tasks.filter((t) => t.at >= since).map((t) => t.ms);
+        return { at: window.__bench.card, longest: tasks.length ? Math.max(...tasks) : 0 };
+      },
+      video ? from : started,
+    );
+    const scroll = await page.evaluate(scrollFrames, {
+      selector: video
+        ? '.nav-page:not([hidden]) [data-testid="section-076006"] ion-content.video-feed'
+        : '.nav-page:not([hidden]) [data-testid="section-076003"]',
+      frames: SCROLL_FRAMES,
+      step: SCROLL_STEP_PX,
+    });
+    const p = video ? 'video' : 'section';
+    return {
+      figures: {
+        [`${p}FirstCard`]: drawing.at - from,
+        [`${p}DrawTask`]: drawing.longest,
+        [`${p}ScrollTask`]: scroll.longest,
+        [`${p}ScrollOver50`]: scroll.over50,
+        [`${p}Frame`]: scroll.medianFrame,
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const FIGURES = [
+  [
+    'firstCard',
+    'first home card, stored session (ms)',
+    (t) => `≤ ${t.adMs + 500}`,
+    (v, t) => v <= t.adMs + 500,
+  ],
+  ['firstCardNoAd', 'first home card, advertisement 0 s (ms)', () => '≤ 500', (v) => v <= 500],
+  ['firstStartKb', 'first start JS + WebAssembly until idle (kB gzip)', () => '≤ 250', (v) => v <= 250],
+  ['sectionFirstCard', `section of ${SECTION_ROWS}: first card (ms)`, () => '≤ 1000', (v) => v <= 1000],
+  [
+    'sectionDrawTask',
+    `section of ${SECTION_ROWS}: longest task drawing (ms)`,
+    () => '≤ 100',
+    (v) => v <= 100,
+  ],
+  [
+    'sectionScrollTask',
+    `section of ${SECTION_ROWS}: longest task scrolling (ms)`,
+    () => '≤ 50',
+    (v) => v <= 50,
+  ],
+  [
+    'sectionScrollOver50',
+    `section of ${SECTION_ROWS}: tasks over 50 ms scrolling`,
+    () => '0',
+    (v) => v === 0,
+  ],
+  [
+    'sectionFrame',
+    `section of ${SECTION_ROWS}: median frame scrolling (ms)`,
+    () => '≤ 16.7',
+    (v) => v <= 16.7,
+  ],
+  ['videoFirstCard', `feed of ${VIDEO_CARDS} videos: first card (ms)`, () => '≤ 1000', (v) => v <= 1000],
+  [
+    'videoDrawTask',
+    `feed of ${VIDEO_CARDS} videos: longest task drawing (ms)`,
+    () => '≤ 100',
+    (v) => v <= 100,
+  ],
+  [
+    'videoScrollTask',
+    `feed of ${VIDEO_CARDS} videos: longest task scrolling (ms)`,
+    () => '≤ 50',
+    (v) => v <= 50,
+  ],
+  [
+    'videoScrollOver50',
+    `feed of ${VIDEO_CARDS} videos: tasks over 50 ms scrolling`,
+    () => '0',
+    (v) => v === 0,
+  ],
+  [
+    'videoFrame',
+    `feed of ${VIDEO_CARDS} videos: median frame scrolling (ms)`,
+    () => '≤ 16.7',
+    (v) => v <= 16.7,
+  ],
+  ['idleWork', 'idle home page: main-thread work per 10 s (ms)', () => '≤ 50', (v) => v <= 50],
+  ['layoutShift', 'home page layout shift', () => '≤ 0.02', (v) => v <= 0.02],
+  ['startRequests', 'requests at start, stored session', () => '', () => true],
+  ['repeatedRequests', 'requests sent more than once at start', () => '0', (v) => v === 0],
+];
+
+const SCENARIOS = [
+  (stand, url) => homeStart(stand, url, { withAd: true }),
+  (stand, url) => homeStart(stand, url, { withAd: false }),
+  firstStart,
+  (stand, url) => longList(stand, url, 'section'),
+  (stand, url) => longList(stand, url, 'video'),
+];
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
+const shown = (v) =>
+  Number.isNaN(v) ? '—' : Math.abs(v) >= 100 || Number.isInteger(v) ? v.toFixed(0) : v.toFixed(v < 1 ? 3 : 1);
+
+const stand = await startStand(builds);
+const values = builds.map(() => new Map());
+const notes = new Set();
+
+function printTable() {
+  const targets = { adMs: (stand.ad.delay ?? 0) * 1000 };
+  const cols = ['figure'.padEnd(58), 'target'.padStart(8), builds[0].padStart(10)];
+  if (builds.length > 1) cols.push(builds[1].padStart(10), 'ratio'.padStart(7));
+  console.log(`Chromium, phone viewport, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs`);
+  console.log(cols.join(' '));
+  for (const [key, label, target, meets] of FIGURES) {
+    const ours = median(values[0].get(key) ?? []);
+    const row = [label.padEnd(58), target(targets).padStart(8), shown(ours).padStart(10)];
+    if (builds.length > 1) {
+      const theirs = median(values[1].get(key) ?? []);
+      const ratio = theirs ? ours / theirs : NaN;
+      row.push(shown(theirs).padStart(10), (Number.isNaN(ratio) ? '—' : ratio.toFixed(2)).padStart(7));
+    }
+    row.push(Number.isNaN(ours) ? '' : meets(ours, targets) ? ' ok' : ' MISSED');
+    console.log(row.join(' '));
+  }
+  for (const n of notes) console.log(`note: ${n}`);
+}
+printSoFar = printTable;
+
 try {
-  const runs = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await measure());
-  const times = runs.map((r) => r.shownAt).sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  const { gzip, raw, files } = runs[0];
-  const kb = (n) => (n / 1024).toFixed(1);
-  console.log(`first screen JavaScript: ${kb(gzip)} KB gzip (${kb(raw)} KB raw, ${files} files)`);
-  console.log(
-    `navigation to visible shell, CPU ${CPU_SLOWDOWN}x slower: ${median.toFixed(0)} ms median of ${RUNS} (${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
-  );
-  if (gzip / 1024 > BUDGET_KB) console.log(`over the ${BUDGET_KB} KB gzip budget of the first screen`);
-  const { benchBrowse } = await import('./bench-browse.mjs');
-  await benchBrowse({ browser, appUrl, apiUrl });
-  const { benchCards } = await import('./bench-cards.mjs');
-  await benchCards({ browser, appUrl, apiUrl });
+  for (const scenario of SCENARIOS) {
+    for (let run = 0; run < RUNS; run += 1) {
+      // Alternate which build goes first, so that neither always meets a warmer machine.
+      const order = run % 2 === 0 ? builds.map((_, i) => i) : builds.map((_, i) => builds.length - 1 - i);
+      for (const b of order) {
+        try {
+          const { figures, notes: said = [] } = await scenario(stand, stand.appUrls[b]);
+          for (const [k, v] of Object.entries(figures)) {
+            if (!values[b].has(k)) values[b].set(k, []);
+            values[b].get(k).push(v);
+          }
+          said.forEach((n) => notes.add(`${builds[b]}: ${n}`));
+        } catch (e) {
+          notes.add(`${builds[b]}: a scenario failed: ${String(e).split('\n')[0]}`);
+        }
+      }
+    }
+  }
+  printTable();
 } finally {
   await stand.stop();
 }

@@ -7,17 +7,17 @@ import { dismissDialog } from './common/dialog';
 import { settings } from './config';
 import { appControl } from './platform/appControl';
 import { device } from './platform/device';
-import { startingImageCache } from './platform/imageCache';
+import { startImageCacheWhenAsked } from './platform/imageCache';
 import { mapSdk } from './platform/mapSdk';
 import { orientation } from './platform/orientation';
 import { shareSdk } from './platform/shareSdk';
 import { temporaryDirectory } from './platform/tempDir';
 import { linksReady, startLinks } from './routes/links';
 import { MyApp } from './routes/MyApp';
-import { SplashPage } from './routes/pages';
 import { onGenerateRoute, Router } from './routes/Routes';
 import { refreshToken } from './views/api/session';
-import { SpUtil } from './views/api/SpUtil';
+import { session, SpUtil } from './views/api/SpUtil';
+import { SplashPage } from './views/splash_page';
 import { BottomNavigationWidget } from './views/Tabs';
 
 export async function realRunApp(root: HTMLElement): Promise<void> {
@@ -30,6 +30,8 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
     })
     .catch(() => undefined);
   await SpUtil.getInstance();
+  // With a session the home page is what comes first: its code is fetched while the start goes on.
+  if (session.isLoggedIn()) void import('./views/index/home');
   await mapSdk.init(settings.amap);
   const prefs = SpUtil.preferences;
   const platform = device.platform();
@@ -47,7 +49,8 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
   appControl.onBack(() => {
     if (!nav.back()) appControl.exit();
   });
-  // The root shell lies hidden under the splash page, as the first page of the stack.
+  // The root shell lies hidden under the splash page, as the first page of the stack. The splash page
+  // comes with the start-up's own code, so that its advertisement is asked for at once.
   void nav.push(<BottomNavigationWidget index={0} pageIndex={0} />);
   void nav.push(<SplashPage />);
   // Links open their pages once the splash page has gone.
@@ -63,10 +66,11 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
   if (prefs.containsKey('user_id')) void refreshToken();
   startLinks();
   createRoot(root).render(<MyApp />);
-  // The picture cache's SQLite build is large: it loads once the first screen is drawn, never with it.
+  // The picture cache's SQLite build is large: it loads once the first screen is drawn, never with it,
+  // and only when a picture is to be shown.
   requestAnimationFrame(() =>
     setTimeout(() =>
-      startingImageCache(import('./platform/imageCacheStart').then((m) => m.startImageCache())),
+      startImageCacheWhenAsked(() => import('./platform/imageCacheStart').then((m) => m.startImageCache())),
     ),
   );
 }

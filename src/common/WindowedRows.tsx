@@ -1,4 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 interface WindowedRowsProps {
   count: number;
@@ -6,23 +12,30 @@ interface WindowedRowsProps {
   estimate: number;
   rowKey: (index: number) => string;
   renderRow: (index: number) => ReactNode;
-  /** The element that scrolls the list (an IonContent's scroll element). */
+  /** The element that scrolls the list (an IonContent's scroll element); null until it is known. */
   scroller: HTMLElement | null;
   /** How far beyond the visible area rows are kept drawn, in pixels. */
   overscan?: number;
 }
 
-interface Range {
-  start: number;
-  end: number;
-  /** Heights of the rows left out above and below. */
-  before: number;
-  after: number;
-}
+/**
+ * One drawn row. The list redraws as it scrolls; a row already drawn is not drawn again unless the list's
+ * owner hands over a new way of drawing rows.
+ */
+const Row = memo(function Row({ index, renderRow }: { index: number; renderRow: (i: number) => ReactNode }) {
+  return renderRow(index);
+});
+
+/** Until the scroller is laid out, the list takes the screen's size as the visible area. */
+const screenRect = () => ({
+  width: typeof window === 'undefined' ? 0 : window.innerWidth,
+  height: typeof window === 'undefined' ? 0 : window.innerHeight,
+});
 
 /**
- * A long list that draws only the rows near the visible area; spacers stand for the others, with the
- * heights rows had when last drawn. Until the scroller has a size (not laid out yet), every row is drawn.
+ * A long list that draws only the rows near the visible area, from its first render on: one screenful
+ * and a small overscan. Spacers stand for the rows left out; each row's height is measured once it is
+ * drawn and kept by its key, so a row scrolled back into view takes the place it had.
  */
 export function WindowedRows({
   count,
@@ -30,116 +43,73 @@ export function WindowedRows({
   rowKey,
   renderRow,
   scroller,
-  overscan = 900,
+  overscan = 500,
 }: WindowedRowsProps) {
   const list = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<string, number>());
-  const [range, setRange] = useState<Range | null>(null);
-  const latest = useRef({ count, estimate, rowKey, overscan });
-  useLayoutEffect(() => {
-    latest.current = { count, estimate, rowKey, overscan };
-  });
-  const frame = useRef(0);
-
-  const compute = useCallback(() => {
+  // Where the list starts inside the scrolled content (headers, banners and tabs above it).
+  const [margin, setMargin] = useState(0);
+  const measureMargin = useCallback(() => {
     const el = list.current;
-    const { count: n, estimate: est, rowKey: key, overscan: extra } = latest.current;
-    if (!el || !scroller || scroller.clientHeight === 0) {
-      setRange(null);
-      return;
-    }
-    const listTop =
-      el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const from = scroller.scrollTop - listTop - extra;
-    const to = scroller.scrollTop - listTop + scroller.clientHeight + extra;
-    let top = 0;
-    let start = n;
-    let end = n;
-    let before = 0;
-    let after = 0;
-    for (let i = 0; i < n; i++) {
-      const h = heights.current.get(key(i)) ?? est;
-      if (start === n && top + h > from) {
-        start = i;
-        before = top;
-      }
-      if (end === n && top >= to) end = i;
-      if (end !== n) after += h;
-      top += h;
-    }
-    if (start > end) {
-      start = end;
-      before = top - after;
-    }
-    setRange((r) =>
-      r && r.start === start && r.end === end && r.before === before && r.after === after
-        ? r
-        : { start, end, before, after },
+    if (!el || !scroller) return;
+    const top = Math.round(
+      el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
     );
+    setMargin((m) => (m === top ? m : top));
   }, [scroller]);
-
-  const schedule = useCallback(() => {
-    if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      compute();
-    });
-  }, [compute]);
-
-  useEffect(() => {
-    if (!scroller) return;
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
-    return () => {
-      scroller.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
-      cancelAnimationFrame(frame.current);
-      frame.current = 0;
-    };
-  }, [scroller, schedule]);
-
-  // A changed number of rows (a page appended, a list replaced) asks for the range again.
+  // Measured when the list is laid out anew and whenever something between it and the scroller's top
+  // changes size (banners arriving, a tab bar); never while scrolling, when nothing above it moves.
+  useLayoutEffect(measureMargin, [measureMargin, count]);
   useLayoutEffect(() => {
-    compute();
-  }, [count, compute]);
-
-  // Rows report their drawn heights, which the spacers then use.
-  useEffect(() => {
     const el = list.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const e of entries) {
-        const k = (e.target as HTMLElement).dataset.rowKey;
-        const h = (e.target as HTMLElement).offsetHeight;
-        if (k !== undefined && h > 0 && heights.current.get(k) !== h) {
-          heights.current.set(k, h);
-          changed = true;
-        }
-      }
-      if (changed) schedule();
-    });
-    el.querySelectorAll<HTMLElement>(':scope > [data-row-key]').forEach((row) => observer.observe(row));
+    if (!el || !scroller || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measureMargin());
+    for (let node: Element | null = el; node && node !== scroller; node = node.parentElement) {
+      observer.observe(node);
+      for (let before = node.previousElementSibling; before; before = before.previousElementSibling)
+        observer.observe(before);
+    }
     return () => observer.disconnect();
+  }, [measureMargin, scroller]);
+
+  // The virtualizer redraws this list itself; nothing memoized downstream reads its functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimate,
+    getItemKey: rowKey,
+    overscan: Math.max(1, Math.ceil(overscan / Math.max(estimate, 1))),
+    scrollMargin: margin,
+    initialRect: screenRect(),
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) return size;
+      // A row of no height is not shown (its page or tab is hidden): it keeps the height it is taken to
+      // have, or a hidden list would draw every row. Where nothing is laid out at all (the document has
+      // no height), rows count as a pixel each: rows sharing one offset could not be searched.
+      return document.documentElement.clientHeight > 0 ? estimate : 1;
+    },
+    observeElementRect: (instance: Virtualizer<HTMLElement, HTMLDivElement>, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect())),
   });
 
-  const start = range ? range.start : 0;
-  const end = range ? Math.min(range.end, count) : count;
-  const before = range?.before ?? 0;
-  const after = range?.after ?? 0;
-  const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
-    const key = rowKey(i);
-    rows.push(
-      <div key={key} data-row-key={key}>
-        {renderRow(i)}
-      </div>,
-    );
-  }
+  const items = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  const first = items[0];
+  const last = items[items.length - 1];
+  const before = first ? Math.max(0, first.start - margin) : 0;
+  const after = last ? Math.max(0, total - (last.end - margin)) : total;
   return (
     <div ref={list} className="windowed-rows">
       <div style={{ height: before }} aria-hidden="true" />
-      {rows}
+      {items.map((item) => {
+        const key = String(item.key);
+        return (
+          <div key={key} data-row-key={key} data-index={item.index} ref={virtualizer.measureElement}>
+            <Row index={item.index} renderRow={renderRow} />
+          </div>
+        );
+      })}
       <div style={{ height: after }} aria-hidden="true" />
     </div>
   );

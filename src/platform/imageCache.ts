@@ -16,32 +16,56 @@ export const passThroughImageCache: ImageCache = {
 
 let impl: ImageCache = passThroughImageCache;
 let starting: Promise<unknown> | undefined;
-let startWaitMs = 0;
+// Pictures shown before the cache was up, handed to it for copying once it is.
+const askedEarly = new Set<string>();
+const EARLY_MAX = 200;
+// The start of a cache that begins with the first picture asked for.
+let startWhenAsked: (() => Promise<ImageCache | undefined>) | undefined;
 
 export const imageCache: ImageCache = {
-  async resolve(url) {
-    if (starting) {
-      // A picture asked for while the cache starts waits for it a little, then takes the network.
-      await Promise.race([starting, new Promise((r) => setTimeout(r, startWaitMs))]);
-    }
+  // A picture never waits for the cache: until it is up, the network serves.
+  resolve(url) {
+    if (impl === passThroughImageCache && askedEarly.size < EARLY_MAX) askedEarly.add(url);
+    startIfAsked();
     return impl.resolve(url);
   },
   async clear() {
+    // The copies of earlier runs are cleared too when no picture has started the cache yet.
+    startIfAsked();
     if (starting) await starting;
     await impl.clear();
   },
 };
 
+function startIfAsked(): void {
+  if (!startWhenAsked) return;
+  const start = startWhenAsked;
+  startWhenAsked = undefined;
+  startingImageCache(start());
+}
+
 export function setImageCache(cache: ImageCache): void {
   impl = cache;
 }
 
+/**
+ * Starts the cache at the first picture asked for, or at once when one already was: a screen without
+ * pictures (the login page) loads nothing of it.
+ */
+export function startImageCacheWhenAsked(start: () => Promise<ImageCache | undefined>): void {
+  if (askedEarly.size > 0) startingImageCache(start());
+  else startWhenAsked = start;
+}
+
 /** Installs the cache once `start` gives one; a start that fails leaves the network in place. */
-export function startingImageCache(start: Promise<ImageCache | undefined>, waitMs = 1500): void {
-  startWaitMs = waitMs;
+export function startingImageCache(start: Promise<ImageCache | undefined>): void {
   const done = start.then(
     (cache) => {
-      if (cache) impl = cache;
+      if (cache) {
+        impl = cache;
+        for (const url of askedEarly) void cache.resolve(url).catch(() => undefined);
+      }
+      askedEarly.clear();
     },
     () => undefined,
   );

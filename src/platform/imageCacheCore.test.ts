@@ -1,7 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { imageCache, setImageCache, startingImageCache } from './imageCache';
+import {
+  imageCache,
+  passThroughImageCache,
+  setImageCache,
+  startImageCacheWhenAsked,
+  startingImageCache,
+} from './imageCache';
 import { type ByteStore, createImageCache, memoryCacheIndex } from './imageCacheCore';
+import { sqlCacheIndex } from './imageCacheIndex';
+import {
+  memoryBackedIndex,
+  type SqlBatch,
+  type SqlBatchAnswer,
+  sqlOverPort,
+  type SqlPort,
+} from './imageCacheSql';
 
 function memoryBytes(): ByteStore & { files: Map<string, Blob>; failing: boolean } {
   const files = new Map<string, Blob>();
@@ -133,26 +147,133 @@ describe('image cache', () => {
 });
 
 describe('the app-wide picture cache', () => {
-  it('waits a little for a starting cache, and keeps the network when its start fails', async () => {
-    let ready: (c: undefined | { resolve: () => Promise<string>; clear: () => Promise<void> }) => void = () =>
-      undefined;
-    startingImageCache(new Promise((r) => (ready = r)), 1000);
-    const asked = imageCache.resolve('/media/a.png');
-    ready({ resolve: () => Promise.resolve('local:x'), clear: () => Promise.resolve() });
-    expect(await asked).toBe('local:x');
-
-    startingImageCache(Promise.reject(new Error('no wasm')), 1000);
+  it('never waits for a starting cache, takes it once up, and keeps the network when its start fails', async () => {
+    setImageCache(passThroughImageCache);
+    let ready: (
+      c: undefined | { resolve: (u: string) => Promise<string>; clear: () => Promise<void> },
+    ) => void = () => undefined;
+    startingImageCache(new Promise((r) => (ready = r)));
+    expect(await imageCache.resolve('/media/a.png')).toBe('/media/a.png');
+    // The picture shown from the network meanwhile is handed to the cache once it is up, to be copied.
+    const asked: string[] = [];
+    ready({
+      resolve: (u) => {
+        asked.push(u);
+        return Promise.resolve('local:x');
+      },
+      clear: () => Promise.resolve(),
+    });
+    await Promise.resolve();
+    expect(asked).toEqual(['/media/a.png']);
     expect(await imageCache.resolve('/media/a.png')).toBe('local:x');
 
-    setImageCache({ resolve: (u) => Promise.resolve(u), clear: () => Promise.resolve() });
-    vi.useFakeTimers();
-    try {
-      startingImageCache(new Promise(() => undefined), 1000);
-      const slow = imageCache.resolve('/media/b.png');
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(await slow).toBe('/media/b.png');
-    } finally {
-      vi.useRealTimers();
-    }
+    startingImageCache(Promise.reject(new Error('no worker')));
+    await Promise.resolve();
+    expect(await imageCache.resolve('/media/a.png')).toBe('local:x');
+  });
+
+  it('started when asked: nothing starts until a picture is asked for, then it starts once', async () => {
+    setImageCache(passThroughImageCache);
+    const start = vi.fn(() => Promise.resolve(undefined));
+    startImageCacheWhenAsked(start);
+    await Promise.resolve();
+    expect(start).not.toHaveBeenCalled();
+    expect(await imageCache.resolve('/media/c.png')).toBe('/media/c.png');
+    await imageCache.resolve('/media/d.png');
+    expect(start).toHaveBeenCalledTimes(1);
+    // A picture asked for before the start was armed starts it at once.
+    startImageCacheWhenAsked(start);
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  it('clearing before any picture starts the cache, so that the copies of earlier runs go', async () => {
+    setImageCache(passThroughImageCache);
+    const cleared = vi.fn(() => Promise.resolve());
+    startImageCacheWhenAsked(() =>
+      Promise.resolve({ resolve: (u: string) => Promise.resolve(u), clear: cleared }),
+    );
+    await imageCache.clear();
+    expect(cleared).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A worker stand-in that runs each batch on a memory table and counts the messages. */
+function fakePort(fail?: (sql: string) => boolean) {
+  const table = new Map<string, Record<string, unknown>>();
+  const batches: SqlBatch[] = [];
+  const port: SqlPort & { batches: SqlBatch[] } = {
+    batches,
+    onmessage: null,
+    postMessage(batch) {
+      batches.push(batch);
+      const results: SqlBatchAnswer['results'] = [];
+      let error: string | undefined;
+      for (const op of batch.ops) {
+        if (fail?.(op.sql)) {
+          error = 'disk I/O error';
+          break;
+        }
+        if (op.sql.startsWith('INSERT')) {
+          const [url, cache_key, size, time] = op.params;
+          table.set(String(url), { url, cache_key, size, time });
+        }
+        if (op.sql.startsWith('DELETE FROM cached_image WHERE')) table.delete(String(op.params[0]));
+        results.push(op.rows ? [...table.values()] : null);
+      }
+      setTimeout(() =>
+        port.onmessage?.({ data: { id: batch.id, results, error } } as MessageEvent<SqlBatchAnswer>),
+      );
+    },
+  };
+  return { port, table };
+}
+
+describe('the index over a worker', () => {
+  it('sends the statements of one turn in one message, each answered with its own result', async () => {
+    const { port } = fakePort();
+    const db = sqlOverPort(port);
+    const index = await sqlCacheIndex(db);
+    await Promise.all([
+      index.put({ url: '/a', key: 'k1', size: 1, time: 1 }),
+      index.put({ url: '/b', key: 'k2', size: 2, time: 2 }),
+      index.remove('/a'),
+    ]);
+    expect(port.batches.map((b) => b.ops.length)).toEqual([1, 3]);
+    expect((await index.all()).map((e) => e.url)).toEqual(['/b']);
+  });
+
+  it('a statement that fails rejects itself and those after it in its batch, not those before', async () => {
+    const { port } = fakePort((sql) => sql.startsWith('DELETE'));
+    const db = sqlOverPort(port);
+    const results = await Promise.allSettled([
+      db.run('INSERT INTO cached_image VALUES (?, ?, ?, ?)', ['/a', 'k', 1, 1]),
+      db.run('DELETE FROM cached_image WHERE url = ?', ['/a']),
+      db.rows('SELECT 1'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected']);
+  });
+
+  it('is read once into memory: look-ups ask nothing of the worker, changes reach it in order', async () => {
+    const { port, table } = fakePort();
+    const stored = await sqlCacheIndex(sqlOverPort(port));
+    await stored.put({ url: '/old', key: 'k0', size: 1, time: 1 });
+    const index = await memoryBackedIndex(stored);
+    const sent = port.batches.length;
+    expect(await index.get('/old')).toEqual({ url: '/old', key: 'k0', size: 1, time: 1 });
+    expect(await index.get('/none')).toBeUndefined();
+    expect(port.batches.length).toBe(sent);
+
+    await index.put({ url: '/new', key: 'k1', size: 2, time: 2 });
+    await index.remove('/old');
+    expect((await index.all()).map((e) => e.url)).toEqual(['/new']);
+    await vi.waitFor(() => expect([...table.keys()]).toEqual(['/new']));
+  });
+
+  it('a write the worker fails leaves the memory index answering', async () => {
+    const { port } = fakePort((sql) => sql.startsWith('INSERT'));
+    const index = await memoryBackedIndex(await sqlCacheIndex(sqlOverPort(port)));
+    await index.put({ url: '/a', key: 'k', size: 1, time: 1 });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await index.get('/a')).toMatchObject({ key: 'k' });
   });
 });

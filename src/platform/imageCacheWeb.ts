@@ -1,42 +1,33 @@
 import type { ByteStore } from './imageCacheCore';
-import type { SqlDb, SqlValue } from './imageCacheIndex';
+import type { SqlDb } from './imageCacheIndex';
+import { sqlOverPort } from './imageCacheSql';
 
 const CACHE_NAME = 'pravik-images';
 // Cache Storage is keyed by request URLs; the stored pictures get made-up ones under the app's origin.
 const keyUrl = (key: string) => new URL(`/__image-cache/${encodeURIComponent(key)}`, location.href).href;
 
 /**
- * The SQLite WebAssembly build with its database in localStorage ("kvvfs"): it runs on the page's own
- * thread without the isolation headers a file-system database would need.
+ * The index's SQLite in a worker (the WebAssembly build over the OPFS file system). Resolves once the
+ * database answers; fails when the worker cannot start it, and the worker is then ended.
  */
-export async function wasmSqlDb(): Promise<SqlDb> {
-  const quiet = () => undefined;
-  // The library logs to the console by default; a cache that cannot start must stay silent.
-  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
-    debug: quiet,
-    log: quiet,
-    warn: quiet,
-    error: quiet,
-  };
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  const start = init as unknown as (opts: object) => ReturnType<typeof init>;
-  const sqlite3 = await start({ print: quiet, printErr: quiet });
-  const db = new sqlite3.oo1.JsStorageDb('local');
-  return {
-    run(sql: string, params: SqlValue[] = []) {
-      db.exec({ sql, bind: params.length > 0 ? params : undefined });
-      return Promise.resolve();
-    },
-    rows(sql: string, params: SqlValue[] = []) {
-      const rows = db.exec({
-        sql,
-        bind: params.length > 0 ? params : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-      return Promise.resolve(rows as Record<string, unknown>[]);
-    },
-  };
+export async function workerSqlDb(): Promise<SqlDb> {
+  const worker = new Worker(new URL('./imageCacheWorker.ts', import.meta.url), {
+    type: 'module',
+    name: 'image-index',
+  });
+  const db = sqlOverPort(worker);
+  try {
+    await db.rows('SELECT 1');
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+  return db;
+}
+
+/** An earlier build kept the index in localStorage ("kvvfs"); that copy is of no use and goes. */
+export function dropOldIndexCopies(): void {
+  for (const key of Object.keys(localStorage)) if (key.startsWith('kvvfs-')) localStorage.removeItem(key);
 }
 
 /** The picture bytes in the browser's Cache Storage, shown through object URLs. */

@@ -4,8 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requests, script } from '../../server/app';
 import { freshNavigator, freshPreferences } from '../../test/helpers';
 import { watchToasts } from '../../test/toasts';
+import { logger } from '../common/logger';
 import { MyApp } from '../routes/MyApp';
 import { forgetRegionCodes, SplashPage } from './splash_page';
+import { BottomNavigationWidget } from './Tabs';
+
+// The shell stands in as a plain page: only which page the splash page leaves for is looked at.
+vi.mock('./Tabs', () => ({ BottomNavigationWidget: () => <div>shell</div> }));
 
 let watch: ReturnType<typeof watchToasts>;
 const toasts = () => watch.shown();
@@ -54,6 +59,20 @@ describe('SplashPage', () => {
     expect(leave).toHaveBeenCalledWith('/');
   });
 
+  it('with the start-up shell below, shows that shell as it stands instead of a second one', async () => {
+    script('config/findLoadAds', { data: { urls: ['/media/a.svg'] } });
+    const nav = freshNavigator();
+    void nav.push(<BottomNavigationWidget index={0} pageIndex={0} />);
+    void nav.push(<SplashPage />, { name: '/splash' });
+    const shellId = nav.pages[0]?.id;
+    const replace = vi.spyOn(nav, 'replaceNamed');
+    render(<MyApp />);
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(replace).not.toHaveBeenCalled();
+    expect(nav.pages.map((p) => p.id)).toEqual([shellId]);
+  });
+
   it('sends the region codes, and bare names for the ones not stored', async () => {
     start();
     await flush();
@@ -71,7 +90,7 @@ describe('SplashPage', () => {
   });
 
   it('prints "广告页空1" for a record without "urls" and still waits its delay', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
     script('config/findLoadAds', { data: { delay: 2 } });
     const { leave } = start();
     await flush();

@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 
+import { logger } from '../common/logger';
 import { NetImage } from '../common/NetImage';
 import { showToast } from '../common/toast';
+import { useLatest } from '../common/useLoad';
 import { api } from '../config';
-import { useMountedRef, usePageId } from '../routes/PageContext';
+import { usePageId } from '../routes/PageContext';
 import { Router } from '../routes/Router';
 import { plainRequest } from './api/FutureDioToken';
 import { isRecord, num, textList } from './api/reply';
 import { SpUtil } from './api/SpUtil';
+import { BottomNavigationWidget } from './Tabs';
 
 export interface AdRecord {
   urls: string[];
@@ -39,7 +42,7 @@ function codes() {
 export async function getAds(): Promise<AdRecord | null> {
   const reply = await plainRequest('get', api('config/findLoadAds'), codes());
   if (!reply || !isRecord(reply.data)) return null;
-  if (!('urls' in reply.data)) console.log('广告页空1');
+  if (!('urls' in reply.data)) logger.debug('广告页空1');
   const delay = num(reply.data, 'delay');
   return { urls: textList(reply.data, 'urls'), delay: delay !== undefined && delay >= 0 ? delay : undefined };
 }
@@ -47,26 +50,35 @@ export async function getAds(): Promise<AdRecord | null> {
 /** The first page: the server's advertisement for its delay, then the shell. */
 export function SplashPage() {
   const [ad, setAd] = useState<AdRecord | null>(null);
-  const mounted = useMountedRef();
   const pageId = usePageId();
+  const { track } = useLatest();
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const navigationPage = () => {
-      if (mounted.current && Router.navigatorKey.isTop(pageId)) Router.navigatorKey.replaceNamed('/');
+      const nav = Router.navigatorKey;
+      if (!nav.isTop(pageId)) return;
+      // The shell under the splash page has loaded its first tab meanwhile: it is shown as it stands
+      // rather than replaced by a second shell that would load everything again.
+      const below = nav.pages.length === 2 ? nav.pages[0] : undefined;
+      if (below?.element.type === BottomNavigationWidget) nav.pop();
+      else nav.replaceNamed('/');
     };
-    void getAds().then((record) => {
+    // The failure is said even when the page has gone meanwhile; what follows only while it is shown.
+    const asked = getAds().then((record) => {
+      if (!record) showToast('没有网络连接');
+      return record;
+    });
+    void track(asked).then((record) => {
       if (!record) {
-        showToast('没有网络连接');
         navigationPage();
         return;
       }
-      if (!mounted.current) return;
       setAd(record);
       timer = setTimeout(navigationPage, record.delay !== undefined ? record.delay * 1000 : 20);
     });
     return () => clearTimeout(timer);
-  }, [mounted, pageId]);
+  }, [track, pageId]);
 
   const first = ad?.urls[0];
   return (

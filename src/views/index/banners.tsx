@@ -2,15 +2,16 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import './banners.css';
 
-import { Autoplay, Pagination } from 'swiper/modules';
+import { useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperCore } from 'swiper';
+import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { NetImage } from '../../common/NetImage';
-import { ZoomViewer } from '../../common/ZoomViewer';
+import { defaultPicture } from '../../config';
 import { browser } from '../../platform/browser';
 import { ActivityDetail } from '../../routes/pages';
 import { Router } from '../../routes/Router';
-import { defaultPicture } from '../activity/changableBoxes';
 import { type Json, text } from '../api/reply';
 
 const TURN_MS = 3500;
@@ -42,7 +43,10 @@ export function openBanner(b: Json): void {
   const target = bannerTarget(b);
   switch (target.kind) {
     case 'picture':
-      void Router.navigatorKey.push(<BannerPicture path={target.path} />);
+      // The zoom viewer's code comes only when a picture is enlarged.
+      void import('./bannerPicture').then(({ BannerPicture }) =>
+        Router.navigatorKey.push(<BannerPicture path={target.path} />),
+      );
       break;
     case 'activity':
       void Router.navigatorKey.push(<ActivityDetail id={target.id} />, { name: 'AD' });
@@ -55,19 +59,6 @@ export function openBanner(b: Json): void {
   }
 }
 
-/** A banner's picture full screen on black, zoomable from half to six times; a single tap closes it. */
-export function BannerPicture({ path }: { path: string }) {
-  return (
-    <ZoomViewer
-      urls={[path]}
-      minRatio={0.5}
-      maxRatio={6}
-      className="banner-picture"
-      testId="banner-picture"
-    />
-  );
-}
-
 interface BannerCarouselProps {
   banners: readonly Json[];
   /** The home page's look: pages at 80 % of the width with their neighbours showing, dots under them. */
@@ -77,17 +68,21 @@ interface BannerCarouselProps {
 /** The banners, turning by themselves; a tap acts on the banner shown. */
 export function BannerCarousel({ banners, peek }: BannerCarouselProps) {
   const many = banners.length > 1;
+  const box = useRef<HTMLDivElement>(null);
+  const [swiper, setSwiper] = useState<SwiperCore | null>(null);
+  useTurning(box, many ? swiper : null);
   return (
     <div
+      ref={box}
       className={`banner-carousel ${peek ? 'banner-peek' : 'banner-section'}`}
       data-testid="banner-carousel"
     >
       <Swiper
-        modules={[Autoplay, Pagination]}
+        modules={[Pagination]}
+        onSwiper={setSwiper}
         // Looping needs more slides than are ever in view; with fewer the carousel turns back to the first.
         loop={banners.length >= 4}
         rewind={many && banners.length < 4}
-        autoplay={many ? { delay: TURN_MS, disableOnInteraction: false } : false}
         pagination={{ clickable: false }}
         slidesPerView={peek ? 1.25 : 1}
         centeredSlides={peek}
@@ -108,4 +103,48 @@ export function BannerCarousel({ banners, peek }: BannerCarouselProps) {
       </Swiper>
     </div>
   );
+}
+
+/**
+ * Turns the carousel every few seconds, only while it can be seen: on the page shown, in view, with the
+ * app in the foreground. A covered or hidden page, a carousel scrolled away and an app in the background
+ * hold no timer, and between turns nothing runs.
+ */
+function useTurning(box: React.RefObject<HTMLDivElement | null>, swiper: SwiperCore | null): void {
+  useEffect(() => {
+    const el = box.current;
+    if (!swiper || !el || typeof IntersectionObserver === 'undefined') return;
+    let inView = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      clearTimeout(timer);
+      timer = undefined;
+    };
+    const arm = () => {
+      stop();
+      if (inView && document.visibilityState === 'visible' && !swiper.destroyed)
+        timer = setTimeout(() => {
+          timer = undefined;
+          swiper.slideNext();
+        }, TURN_MS);
+    };
+    // A turn by hand or by the timer starts the wait again.
+    swiper.on('slideChangeTransitionEnd', arm);
+    swiper.on('touchEnd', arm);
+    const observer = new IntersectionObserver((entries) => {
+      inView = entries.some((e) => e.isIntersecting);
+      arm();
+    });
+    observer.observe(el);
+    document.addEventListener('visibilitychange', arm);
+    return () => {
+      stop();
+      observer.disconnect();
+      document.removeEventListener('visibilitychange', arm);
+      if (!swiper.destroyed) {
+        swiper.off('slideChangeTransitionEnd', arm);
+        swiper.off('touchEnd', arm);
+      }
+    };
+  }, [box, swiper]);
 }

@@ -1,5 +1,6 @@
+import { logger } from '../../common/logger';
 import { NetImage } from '../../common/NetImage';
-import { defaultPicture } from '../activity/changableBoxes';
+import { defaultPicture } from '../../config';
 import { type Json, record, text } from '../api/reply';
 
 const NAME_MAX = 12;
@@ -105,7 +106,7 @@ export function FeaturedCard({ row, joiners, onLauncher, onOpen }: FeaturedCardP
             type="button"
             className="home-signup"
             onClick={() => {
-              console.log('报名');
+              logger.debug('报名');
               onOpen(1);
             }}
           >

@@ -4,11 +4,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { requests, script } from '../../../server/app';
 import { recordingBrowser, setBrowser } from '../../../test/doubles/platform';
 import { freshNavigator, freshPreferences } from '../../../test/helpers';
+import { settle } from '../../../test/kit';
+import { watchToasts } from '../../../test/toasts';
 import { NavigatorHost } from '../../routes/NavigatorHost';
 import { SpUtil } from '../api/SpUtil';
 import { bannerTarget, openBanner } from './banners';
 import { shortName } from './featuredCard';
-import { Home, placeText } from './home';
+import { Home } from './home';
+import { Index } from './index';
+import { placeText } from './useHome';
 
 // The pages the cards open stand in as empty pages, so that only this page's requests are counted.
 vi.mock('../../routes/pages', async (importOriginal) => ({
@@ -72,14 +76,75 @@ describe('home loading', () => {
     expect(SpUtil.preferences.getStringList('indexPartSport')).toHaveLength(1);
   });
 
-  it('another code keeps the rows and, after a pull, the spinner', async () => {
+  it('another code keeps the rows and, after a pull, shows them again rather than a spinner for good', async () => {
     script('act/listActivityHomeApp', { data: { list: [act1('a')] }, times: 3 });
     script('act/listActivityHomeApp', { code: 11, msg: '', data: { list: [act1('b')] }, times: 3 });
     await openHome();
     await waitFor(() => expect(sportName()).toBe('活动a'));
     await pull();
     await waitFor(() => expect(requests('act/listActivityHomeApp')).toHaveLength(6));
-    await waitFor(() => expect(within(sport()).getByLabelText('加载中')).toBeInTheDocument());
+    await waitFor(() => expect(within(sport()).queryByLabelText('加载中')).toBeNull());
+    expect(sportName()).toBe('活动a');
+  });
+
+  it('banners: no answer and no copy says so with a retry; an answer without a list changes nothing', async () => {
+    script('secrot/listSecrotationApp', { drop: true, times: 1 });
+    await openHome({ indexPartSport: JSON.stringify([JSON.stringify(act1('copied'))]) });
+    const retry = await screen.findByText('网络似乎出问题了...');
+    script('secrot/listSecrotationApp', { data: 'nothing', times: 1 });
+    fireEvent.click(retry);
+    await waitFor(() => expect(requests('secrot/listSecrotationApp')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('banner-carousel')).toBeInTheDocument());
+    expect(screen.queryAllByTestId('banner')).toHaveLength(0);
+    expect(screen.queryByText('网络似乎出问题了...')).toBeNull();
+    expect(SpUtil.preferences.containsKey('indexSwipedImage')).toBe(false);
+    // The retry loaded the whole page again.
+    expect(requests('act/listActivityHomeApp')).toHaveLength(6);
+  });
+
+  it('an answer without a banner list leaves the stored banners unread', async () => {
+    script('secrot/listSecrotationApp', { data: { path: '/x.png' } });
+    await openHome({ indexSwipedImage: JSON.stringify([JSON.stringify({ path: '/b.png' })]) });
+    await waitFor(() => expect(screen.getByTestId('banner-carousel')).toBeInTheDocument());
+    expect(screen.queryAllByTestId('banner')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an unknown code with a message', { code: 99, msg: '服务忙' }, ['服务忙']],
+    ['an HTTP 500 with an envelope', { status: 500, code: 500, msg: '内部错误' }, ['内部错误']],
+  ])('%s on all six requests shows one toast', async (_, answer, shown) => {
+    for (const op of [
+      'config/findAllActivityClass1',
+      'secrot/listSecrotationApp',
+      'act/listActivityHomeApp',
+      'video/listActVideoHomeApp',
+    ])
+      script(op, answer);
+    const watch = watchToasts();
+    await openHome();
+    await waitFor(() => expect(requests('video/listActVideoHomeApp')).toHaveLength(1));
+    await settle(50);
+    expect(watch.shown()).toEqual(shown);
+    watch.stop();
+  });
+
+  it('the carousel is created anew at each redraw, so it starts at its first banner', async () => {
+    script('secrot/listSecrotationApp', { data: [{ path: '/a.png' }, { path: '/b.png' }] });
+    script('act/listActivityHomeApp', { data: { list: [act1('a1001')] }, times: 3 });
+    const nav = await openHome();
+    await waitFor(() => expect(sportName()).toBe('活动a1001'));
+    await waitFor(() => expect(requests('video/listActVideoHomeApp')).toHaveLength(1));
+    await settle(50);
+    const first = screen.getByTestId('banner-carousel');
+    // A redraw that comes after: the featured row read again when its activity page closes.
+    fireEvent.click(within(sport()).getByTestId('featured-body'));
+    await waitFor(() => expect(nav.stack.value).toHaveLength(2));
+    script('act/findActivity', { data: { id: 'a1001', signupcnt: 8 }, times: 1 });
+    act(() => nav.pop());
+    await waitFor(() =>
+      expect(within(sport()).getByTestId('featured-count')).toHaveTextContent('已报名8/10人'),
+    );
+    expect(screen.getByTestId('banner-carousel')).not.toBe(first);
   });
 
   it('without answers the copies show; a first row without joiners shows none', async () => {
@@ -223,5 +288,26 @@ describe('home with odd answers', () => {
     expect(within(sport()).getByTestId('featured-count')).toHaveTextContent('已报名0/0人');
     expect(within(sport()).queryByText('报名参加')).toBeNull();
     expect(screen.getByText('暂无')).toBeInTheDocument();
+  });
+});
+
+describe('home tab without a session', () => {
+  it('asks nothing of the server and leaves for the login page after 100 ms', async () => {
+    await freshPreferences();
+    const nav = freshNavigator();
+    const toLogin = vi.spyOn(nav, 'pushNamedAndRemoveAll').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      void nav.push(<Index />);
+      render(<NavigatorHost navigator={nav} />);
+      await act(() => vi.advanceTimersByTimeAsync(99));
+      expect(toLogin).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(toLogin).toHaveBeenCalledWith('/login');
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(requests('secrot/listSecrotationApp')).toHaveLength(0);
+    expect(requests('config/findAllActivityClass1')).toHaveLength(0);
   });
 });

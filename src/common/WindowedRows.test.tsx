@@ -1,0 +1,116 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { WindowedRows } from './WindowedRows';
+
+// jsdom lays nothing out: rows take the height their test id names, the scroller a phone's height.
+const ROW = 100;
+const VIEW = 800;
+let rowHeight = ROW;
+let restore: () => void = () => undefined;
+
+beforeEach(() => {
+  const proto = HTMLElement.prototype;
+  const offset = Object.getOwnPropertyDescriptor(proto, 'offsetHeight');
+  const client = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+  Object.defineProperty(proto, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.rowKey !== undefined ? rowHeight : 0;
+    },
+  });
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: Element) {
+      return this.classList.contains('scroller') ? VIEW : 0;
+    },
+  });
+  restore = () => {
+    if (offset) Object.defineProperty(proto, 'offsetHeight', offset);
+    if (client) Object.defineProperty(Element.prototype, 'clientHeight', client);
+  };
+});
+afterEach(() => {
+  restore();
+  rowHeight = ROW;
+});
+
+function scroller(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'scroller';
+  // The list moves up inside its scroller as far as the scroller has scrolled.
+  el.getBoundingClientRect = () => DOMRect.fromRect({ y: el.scrollTop, width: 400, height: VIEW });
+  document.body.appendChild(el);
+  return el;
+}
+
+const drawn = (c: HTMLElement) =>
+  Array.from(c.querySelectorAll<HTMLElement>('[data-row-key]')).map((r) => Number(r.dataset.index));
+const spacers = (c: HTMLElement) =>
+  Array.from(c.querySelectorAll<HTMLElement>('.windowed-rows > [aria-hidden]')).map((s) =>
+    parseFloat(s.style.height),
+  );
+
+function list(count: number, el: HTMLElement | null) {
+  return (
+    <WindowedRows
+      count={count}
+      estimate={ROW}
+      overscan={200}
+      scroller={el}
+      rowKey={(i) => `r${i}`}
+      renderRow={(i) => <span>row {i}</span>}
+    />
+  );
+}
+
+describe('windowed rows', () => {
+  it.each([
+    ['before the scroller is known', null],
+    ['with its scroller', 'scroller'],
+  ] as const)('of 2000 rows draws one screenful and a small overscan %s', (_, which) => {
+    const { container } = render(list(2000, which ? scroller() : null));
+    const rows = drawn(container);
+    expect(rows[0]).toBe(0);
+    // A screen is at most the window's or the scroller's height; two rows of overscan below it.
+    const screenRows = Math.ceil(Math.max(window.innerHeight, VIEW) / ROW);
+    expect(rows.length).toBeLessThanOrEqual(screenRows + 3);
+    const [before, after] = spacers(container);
+    expect(before).toBe(0);
+    expect(after).toBe((2000 - rows.length) * ROW);
+  });
+
+  it('scrolled far down draws the rows there, with spacers standing for the others', async () => {
+    const el = scroller();
+    const { container } = render(list(2000, el));
+    await act(async () => {
+      Object.defineProperty(el, 'scrollTop', { configurable: true, value: 150_000 });
+      el.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    const rows = drawn(container);
+    expect(rows[0]).toBeGreaterThanOrEqual(1490);
+    expect(rows.at(-1)).toBeLessThanOrEqual(1512);
+    const [before, after] = spacers(container);
+    expect(before! + rows.length * ROW + after!).toBe(2000 * ROW);
+  });
+
+  it('an appended page adds rows without drawing the whole list', () => {
+    const el = scroller();
+    const { container, rerender } = render(list(10, el));
+    expect(drawn(container)).toHaveLength(10);
+    rerender(list(500, el));
+    expect(drawn(container).length).toBeLessThan(15);
+  });
+
+  it('a hidden list (laid out, but its rows of no height) draws a screenful, not every row', () => {
+    rowHeight = 0;
+    const page = vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(VIEW);
+    try {
+      const { container } = render(list(200, null));
+      expect(drawn(container).length).toBeLessThanOrEqual(Math.ceil(window.innerHeight / ROW) + 3);
+    } finally {
+      page.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { logger } from '../../common/logger';
+import { useLatest } from '../../common/useLoad';
+import { findActivity, listActivityHomeApp, type ListAnswer } from '../api/areas/act';
+import { findAllActivityClass1 } from '../api/areas/config';
+import { listSecrotationApp } from '../api/areas/secrot';
+import { listActVideoHomeApp } from '../api/areas/video';
+import { inRequestScope, type RequestScope } from '../api/FutureDioToken';
+import { type Json, list, records, text } from '../api/reply';
+import { SpUtil } from '../api/SpUtil';
+import { readCopy, writeCopy } from './offlineCopy';
+
+export type SectionKey = 'sport' | 'play' | 'hobby';
+
+export const HOME_SECTIONS: ReadonlyArray<{
+  key: SectionKey;
+  title: string;
+  sid: string;
+  copy: string;
+  tab: number;
+}> = [
+  { key: 'sport', title: '运动', sid: '076003', copy: 'indexPartSport', tab: 0 },
+  { key: 'play', title: '文娱', sid: '076004', copy: 'indexPartAmuse', tab: 1 },
+  { key: 'hobby', title: '爱好', sid: '076005', copy: 'indexPartHobby', tab: 2 },
+];
+
+export interface SectionState {
+  rows: Json[];
+  loaded: boolean;
+  joiners: Json[];
+}
+
+export interface HomeState {
+  locationText: string;
+  banners: Json[];
+  bannerLoaded: boolean;
+  /** The banner request got no answer and no copy was stored: the area says so, with a retry. */
+  bannerFailed: boolean;
+  sections: Record<SectionKey, SectionState>;
+  videoList: Json[];
+  videoLoaded: boolean;
+  /** Counts the page's redraws from answers; the carousel is created anew at each. */
+  draws: number;
+}
+
+const emptySection: SectionState = { rows: [], loaded: false, joiners: [] };
+
+const initialHome: HomeState = {
+  locationText: '选地址',
+  banners: [],
+  bannerLoaded: false,
+  bannerFailed: false,
+  sections: { sport: emptySection, play: emptySection, hobby: emptySection },
+  videoList: [],
+  videoLoaded: false,
+  draws: 0,
+};
+
+/** The joiners a section shows: its first row's "signupIndTopN", none when missing. */
+export const joinersOfFirst = (rows: readonly Json[]): Json[] => records(list(rows[0], 'signupIndTopN'));
+
+/** The place of the bar: school, else city, else province, else "选地址". */
+export function placeText(): string {
+  const p = SpUtil.preferences;
+  return p.getString('schoolName') || p.getString('cityName') || p.getString('provinceName') || '选地址';
+}
+
+/**
+ * What a section or video answer leaves: rows and whether to write them as the copy, or null when the
+ * rows held stay. No answer shows the copy when there is one; a good answer is taken whole, an empty one
+ * too (the section then shows empty), but only rows are copied; any other code changes nothing.
+ */
+export function takeListAnswer(
+  answer: ListAnswer | null,
+  copyKey: string,
+): { rows: Json[]; fromCopy: boolean } | null {
+  if (!answer) {
+    const copy = readCopy(copyKey);
+    return copy ? { rows: copy, fromCopy: true } : null;
+  }
+  if (!answer.ok) return null;
+  return { rows: answer.page.list, fromCopy: false };
+}
+
+/** A banner answer: the banners to show, or null to keep those held ("data" not a list changes nothing). */
+export function takeBannerAnswer(
+  banners: Json[] | null,
+  scope: RequestScope,
+): { banners: Json[]; fromCopy: boolean } | 'failed' | null {
+  if (banners) return { banners, fromCopy: false };
+  if (!scope.noAnswer) return null;
+  const copy = readCopy('indexSwipedImage');
+  return copy ? { banners: copy, fromCopy: true } : 'failed';
+}
+
+/**
+ * The home page's state and what it does: the six loads of a start or a pull, their offline copies, and
+ * the featured row read again when its activity page closes. Each part takes only its latest request's
+ * answer, and nothing lands once the page is gone.
+ */
+export function useHome() {
+  const [state, setState] = useState<HomeState>(initialHome);
+  const banner = useLatest();
+  const sport = useLatest();
+  const play = useLatest();
+  const hobby = useLatest();
+  const video = useLatest();
+  const reread = useLatest();
+  const sections = { sport, play, hobby };
+
+  const draw = (update: (s: HomeState) => HomeState) =>
+    setState((s) => ({ ...update(s), draws: s.draws + 1 }));
+
+  const load = () => {
+    const p = SpUtil.preferences;
+    setState((s) => ({ ...s, locationText: placeText() }));
+    logger.debug(
+      '地址信息',
+      p.getString('provinceName') ?? '',
+      p.getString('cityName') ?? '',
+      p.getString('schoolName') ?? '',
+    );
+
+    // Each request in a scope of its own: the banners tell no answer from another answer by it.
+    // The class names are stored whether or not the page is still shown.
+    void inRequestScope(() => findAllActivityClass1()).promise.then((classes) => {
+      if (classes)
+        SpUtil.preferences.setStringList(
+          'acid1',
+          classes.map((c) => c.name),
+        );
+    });
+
+    const bannerCall = inRequestScope(() => listSecrotationApp());
+    void banner.track(bannerCall.promise).then((banners) => {
+      const taken = takeBannerAnswer(banners, bannerCall.scope);
+      if (taken === 'failed') {
+        draw((s) => ({ ...s, bannerLoaded: s.banners.length > 0, bannerFailed: true }));
+        return;
+      }
+      // An answer without a list keeps the banners held, and ends the spinner.
+      if (!taken) {
+        draw((s) => ({ ...s, bannerLoaded: true, bannerFailed: false }));
+        return;
+      }
+      draw((s) => ({ ...s, banners: taken.banners, bannerLoaded: true, bannerFailed: false }));
+      if (!taken.fromCopy) writeCopy('indexSwipedImage', taken.banners);
+    });
+
+    for (const section of HOME_SECTIONS) {
+      const call = inRequestScope(() => listActivityHomeApp(section.sid));
+      void sections[section.key].track(call.promise).then((answer) => {
+        const taken = takeListAnswer(answer, section.copy);
+        draw((s) => {
+          const held = s.sections[section.key];
+          // Nothing taken: the rows held show again rather than a spinner for good.
+          const next = taken
+            ? { rows: taken.rows, loaded: true, joiners: joinersOfFirst(taken.rows) }
+            : { ...held, loaded: true };
+          return { ...s, sections: { ...s.sections, [section.key]: next } };
+        });
+        if (taken && !taken.fromCopy && taken.rows.length > 0) writeCopy(section.copy, taken.rows);
+      });
+    }
+
+    void video.track(inRequestScope(() => listActVideoHomeApp()).promise).then((answer) => {
+      const taken = takeListAnswer(answer, 'indexPartVideo');
+      draw((s) => (taken ? { ...s, videoList: taken.rows, videoLoaded: true } : { ...s, videoLoaded: true }));
+      if (taken && !taken.fromCopy && taken.rows.length > 0) writeCopy('indexPartVideo', taken.rows);
+    });
+  };
+
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+  useEffect(() => {
+    // The page loads once per creation; the shell creates it anew at each entry into the tab.
+    latestLoad.current();
+  }, []);
+
+  /** The pull: spinners over the parts held, and the six requests again; completes at once. */
+  const refresh = () => {
+    setState((s) => ({
+      ...s,
+      bannerLoaded: false,
+      bannerFailed: false,
+      videoLoaded: false,
+      sections: {
+        sport: { ...s.sections.sport, loaded: false },
+        play: { ...s.sections.play, loaded: false },
+        hobby: { ...s.sections.hobby, loaded: false },
+      },
+    }));
+    load();
+    return Promise.resolve();
+  };
+
+  /** After the featured activity's page closed: its sign-up count and joiners are read again. */
+  const rereadFeatured = (key: SectionKey, id: string | undefined, closed: Promise<unknown>) => {
+    if (!id) return;
+    void reread
+      .track(closed)
+      .then(() => reread.track(findActivity(id)))
+      .then((data) => {
+        if (!data) return;
+        draw((s) => {
+          const section = s.sections[key];
+          const first = section.rows[0];
+          // The answer belongs to the row it was asked for; a reloaded section keeps what it has.
+          if (!first || text(first, 'id') !== id) return s;
+          const rows = [{ ...first, signupcnt: data.signupcnt }, ...section.rows.slice(1)];
+          return {
+            ...s,
+            sections: {
+              ...s.sections,
+              [key]: { ...section, rows, joiners: records(list(data, 'signupIndTopN')) },
+            },
+          };
+        });
+      });
+  };
+
+  return { state, refresh, rereadFeatured };
+}
