@@ -105,17 +105,6 @@ const SCREENS: Screen[] = [
 const KNOWN: Array<{ screens: RegExp; faults?: RegExp; reason: string }> = [
   { screens: /^home$/, reason: 'home sections spin for good when their loads fail and no copy is stored' },
   {
-    screens: /^team page$/,
-    faults: /^(?!wrong types)/,
-    reason: 'team page spins for good when its record does not come',
-  },
-  { screens: /^teams tab$/, faults: /^data null$/, reason: 'teams tab spins when its class list is null' },
-  {
-    screens: /^personal centre 团队$/,
-    faults: /^(?!wrong types)/,
-    reason: 'my teams spin for good when their list does not come',
-  },
-  {
     screens: /^activity tab 报名$/,
     faults: /^(?!wrong types)/,
     reason: 'sign-up tab offers 立即报名 when the status could not be read',

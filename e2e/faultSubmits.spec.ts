@@ -263,14 +263,9 @@ const FORMS: Form[] = [
 /** Cases still failing, each with its reason; they run as fixme until the form is mended. */
 const KNOWN: Array<{ forms: RegExp; faults: RegExp; reason: string }> = [
   {
-    forms: /comment|sign-up form|editor step|picture post|team create/,
+    forms: /^(sign-up form|editor step 1|editor step 2|picture post|profile editor)$/,
     faults: /HTTP 500|dropped/,
     reason: 'a submit without an answer is not said',
-  },
-  {
-    forms: /^(activity|picture post|team) comment$/,
-    faults: /delay/,
-    reason: 'the draft is gone when the sheet is reopened while its comment is on its way',
   },
   {
     forms: /^(picture post|team create)$/,
@@ -278,16 +273,10 @@ const KNOWN: Array<{ forms: RegExp; faults: RegExp; reason: string }> = [
     reason: 'a tap while the post is on its way sends again',
   },
   {
-    forms: /^(profile editor|team modify|score entry)$/,
-    faults: /HTTP 500|dropped/,
-    reason: 'a submit without an answer is said as a success',
-  },
-  {
-    forms: /^(profile editor|team modify)$/,
+    forms: /^profile editor$/,
     faults: /code 1|delay/,
-    reason: 'the form closes after a refusal, and what was typed goes',
+    reason: 'the editor closes after a refusal, and what was typed goes',
   },
-  { forms: /^score entry$/, faults: /code 1|delay/, reason: 'a double tap sends twice' },
 ];
 
 test.use({
