@@ -268,11 +268,6 @@ const KNOWN: Array<{ forms: RegExp; faults: RegExp; reason: string }> = [
     reason: 'a submit without an answer is not said',
   },
   {
-    forms: /^(picture post|team create)$/,
-    faults: /delay/,
-    reason: 'a tap while the post is on its way sends again',
-  },
-  {
     forms: /^profile editor$/,
     faults: /code 1|delay/,
     reason: 'the editor closes after a refusal, and what was typed goes',
