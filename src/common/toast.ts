@@ -4,8 +4,16 @@ const SHORT_MS = 2000;
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
 /** The app's one toast: a short centred message, black at 38 % behind white 16 px text. */
-export function showToast(message: string, options: { background?: string } = {}): void {
+export function showToast(
+  message: string,
+  options: {
+    background?: string;
+    /** The same message already on screen stays as it is (one failure met by several requests). */
+    onceOnScreen?: boolean;
+  } = {},
+): void {
   if (typeof document === 'undefined' || !message) return;
+  if (options.onceOnScreen && current?.el.isConnected && current.el.textContent === message) return;
   if (current) {
     clearTimeout(current.timer);
     current.el.remove();

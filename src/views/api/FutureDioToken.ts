@@ -42,20 +42,11 @@ const SESSION_CODES: Record<number, SessionAction> = {
   138: { toast: (m) => m ?? '需要邮件验证码', delayMs: 800, go: toLogin },
 };
 
-const REPEAT_MS = 2000;
-const lastSaid = new Map<string, number>();
-
 /**
  * The server's message for a code handled here. A screen's loads that fail alike bring the same message
- * several times at once; each message is said once while it is still on screen.
+ * several times at once; it is said once while it is on screen.
  */
-function sayServerMessage(text: string): void {
-  const now = Date.now();
-  for (const [said, at] of lastSaid) if (now - at >= REPEAT_MS) lastSaid.delete(said);
-  if (lastSaid.has(text)) return;
-  lastSaid.set(text, now);
-  showToast(text);
-}
+const sayServerMessage = (text: string) => showToast(text, { onceOnScreen: true });
 
 /** Decide what an envelope does: hand it to the caller, or toast and navigate. */
 export function handleEnvelope(reply: ApiReply): ApiReply | null {
