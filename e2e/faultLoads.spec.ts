@@ -132,10 +132,21 @@ test.describe('every screen under bad answers to its loads', () => {
           await faultEverything(standIn, answer);
         }
         const toastsBefore = (await shownToasts(page)).length;
+        const sentBefore = screen.cold ? 0 : (await standIn.requests('')).length;
         await screen.enter(page);
 
-        // Every answer is immediate: 3 s on, nothing may still be spinning.
-        await expect(page.locator(SPINNERS).filter({ visible: true })).toHaveCount(0, { timeout: 3_000 });
+        // The screen's loads have gone out (a screen may send none) and every answer is immediate: within
+        // 3 s nothing spins, and it stays so.
+        await expect
+          .poll(async () => (await standIn.requests('')).length, { timeout: 2_000 })
+          .toBeGreaterThan(sentBefore)
+          .catch(() => undefined);
+        const spinners = page.locator(SPINNERS).filter({ visible: true });
+        await expect(async () => {
+          expect(await spinners.count()).toBe(0);
+          await page.waitForTimeout(500);
+          expect(await spinners.count()).toBe(0);
+        }).toPass({ timeout: 3_500 });
         const shown = shownPage(page);
         await expect.poll(async () => (await shown.innerText()).trim().length).toBeGreaterThan(0);
         const text = await page.locator('body').innerText();
