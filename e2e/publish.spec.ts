@@ -1,3 +1,6 @@
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { DEMO_SESSION, expect, seedPreferences, shownPage, tabBar, test, toast } from './fixtures';
@@ -346,26 +349,36 @@ test.describe('changing an activity', () => {
     expect(body.rotations).toEqual([{ id: '', rotation: expect.stringMatching(/^\/media\/upload\/rot-/) }]);
   });
 
-  test('the developer page uploads a gallery picture straight through the channel', async ({ page }) => {
-    const logged: string[] = [];
-    page.on('console', (m) => logged.push(m.text()));
+  test("step 1 refuses an empty name with the editor's toast, and a double tap submits once", async ({
+    page,
+    standIn,
+  }) => {
     await seedPreferences(page, HANGZHOU_SESSION);
     await serveHarness(page, OUT);
     await page.goto('/harness/');
     await expect(tabBar(page)).toBeVisible();
+    // a1008 was created by the demo user.
     await page.evaluate(() =>
-      (window as unknown as { harness: { pushNamed(n: string): void } }).harness.pushNamed('/view1'),
+      (window as unknown as { harness: { pushNamed(n: string, a: unknown): void } }).harness.pushNamed(
+        '/formModifyFirstPage',
+        { id: 'a1008' },
+      ),
     );
-    const dev = shownPage(page);
-    await expect(dev.getByText('View1', { exact: true })).toBeVisible();
-    const [channel, gallery] = await dev.getByRole('button', { name: '点我' }).all();
-    await channel.click();
-    await expect.poll(() => logged.some((l) => l.startsWith('getUser failed'))).toBe(true);
-    await upload(page, gallery, 'dev.png', 300);
-    await expect
-      .poll(() => logged.find((l) => l.startsWith('uploaded')))
-      .toMatch(/^uploaded \/media\/upload\/other-/);
-    expect(logged).toContain('权限申请通过');
+    const first = shownPage(page);
+    await expect(first.locator('.app-title')).toHaveText('修改活动');
+    await expect(first.getByLabel('活动名称')).not.toHaveValue('');
+    await first.getByLabel('活动名称').fill('');
+    await first.getByRole('button', { name: '立即提交' }).click();
+    await expect(toast(page)).toHaveText('请填写活动名称');
+    expect(await standIn.requests('act/pubActivity')).toHaveLength(0);
+
+    await first.getByLabel('活动名称').fill('改过的名字');
+    await standIn.script('act/pubActivity', { delayMs: 500, times: 1 });
+    await first.getByRole('button', { name: '立即提交' }).dblclick();
+    await expect(toast(page)).toHaveText('修改成功！');
+    await expect.poll(async () => (await standIn.requests('act/pubActivity')).length).toBe(1);
+    await page.waitForTimeout(1200);
+    expect(await standIn.requests('act/pubActivity')).toHaveLength(1);
   });
 });
 
@@ -429,4 +442,75 @@ test('the place picker finds places by keyword and the back arrow shows the map 
   await map.getByTestId('place-row').first().click();
   // The current position hands back its address as the place's title.
   await expect(shownPage(page).getByLabel('活动地点', { exact: true })).toHaveValue(/^浙江省杭州市/);
+});
+
+test('an activity placed at the current position is published once with its coordinates', async ({
+  page,
+  standIn,
+}) => {
+  await openShell(page, standIn);
+  await shownPage(page).locator('.shell-plus').click();
+  await page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: '发活动' }).click();
+  const form = shownPage(page);
+  await expect(form.locator('.app-title')).toHaveText('发起活动');
+  await form.getByLabel('活动板块').selectOption({ label: '运动' });
+  await form.getByLabel('活动大类').selectOption({ label: '跑步' });
+  await form.getByLabel('活动名称').fill('就地集合');
+  await form.getByRole('button', { name: '选择活动地点' }).click();
+  const rows = shownPage(page).getByTestId('place-row');
+  await expect(rows.first()).toContainText('当前位置');
+  await rows.first().click();
+  await expect(form.getByLabel('活动地点', { exact: true })).toHaveValue(/^浙江省杭州市/);
+  await form.getByLabel('报名方式').selectOption({ label: '个人报名' });
+  await form.getByRole('button', { name: '立即提交' }).click();
+  const confirm = page.getByRole('dialog', { name: '提示' });
+  await standIn.script('act/pubActivity', { delayMs: 400, times: 1 });
+  await confirm.getByRole('button', { name: '确定发布' }).dblclick();
+  await expect(toast(page)).toHaveText('提交成功！');
+  await expect(tabBar(page)).toBeVisible();
+  const sent = await standIn.requests('act/pubActivity');
+  expect(sent).toHaveLength(1);
+  const body = sent[0]?.body as Record<string, unknown>;
+  // The device stands at 30.2454, 120.2107.
+  expect(body.coY).toMatch(/^30\.24/);
+  expect(body.coX).toMatch(/^120\.21/);
+  expect(body).toMatchObject({ province: '浙江', city: '杭州' });
+});
+
+test.describe('the developer page', () => {
+  test.describe.configure({ mode: 'serial' });
+  const DEV_OUT = '.e2e/harness-dev';
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    await buildHarness(DEV_OUT, 'development');
+  });
+
+  test('the developer page uploads a gallery picture straight through the channel', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await seedPreferences(page, HANGZHOU_SESSION);
+    await serveHarness(page, DEV_OUT);
+    await page.goto('/harness/');
+    await expect(tabBar(page)).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { harness: { pushNamed(n: string): void } }).harness.pushNamed('/view1'),
+    );
+    const dev = shownPage(page);
+    await expect(dev.getByText('View1', { exact: true })).toBeVisible();
+    const [channel, gallery] = await dev.getByRole('button', { name: '点我' }).all();
+    await channel.click();
+    await expect.poll(() => logged.some((l) => l.startsWith('getUser failed'))).toBe(true);
+    await upload(page, gallery, 'dev.png', 300);
+    await expect
+      .poll(() => logged.find((l) => l.startsWith('uploaded')))
+      .toMatch(/^uploaded \/media\/upload\/other-/);
+    expect(logged).toContain('权限申请通过');
+  });
+
+  test('is neither routed nor bundled in a production build', async () => {
+    const dist = path.resolve(process.env.E2E_DIST ?? 'dist', 'assets');
+    const scripts = (await readdir(dist)).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const f of scripts) expect(await readFile(path.join(dist, f), 'utf8')).not.toContain('/view1');
+  });
 });

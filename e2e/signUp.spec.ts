@@ -233,3 +233,91 @@ test.describe('activity sign-up', () => {
     await expect(tab.getByTestId('sign-up-form')).toBeVisible();
   });
 });
+
+test.describe('sign-up under pressure', () => {
+  test('signing up on an activity page leaves the page beneath with its own teams and count', async ({
+    page,
+  }) => {
+    // a1004 is a team activity with 8 listed teams of 12 sign-ups; a1015 an individual one with 5.
+    await seedPreferences(page, sessionOf(8, '周子轩'));
+    const lower = await openSignUpTab(page, 'a1004');
+    await expect(lower.getByTestId('participant-list')).toContainText('已报名12/16团队');
+    await expect(lower.getByTestId('participant-row')).toHaveCount(8);
+    await page.evaluate(() => (location.hash = 'link=' + encodeURIComponent('pravik://detail?id=a1015')));
+    await expect(page.locator('.nav-page[data-page-name="AD"]')).toHaveCount(2);
+    await shownPage(page).getByRole('tab', { name: '报名', exact: true }).click();
+    const upper = signUpBody(page);
+    await upper.getByTestId('sign-up-form').getByRole('button', { name: '立即报名' }).click();
+    await expect(upper.getByTestId('sign-up-card')).toContainText('您已成功报名参赛');
+    await expect(upper.getByTestId('participant-list')).toContainText('已报名6/');
+    // The page beneath has read its status again and is drawn anew from its own answer.
+    const beneath = page.locator('.nav-page[data-page-name="AD"]').first().getByTestId('activity-tab-1');
+    await expect(beneath.getByTestId('participant-row')).toHaveCount(8);
+    await expect(beneath.getByTestId('participant-list')).toContainText('已报名12/16团队');
+  });
+
+  test("a double tap on a member's applause adds one", async ({ page, standIn }) => {
+    await seedPreferences(page, sessionOf(8, '周子轩'));
+    const tab = await openSignUpTab(page, 'a1001');
+    const row = tab.getByTestId('participant-row').first();
+    const count = row.getByTestId('participant-applaud-count');
+    await expect(count).toHaveText('0');
+    await standIn.script('applaud/updateApplaud', { delayMs: 300, times: 1 });
+    await row.getByRole('button', { name: '点赞' }).dblclick();
+    await expect(count).toHaveText('1');
+    await page.waitForTimeout(500);
+    await expect(count).toHaveText('1');
+    expect(await standIn.requests('applaud/updateApplaud')).toHaveLength(1);
+  });
+
+  test('the removal dialog stays until the answer, and the person leaves the list', async ({
+    page,
+    standIn,
+  }) => {
+    // u1002 created a1001.
+    await seedPreferences(page, sessionOf(2, '陈浩然'));
+    const tab = await openSignUpTab(page, 'a1001');
+    await expect(tab.getByTestId('participant-list')).toContainText('已报名7/32人');
+    await expect(tab.getByTestId('participant-row').first()).toContainText('林小雨');
+    await standIn.script('act/cancelActSignupIndByUser', { delayMs: 800, times: 1 });
+    await tab.getByRole('button', { name: '移除报名' }).first().click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(tab.getByTestId('participant-list')).toContainText('已报名6/32人');
+    await expect(tab.getByTestId('participant-row').first()).not.toContainText('林小雨');
+    expect(await standIn.requests('act/cancelActSignupIndByUser')).toHaveLength(1);
+  });
+
+  test("a grouped activity and a queued sign-up are drawn from the stand-in's own data", async ({ page }) => {
+    // u1003's sign-up for a1003 waits in the queue; a1003 has the groups A组 and B组.
+    await seedPreferences(page, sessionOf(3, '王思远'));
+    const tab = await openSignUpTab(page, 'a1003');
+    await expect(toast(page)).toHaveText('排队中');
+    await expect(tab.getByTestId('sign-up-card')).toContainText('报名排队中，请稍候···');
+    const list = tab.getByTestId('participant-list');
+    await expect(list.locator('.participant-group')).toHaveText(['A组', 'B组']);
+    await expect(list.getByTestId('participant-row')).toHaveCount(7);
+  });
+
+  test('a failed sign-up shows the form again', async ({ page }) => {
+    // u1004's sign-up for a1003 failed.
+    await seedPreferences(page, sessionOf(4, '张梓涵'));
+    const tab = await openSignUpTab(page, 'a1003');
+    await expect(tab.getByTestId('sign-up-form')).toBeVisible();
+    await expect(tab.getByTestId('sign-up-card')).toHaveCount(0);
+  });
+
+  test('a user the server does not let sign up is told so and keeps the form', async ({ page }) => {
+    // u1007 may not sign up at all.
+    await seedPreferences(page, sessionOf(7, '孙嘉怡'));
+    const tab = await openSignUpTab(page, 'a1015');
+    const form = tab.getByTestId('sign-up-form');
+    await form.getByRole('button', { name: '立即报名' }).click();
+    await expect(toast(page)).toHaveText('您已被禁止发言，暂不能报名');
+    await expect(form).toBeVisible();
+  });
+});

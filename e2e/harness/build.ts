@@ -13,10 +13,26 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Builds the harness app once into its own folder. */
-export async function buildHarness(outDir: string): Promise<void> {
+/** Builds the harness app once into its own folder; a development build holds the developer pages. */
+export async function buildHarness(
+  outDir: string,
+  mode: 'production' | 'development' = 'production',
+): Promise<void> {
+  // Vite takes a build for a development one only when NODE_ENV says so.
+  const before = process.env.NODE_ENV;
+  if (mode === 'development') process.env.NODE_ENV = 'development';
+  try {
+    await buildOnce(outDir, mode);
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
+}
+
+async function buildOnce(outDir: string, mode: string): Promise<void> {
   await build({
     configFile: path.resolve('vite.config.ts'),
+    mode,
     base: BASE,
     logLevel: 'warn',
     build: {

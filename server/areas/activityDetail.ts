@@ -71,28 +71,42 @@ function start(): void {
 start();
 onReset(start);
 
+const SIGN_UP = 90;
+const MEMBER = 80;
+
+/** A sign-up's or member's applause: every user's mark counted, and whether the asking user's is there. */
+function applauseOf(objtype: number, objid: string, user: string | undefined) {
+  const tail = `|${objtype}|${objid}`;
+  return {
+    applaudCnt: [...db.applause].filter((k) => k.endsWith(tail)).length,
+    myApplaud: user && db.applause.has(markKey(user, objtype, objid)) ? 1 : 0,
+  };
+}
+
 /** Sign-up entries of an activity: one per joiner, or teams of joiners for team sign-up. */
-function signUps(a: Row): Row[] {
+function signUps(a: Row, user: string | undefined): Row[] {
   const joiners = Array.isArray(a.signupIndTopN) ? (a.signupIndTopN as Row[]) : [];
   const team = a.signupway === 20;
-  return joiners.map((j, i) => ({
-    id: `s${String(a.id)}-${i + 1}`,
-    groupid: '',
-    groupname: '',
-    ...(team ? { tid: `t${3000 + i + 1}`, team: `${String(j.nickname)}的队伍`, teamLogo: j.head } : {}),
-    applaudCnt: 0,
-    myApplaud: 0,
-    members: [
-      {
-        id: `m${String(a.id)}-${i + 1}`,
-        mbrId: j.id,
-        mbrAlias: j.nickname,
-        mbrHead: j.head,
-        applaudCnt: 0,
-        myApplaud: 0,
-      },
-    ],
-  }));
+  return joiners.map((j, i) => {
+    const id = `s${String(a.id)}-${i + 1}`;
+    const memberId = `m${String(a.id)}-${i + 1}`;
+    return {
+      id,
+      groupid: '',
+      groupname: '',
+      ...(team ? { tid: `t${3000 + i + 1}`, team: `${String(j.nickname)}的队伍`, teamLogo: j.head } : {}),
+      ...applauseOf(SIGN_UP, id, user),
+      members: [
+        {
+          id: memberId,
+          mbrId: j.id,
+          mbrAlias: j.nickname,
+          mbrHead: j.head,
+          ...applauseOf(MEMBER, memberId, user),
+        },
+      ],
+    };
+  });
 }
 
 registerArea('act', {
@@ -103,7 +117,8 @@ registerArea('act', {
   listActSignup: (req) => {
     const a = findActivity(field(req, 'actid'));
     if (!a) return ok({ count: 0, list: [] });
-    return ok({ count: Number(a.signupcnt ?? 0), list: withRanks(a, signUps(a)) });
+    const user = userOfToken(bearer(req));
+    return ok({ count: Number(a.signupcnt ?? 0), list: withRanks(a, signUps(a, user)) });
   },
 });
 

@@ -10,11 +10,17 @@ const CLIENT_DEFAULT_PROVINCE = '00333';
 const DEFAULT_PROVINCE_HERE = '330000';
 
 const SUFFIXES = ['特别行政区', '自治区', '自治州', '地区', '省', '市', '盟'];
+/** The peoples named before "自治区"/"自治州" ("广西壮族自治区" is "广西"). */
+const PEOPLES = /^(.{2,}?)(?:[\u4e00-\u9fa5]{1,3}族|维吾尔)+$/u;
 
 /** A place name without its administrative suffix ("浙江省" and "浙江" are the same place). */
 export function bareName(name: string): string {
   const n = name.trim();
-  for (const s of SUFFIXES) if (n.length > s.length && n.endsWith(s)) return n.slice(0, -s.length);
+  for (const s of SUFFIXES) {
+    if (n.length <= s.length || !n.endsWith(s)) continue;
+    const bare = n.slice(0, -s.length);
+    return s.startsWith('自治') ? (PEOPLES.exec(bare)?.[1] ?? bare) : bare;
+  }
   return n;
 }
 

@@ -6,6 +6,9 @@
  * head: logo, nickname: name}) and "signupcnt" their number, so the sign-up list of the activity page
  * follows every change made here. The demo set's first sign-ups were made by their users alone
  * (individual entry, or for team activities as the captain of an unnamed team).
+ *
+ * So that every state of the sign-up tab can be reached without scripting: a1003 is divided into groups,
+ * u1003's sign-up for it waits in the queue and u1004's failed, and u1007 may not sign up.
  */
 import { type ApiRequest, bearer, type Envelope, fail, field, ok, page, registerArea } from '../core';
 import { classes, findActivity, findUser, pad, type Row } from '../data';
@@ -28,6 +31,35 @@ let made = new Map<string, Made>();
 onReset(() => {
   made = new Map();
 });
+
+/** The demo activity whose sign-up list comes in groups of four (see the rank area's list). */
+const GROUPED_ACTIVITY = 'a1003';
+const PER_GROUP = 4;
+/** "actid|user" of a sign-up still queued, and of one that failed (not listed). */
+const QUEUED = new Set([`${GROUPED_ACTIVITY}|u1003`]);
+const FAILED = new Set([`${GROUPED_ACTIVITY}|u1004`]);
+/** Users the server does not let speak, and so not sign up. */
+const SILENCED = new Set(['u1007']);
+
+/** The failed sign-up is not among the activity's sign-ups. */
+function arrange(): void {
+  const a = findActivity(GROUPED_ACTIVITY);
+  if (!a) return;
+  const failed = joiners(a).findIndex((j) => FAILED.has(`${GROUPED_ACTIVITY}|${String(j.id)}`));
+  if (failed >= 0) removeAt(a, failed);
+}
+arrange();
+onReset(arrange);
+
+/** The groups of the grouped activity, named as its sign-up list names them: "A组", "B组" … */
+function groupsOf(a: Row | undefined): Row[] {
+  if (!a || String(a.id) !== GROUPED_ACTIVITY) return [];
+  const count = Math.max(1, Math.ceil(joiners(a).length / PER_GROUP));
+  return Array.from({ length: count }, (_, g) => ({
+    id: `grp${g + 1}`,
+    groupname: `${String.fromCharCode(65 + g)}组`,
+  }));
+}
 
 function joiners(a: Row): Row[] {
   if (!Array.isArray(a.signupIndTopN)) a.signupIndTopN = [];
@@ -58,8 +90,20 @@ function openButtons(a: Row): Row {
 
 function statusOf(a: Row, joinerId: string | undefined, index: number, tid?: string): Envelope {
   const actid = String(a.id);
+  if (joinerId && FAILED.has(`${actid}|${joinerId}`))
+    return ok({ status: 0, statusText: '报名失败', signupType: 0, button: openButtons(a) });
   if (!joinerId || index < 0)
     return ok({ status: 0, statusText: '未报名', signupType: 0, button: openButtons(a) });
+  if (QUEUED.has(`${actid}|${joinerId}`))
+    return ok({
+      status: 5,
+      statusText: '排队中',
+      signupType: a.signupway === TEAM_WAY ? 20 : 10,
+      ...(a.signupway === TEAM_WAY ? { tid: tid ?? joinerId } : {}),
+      logo: joiners(a)[index]?.head ?? '',
+      createtime: '',
+      button: {},
+    });
   const m = made.get(`${actid}|${joinerId}`);
   const team = a.signupway === TEAM_WAY;
   const entry = joiners(a)[index];
@@ -124,9 +168,10 @@ registerArea('act', {
   findActSignupIndStatus: (req) => {
     const a = findActivity(field(req, 'actid'));
     if (!a) return fail(1, '活动不存在');
-    const uid = field(req, 'uid');
-    const index = uid ? joiners(a).findIndex((j) => j.id === uid) : -1;
-    return statusOf(a, uid, index);
+    // The asking user is the token's: a "uid" naming someone else reveals nothing about them.
+    const user = userOfToken(bearer(req));
+    const index = user ? joiners(a).findIndex((j) => j.id === user) : -1;
+    return statusOf(a, user, index);
   },
   findActSignupTeamStatus: (req) => {
     const a = findActivity(field(req, 'actid'));
@@ -202,12 +247,15 @@ registerArea('act', {
     removeAt(a, index);
     return ok(null);
   },
-  // No demo activity is divided into groups.
-  listActGroup: () => ok([]),
+  listActGroup: (req) => ok(groupsOf(findActivity(field(req, 'actid')))),
 });
 
 registerArea('appuser', {
-  getSpeakPerm: (req) => (userOfToken(bearer(req)) ? ok(null) : fail(109, '请重新登录')),
+  getSpeakPerm: (req) => {
+    const user = userOfToken(bearer(req));
+    if (!user) return fail(109, '请重新登录');
+    return SILENCED.has(user) ? fail(1, '您已被禁止发言，暂不能报名') : ok(null);
+  },
 });
 
 const className = (code: string) => {

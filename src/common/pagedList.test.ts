@@ -70,9 +70,12 @@ describe('useCursorList', () => {
     await answer(() => f.calls[0]!.answer({ border: 'b1', list: [1, 2] }));
     act(() => void result.current.loadMore());
     act(() => void result.current.refresh());
-    await answer(() => f.calls[1]!.answer({ border: 'late', list: [99] }));
+    // The refresh is answered first; the next page asked before it lands afterwards and is dropped.
     await answer(() => f.calls[2]!.answer({ border: 'c1', list: [5, 6] }));
     expect(result.current.rows).toEqual([5, 6]);
+    await answer(() => f.calls[1]!.answer({ border: 'late', list: [99] }));
+    expect(result.current.rows).toEqual([5, 6]);
+    expect(result.current.loading).toBe(false);
 
     act(() => result.current.updateRow(0, (n) => n * 10));
     act(() => result.current.removeRow(1));

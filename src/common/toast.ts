@@ -4,16 +4,8 @@ const SHORT_MS = 2000;
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
 /** The app's one toast: a short centred message, black at 38 % behind white 16 px text. */
-export function showToast(
-  message: string,
-  options: {
-    background?: string;
-    /** The same message already on screen stays as it is (one failure met by several requests). */
-    onceOnScreen?: boolean;
-  } = {},
-): void {
+export function showToast(message: string, options: { background?: string } = {}): void {
   if (typeof document === 'undefined' || !message) return;
-  if (options.onceOnScreen && current?.el.isConnected && current.el.textContent === message) return;
   if (current) {
     clearTimeout(current.timer);
     current.el.remove();
@@ -29,4 +21,9 @@ export function showToast(
     if (current?.el === el) current = undefined;
   }, SHORT_MS);
   current = { el, timer };
+}
+
+/** Whether this very message is on screen now (a second one would only repeat it). */
+export function toastShowing(message: string): boolean {
+  return current !== undefined && current.el.isConnected && current.el.textContent === message;
 }

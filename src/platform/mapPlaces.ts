@@ -79,30 +79,77 @@ const native: MapPlaces = {
 
 type Entry = readonly [name: string, lat: number, lng: number, district: string, street: string];
 
-/** Places a browser can find without the map SDK: around the campuses and venues of Hangzhou. */
-const HANGZHOU: readonly Entry[] = [
-  ['钱江新城市民中心', 30.2454, 120.2107, '上城区', '解放东路18号'],
-  ['城市阳台', 30.243, 120.2148, '上城区', '富春路'],
-  ['杭州东站', 30.2906, 120.2128, '上城区', '天城路1号'],
-  ['凯旋路体育场', 30.261, 120.193, '上城区', '凯旋路'],
-  ['杭州奥体中心', 30.23, 120.23, '滨江区', '飞虹路3号'],
-  ['浙江大学紫金港校区', 30.305, 120.086, '西湖区', '余杭塘路866号'],
-  ['浙江大学玉泉校区', 30.2636, 120.1236, '西湖区', '浙大路38号'],
-  ['西湖断桥', 30.259, 120.151, '西湖区', '北山街'],
-  ['黄龙体育中心', 30.268, 120.132, '西湖区', '黄龙路1号'],
-  ['钱塘江大桥', 30.201, 120.138, '西湖区', '之江路'],
-  ['武林广场', 30.273, 120.164, '拱墅区', '武林广场1号'],
-  ['杭州师范大学仓前校区', 30.296, 120.008, '余杭区', '余杭塘路2318号'],
+interface GazetteerCity {
+  provinceName: string;
+  cityName: string;
+  places: readonly Entry[];
+}
+
+/** Places a browser can find without the map SDK: around the campuses and venues of the demo cities. */
+const CITIES: readonly GazetteerCity[] = [
+  {
+    provinceName: '浙江省',
+    cityName: '杭州市',
+    places: [
+      ['钱江新城市民中心', 30.2454, 120.2107, '上城区', '解放东路18号'],
+      ['城市阳台', 30.243, 120.2148, '上城区', '富春路'],
+      ['杭州东站', 30.2906, 120.2128, '上城区', '天城路1号'],
+      ['凯旋路体育场', 30.261, 120.193, '上城区', '凯旋路'],
+      ['杭州奥体中心', 30.23, 120.23, '滨江区', '飞虹路3号'],
+      ['浙江大学紫金港校区', 30.305, 120.086, '西湖区', '余杭塘路866号'],
+      ['浙江大学玉泉校区', 30.2636, 120.1236, '西湖区', '浙大路38号'],
+      ['西湖断桥', 30.259, 120.151, '西湖区', '北山街'],
+      ['黄龙体育中心', 30.268, 120.132, '西湖区', '黄龙路1号'],
+      ['钱塘江大桥', 30.201, 120.138, '西湖区', '之江路'],
+      ['武林广场', 30.273, 120.164, '拱墅区', '武林广场1号'],
+      ['杭州师范大学仓前校区', 30.296, 120.008, '余杭区', '余杭塘路2318号'],
+    ],
+  },
+  {
+    provinceName: '北京市',
+    cityName: '北京市',
+    places: [
+      ['北京大学五四体育场', 39.9869, 116.3059, '海淀区', '颐和园路5号'],
+      ['清华大学综合体育馆', 40.0003, 116.3266, '海淀区', '双清路30号'],
+      ['国家体育场', 39.9929, 116.3965, '朝阳区', '国家体育场南路1号'],
+    ],
+  },
+  {
+    provinceName: '上海市',
+    cityName: '上海市',
+    places: [
+      ['复旦大学正大体育馆', 31.2989, 121.5035, '杨浦区', '邯郸路220号'],
+      ['上海体育场', 31.1837, 121.4372, '徐汇区', '天钥桥路666号'],
+    ],
+  },
+  {
+    provinceName: '广东省',
+    cityName: '广州市',
+    places: [
+      ['中山大学英东体育馆', 23.0967, 113.2984, '海珠区', '新港西路135号'],
+      ['天河体育中心', 23.1375, 113.3246, '天河区', '天河路299号'],
+    ],
+  },
+  {
+    provinceName: '四川省',
+    cityName: '成都市',
+    places: [
+      ['四川大学望江校区', 30.6307, 104.0836, '武侯区', '一环路南一段24号'],
+      ['成都市体育中心', 30.6642, 104.0697, '青羊区', '顺城大街2号'],
+    ],
+  },
 ];
 
-const place = ([name, latitude, longitude, district, address]: Entry): FoundPlace => ({
-  name,
-  position: { latitude, longitude },
-  provinceName: '浙江省',
-  cityName: '杭州市',
-  address,
-  district,
-});
+const ALL_PLACES: readonly FoundPlace[] = CITIES.flatMap(({ provinceName, cityName, places }) =>
+  places.map(([name, latitude, longitude, district, address]) => ({
+    name,
+    position: { latitude, longitude },
+    provinceName,
+    cityName,
+    address,
+    district,
+  })),
+);
 
 function km(a: LatLng, b: LatLng): number {
   const rad = Math.PI / 180;
@@ -117,11 +164,10 @@ function km(a: LatLng, b: LatLng): number {
 /** Nearer than this to a known place, a point takes that place's district and street. */
 const STREET_KM = 3;
 
-/** The browser's stand-in: a small gazetteer, matched by name, district and street. */
+/** The browser's stand-in: a small gazetteer, matched by name, district and street within a city. */
 export const gazetteerPlaces: MapPlaces = {
   reverseGeocode(position) {
-    const all = HANGZHOU.map(place);
-    const nearest = all.reduce<FoundPlace | undefined>(
+    const nearest = ALL_PLACES.reduce<FoundPlace | undefined>(
       (best, p) => (!best || km(position, p.position) < km(position, best.position) ? p : best),
       undefined,
     );
@@ -140,9 +186,11 @@ export const gazetteerPlaces: MapPlaces = {
   searchKeyword(keyword, city, page, pageSize) {
     const k = keyword.trim();
     if (!k) return Promise.resolve([]);
-    const found = HANGZHOU.map(place).filter(
+    // "杭州" and "杭州市" name the same city.
+    const inCity = city.replace(/市$/, '');
+    const found = ALL_PLACES.filter(
       (p) =>
-        p.cityName.startsWith(city) &&
+        p.cityName.startsWith(inCity) &&
         (p.name.includes(k) ||
           k.includes(p.name) ||
           k.includes(p.address) ||
@@ -165,7 +213,12 @@ export function setMapPlaces(m: MapPlaces): void {
 }
 
 /** A double with one reverse answer and one list of places for every keyword; records the calls. */
-export function fakeMapPlaces(answer: { reverse: ReverseGeocode; places: FoundPlace[]; fail?: boolean }) {
+export function fakeMapPlaces(answer: {
+  reverse: ReverseGeocode;
+  places: FoundPlace[];
+  fail?: boolean;
+  failSearch?: boolean;
+}) {
   const calls: { reverse: LatLng[]; searches: Array<{ keyword: string; city: string }> } = {
     reverse: [],
     searches: [],
@@ -177,7 +230,7 @@ export function fakeMapPlaces(answer: { reverse: ReverseGeocode; places: FoundPl
     },
     searchKeyword(keyword, city) {
       calls.searches.push({ keyword, city });
-      return Promise.resolve(answer.places);
+      return answer.failSearch ? Promise.reject(new Error('search failed')) : Promise.resolve(answer.places);
     },
   };
   return { places, calls };

@@ -27,6 +27,12 @@ describe("the browser's stand-ins for the map search, the gallery and the video 
     ['浙江省杭州市滨江区飞虹路3号', '杭州', ['杭州奥体中心']],
     ['断桥', '北京', []],
     ['', '杭州', []],
+    // Every city of the demo activities, named with or without "市".
+    ['断桥', '杭州市', ['西湖断桥']],
+    ['五四', '北京市', ['北京大学五四体育场']],
+    ['正大', '上海', ['复旦大学正大体育馆']],
+    ['天河', '广州市', ['天河体育中心']],
+    ['望江', '成都', ['四川大学望江校区']],
   ])('finds %j in %j: %j', async (keyword, city, names) => {
     expect((await gazetteerPlaces.searchKeyword(keyword, city, 1, 20)).map((p) => p.name)).toEqual(names);
   });

@@ -53,7 +53,11 @@ export const namedPages = {
   '/SelectLocation': page(() =>
     import('../views/form/map_choicePoint').then((m) => m.SelectLocationFromMapPage),
   ),
-  '/view1': page(() => import('../views/form/view1').then((m) => m.View1)),
+  // The developer's test page exists in development builds only: a production build has neither its
+  // route nor its code.
+  ...(import.meta.env.DEV
+    ? { '/view1': page(() => import('../views/form/view1').then((m) => m.View1)) }
+    : {}),
   '/SelectTeam': page<{ args: ArgMap }>(() =>
     import('../views/activityDetail/selectTeam/selectTeam').then((m) => m.SelectTeam),
   ),

@@ -25,11 +25,4 @@ export function finishRegionChoice(pagesToClose: number): void {
   SpUtil.preferences.setBool('isFormJump', false);
 }
 
-const SUFFIXES = ['特别行政区', '自治区', '自治州', '地区', '省', '市', '盟'];
-
-/** A located place name without its administrative suffix, as the area-code lookup knows it. */
-export function bareAreaName(name: string): string {
-  const n = name.trim();
-  for (const s of SUFFIXES) if (n.length > s.length && n.endsWith(s)) return n.slice(0, -s.length);
-  return n;
-}
+export { bareAreaName } from '../../common/regionNames';

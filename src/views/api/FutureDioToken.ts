@@ -1,5 +1,5 @@
 import { logger } from '../../common/logger';
-import { showToast } from '../../common/toast';
+import { showToast, toastShowing } from '../../common/toast';
 import { Router } from '../../routes/Router';
 import { type ApiReply, toReply } from './reply';
 import { SpUtil } from './SpUtil';
@@ -44,9 +44,11 @@ const SESSION_CODES: Record<number, SessionAction> = {
 
 /**
  * The server's message for a code handled here. A screen's loads that fail alike bring the same message
- * several times at once; it is said once while it is on screen.
+ * several times at once; it is said once while it is still on screen.
  */
-const sayServerMessage = (text: string) => showToast(text, { onceOnScreen: true });
+function sayServerMessage(text: string): void {
+  if (!toastShowing(text)) showToast(text);
+}
 
 /** Decide what an envelope does: hand it to the caller, or toast and navigate. */
 export function handleEnvelope(reply: ApiReply): ApiReply | null {
@@ -82,6 +84,25 @@ export function inRequestScope<T>(start: () => Promise<T>): { promise: Promise<T
   currentScope = scope;
   try {
     return { promise: start(), scope };
+  } finally {
+    currentScope = outer;
+  }
+}
+
+/**
+ * The scope the caller runs in now. An action that sends a second request after an await reads it
+ * before its first await and starts the later request with `inScope`, so that request reports too.
+ */
+export function currentRequestScope(): RequestScope | undefined {
+  return currentScope;
+}
+
+/** Starts `start` inside a scope read earlier with `currentRequestScope` (none: as it is). */
+export function inScope<T>(scope: RequestScope | undefined, start: () => Promise<T>): Promise<T> {
+  const outer = currentScope;
+  currentScope = scope;
+  try {
+    return start();
   } finally {
     currentScope = outer;
   }

@@ -6,24 +6,22 @@ import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { isRecord, type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { pickAndUpload, pickFormPicture, useLoginGuard } from './form_hooks';
+import { ActivityPublishConfirm } from './form_publish';
 import {
-  ActivityPublishConfirm,
   AgreementLine,
   BoldLine,
   DropdownRow,
   EmptySlot,
   FormFrame,
   FormRow,
-  pickAndUpload,
-  pickFormPicture,
   PictureCell,
   PictureSlot,
   ReviewNote,
   StepRow,
   TextMarkField,
-  useLoginGuard,
   wholeNumber,
-} from './form_frame';
+} from './form_widgets';
 import type { UploadKind } from './upload_pic';
 
 export const ENTRY_LIMITS = [
@@ -166,7 +164,7 @@ export function FormActivityPage({ args }: { args: ArgMap }) {
 
   const getImageFromGallery = async (kind: keyof typeof PICTURE_KINDS) => {
     const got = await pickAndUpload(pickFormPicture, PICTURE_KINDS[kind]);
-    if (!got || !mounted.current) return;
+    if (!got) return;
     if (kind === 'rule') setRulepic(got);
     else if (kind === 'award') setAwardpic(got);
     else if (kind === 'spons') setSponsorpic(got);

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { freshPreferences } from '../../../test/helpers';
+import { defaultPicture } from '../activity/changableBoxes';
 import { activityBody } from './form_activity';
-import type { Category } from './form_frame';
+import { type Category } from './form_hooks';
 import {
   launchBody,
   type LaunchFields,
@@ -140,13 +141,16 @@ describe('the bodies the publishing forms send', () => {
     expect(launchProblem({ ...fields, ...over })).toBe(expected);
   });
 
-  it('keeps picked names without their last character, an empty one empty', () => {
+  it('keeps picked names without their administrative suffix, an empty one empty', () => {
     expect(
       pickedPlace({ ...placeMapOf(loadRow(place)), provinceName: '', cityName: '深圳市' }),
     ).toMatchObject({
       province: '',
       city: '深圳',
     });
+    expect(
+      pickedPlace({ ...placeMapOf(loadRow(place)), provinceName: '广西壮族自治区', cityName: '南宁市' }),
+    ).toMatchObject({ province: '广西', city: '南宁' });
     expect(NO_PLACE.district).toBe('');
   });
 
@@ -163,8 +167,39 @@ describe('the bodies the publishing forms send', () => {
       sponsorpic: null,
       rotations: [{ id: '', rotationShow: '/tmp/a.png', rotation: '/media/upload/rot-1' }],
     });
-    expect(Object.keys(body)).toHaveLength(31);
-    expect(Object.keys(body).slice(15, 18)).toEqual(['address', 'coY', 'coX']);
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'actname',
+      'sid',
+      'acid1',
+      'acid2',
+      'logo',
+      'slogan',
+      'fromtime',
+      'signupdeadline',
+      'signupway',
+      'signupmax',
+      'audiencemax',
+      'province',
+      'city',
+      'univ',
+      'address',
+      'coY',
+      'coX',
+      'entrylimit',
+      'audiencelimit',
+      'status',
+      'rule',
+      'rulepic',
+      'award',
+      'awardpic',
+      'sponsor',
+      'sponsorpic',
+      'rotations',
+      'creater',
+      'createralias',
+      'createrhead',
+    ]);
     expect(body).toMatchObject({
       id: '',
       entrylimit: 10,
@@ -304,7 +339,8 @@ describe('the record for editing', () => {
   });
 
   it('shows an empty picture address as the default picture, not as none', () => {
-    expect(recordPicture('')).not.toBeNull();
+    // The default picture, not an empty slot: the slot counts it as a picture and sends it back as "".
+    expect(recordPicture('')).toEqual({ url: defaultPicture ?? '' });
   });
 
   it.each([

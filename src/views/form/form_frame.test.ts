@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  type Category,
-  categoryProblem,
-  categoryText,
-  launchAgreeURL,
-  stepped,
-  wholeNumber,
-} from './form_frame';
+import { type Category, categoryProblem, categoryText } from './form_hooks';
+import { launchAgreeURL, stepped, wholeNumber } from './form_widgets';
 
 const cat = (over: Partial<Category>): Category => ({
   sections: [

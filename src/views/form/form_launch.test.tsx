@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences } from '../../../test/helpers';
+import { settle, toastText } from '../../../test/kit';
 import { FormActivityPage } from './form_activity';
 import { FormLaunchPage } from './form_launch';
-import { openForm, toastText } from './form_test_helpers';
+import { openForm } from './form_test_helpers';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
 
@@ -95,5 +96,50 @@ describe('the activity editor', () => {
       rotations: [],
       rule: '',
     });
+  });
+
+  it("draws only the latest section's classes when an earlier answer lands after it", async () => {
+    await freshPreferences(ME);
+    openForm(<FormLaunchPage />);
+    const section = await screen.findByLabelText('活动板块');
+    await waitFor(() => expect(within(section).getAllByRole('option')).toHaveLength(6));
+    script('config/getActivityClass1', {
+      data: [{ code: '076003009', name: '迟到的大类' }],
+      delayMs: 300,
+      times: 1,
+    });
+    script('config/getActivityClass1', { data: [{ code: '076004001', name: '桌游' }], times: 1 });
+    fireEvent.change(section, { target: { value: '076003' } });
+    fireEvent.change(section, { target: { value: '076004' } });
+    await waitFor(() =>
+      expect(within(screen.getByLabelText('活动大类')).getAllByRole('option')).toHaveLength(2),
+    );
+    await settle(400);
+    const classes = within(screen.getByLabelText('活动大类')).getAllByRole('option');
+    expect(classes.map((o) => o.textContent)).toEqual(['请选择', '桌游']);
+  });
+
+  it('publishes once for a double tap on "确定发布", and stays inert until the form has closed', async () => {
+    await freshPreferences(ME);
+    const record = {
+      id: '',
+      actname: '夜跑',
+      sid: '076003',
+      address: '城市阳台',
+      signupway: 10,
+      signupmax: 5,
+    };
+    const { nav } = openForm(<FormActivityPage args={{ data: record }} />);
+    await screen.findByLabelText('观众人数上限');
+    fireEvent.click(screen.getByText('提交'));
+    script('act/pubActivity', { code: 0, delayMs: 100, times: 1 });
+    const publish = within(screen.getByRole('dialog', { name: '提示' })).getByText('确定发布');
+    fireEvent.click(publish);
+    fireEvent.click(publish);
+    await waitFor(() => expect(toastText()).toBe('提交成功！'));
+    // In the pause before the form closes, a further tap sends nothing either.
+    fireEvent.click(publish);
+    await waitFor(() => expect(nav.pages).toHaveLength(1), { timeout: 2000 });
+    expect(requests('act/pubActivity')).toHaveLength(1);
   });
 });

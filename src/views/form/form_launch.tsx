@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { bareAreaName } from '../../common/regionNames';
 import { showToast } from '../../common/toast';
 import type { PickedFile } from '../../platform/filePicker';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
@@ -7,34 +8,35 @@ import { Router } from '../../routes/Router';
 import type { Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import {
-  ActivityPublishConfirm,
-  addDays,
-  AgreementLine,
-  BoldLine,
   type Category,
   categoryProblem,
   CategoryRows,
   categoryText,
-  CLOSED_BY_PUBLISH,
+  pickAndUpload,
+  pickFormPicture,
+  requestPubPerm,
+  useCategory,
+  useLoginGuard,
+} from './form_hooks';
+import { ActivityPublishConfirm, CLOSED_BY_PUBLISH } from './form_publish';
+import {
+  addDays,
+  AgreementLine,
+  BoldLine,
   DateRow,
   dateText,
   DropdownRow,
   FormFrame,
   FormRow,
-  pickAndUpload,
-  pickFormPicture,
   PictureSlot,
   PlaceButton,
-  requestPubPerm,
   ReviewNote,
   StepRow,
   TextRow,
   TimeRow,
   timeText,
-  useCategory,
-  useLoginGuard,
   wholeNumber,
-} from './form_frame';
+} from './form_widgets';
 import type { PlaceMap } from './map_choicePoint';
 
 export const SIGNUP_WAYS = [
@@ -42,7 +44,7 @@ export const SIGNUP_WAYS = [
   { code: '20', name: '团队报名' },
 ];
 
-/** What the picker handed back, as the form keeps it: names without their last character. */
+/** What the picker handed back, as the form keeps it: names without their administrative suffix. */
 export interface PickedPlace {
   province: string | null;
   city: string | null;
@@ -59,13 +61,10 @@ export const NO_PLACE: PickedPlace = {
   longitude: null,
 };
 
-/** "浙江省" → "浙江"; an empty name stays empty. */
-export const withoutLast = (name: string) => name.slice(0, -1);
-
 export function pickedPlace(map: PlaceMap): PickedPlace {
   return {
-    province: withoutLast(map.provinceName ?? ''),
-    city: withoutLast(map.cityName ?? ''),
+    province: bareAreaName(map.provinceName ?? ''),
+    city: bareAreaName(map.cityName ?? ''),
     district: map.district ?? '',
     latitude: map.latitude,
     longitude: map.longitude,
@@ -180,12 +179,12 @@ export function FormLaunchPage() {
     const map = await Router.navigatorKey.pushNamed<PlaceMap>('/SelectLocation');
     if (!map) return;
     setPlace(pickedPlace(map));
-    if (mounted.current) setPlaceText(map.title);
+    setPlaceText(map.title);
   };
 
   const getImageFromGallery = async () => {
     const got = await pickAndUpload(pickFormPicture, 'logo');
-    if (got && mounted.current) setLogo(got);
+    if (got) setLogo(got);
   };
 
   /** The fields after the checks; null when a check failed or the maximum is no number. */
@@ -217,9 +216,8 @@ export function FormLaunchPage() {
     const f = checked();
     if (!f) return;
     const result = await Router.navigatorKey.pushNamed('/formActivity', { data: launchRecord(f) });
-    // Step 2 published: this step closes too.
-    if (result === CLOSED_BY_PUBLISH && mounted.current)
-      Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
+    // Step 2 published: this step closes too (only while it is the page shown).
+    if (result === CLOSED_BY_PUBLISH) Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
   };
 
   const [summary, setSummary] = useState({ district: '', category: '' });

@@ -3,9 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences } from '../../../test/helpers';
+import { settle, toastText } from '../../../test/kit';
 import { FormModifyFirstPage } from './form_modify_first';
 import { FormModifySecondPage } from './form_modify_second';
-import { openForm, toastText } from './form_test_helpers';
+import { openForm } from './form_test_helpers';
 
 const ME = { user_token: 'demo-token-u1002', user_id: 'u1002' };
 
@@ -111,5 +112,115 @@ describe('changing an activity', () => {
     const [first, second] = requests('act/pubActivity');
     expect(second?.body).toEqual(first?.body);
     expect(first?.body).toMatchObject({ id: 'a1001', extra: 'kept', groups: [] });
+  });
+
+  it.each([
+    ['an empty name', { actname: '' }, '请填写活动名称'],
+    ['an empty place', { address: '' }, '请选择活动地点'],
+    ['no section', { sid: null }, '请先选择板块'],
+  ])("refuses %s with the editor's toast, on both buttons", async (_, over, toast) => {
+    await freshPreferences(ME);
+    script('act/findActivityInfo', { data: { ...RECORD, ...over } });
+    const { nav } = openForm(<FormModifyFirstPage args={{ id: 'a1001' }} />);
+    await screen.findByText('立即提交');
+    fireEvent.click(screen.getByText('立即提交'));
+    expect(toastText()).toBe(toast);
+    fireEvent.click(screen.getByText('补充信息'));
+    await settle();
+    expect(requests('act/pubActivity')).toHaveLength(0);
+    expect(nav.pages).toHaveLength(2);
+  });
+
+  it('refuses a class emptied by a section change before the new classes come', async () => {
+    await freshPreferences(ME);
+    script('act/findActivityInfo', { data: { ...RECORD } });
+    openForm(<FormModifyFirstPage args={{ id: 'a1001' }} />);
+    await waitFor(() => expect(screen.getByTestId('活动大类-shown')).toHaveTextContent('篮球'));
+    script('config/getActivityClass1', { data: [], delayMs: 200, times: 1 });
+    fireEvent.change(screen.getByLabelText('活动板块'), { target: { value: '076004' } });
+    fireEvent.click(screen.getByText('立即提交'));
+    expect(toastText()).toBe('请选择大类');
+    expect(requests('act/pubActivity')).toHaveLength(0);
+  });
+
+  it.each([
+    ['step 1', () => <FormModifyFirstPage args={{ id: 'a1001' }} />],
+    ['step 2', () => <FormModifySecondPage args={{ data: structuredClone(RECORD) }} />],
+  ])('%s sends one request for a double tap, and none in the pause after its success', async (_, page) => {
+    await freshPreferences(ME);
+    script('act/findActivityInfo', { data: { ...RECORD } });
+    script('act/pubActivity', { code: 0, delayMs: 100 });
+    openForm(page());
+    const submit = await screen.findByText('立即提交');
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    await waitFor(() => expect(toastText()).toMatch(/成功！$/));
+    fireEvent.click(submit);
+    await settle(100);
+    expect(requests('act/pubActivity')).toHaveLength(1);
+  });
+
+  it('says a submit that got no answer and keeps what was typed', async () => {
+    await freshPreferences(ME);
+    script('act/findActivityInfo', { data: { ...RECORD } });
+    script('act/pubActivity', { drop: true, times: 1 });
+    openForm(<FormModifyFirstPage args={{ id: 'a1001' }} />);
+    await screen.findByText('立即提交');
+    fireEvent.change(screen.getByLabelText('活动名称'), { target: { value: '新名字' } });
+    fireEvent.click(screen.getByText('立即提交'));
+    await waitFor(() => expect(toastText()).toBe('网络似乎出问题了...'));
+    expect(screen.getByLabelText('活动名称')).toHaveValue('新名字');
+    fireEvent.click(screen.getByText('立即提交'));
+    await waitFor(() => expect(requests('act/pubActivity')).toHaveLength(2));
+  });
+
+  it('takes a whole number typed between − and +, and steps on from it', async () => {
+    await freshPreferences(ME);
+    script('act/findActivityInfo', { data: { ...RECORD, signupmax: 'many' } });
+    script('act/pubActivity', { code: 0, times: 1 });
+    openForm(<FormModifyFirstPage args={{ id: 'a1001' }} />);
+    const field = await screen.findByLabelText('报名数上限');
+    // A stored value that is no number shows no hint.
+    expect(field).toHaveAttribute('placeholder', '');
+    fireEvent.change(field, { target: { value: '3x' } });
+    fireEvent.change(field, { target: { value: '30' } });
+    fireEvent.click(screen.getByLabelText('报名数上限增加'));
+    expect(field).toHaveAttribute('placeholder', '31');
+    fireEvent.click(screen.getByText('立即提交'));
+    await waitFor(() => expect(requests('act/pubActivity')).toHaveLength(1));
+    expect(requests('act/pubActivity')[0]?.body).toMatchObject({ signupmax: 31 });
+  });
+
+  it.each([
+    [
+      'with coordinates',
+      { latitude: '30.2590000', longitude: '120.1510000' },
+      { coX: '120.1510000', coY: '30.2590000' },
+    ],
+    ['without coordinates', { latitude: '', longitude: '' }, { coX: '116.3', coY: '39.98' }],
+  ])('writes a place picked %s, its names without their suffix', async (_, position, coordinates) => {
+    await freshPreferences(ME);
+    script('act/findActivityInfo', { data: { ...RECORD, coX: '116.3', coY: '39.98' } });
+    script('act/pubActivity', { code: 0, times: 1 });
+    const { nav } = openForm(<FormModifyFirstPage args={{ id: 'a1001' }} />);
+    await screen.findByText('立即提交');
+    vi.spyOn(nav, 'pushNamed').mockResolvedValueOnce({
+      title: '南宁体育场',
+      address: '',
+      provinceName: '广西壮族自治区',
+      cityName: '南宁市',
+      district: '',
+      ...position,
+    });
+    fireEvent.click(screen.getByLabelText('选择活动地点'));
+    await settle();
+    fireEvent.click(screen.getByText('立即提交'));
+    await waitFor(() => expect(requests('act/pubActivity')).toHaveLength(1));
+    expect(requests('act/pubActivity')[0]?.body).toMatchObject({
+      address: '南宁体育场',
+      province: '广西',
+      city: '南宁',
+      ...coordinates,
+    });
   });
 });

@@ -1,6 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
 
 import { PageSpinner } from '../../common/loading';
+import { bareAreaName } from '../../common/regionNames';
+import { showToast } from '../../common/toast';
+import { useAction } from '../../common/useAction';
+import { useLoad } from '../../common/useLoad';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { useMountedRef, usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
@@ -9,16 +13,16 @@ import { defaultPicture } from '../activity/changableBoxes';
 import { writeKey } from '../activityDetail/sharedRecord';
 import { findActivityInfo, pubActivity } from '../api/areas/act';
 import { type Json, num, text } from '../api/reply';
+import { CategoryRows, pickAndUpload, useCategory } from './form_hooks';
+import { launchProblem, SIGNUP_WAYS } from './form_launch';
+import { closeAfterReply } from './form_publish';
 import {
   addDays,
-  CategoryRows,
-  closeAfterReply,
   DateRow,
   dateText,
   DropdownRow,
   FormFrame,
   FormRow,
-  pickAndUpload,
   PictureSlot,
   PlaceButton,
   type SlotPicture,
@@ -26,9 +30,7 @@ import {
   TextRow,
   TimeRow,
   timeText,
-  useCategory,
-} from './form_frame';
-import { SIGNUP_WAYS, withoutLast } from './form_launch';
+} from './form_widgets';
 import type { PlaceMap } from './map_choicePoint';
 
 /** A record's moment "yyyy-MM-dd HH:mm[:ss]" as date and time; null when it is no moment. */
@@ -44,6 +46,29 @@ export function recordPicture(value: unknown): SlotPicture {
   return { url: url === '' ? (defaultPicture ?? '') : url };
 }
 
+/** A record's number as the step row shows it; nothing for a value that is no number. */
+export function numberText(value: unknown): string {
+  const n = num({ v: value }, 'v');
+  return n === undefined ? '' : String(n);
+}
+
+/**
+ * The place a picked map row writes into a record. A row without coordinates leaves the stored ones,
+ * so that a place is never published at an empty position.
+ */
+export function placeWrites(map: PlaceMap): Json {
+  const writes: Json = {
+    address: map.title,
+    province: bareAreaName(map.provinceName ?? ''),
+    city: bareAreaName(map.cityName ?? ''),
+  };
+  if (map.longitude && map.latitude) {
+    writes.coX = map.longitude;
+    writes.coY = map.latitude;
+  }
+  return writes;
+}
+
 /** The record's number after − or +; null when nothing changes (0 stops −, a non-number stops both). */
 export function steppedNumber(value: unknown, isAdd: boolean): number | null {
   const n = num({ v: value }, 'v');
@@ -57,7 +82,6 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
   const mounted = useMountedRef();
   const pageId = usePageId();
   const { cat, setCat, loadSections, getActTwo, getActThird, choose } = useCategory(mounted);
-  const [record, setRecord] = useState<Json | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [opened] = useState(() => new Date());
   const [startDate, setStartDate] = useState(() => dateText(opened));
@@ -66,31 +90,42 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
   const [deadlineTime, setDeadlineTime] = useState(() => timeText(opened));
   const [placeText, setPlaceText] = useState('');
 
-  useEffect(() => {
-    void findActivityInfo(args.id).then((data) => {
-      if (!data) return;
-      const sid = text(data, 'sid') ?? null;
-      const acid1 = text(data, 'acid1') ?? null;
-      getActTwo(sid);
-      getActThird(acid1);
-      if (!mounted.current) return;
-      setRecord(data);
-      setCat((c) => ({ ...c, sid, acid1, acid2: text(data, 'acid2') ?? null }));
-      const start = momentParts(data.fromtime);
-      if (start) {
-        setStartDate(start.date);
-        setStartTime(start.time);
-      }
-      const deadline = momentParts(data.signupdeadline);
-      if (deadline) {
-        setDeadlineDate(deadline.date);
-        setDeadlineTime(deadline.time);
-      }
-    });
-    loadSections();
-    // The record is loaded once, for the id the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The record for editing is loaded once, for the id the page was opened with; the rows start from it.
+  const loaded = useLoad(async () => {
+    const data = await findActivityInfo(args.id);
+    if (!data) return null;
+    const sid = text(data, 'sid') ?? null;
+    const acid1 = text(data, 'acid1') ?? null;
+    // Both empty their drop-downs first, so the record's choices are set after them.
+    getActTwo(sid);
+    getActThird(acid1);
+    setCat((c) => ({ ...c, sid, acid1, acid2: text(data, 'acid2') ?? null }));
+    const start = momentParts(data.fromtime);
+    if (start) {
+      setStartDate(start.date);
+      setStartTime(start.time);
+    }
+    const deadline = momentParts(data.signupdeadline);
+    if (deadline) {
+      setDeadlineDate(deadline.date);
+      setDeadlineTime(deadline.time);
+    }
+    return data;
+  }, [args.id]);
+  const record = loaded.data ?? null;
+  useEffect(() => loadSections(), [loadSections]);
+
+  // One submit at a time; after "修改成功！" the button stays inert until the page has closed.
+  const submitting = useAction(
+    async (finished: Json) =>
+      closeAfterReply(
+        await pubActivity(finished),
+        () => Router.navigatorKey.popPage(pageId),
+        mounted,
+        '修改成功！',
+      ),
+    { keepsPending: (done) => done },
+  );
 
   if (!record) {
     return (
@@ -107,12 +142,8 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
 
   const chooseActAddress = async () => {
     const map = await Router.navigatorKey.pushNamed<PlaceMap>('/SelectLocation');
-    if (!map || !mounted.current) return;
-    writeKey(record, 'address', map.title);
-    writeKey(record, 'province', withoutLast(map.provinceName ?? ''));
-    writeKey(record, 'city', withoutLast(map.cityName ?? ''));
-    writeKey(record, 'coX', map.longitude);
-    writeKey(record, 'coY', map.latitude);
+    if (!map) return;
+    for (const [key, value] of Object.entries(placeWrites(map))) writeKey(record, key, value);
     // The field shows the picked place as its hint.
     setPlaceText('');
     redraw();
@@ -120,29 +151,31 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
 
   const getImageFromGallery = async () => {
     const got = await pickAndUpload(() => galleryPicker.pickImage(), 'logo');
-    if (got && mounted.current) write('logo', got.url);
+    if (got) write('logo', got.url);
   };
 
-  const finishRecord = () => {
+  /** The editor's step 1 checks, in its order and with its toasts; true when the record may go on. */
+  const finishRecord = (): boolean => {
+    const problem = launchProblem({
+      cat,
+      name: text(record, 'actname') ?? '',
+      placeText: text(record, 'address') ?? '',
+      signupway: text(record, 'signupway') ?? '',
+    });
+    if (problem) {
+      showToast(problem);
+      return false;
+    }
     writeKey(record, 'sid', cat.sid ?? null);
     writeKey(record, 'acid1', cat.acid1 ?? null);
     writeKey(record, 'acid2', cat.acid2 ?? null);
     writeKey(record, 'fromtime', `${startDate} ${startTime}`);
     writeKey(record, 'signupdeadline', `${deadlineDate} ${deadlineTime}`);
-  };
-
-  const submitNow = async () => {
-    finishRecord();
-    await closeAfterReply(
-      await pubActivity(record),
-      () => Router.navigatorKey.popPage(pageId),
-      mounted,
-      '修改成功！',
-    );
+    return true;
   };
 
   const more = () => {
-    finishRecord();
+    if (!finishRecord()) return;
     // Step 2 edits this very record.
     void Router.navigatorKey.pushNamed('/formModifySecondPage', { data: record });
   };
@@ -192,11 +225,12 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
       />
       <StepRow
         label="报名数上限"
-        hint={text(record, 'signupmax') ?? ''}
+        hint={numberText(record.signupmax)}
         onStep={(isAdd) => {
           const next = steppedNumber(record.signupmax, isAdd);
           if (next !== null) write('signupmax', next);
         }}
+        onType={(n) => write('signupmax', n)}
       />
       <div style={{ height: 10 }} />
       <PictureSlot
@@ -209,7 +243,13 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
         <button type="button" className="form-outline" onClick={more}>
           补充信息
         </button>
-        <button type="button" className="form-filled" onClick={() => void submitNow()}>
+        <button
+          type="button"
+          className="form-filled"
+          onClick={() => {
+            if (!submitting.pending && finishRecord()) void submitting.run(record);
+          }}
+        >
           立即提交
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { useReducer, useState } from 'react';
 
+import { useAction } from '../../common/useAction';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
@@ -8,18 +9,18 @@ import { writeKey } from '../activityDetail/sharedRecord';
 import { pubActivity } from '../api/areas/act';
 import { isRecord, type Json, records, text } from '../api/reply';
 import { AUDIENCE_LIMITS, ENTRY_LIMITS, PICTURE_KINDS, RotationGrid } from './form_activity';
+import { pickAndUpload } from './form_hooks';
+import { numberText, recordPicture, steppedNumber } from './form_modify_first';
+import { closeAfterReply } from './form_publish';
 import {
   AgreementLine,
-  closeAfterReply,
   DropdownRow,
   FormFrame,
-  pickAndUpload,
   PictureCell,
   PictureSlot,
   StepRow,
   TextMarkField,
-} from './form_frame';
-import { recordPicture, steppedNumber } from './form_modify_first';
+} from './form_widgets';
 
 const PICTURE_KEYS = { rule: 'rulepic', award: 'awardpic', spons: 'sponsorpic' } as const;
 
@@ -44,7 +45,7 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
 
   const getImageFromGallery = async (kind: keyof typeof PICTURE_KINDS) => {
     const got = await pickAndUpload(() => galleryPicker.pickImage(), PICTURE_KINDS[kind]);
-    if (!got || !mounted.current) return;
+    if (!got) return;
     if (kind === 'rota') {
       const list: unknown[] = Array.isArray(record.rotations) ? record.rotations : [];
       write('rotations', [...list, { id: '', rotation: got.url }]);
@@ -53,14 +54,17 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
     }
   };
 
-  const submit = async () => {
-    // The whole flow and what opened it give way to a new shell.
-    await closeAfterReply(
-      await pubActivity(record),
-      () => Router.navigatorKey.pushNamedAndRemoveAll('/'),
-      mounted,
-    );
-  };
+  // One submit at a time; after "提交成功！" the button stays inert until the shell replaces the flow.
+  const submitting = useAction(
+    async () =>
+      closeAfterReply(
+        await pubActivity(record),
+        // The whole flow and what opened it give way to a new shell.
+        () => Router.navigatorKey.pushNamedAndRemoveAll('/'),
+        mounted,
+      ),
+    { keepsPending: (done) => done },
+  );
 
   const rawRotations: unknown[] = Array.isArray(record.rotations) ? record.rotations : [];
   const rotations = records(rawRotations);
@@ -91,11 +95,12 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
       />
       <StepRow
         label="观众人数上限"
-        hint={text(record, 'audiencemax') ?? ''}
+        hint={numberText(record.audiencemax)}
         onStep={(isAdd) => {
           const next = steppedNumber(record.audiencemax, isAdd);
           if (next !== null) write('audiencemax', next);
         }}
+        onType={(n) => write('audiencemax', n)}
       />
       <div style={{ height: 10 }} />
       <RotationGrid
@@ -129,7 +134,7 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
         onChange={(v) => write('sponsor', v)}
       />
       <AgreementLine agreed={agreed} onChange={setAgreed} />
-      <button type="button" className="form-submit" disabled={!agreed} onClick={() => void submit()}>
+      <button type="button" className="form-submit" disabled={!agreed} onClick={() => void submitting.run()}>
         立即提交
       </button>
     </FormFrame>

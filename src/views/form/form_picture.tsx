@@ -10,19 +10,18 @@ import { findUserByID } from '../api/areas/appuser';
 import { updateActPhoto } from '../api/areas/photo';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { useElapsedCounter } from './form_hooks';
+import { PublishConfirm, submitWithOverlay } from './form_publish';
 import {
   ElapsedLine,
   EmptySlot,
   FormFrame,
   FormRow,
   PictureCell,
-  PublishConfirm,
   ReviewNote,
-  submitWithOverlay,
   TextMarkField,
   TextRow,
-  useElapsedCounter,
-} from './form_frame';
+} from './form_widgets';
 import { UploadPicCompress } from './upload_pic_compress';
 
 export const MAX_PICTURES = 9;
@@ -80,7 +79,7 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
   useEffect(() => {
     void findUserByID(author ?? undefined).then((reply) => {
       const name = reply?.code === 0 ? text(reply.data, 'nickname') : undefined;
-      if (mounted.current && name !== undefined) setNickname(name);
+      if (name !== undefined) setNickname(name);
     });
   }, [author, mounted]);
 
@@ -91,7 +90,7 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
     counter.start();
     try {
       const path = await UploadPicCompress.getCos(file, 'photo');
-      if (path && mounted.current)
+      if (path)
         setPictures((list) =>
           list.length >= MAX_PICTURES
             ? list
@@ -116,9 +115,9 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
     setConfirm(true);
   };
 
-  const post = async () => {
+  const post = () => {
     setConfirm(false);
-    await submitWithOverlay(
+    return submitWithOverlay(
       () => updateActPhoto(pictureBody({ actid, title, content, author, authorAlias: nickname, pictures })),
       () => Router.navigatorKey.popPage(pageId),
       mounted,
@@ -142,7 +141,7 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
               </>
             }
             onCancel={() => setConfirm(false)}
-            onSubmit={() => void post()}
+            onSubmit={post}
           />
         )
       }

@@ -8,21 +8,16 @@ import { Router } from '../../routes/Router';
 import { updateTeam } from '../api/areas/team';
 import { SpUtil } from '../api/SpUtil';
 import {
-  BoldLine,
   type Category,
   categoryProblem,
   categoryText,
-  closeAfterReply,
-  FormFrame,
   pickAndUpload,
   pickFormPicture,
-  PublishConfirm,
   requestPubPerm,
-  ReviewNote,
-  TextRow,
   useCategory,
   useLoginGuard,
-} from './form_frame';
+} from './form_hooks';
+import { closeAfterReply, PublishConfirm } from './form_publish';
 import {
   classToSend,
   CONTACT_FIELDS,
@@ -32,6 +27,7 @@ import {
   type TeamTextKey,
   useRegionCheck,
 } from './form_team_rows';
+import { BoldLine, FormFrame, ReviewNote, TextRow } from './form_widgets';
 
 type Texts = Record<TeamTextKey, string>;
 

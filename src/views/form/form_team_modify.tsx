@@ -11,15 +11,7 @@ import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
 import { findTeam, updateTeam } from '../api/areas/team';
 import { type Json, text } from '../api/reply';
-import {
-  type Category,
-  categoryProblem,
-  FormFrame,
-  pickAndUpload,
-  TextRow,
-  useCategory,
-  useLoginGuard,
-} from './form_frame';
+import { type Category, categoryProblem, pickAndUpload, useCategory, useLoginGuard } from './form_hooks';
 import {
   classToSend,
   CONTACT_FIELDS,
@@ -29,6 +21,7 @@ import {
   type TeamTextKey,
   useRegionCheck,
 } from './form_team_rows';
+import { FormFrame, TextRow } from './form_widgets';
 
 const RECORD_KEYS = [
   'name',

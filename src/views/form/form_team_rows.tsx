@@ -2,18 +2,9 @@ import { showToast } from '../../common/toast';
 import { useLatest } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
-import {
-  CategoryRows,
-  CLOSE_DELAY_MS,
-  EmptySlot,
-  FormRow,
-  OTHER_SECTION,
-  Pencil,
-  PictureCell,
-  sleep,
-  type SlotPicture,
-  type useCategory,
-} from './form_frame';
+import { CategoryRows, type useCategory } from './form_hooks';
+import { CLOSE_DELAY_MS, OTHER_SECTION, sleep } from './form_publish';
+import { EmptySlot, FormRow, Pencil, PictureCell, type SlotPicture } from './form_widgets';
 
 /** The text fields of a team after the name and summary, with their keys and hints. */
 export const CONTACT_FIELDS = [

@@ -13,4 +13,5 @@ export function openForm(form: ReactElement) {
   return { nav, closed };
 }
 
-export const toastText = () => document.querySelector('.app-toast')?.textContent;
+/** The toast shown now (the test kit's reader, kept here for the forms' older tests). */
+export { toastText } from '../../../test/kit';

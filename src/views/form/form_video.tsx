@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
+import { NETWORK_TEXT } from '../../common/useAction';
 import { device } from '../../platform/device';
 import { fileStore } from '../../platform/fileInfo';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
@@ -12,30 +13,30 @@ import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { findVideoParam, type VideoLimits } from '../api/areas/config';
 import { updateActVideo } from '../api/areas/video';
+import { currentRequestScope, inRequestScope, inScope } from '../api/FutureDioToken';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import {
-  AgreementLine,
-  BoldLine,
   categoryProblem,
   CategoryRows,
   categoryText,
-  CLOSE_DELAY_MS,
-  closeAfterReply,
+  requestPubPerm,
+  useCategory,
+  useElapsedCounter,
+  useLoginGuard,
+} from './form_hooks';
+import { CLOSE_DELAY_MS, closeAfterReply, PublishConfirm, sleep } from './form_publish';
+import {
+  AgreementLine,
+  BoldLine,
   ElapsedLine,
   EmptySlot,
   FormFrame,
   FormRow,
-  PublishConfirm,
-  requestPubPerm,
   ReviewNote,
-  sleep,
   TextRow,
-  useCategory,
-  useElapsedCounter,
   useLocalUrl,
-  useLoginGuard,
-} from './form_frame';
+} from './form_widgets';
 import { UploadPic } from './upload_pic';
 
 const MB = 1_048_576;
@@ -126,11 +127,21 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
     loadSections();
   }, [loadSections]);
 
+  /** The server's size limits; asked for again when they have not come, with the failure said. */
+  const sizeLimits = async (): Promise<VideoLimits | null> => {
+    if (limits.current) return limits.current;
+    const { promise, scope } = inRequestScope(findVideoParam);
+    const l = await promise;
+    if (l) limits.current = l;
+    else showToast(scope.noAnswer ? NETWORK_TEXT : '未知错误');
+    return l;
+  };
+
   const checkVideo = async (file: PickedFile): Promise<boolean> => {
-    // Without the server's limits no video is taken.
-    if (!limits.current) return false;
+    const l = await sizeLimits();
+    if (!l) return false;
     const length = (await fileStore.size(file.path)) ?? file.size;
-    const q = qualityOf(length, limits.current);
+    const q = qualityOf(length, l);
     if (!q) return false;
     quality.current = q;
     return true;
@@ -150,7 +161,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
         Loading.dismiss();
       }
     }
-    if (file && (await checkVideo(file)) && mounted.current) setVideo(file);
+    if (file && (await checkVideo(file))) setVideo(file);
   };
 
   const submit = () => {
@@ -188,30 +199,35 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
     });
   };
 
-  const publish = async () => {
-    if (!video) return;
+  const publish = async (): Promise<boolean> => {
+    if (!video) return false;
+    // The post comes after the compression and the upload; it still reports to this action.
+    const scope = currentRequestScope();
     setConfirm(null);
     Loading.show('压缩上传...');
     counter.start();
     let reply = null;
     try {
-      const compressed = await videoCompressor.compress(video.path, quality.current, {
-        deleteOrigin: false,
-        includeAudio: true,
-      });
-      if (!compressed) throw new Error('no compressed file');
+      const compressed = await videoCompressor
+        .compress(video.path, quality.current, { deleteOrigin: false, includeAudio: true })
+        .catch(() => null);
+      if (!compressed) {
+        showToast('视频压缩失败');
+        return false;
+      }
       const fileId = await UploadPic.getCos(compressed, 'video');
-      reply = await updateActVideo(
-        videoBody({ actid, sid: cat.sid, acid1: cat.acid1, acid2: cat.acid2, fileId, title, notes }),
+      reply = await inScope(scope, () =>
+        updateActVideo(
+          videoBody({ actid, sid: cat.sid, acid1: cat.acid1, acid2: cat.acid2, fileId, title, notes }),
+        ),
       );
-    } catch (e) {
-      // The upload has said so in its toast; a compression without a file says it here.
-      if (e instanceof Error && e.message === 'no compressed file') showToast('视频压缩失败');
+    } catch {
+      // The upload has said so in its toast.
     } finally {
       counter.stop();
       Loading.dismiss();
     }
-    await closeAfterReply(reply, () => Router.navigatorKey.popPage(pageId), mounted);
+    return closeAfterReply(reply, () => Router.navigatorKey.popPage(pageId), mounted);
   };
 
   return (
@@ -229,7 +245,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
                 </>
               }
               onCancel={() => setConfirm(null)}
-              onSubmit={() => void publish()}
+              onSubmit={publish}
             />
           )}
           {guard}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -14,6 +14,7 @@ import {
   type FoundPlace,
   gazetteerPlaces,
   type LatLng,
+  type ReverseGeocode,
   setMapPlaces,
 } from '../../platform/mapPlaces';
 import { type MapController, type MapViewProps, setMapView } from '../../platform/mapView';
@@ -21,6 +22,7 @@ import { MyApp } from '../../routes/MyApp';
 import { SelectLocationFromMapPage } from './map_choicePoint';
 
 const moves: LatLng[] = [];
+let failMoves = false;
 let moveEnd: (c: LatLng) => void = () => undefined;
 
 /** A map that is created at once, moves at once and lets the test end a move. */
@@ -32,7 +34,7 @@ function FakeMap({ onMapCreated, onCameraMoveEnd }: MapViewProps) {
     const controller: MapController = {
       moveCamera: (p) => {
         moves.push(p);
-        return Promise.resolve();
+        return failMoves ? Promise.reject(new Error('map gone')) : Promise.resolve();
       },
       setMyLocation: () => Promise.resolve(),
       showLocateButton: () => Promise.resolve(),
@@ -84,24 +86,25 @@ describe('the map place picker', () => {
     setMapView(null);
     setMapPlaces(gazetteerPlaces);
     moves.length = 0;
+    failMoves = false;
   });
 
-  it('lists the centre first, then what a search for its address finds in Hangzhou, and opens the settings when refused', async () => {
+  it("lists the centre first, then what a search for its address finds in the centre's city, and opens the settings when refused", async () => {
     const { calls, perms } = await open([found('西湖断桥')]);
     await waitFor(() =>
       expect(rows()).toEqual(['当前位置浙江省杭州市上城区解放东路18号', '西湖断桥浙江省杭州市西湖区']),
     );
-    expect(calls.searches).toEqual([{ keyword: '浙江省杭州市上城区解放东路18号', city: '杭州' }]);
+    expect(calls.searches).toEqual([{ keyword: '浙江省杭州市上城区解放东路18号', city: '杭州市' }]);
     await waitFor(() => expect(perms.settings).toBe(1));
   });
 
-  it('searches by keyword in Hangzhou, keeps the current position first, and the back arrow keeps the results', async () => {
+  it("searches by keyword in the centre's city, keeps the current position first, and the back arrow keeps the results", async () => {
     const { calls } = await open([found('黄龙体育中心')]);
     await waitFor(() => expect(rows()).toHaveLength(2));
     fireEvent.change(screen.getByLabelText('输入关键字'), { target: { value: '体育' } });
     fireEvent.click(screen.getByText('搜索'));
     await waitFor(() => expect(screen.getByLabelText('返回地图')).toBeInTheDocument());
-    expect(calls.searches.at(-1)).toEqual({ keyword: '体育', city: '杭州' });
+    expect(calls.searches.at(-1)).toEqual({ keyword: '体育', city: '杭州市' });
     expect(rows()).toEqual(['当前位置浙江省杭州市上城区解放东路18号', '黄龙体育中心浙江省杭州市北山街']);
     fireEvent.click(screen.getByLabelText('返回地图'));
     expect(screen.queryByLabelText('返回地图')).toBeNull();
@@ -140,7 +143,7 @@ describe('the map place picker', () => {
     expect(moves).toEqual([{ latitude: 30.259, longitude: 120.151 }]);
   });
 
-  it('says "未知错误" and keeps loading when the device gives no position', async () => {
+  it('says "未知错误" and stops the spinner when the device gives no position', async () => {
     await freshPreferences({});
     setMapView(FakeMap);
     setLocationClientFactory(fakeLocation(null).factory);
@@ -148,6 +151,83 @@ describe('the map place picker', () => {
     void freshNavigator().push(<SelectLocationFromMapPage />);
     render(<MyApp />);
     await waitFor(() => expect(document.querySelector('.app-toast')?.textContent).toBe('未知错误'));
-    expect(document.querySelector('.page-loading')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('.page-loading')).toBeNull());
+  });
+
+  it('hands back the current position with its coordinates', async () => {
+    const { picked } = await open([]);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    fireEvent.click(screen.getAllByTestId('place-row')[0]!);
+    expect(await picked).toMatchObject({
+      title: '浙江省杭州市上城区解放东路18号',
+      latitude: '30.2454000',
+      longitude: '120.2107000',
+    });
+  });
+
+  it('searches in the stored city when the lookup names none', async () => {
+    await freshPreferences({ cityName: '北京市' });
+    const fake = fakeMapPlaces({
+      reverse: { formattedAddress: '某地', province: '', city: '', district: '' },
+      places: [],
+    });
+    setMapView(FakeMap);
+    setLocationClientFactory(
+      fakeLocation({ latitude: 39.99, longitude: 116.3, province: undefined, city: undefined }).factory,
+    );
+    setPermissions(fakePermissions({ location: true }).permissions);
+    setMapPlaces(fake.places);
+    void freshNavigator().push(<SelectLocationFromMapPage />);
+    render(<MyApp />);
+    await waitFor(() => expect(fake.calls.searches).toEqual([{ keyword: '某地', city: '北京市' }]));
+  });
+
+  it.each([
+    ['the reverse lookup', { fail: true }],
+    ['the search', { failSearch: true }],
+  ])('says "未知错误" when %s fails, stops the spinner and keeps the list to choose from', async (_, how) => {
+    const { picked } = await open([found('西湖断桥')]);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const failing = fakeMapPlaces({
+      reverse: { formattedAddress: 'x', province: '', city: '', district: '' },
+      places: [],
+      ...how,
+    });
+    setMapPlaces(failing.places);
+    moveEnd({ latitude: 30.259, longitude: 120.151 });
+    await waitFor(() => expect(document.querySelector('.app-toast')?.textContent).toBe('未知错误'));
+    expect(document.querySelector('.page-loading')).toBeNull();
+    expect(rows()).toHaveLength(2);
+    fireEvent.click(screen.getAllByTestId('place-row')[1]!);
+    expect(await picked).toMatchObject({ title: '西湖断桥' });
+  });
+
+  it('draws only the latest of two overlapping loads', async () => {
+    await open([]);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    let answerSlow: (r: ReverseGeocode) => void = () => undefined;
+    setMapPlaces({
+      reverseGeocode: (p) =>
+        p.latitude === 1
+          ? new Promise<ReverseGeocode>((r) => (answerSlow = r))
+          : Promise.resolve({ formattedAddress: '新的中心', province: '', city: '杭州市', district: '' }),
+      searchKeyword: () => Promise.resolve([]),
+    });
+    moveEnd({ latitude: 1, longitude: 1 });
+    moveEnd({ latitude: 2, longitude: 2 });
+    await waitFor(() => expect(rows()).toEqual(['当前位置新的中心']));
+    await act(async () => {
+      answerSlow({ formattedAddress: '旧的中心', province: '', city: '杭州市', district: '' });
+      await Promise.resolve();
+    });
+    expect(rows()).toEqual(['当前位置新的中心']);
+  });
+
+  it('still hands back the chosen place when the map cannot move', async () => {
+    failMoves = true;
+    const { picked } = await open([found('西湖断桥')]);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.click(screen.getAllByTestId('place-row')[1]!);
+    expect(await picked).toMatchObject({ title: '西湖断桥' });
   });
 });

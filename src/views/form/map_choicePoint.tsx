@@ -3,15 +3,18 @@ import './map_choicePoint.css';
 import { useEffect, useRef, useState } from 'react';
 
 import { BallSpinner } from '../../common/loading';
+import { logger } from '../../common/logger';
 import { Page } from '../../common/Page';
 import { showToast } from '../../common/toast';
+import { useLatest } from '../../common/useLoad';
 import { device } from '../../platform/device';
 import { createLocationClient } from '../../platform/location';
 import { type FoundPlace, type LatLng, mapPlaces } from '../../platform/mapPlaces';
 import { type MapController, MapView } from '../../platform/mapView';
 import { permissions } from '../../platform/permissions';
-import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
+import { SpUtil } from '../api/SpUtil';
 import { PageLoading } from './pageloading';
 
 /** What the picker hands back. */
@@ -31,8 +34,6 @@ export interface PoiModel extends PlaceMap {
 }
 
 export const CURRENT_TITLE = '当前位置';
-/** The keyword search looks in this city, wherever the user is. */
-export const SEARCH_CITY = '杭州';
 const START: LatLng = { latitude: 30.250397, longitude: 120.213982 };
 const ZOOM = 16;
 const RADIUS = 200;
@@ -74,7 +75,6 @@ export function placeMapOf(row: PoiModel): PlaceMap {
 
 /** The page on which an activity's place is picked: a map with a pin at its centre and places around it. */
 export function SelectLocationFromMapPage() {
-  const mounted = useMountedRef();
   const pageId = usePageId();
   const [viewMode, setViewMode] = useState<0 | 1>(0);
   const [loading, setLoading] = useState(true);
@@ -84,6 +84,7 @@ export function SelectLocationFromMapPage() {
   const mapController = useRef<MapController | null>(null);
   const field = useRef<HTMLInputElement>(null);
   const choosing = useRef(false);
+  const searchCity = useRef('');
 
   useEffect(() => {
     void (async () => {
@@ -92,15 +93,28 @@ export function SelectLocationFromMapPage() {
     })();
   }, []);
 
+  // Of overlapping loads and searches, only the latest started is drawn.
+  const { track } = useLatest();
+
   const loadData = async (coordinate: LatLng | undefined) => {
     if (!coordinate) {
+      // No position to load for: said, and the list stays usable.
       showToast('未知错误');
+      setLoading(false);
       return;
     }
-    if (mounted.current) setLoading(true);
+    setLoading(true);
     try {
-      const centre = await mapPlaces.reverseGeocode(coordinate, RADIUS);
-      const places = await mapPlaces.searchKeyword(centre.formattedAddress, SEARCH_CITY, 1, PAGE_SIZE);
+      const { centre, places } = await track(
+        (async () => {
+          const centre = await mapPlaces.reverseGeocode(coordinate, RADIUS);
+          // Search where the map is; the stored city when the lookup names none.
+          const city = centre.city || (SpUtil.preferences.getString('cityName') ?? '');
+          searchCity.current = city;
+          const places = await mapPlaces.searchKeyword(centre.formattedAddress, city, 1, PAGE_SIZE);
+          return { centre, places };
+        })(),
+      );
       const current: PoiModel = {
         position: coordinate,
         title: CURRENT_TITLE,
@@ -108,31 +122,33 @@ export function SelectLocationFromMapPage() {
         provinceName: centre.province,
         cityName: centre.city,
         district: centre.district,
-        latitude: '',
-        longitude: '',
+        latitude: fixed7(coordinate.latitude),
+        longitude: fixed7(coordinate.longitude),
       };
       currentPlace.current = current;
-      if (!mounted.current) return;
       setList([current, ...places.map(loadRow)]);
-      setLoading(false);
     } catch (e) {
-      // A failed lookup ends the load; the list stays as it was.
-      console.warn('place load failed', e);
+      // A failed lookup is said; the list stays as it was and can still be chosen from.
+      logger.debug('place load failed', String(e));
+      showToast('未知错误');
     }
+    setLoading(false);
   };
 
   const searchAroundAddress = async (text: string) => {
+    setLoading(true);
     try {
-      const places = await mapPlaces.searchKeyword(text, SEARCH_CITY, 1, PAGE_SIZE);
-      if (!mounted.current) return;
+      const city = searchCity.current || (SpUtil.preferences.getString('cityName') ?? '');
+      const places = await track(mapPlaces.searchKeyword(text, city, 1, PAGE_SIZE));
       setViewMode(1);
       const current = currentPlace.current;
       setList([...(current ? [current] : []), ...places.map(searchRow)]);
-      setLoading(false);
       field.current?.blur();
     } catch (e) {
-      console.warn('place search failed', e);
+      logger.debug('place search failed', String(e));
+      showToast('未知错误');
     }
+    setLoading(false);
   };
 
   const locator = useRef(createLocationClient());
@@ -156,8 +172,14 @@ export function SelectLocationFromMapPage() {
   const choose = async (row: PoiModel) => {
     if (choosing.current) return;
     choosing.current = true;
-    await mapController.current?.moveCamera(row.position, ZOOM, true);
-    if (mounted.current) Router.navigatorKey.popPage(pageId, placeMapOf(row));
+    try {
+      await mapController.current?.moveCamera(row.position, ZOOM, true);
+    } catch (e) {
+      // A map that cannot move still hands the place back.
+      logger.debug('map move failed', String(e));
+    }
+    // Only while the picker is the page shown.
+    Router.navigatorKey.popPage(pageId, placeMapOf(row));
   };
 
   return (
@@ -179,7 +201,6 @@ export function SelectLocationFromMapPage() {
             e.preventDefault();
             const text = field.current?.value ?? '';
             setKeyword(text);
-            setLoading(true);
             field.current?.blur();
             void searchAroundAddress(text);
           }}

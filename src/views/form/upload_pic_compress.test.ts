@@ -97,7 +97,31 @@ describe('picture upload with compression', () => {
     expect(sizeMax).toBe(30);
   });
 
-  it.each(['notes.txt', 'clip.mp4', 'photo.webp', 'noextension', 'dir.jpg/file'])(
+  it.each(['photo.webp', 'scan.BMP', 'IMG_0001.heic'])(
+    'uploads the gallery picture %s as a JPEG copy',
+    async (name) => {
+      const path = `/tmp/${name}`;
+      await store.write(path, new Blob([new Uint8Array(100_000)]));
+      expect(await UploadPicCompress.getCos({ path }, 'photo')).toBe('/media/upload/photo-1');
+      expect(compressor.calls).toEqual([{ size: 100_000, quality: 100, type: 'image/jpeg' }]);
+      expect(cos.uploads).toHaveLength(1);
+      const uploaded = cos.uploads[0]!.localPath;
+      expect(uploaded).toMatch(/\.jpg$/);
+      expect(await store.size(uploaded)).toBe(50_000);
+      expect(watch.shown()).toEqual([]);
+    },
+  );
+
+  it('says "未知错误" when a picture cannot be turned into a JPEG, and uploads nothing', async () => {
+    setImageCompressor(fakeImageCompressor({ fail: true }).compressor);
+    const path = '/tmp/IMG_0002.heic';
+    await store.write(path, new Blob([new Uint8Array(100_000)]));
+    await expect(UploadPicCompress.getCos({ path }, 'photo')).rejects.toThrow();
+    expect(watch.shown()).toEqual(['未知错误']);
+    expect(cos.uploads).toHaveLength(0);
+  });
+
+  it.each(['notes.txt', 'clip.mp4', 'noextension', 'dir.jpg/file'])(
     'refuses %s as no picture',
     async (name) => {
       const path = `/tmp/${name}`;
@@ -119,7 +143,7 @@ describe('picture upload with compression', () => {
   it('rejects when compression or the upload fails, telling the user', async () => {
     setImageCompressor(fakeImageCompressor({ fail: true }).compressor);
     await expect(UploadPicCompress.getCos(await picture(300_000), 'photo')).rejects.toThrow('图片压缩失败');
-    expect(watch.shown()).toEqual(['图片处理失败，请换一张图片']);
+    expect(watch.shown()).toEqual(['未知错误']);
 
     setImageCompressor(compressor.compressor);
     setCosChannel(fakeCos({ failWith: 'network down' }).channel);

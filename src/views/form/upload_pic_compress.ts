@@ -20,6 +20,9 @@ export function resetSizeMax(value = 30.0): void {
 /** Picture types a compression target may have. */
 export const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif'];
 
+/** Gallery pictures the upload does not take as they are: they go up re-encoded as JPEG. */
+export const CONVERTED_TO_JPEG = ['webp', 'bmp', 'heic', 'heif'];
+
 /** Starts the limits request; its answer changes the limit for later pictures. */
 export function getJudge(): void {
   void findPhotoParam().then((mb) => {
@@ -67,6 +70,16 @@ export async function testCompressAndGetFile(file: LocalFile): Promise<LocalFile
   return { path: target };
 }
 
+/** A JPEG copy of a picture of a kind the upload does not take. */
+async function asJpeg(file: LocalFile): Promise<LocalFile> {
+  const source = await fileStore.read(file.path);
+  const jpeg = source ? await imageCompressor.compress(source, { quality: 100, type: 'image/jpeg' }) : null;
+  if (!jpeg) throw new Error('图片转换失败');
+  const target = await targetPath(`${file.path.replace(/\.[^./]*$/, '')}.jpg`);
+  await fileStore.write(target, jpeg);
+  return { path: target };
+}
+
 /** Uploads a picture, compressed by size tier after the size check. */
 export class UploadPicCompress {
   /**
@@ -76,15 +89,16 @@ export class UploadPicCompress {
   static async getCos(picked: LocalFile, kind: UploadKind): Promise<string | null> {
     getJudge();
     const ext = extensionOf(picked.path).toLowerCase();
-    if (!PICTURE_EXTENSIONS.includes(ext)) {
+    const converted = CONVERTED_TO_JPEG.includes(ext);
+    if (!converted && !PICTURE_EXTENSIONS.includes(ext)) {
       showToast('仅支持jpg、png、gif格式的图片');
       return null;
     }
     let file: LocalFile | null;
     try {
-      file = await testCompressAndGetFile(picked);
+      file = await testCompressAndGetFile(converted ? await asJpeg(picked) : picked);
     } catch (e) {
-      showToast('图片处理失败，请换一张图片');
+      showToast('未知错误');
       throw e;
     }
     // Refused over the limit: its toast already says why, and a second toast would replace it.

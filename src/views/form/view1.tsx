@@ -1,42 +1,41 @@
+import { logger } from '../../common/logger';
 import { cosChannel } from '../../platform/cosUpload';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { appChannel } from '../../platform/nativeChannel';
 import { permissions } from '../../platform/permissions';
-import { useMountedRef } from '../../routes/PageContext';
 
 /** Tries the app's own method channel; the answer goes to the console. */
 export async function getUser(): Promise<void> {
   try {
-    console.log('getUser', await appChannel.getUser({ userId: 101, type: 'string' }));
+    logger.debug('getUser', await appChannel.getUser({ userId: 101, type: 'string' }));
   } catch (e) {
-    console.log('getUser failed', e);
+    logger.debug('getUser failed', e);
   }
 }
 
 /** Asks for the storage permission and says on the console how it went. */
 export async function requestPermission(): Promise<void> {
   await permissions.requestStorage();
-  if (await permissions.storageGranted()) console.log('权限申请通过');
-  else console.log('权限申请未通过');
+  if (await permissions.storageGranted()) logger.debug('权限申请通过');
+  else logger.debug('权限申请未通过');
 }
 
 /** Uploads a file straight through the upload channel, as "other". */
 export async function getCos(localPath: string): Promise<void> {
-  console.log('getCos', localPath);
+  logger.debug('getCos', localPath);
   try {
-    console.log('uploaded', await cosChannel.uploadFile({ localPath, way: 'other' }));
+    logger.debug('uploaded', await cosChannel.uploadFile({ localPath, way: 'other' }));
   } catch (e) {
-    console.log('upload failed', e);
+    logger.debug('upload failed', e);
   }
 }
 
 /** A developer page that tries the storage permission, a gallery upload and the native channel by hand. */
 export function View1() {
-  const mounted = useMountedRef();
   const getImageFromGallery = async () => {
     const picked = await galleryPicker.pickImage();
-    if (!picked || !mounted.current) return;
-    console.log('picked', picked);
+    if (!picked) return;
+    logger.debug('picked', picked);
     void requestPermission();
     void getCos(picked.path);
   };

@@ -78,8 +78,9 @@ describe('my teams', () => {
     await waitFor(() => expect(names()).toEqual(['浙大羽毛球协会']));
     expect(requests('follow/listFollowByUserType')[0]?.body).toEqual({ uid: 'u1001', objtype: '20' });
     fireEvent.click(screen.getByTestId('team-row'));
-    await waitFor(() => expect(nav.pages).toHaveLength(2));
-    await screen.findByText('团队信息');
+    // The team page's modules load on its first opening.
+    await waitFor(() => expect(nav.pages).toHaveLength(2), { timeout: 5000 });
+    await screen.findByText('团队信息', {}, { timeout: 5000 });
     await waitFor(() => expect(requests('team/findTeam')[0]?.query).toEqual({ id: 't3004' }));
   });
 

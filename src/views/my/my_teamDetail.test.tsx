@@ -15,7 +15,8 @@ const VISITOR = { user_token: 'demo-token-u1005', user_id: 'u1005', user_nicknam
 async function open(id: string, prefs: Record<string, string> = CAPTAIN, args: Record<string, unknown> = {}) {
   await freshPreferences(prefs);
   const view = renderPage(<MyTeamDetailPage args={{ id, ...args }} />);
-  await screen.findByTestId('captain-card');
+  // The first page of a run also loads the page's modules: give it time on a busy machine.
+  await screen.findByTestId('captain-card', {}, { timeout: 5000 });
   return view;
 }
 

@@ -7,7 +7,7 @@ import { NetImage } from '../../../common/NetImage';
 import { Page } from '../../../common/Page';
 import { sh } from '../../../common/scale';
 import { showToast } from '../../../common/toast';
-import { useMountedRef } from '../../../routes/PageContext';
+import { useLatest } from '../../../common/useLoad';
 import { Router } from '../../../routes/Router';
 import { defaultPicture } from '../../activity/changableBoxes';
 import { listMember } from '../../api/areas/team';
@@ -60,15 +60,13 @@ function closeWith(pick: TeamPick) {
 /** "选择团队", second step: tick the members who take part. */
 export function SelectMembers(props: SelectMembersProps) {
   const { logo, name, id } = props;
-  const mounted = useMountedRef();
   const [members, setMembers] = useState<Json[] | null>(null);
   const [chosen, setChosen] = useState<Json[]>([]);
 
+  const { track } = useLatest();
   useEffect(() => {
-    void listMember(id).then((rows) => {
-      if (mounted.current) setMembers(rows ?? []);
-    });
-  }, [id, mounted]);
+    void track(listMember(id)).then((rows) => setMembers(rows ?? []));
+  }, [id, track]);
 
   const confirm = () => {
     if (chosen.length === 0) {

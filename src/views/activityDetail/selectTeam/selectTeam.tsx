@@ -8,7 +8,8 @@ import { Page } from '../../../common/Page';
 import { useCursorList } from '../../../common/pagedList';
 import { ScrollEnd } from '../../../common/PagedScroll';
 import { showToast } from '../../../common/toast';
-import { useMountedRef, usePageId } from '../../../routes/PageContext';
+import { useLatest } from '../../../common/useLoad';
+import { usePageId } from '../../../routes/PageContext';
 import type { ArgMap } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { defaultPicture } from '../../activity/changableBoxes';
@@ -33,7 +34,6 @@ export function SelectTeam({ args }: { args: ArgMap }) {
 
 /** The team page's body; the activity id it is given does not change the lists. */
 export function Teams(_props: { arguments: string | undefined }) {
-  const mounted = useMountedRef();
   const pageId = usePageId();
   const [uid] = useState(() => SpUtil.preferences.getString('user_id') ?? null);
   const [classes, setClasses] = useState<Json[]>([]);
@@ -63,10 +63,11 @@ export function Teams(_props: { arguments: string | undefined }) {
   const teams = useCursorList<Json>(fetchPage);
   const { refresh } = teams;
 
+  // The lists are asked once, when the page opens; nothing lands once it has closed.
+  const { track } = useLatest();
   useEffect(() => {
-    void (async () => {
-      const list = await listAcid1ByLeader(uid);
-      if (!mounted.current || list === null) return;
+    void track(listAcid1ByLeader(uid)).then(async (list) => {
+      if (list === null) return;
       if (list.length === 0) {
         Router.navigatorKey.popPage(pageId);
         showToast('请先组建团队再报名');
@@ -74,13 +75,11 @@ export function Teams(_props: { arguments: string | undefined }) {
       }
       setClasses(list);
       code.current = text(list[0], 'code');
-      await refresh();
+      await track(refresh());
       // Without a first answer of code 0 the spinner stays; the user leaves with the back button.
-      if (mounted.current && firstOk.current) setLoaded(true);
-    })();
-    // The lists are asked once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      if (firstOk.current) setLoaded(true);
+    });
+  }, [track, uid, pageId, refresh]);
 
   const chooseClass = (i: number) => {
     setSelected(i);

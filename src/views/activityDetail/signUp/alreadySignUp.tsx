@@ -1,13 +1,12 @@
-import { useEffect, useRef } from 'react';
-
 import { confirmDialog } from '../../../common/dialog';
 import { Loading } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
 import { showToast } from '../../../common/toast';
+import { useAction } from '../../../common/useAction';
 import { cancelActSignupByTeam, cancelActSignupIndByUser } from '../../api/areas/act';
 import { type Json, num } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
-import { SignUpBodyList, useRefreshCounter, useSignUpBody } from './signUpBody';
+import { SignUpBodyList, useOnChange, useRefreshCounter, useSignUpBody } from './signUpBody';
 import { buttonsOf } from './signUpForm';
 import { _counter, hasShowed } from './signUpShared';
 
@@ -38,31 +37,19 @@ const after = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function AlreadySignUp(props: AlreadySignUpProps) {
   const { creator, logo, createtime, tid, refreshCounter, signupType, status, actID, activityData } = props;
   const body = useSignUpBody(actID, activityData, true);
-  const lastStatus = useRef(status);
   const signupway = num(activityData, 'signupway');
 
-  useEffect(() => {
-    body.loadAll();
-    // Loaded once when the body is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   useRefreshCounter(refreshCounter, body.reloadComments);
-  useEffect(() => {
-    if (lastStatus.current === status) return;
-    lastStatus.current = status;
-    body.loadSignUps();
-    // Only a new status reloads the participants.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [status]);
+  // Only a new status reloads the participants.
+  useOnChange(status, body.loadSignUps);
 
   const refreshStatus = () => {
     hasShowed.value = false;
     _counter.raise();
   };
 
-  const cancel = async () => {
-    const yes = await confirmDialog({ text: '将会取消报名，是否确认？', cancel: '我再想想', ok: '确认' });
-    if (!yes) return;
+  // One cancel at a time: a tap while one is on its way does nothing.
+  const cancelling = useAction(async () => {
     hasShowed.value = false;
     Loading.show();
     const reply =
@@ -77,6 +64,12 @@ export function AlreadySignUp(props: AlreadySignUpProps) {
     }
     Loading.dismiss();
     if (reply) showToast(reply.msg ?? '');
+  });
+
+  const cancel = async () => {
+    if (cancelling.pending) return;
+    const yes = await confirmDialog({ text: '将会取消报名，是否确认？', cancel: '我再想想', ok: '确认' });
+    if (yes) await cancelling.run();
   };
 
   const queued = status === QUEUED;

@@ -4,7 +4,6 @@ import { BallSpinner } from '../../../common/loading';
 import { isRecord, type Json, num, text } from '../../api/reply';
 import { AvatarWithApplaud } from './participantRows';
 import type { Followed } from './signUpBody';
-import { signUpCount } from './signUpShared';
 
 const TEAM_WAY = 20;
 
@@ -70,7 +69,6 @@ export function buildParticipantList(
   data: unknown,
   groupList: GroupEntry[],
   activity: Json,
-  teamLimit: number,
 ): BuiltList | null {
   if (!isRecord(data)) return null;
   const count = num(data, 'count') ?? 0;
@@ -103,8 +101,9 @@ export function buildParticipantList(
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new Malformed();
     const entries: unknown[] = Array.isArray(raw) ? raw : [];
     if (team && count !== 0) {
-      // One row per team, also before the groups are known.
-      for (const e of entries.slice(0, Math.max(0, teamLimit))) {
+      // One row per team, also before the groups are known, up to this answer's own count: another
+      // activity page's answer must not cut this one.
+      for (const e of entries.slice(0, Math.max(0, count))) {
         const entry = asRecord(e);
         built.rows.push({
           kind: 'row',
@@ -176,7 +175,7 @@ export function ParticipantList({
         <BallSpinner size={24} color="#9A9AFF" />
       </div>
     );
-  const built = buildParticipantList(answer.reply?.data, groupList, activityData, signUpCount.value);
+  const built = buildParticipantList(answer.reply?.data, groupList, activityData);
   // A build without an answer keeps the rows of the previous one.
   if (built && kept?.serial !== answer.serial) setKept({ built, serial: answer.serial });
   const shown = built ? { built, serial: answer.serial } : kept;

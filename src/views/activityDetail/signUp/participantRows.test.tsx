@@ -7,7 +7,7 @@ import { watchToasts } from '../../../../test/toasts';
 import { Router } from '../../../routes/Router';
 import type { Json } from '../../api/reply';
 import { ParticipantList } from './participantList';
-import { _counter, signUpCount } from './signUpShared';
+import { _counter } from './signUpShared';
 
 const VIEWER = { user_token: 'demo-token-u1008', user_id: 'u1008' };
 const CREATOR = { user_token: 'demo-token-u1002', user_id: 'u1002' };
@@ -23,7 +23,6 @@ const member = (n: number, extra: Json = {}): Json => ({
 
 async function show(data: Json, activity: Json, prefs = VIEWER, onRemoved = vi.fn()) {
   await freshPreferences(prefs);
-  signUpCount.value = Number(data.count ?? 0);
   const toasts = watchToasts();
   renderPage(
     <ParticipantList
@@ -95,18 +94,22 @@ describe('the participant rows', () => {
     expect(area).toHaveStyle({ height: '135px' });
     const memberRows = within(area).getAllByTestId('participant-member');
     expect(memberRows.map((m) => m.textContent)).toEqual(['1队员12', '2队员23', '3队员32']);
-    // A member without "myApplaud" counts as applauded: a tap withdraws.
+    // A member without "myApplaud" counts as applauded: a tap withdraws; a second tap before the
+    // answer sends nothing.
     const second = within(memberRows[1]!).getByRole('button', { name: '点赞' });
     expect(second).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(second);
     fireEvent.click(second);
-    await waitFor(() => expect(requests('applaud/updateApplaud')).toHaveLength(2));
-    expect(requests('applaud/updateApplaud')[0]?.body).toMatchObject({ objtype: 80, objid: 'm2', status: 0 });
-    await waitFor(() => expect(members[1]).toMatchObject({ myApplaud: 0 }));
+    await waitFor(() => expect(members[1]).toMatchObject({ myApplaud: 0, applaudCnt: 2 }));
+    expect(requests('applaud/updateApplaud').map((r) => r.body)).toEqual([
+      { objtype: 80, objid: 'm2', objtitle: '队员2', creater: 'u1008', status: 0 },
+    ]);
+    expect(second).toHaveAttribute('aria-pressed', 'false');
+    expect(within(memberRows[1]!).getByTestId('member-applaud-count')).toHaveTextContent('2');
     // The team row's own applause addresses the team's sign-up.
     fireEvent.click(within(row).getAllByRole('button', { name: '点赞' })[0]!);
-    await waitFor(() => expect(requests('applaud/updateApplaud')).toHaveLength(3));
-    expect(requests('applaud/updateApplaud')[2]?.body).toMatchObject({
+    await waitFor(() => expect(requests('applaud/updateApplaud')).toHaveLength(2));
+    expect(requests('applaud/updateApplaud')[1]?.body).toMatchObject({
       objtype: 90,
       objid: 's9',
       objtitle: '甲队',
@@ -151,7 +154,7 @@ describe('the participant rows', () => {
     ['a person', individual, 'act/cancelActSignupIndByUser', { actid: 'a1', uid: 'u1001' }],
     ['a team', teams, 'act/cancelActSignupByTeam', { actid: 'a1', tid: 't1' }],
   ])('lets the creator remove %s after the confirmation', async (_, activity, operation, query) => {
-    script(operation, { data: null, times: 1 });
+    script(operation, { data: null, delayMs: 400, times: 1 });
     const raised = vi.fn();
     const stop = _counter.subscribe(raised);
     const { toasts, onRemoved } = await show(
@@ -163,7 +166,14 @@ describe('the participant rows', () => {
     const dialog = await screen.findByRole('dialog', { name: '提示' });
     expect(dialog).toHaveTextContent('您将取消其报名，确定吗？');
     fireEvent.click(within(dialog).getByText('确定'));
+    fireEvent.click(within(dialog).getByText('确定'));
+    // The dialog stays while the answer is on its way, and the second tap sends nothing.
+    await waitFor(() => expect(requests(operation)).toHaveLength(1));
+    expect(screen.getByRole('dialog', { name: '提示' })).toBe(dialog);
+    expect(onRemoved).not.toHaveBeenCalled();
     await waitFor(() => expect(toasts.shown()).toEqual(['成功！']));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(requests(operation)).toHaveLength(1);
     expect(requests(operation)[0]?.query).toMatchObject(query);
     expect(raised).toHaveBeenCalled();
     expect(onRemoved).toHaveBeenCalled();
@@ -181,7 +191,8 @@ describe('the participant rows', () => {
     fireEvent.click(screen.getByRole('button', { name: '移除报名' }));
     fireEvent.click(within(await screen.findByRole('dialog', { name: '提示' })).getByText('确定'));
     await waitFor(() => expect(requests('act/cancelActSignupIndByUser')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    // The refused answer closes the dialog, without "成功！".
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(toasts.shown()).toEqual([]);
     expect(raised).not.toHaveBeenCalled();
     stop();

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { confirmDialog } from '../../../common/dialog';
 import { NetImage } from '../../../common/NetImage';
 import { showToast } from '../../../common/toast';
-import { useMountedRef } from '../../../routes/PageContext';
+import { useAction } from '../../../common/useAction';
 import { MyTeamDetailPage, PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { transformNumber } from '../../activity/changableBoxesCount';
@@ -63,7 +63,6 @@ function ArrowIcon({ turns }: { turns: number }) {
 /** A person or team row: number, avatar, name, the unfold arrow of a team and its applause. */
 export function AvatarWithApplaud(props: AvatarWithApplaudProps) {
   const { creator, actID, index, signupway, signUpID } = props;
-  const mounted = useMountedRef();
   // What the row shows is taken when it is first shown; only the user's applause changes it.
   const [copy] = useState(() => ({
     head: props.head,
@@ -75,8 +74,8 @@ export function AvatarWithApplaud(props: AvatarWithApplaudProps) {
   const [applauded, setApplauded] = useState(props.myApplaud === 1);
   const [expanded, setExpanded] = useState(false);
   const [memberHeight, setMemberHeight] = useState(0);
-  const applauding = useRef(false);
   const isTeam = signupway === TEAM_WAY;
+  const objtype = isTeam ? TEAM_SIGN_UP : PERSON;
 
   const open = () => {
     if (isTeam) void Router.navigatorKey.push(<MyTeamDetailPage args={{ id: copy.userOrTeamID }} />);
@@ -88,27 +87,26 @@ export function AvatarWithApplaud(props: AvatarWithApplaudProps) {
     setMemberHeight((h) => (h === 0 ? MEMBER_ROW_HEIGHT * copy.members.length : 0));
   };
 
-  const applaud = async () => {
-    if (applauding.current) return;
-    applauding.current = true;
-    const status = applauded ? 0 : 1;
-    const ok = await updateApplaud({
-      objtype: isTeam ? TEAM_SIGN_UP : PERSON,
-      objid: signUpID,
-      objtitle: copy.name,
-      creater: me(),
-      status,
-    });
-    applauding.current = false;
-    if (!ok || !mounted.current) return;
-    if (status === 1) showToast('点赞成功！');
-    setCount((c) => c + (status === 1 ? 1 : -1));
-    setApplauded(status === 1);
-  };
+  // One applause at a time per sign-up, also across a redrawn row; flag and count follow the answer.
+  const applause = useAction(
+    async (status: 0 | 1) => {
+      const ok = await updateApplaud({
+        objtype,
+        objid: signUpID,
+        objtitle: copy.name,
+        creater: me(),
+        status,
+      });
+      if (!ok) return;
+      if (status === 1) showToast('点赞成功！');
+      setCount((c) => c + (status === 1 ? 1 : -1));
+      setApplauded(status === 1);
+    },
+    { key: `applaud:${objtype}:${signUpID}` },
+  );
 
-  const remove = async () => {
-    const yes = await confirmDialog({ text: '您将取消其报名，确定吗？', cancel: '我再想想', ok: '确定' });
-    if (!yes) return;
+  // The dialog stays open, and further taps on "确定" do nothing, until the answer comes.
+  const removal = useAction(async () => {
     const reply = isTeam
       ? await cancelActSignupByTeam(actID, copy.userOrTeamID)
       : await cancelActSignupIndByUser(actID, copy.userOrTeamID);
@@ -116,7 +114,18 @@ export function AvatarWithApplaud(props: AvatarWithApplaudProps) {
     showToast('成功！');
     _counter.raise();
     props.onRemoved?.();
-  };
+  });
+
+  const remove = () =>
+    confirmDialog({
+      text: '您将取消其报名，确定吗？',
+      cancel: '我再想想',
+      ok: '确定',
+      onOk: async () => {
+        await removal.run();
+        return true;
+      },
+    });
 
   const isCreator = me() !== null && me() === creator;
   return (
@@ -162,7 +171,7 @@ export function AvatarWithApplaud(props: AvatarWithApplaudProps) {
           on={applauded}
           count={count}
           countTestId="participant-applaud-count"
-          onClick={() => void applaud()}
+          onClick={() => void applause.run(applauded ? 0 : 1)}
         />
       </div>
       <div
@@ -201,26 +210,32 @@ function ApplaudButton(p: {
 
 /** One member of an unfolded team row; its applause is written into the member's own record. */
 export function MemberAvatar({ members, position }: { members: Json[]; position: number }) {
-  const mounted = useMountedRef();
-  const [, setVersion] = useState(0);
   const member = members[position] ?? {};
-  // Only 0 counts as not applauded here.
-  const applauded = num(member, 'myApplaud') !== 0;
+  // Drawn from the member's own record, which the applause writes into so that it survives redraws.
+  const [shown, setShown] = useState(() => ({
+    // Only 0 counts as not applauded here.
+    applauded: num(member, 'myApplaud') !== 0,
+    count: num(member, 'applaudCnt'),
+  }));
+  const applauded = shown.applauded;
 
-  const applaud = async () => {
-    const status = applauded ? 0 : 1;
-    const ok = await updateApplaud({
-      objtype: PERSON,
-      objid: text(member, 'id') ?? '',
-      objtitle: text(member, 'mbrAlias') ?? '',
-      creater: me(),
-      status,
-    });
-    if (!ok || !mounted.current) return;
-    member.applaudCnt = (num(member, 'applaudCnt') ?? 0) + (status === 1 ? 1 : -1);
-    member.myApplaud = status;
-    setVersion((v) => v + 1);
-  };
+  const applause = useAction(
+    async (status: 0 | 1) => {
+      const ok = await updateApplaud({
+        objtype: PERSON,
+        objid: text(member, 'id') ?? '',
+        objtitle: text(member, 'mbrAlias') ?? '',
+        creater: me(),
+        status,
+      });
+      if (!ok) return;
+      const count = (num(member, 'applaudCnt') ?? 0) + (status === 1 ? 1 : -1);
+      member.applaudCnt = count;
+      member.myApplaud = status;
+      setShown({ applauded: status !== 0, count });
+    },
+    { key: `applaud:${PERSON}:${text(member, 'id') ?? ''}` },
+  );
 
   const open = () => void Router.navigatorKey.push(<PersonCard personID={text(member, 'mbrId')} />);
   return (
@@ -240,9 +255,9 @@ export function MemberAvatar({ members, position }: { members: Json[]; position:
       <span className="participant-flex" />
       <ApplaudButton
         on={applauded}
-        count={num(member, 'applaudCnt')}
+        count={shown.count}
         countTestId="member-applaud-count"
-        onClick={() => void applaud()}
+        onClick={() => void applause.run(applauded ? 0 : 1)}
       />
     </div>
   );

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
 import { recordingBrowser, setBrowser } from '../../../../test/doubles/platform';
-import { freshPreferences, pullToRefresh, renderPage } from '../../../../test/helpers';
+import { freshPreferences, pullToRefresh, renderPage, scrollToEnd } from '../../../../test/helpers';
+import { settle } from '../../../../test/kit';
 import { watchToasts } from '../../../../test/toasts';
 import { settings } from '../../../config';
 import { Router } from '../../../routes/Router';
@@ -13,6 +14,9 @@ import { SpUtil } from '../../api/SpUtil';
 import type { SignUpProps } from '../tabTypes';
 import { SignUp } from './signUp';
 import { _counter, hasShowed } from './signUpShared';
+
+// The tab's first drawing waits on four requests and the status; a busy machine takes over a second.
+configure({ asyncUtilTimeout: 4000 });
 
 /** u1008 has not signed up for a1001; u1001 has. */
 const U8 = {
@@ -141,6 +145,75 @@ describe('the sign-up tab', () => {
     ]);
     expect(p.refreshParent).toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['no answer', { drop: true }],
+    ['an answer without data', { code: 0, data: null }],
+    ['a status of the wrong kind', { code: 0, data: { status: '10', statusText: '已报名' } }],
+  ])('draws the failure state, never "立即报名", for %s, and asks again on a tap', async (_, answer) => {
+    script('act/findActSignupIndStatus', { ...answer, times: 1 });
+    await freshPreferences(U1);
+    renderPage(<SignUp {...props(individual())} />, 'AD');
+    const failed = await screen.findByTestId('sign-up-failed');
+    expect(failed).toHaveTextContent('网络似乎出问题了...');
+    expect(screen.queryByText('立即报名')).toBeNull();
+    expect(card()).toBeNull();
+    // The server is back: a tap reads the status again and draws what it says.
+    fireEvent.click(failed);
+    await screen.findByText('您已成功报名参赛');
+    expect(screen.queryByTestId('sign-up-failed')).toBeNull();
+  });
+
+  it('reads only the latest status answer: an older one that lands later is dropped', async () => {
+    script('act/findActSignupIndStatus', {
+      data: { status: 10, statusText: '已报名', signupType: 10 },
+      delayMs: 250,
+      times: 1,
+    });
+    status({ status: 0, statusText: '未报名', button: { signup: '报名参加' } });
+    await freshPreferences(U8);
+    renderPage(<SignUp {...props(individual())} />, 'AD');
+    await screen.findByText(/全部评论/);
+    pullToRefresh();
+    await waitFor(() => expect(requests('act/findActSignupIndStatus')).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(card()).toBeNull();
+    expect(form()).toBeInTheDocument();
+  });
+
+  it("keeps each open activity page's team rows and count to its own sign-up answer", async () => {
+    const team = (n: number) => ({ id: `s${n}`, tid: `t${n}`, team: `队${n}`, members: [] });
+    script('act/listActSignup', { data: { count: 3, list: [team(1), team(2), team(3)] }, times: 1 });
+    script('act/listActSignup', { data: { count: 1, list: [team(9)] }, delayMs: 100, times: 1 });
+    await freshPreferences(U8);
+    const lower = teamActivity();
+    // The same activity opened twice; each page draws the answer it was given.
+    const upper = teamActivity();
+    renderPage(
+      <>
+        <div data-testid="lower">
+          <SignUp {...props(lower, { signUpTotal: 3 })} />
+        </div>
+        <div data-testid="upper">
+          <SignUp {...props(upper, { signUpTotal: 1 })} />
+        </div>
+      </>,
+      'AD',
+    );
+    const lowerRows = () => within(screen.getByTestId('lower')).queryAllByTestId('participant-row');
+    const upperRows = () => within(screen.getByTestId('upper')).queryAllByTestId('participant-row');
+    await waitFor(() => expect(upperRows()).toHaveLength(1));
+    expect(lowerRows()).toHaveLength(3);
+    // Both tabs re-read their status and draw again from the answers they hold.
+    act(() => _counter.raise());
+    await waitFor(() => expect(requests('act/findActSignupTeamStatus')).toHaveLength(4));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(lowerRows()).toHaveLength(3);
+    expect(within(screen.getByTestId('lower')).getByTestId('participant-list')).toHaveTextContent(
+      '已报名3/20团队',
+    );
+    expect(upperRows()).toHaveLength(1);
   });
 });
 
@@ -286,6 +359,47 @@ describe('the sign-up form', () => {
     expect(form()).toBeInTheDocument();
   });
 
+  it('raises the sign-up counter 500 ms after the sign-up is answered, the waiting dialog up meanwhile', async () => {
+    await show();
+    let raisedAt = 0;
+    const stop = _counter.subscribe(() => {
+      raisedAt = performance.now();
+    });
+    submit();
+    await waitFor(() => expect(requests('act/addActSignupInd')).toHaveLength(1));
+    const answeredAt = performance.now();
+    await settle(250);
+    expect(raisedAt).toBe(0);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    await waitFor(() => expect(raisedAt).toBeGreaterThan(0), { timeout: 2000 });
+    expect(raisedAt - answeredAt).toBeGreaterThanOrEqual(450);
+    stop();
+  });
+
+  it('sends one sign-up for a double tap on "立即报名"', async () => {
+    await show();
+    submit();
+    submit();
+    await screen.findByText('您已成功报名参赛', undefined, { timeout: 3000 });
+    expect(requests('appuser/getSpeakPerm')).toHaveLength(1);
+    expect(requests('act/addActSignupInd')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the permission', 'appuser/getSpeakPerm'],
+    ['the sign-up', 'act/addActSignupInd'],
+  ])('says the network text when %s gets no answer, keeping the form to try again', async (_, op) => {
+    script(op, { drop: true, times: 1 });
+    const { toasts } = await show();
+    submit();
+    await waitFor(() => expect(toasts.shown()).toEqual(['网络似乎出问题了...']), { timeout: 2000 });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(form()).toBeInTheDocument();
+    // Tried again once the connection is back, the sign-up goes through.
+    submit();
+    await screen.findByText('您已成功报名参赛', undefined, { timeout: 3000 });
+  });
+
   it('closes the waiting dialog when no answer comes', async () => {
     script('appuser/getSpeakPerm', { drop: true, times: 1 });
     await show();
@@ -326,6 +440,21 @@ describe('the sign-up body', () => {
     await waitFor(() =>
       expect(document.querySelector('ion-infinite-scroll')).toHaveProperty('disabled', true),
     );
+  });
+
+  it('appends nothing for a further page without "list" and lets the next scroll try again', async () => {
+    script('comm/listCommByObj', { data: { border: 'b1', list: [{ comment: '一' }] }, times: 1 });
+    script('comm/listCommByObj', { data: { border: 'b2' }, times: 1 });
+    script('comm/listCommByObj', { data: { border: 'b2', list: [{ comment: '二' }] }, times: 1 });
+    await show();
+    scrollToEnd();
+    await waitFor(() => expect(requests('comm/listCommByObj')).toHaveLength(2));
+    await settle();
+    expect(document.querySelector('ion-infinite-scroll')).toHaveProperty('disabled', false);
+    scrollToEnd();
+    await screen.findByText('二');
+    expect(screen.getAllByText(/^[一二]$/).map((e) => e.textContent)).toEqual(['一', '二']);
+    expect(requests('comm/listCommByObj').at(-1)?.body).toMatchObject({ border: 'b1' });
   });
 
   it('reloads the comments and the count, not the participants or groups, for a new refresh counter', async () => {

@@ -4,16 +4,16 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { BallSpinner, PageSpinner } from '../../../common/loading';
 import { useCursorList } from '../../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../../common/PagedScroll';
+import { useLatest } from '../../../common/useLoad';
 import { useMountedRef } from '../../../routes/PageContext';
 import { Router } from '../../../routes/Router';
 import { transformNumber } from '../../activity/changableBoxesCount';
-import { listActGroup, listActSignup, signUpCount as countOf } from '../../api/areas/act';
+import { listActGroup, listActSignup } from '../../api/areas/act';
 import { countCommByObj, listCommByObj } from '../../api/areas/comm';
 import { type ApiReply, type Json, records, text } from '../../api/reply';
 import { CommentPage } from '../commentPage';
 import { CommentRow } from '../commentRow';
 import { type GroupEntry, ParticipantList } from './participantList';
-import { signUpCount } from './signUpShared';
 
 const ACTIVITY = 30;
 
@@ -32,14 +32,17 @@ const WAITING: Followed = { pending: true, reply: null, serial: 0 };
  * comments, each request replacing the previous one of its kind.
  */
 export function useSignUpBody(actID: string, activityData: Json, groupsFirst: boolean) {
-  const mounted = useMountedRef();
   const [signUps, setSignUps] = useState<Followed>(WAITING);
   const [groups, setGroups] = useState<Followed>(WAITING);
   // One array for the body's whole life; entries are added to it, never replaced.
   const [groupList] = useState<GroupEntry[]>(() => []);
   const [commentCount, setCommentCount] = useState(0);
   const [waitingFirst, setWaitingFirst] = useState(true);
-  const serials = useRef({ signUps: 0, groups: 0, comments: 0 });
+  // A new request of each kind replaces the previous one: its answer is never read.
+  const signUpAnswer = useLatest();
+  const groupAnswer = useLatest();
+  const firstPage = useLatest();
+  const serial = useRef(0);
   const fetchPage = useCallback(
     (border: string | undefined) => listCommByObj(actID, ACTIVITY, border),
     [actID],
@@ -48,27 +51,23 @@ export function useSignUpBody(actID: string, activityData: Json, groupsFirst: bo
   const { refresh } = comments;
 
   const recount = () => {
+    // Counts are applied in the order they arrive.
     void countCommByObj(actID, ACTIVITY).then((n) => {
-      if (mounted.current && n !== null) setCommentCount(n);
+      if (n !== null) setCommentCount(n);
     });
   };
 
   const loadSignUps = () => {
-    const serial = ++serials.current.signUps;
-    setSignUps({ pending: true, reply: null, serial });
-    void listActSignup(actID, activityData.signupway ?? null, 10).then((reply) => {
-      if (!mounted.current || serial !== serials.current.signUps) return;
-      const count = countOf(reply);
-      if (count !== undefined) signUpCount.value = count;
-      setSignUps({ pending: false, reply, serial });
-    });
+    const mine = ++serial.current;
+    setSignUps({ pending: true, reply: null, serial: mine });
+    void signUpAnswer
+      .track(listActSignup(actID, activityData.signupway ?? null, 10))
+      .then((reply) => setSignUps({ pending: false, reply, serial: mine }));
   };
 
   const loadGroups = () => {
-    const serial = ++serials.current.groups;
-    setGroups({ pending: true, reply: null, serial });
-    void listActGroup(actID).then((reply) => {
-      if (!mounted.current || serial !== serials.current.groups) return;
+    setGroups((g) => ({ ...g, pending: true, reply: null }));
+    void groupAnswer.track(listActGroup(actID)).then((reply) => {
       // Entries are made once, in the answer's order; later answers add only what is missing.
       if (reply && Array.isArray(reply.data)) {
         const rows = records(reply.data);
@@ -77,16 +76,13 @@ export function useSignUpBody(actID: string, activityData: Json, groupsFirst: bo
           groupList.push({ groupname: text(g, 'groupname') ?? '', list: [] });
         }
       }
-      setGroups({ pending: false, reply, serial });
+      setGroups((g) => ({ pending: false, reply, serial: g.serial + 1 }));
     });
   };
 
   const loadFirstComments = () => {
-    const serial = ++serials.current.comments;
     setWaitingFirst(true);
-    void refresh().then(() => {
-      if (mounted.current && serial === serials.current.comments) setWaitingFirst(false);
-    });
+    void firstPage.track(refresh()).then(() => setWaitingFirst(false));
   };
 
   const loadAll = () => {
@@ -106,6 +102,13 @@ export function useSignUpBody(actID: string, activityData: Json, groupsFirst: bo
     recount();
   };
 
+  // Everything is loaded once when the body is created.
+  const loadAllRef = useRef(loadAll);
+  useEffect(() => {
+    loadAllRef.current = loadAll;
+  });
+  useEffect(() => loadAllRef.current(), []);
+
   return {
     signUps,
     groups,
@@ -123,14 +126,21 @@ export type SignUpBodyData = ReturnType<typeof useSignUpBody>;
 
 /** Reloads the comments when the activity page raises its refresh counter. */
 export function useRefreshCounter(refreshCounter: number, reload: () => void) {
-  const last = useRef(refreshCounter);
+  useOnChange(refreshCounter, reload);
+}
+
+/** Runs `react` when `value` changes after the first drawing (not for the value it starts with). */
+export function useOnChange<T>(value: T, react: () => void) {
+  const last = useRef(value);
+  const latest = useRef(react);
   useEffect(() => {
-    if (last.current === refreshCounter) return;
-    last.current = refreshCounter;
-    reload();
-    // Only a new counter value reloads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [refreshCounter]);
+    latest.current = react;
+  });
+  useEffect(() => {
+    if (Object.is(last.current, value)) return;
+    last.current = value;
+    latest.current();
+  }, [value]);
 }
 
 export interface SignUpBodyListProps {
@@ -159,6 +169,7 @@ export function SignUpBodyList({
     await Router.navigatorKey.push(
       <CommentPage actID={actID} activityData={activityData} commentCount={body.commentCount} />,
     );
+    // A body gone while the comment page was open asks for nothing more.
     if (mounted.current) body.reloadComments();
   };
 

@@ -25,6 +25,7 @@ describe('reading a sign-up status answer', () => {
       button: { value: { cancelSignup: '取消' } },
       statusText: '已报名',
       ok: true,
+      readable: true,
     });
     expect(readSignUpStatus(reply(full), NO_STATUS, false).status.tid).toBeUndefined();
   });
@@ -34,6 +35,7 @@ describe('reading a sign-up status answer', () => {
     expect(r.button).toEqual({ value: { cancelSignup: '取消' } });
     expect(r.status.status).toBe(10);
     expect(r.ok).toBe(false);
+    expect(r.readable).toBe(true);
   });
 
   it.each([
@@ -47,6 +49,8 @@ describe('reading a sign-up status answer', () => {
     expect(r.status.status).toBe(0);
     expect(r.status.signupType).toBe(0);
     expect(r.ok).toBe(false);
+    // The status is not known: the tab must not draw it as "not signed up".
+    expect(r.readable).toBe(false);
     expect(r.button?.value).toEqual(button);
     // The logo comes before the failing key, so a read that got that far replaced it.
     expect(r.status.logo).toBe(answer?.data ? 'L' : 'old');
@@ -146,18 +150,18 @@ const team = { signupway: 20, signupmax: 16 };
 
 describe('building the participant list', () => {
   it('heads the list with the count, the maximum and the unit', () => {
-    expect(buildParticipantList({ count: 0, list: [] }, [], single, 0)).toEqual({
+    expect(buildParticipantList({ count: 0, list: [] }, [], single)).toEqual({
       count: 0,
       max: '32',
       unit: '人',
       rows: [],
     });
-    expect(buildParticipantList({ count: 0, list: [] }, [], team, 0)?.unit).toBe('团队');
+    expect(buildParticipantList({ count: 0, list: [] }, [], team)?.unit).toBe('团队');
   });
 
   it('gives nothing without data, so that the previous rows stay', () => {
-    expect(buildParticipantList(undefined, [], single, 0)).toBeNull();
-    expect(buildParticipantList([1], [], single, 0)).toBeNull();
+    expect(buildParticipantList(undefined, [], single)).toBeNull();
+    expect(buildParticipantList([1], [], single)).toBeNull();
   });
 
   it.each([
@@ -166,7 +170,7 @@ describe('building the participant list', () => {
     ['none for a count of 0', 0, []],
   ])('shows the single entry of an individual activity without groups: %s', (_, count, shown) => {
     const data = { count, list: [{ id: 's', members: [m(1), m(2), m(3)] }] };
-    expect(names(buildParticipantList(data, [], single, count))).toEqual(shown);
+    expect(names(buildParticipantList(data, [], single))).toEqual(shown);
   });
 
   it('lays members out under their groups, numbering on across groups and leaving out unknown groups', () => {
@@ -179,7 +183,7 @@ describe('building the participant list', () => {
       ],
     };
     const g = groups('A组', 'B组', 'C组');
-    expect(names(buildParticipantList(data, g, single, 4))).toEqual([
+    expect(names(buildParticipantList(data, g, single))).toEqual([
       '[A组]',
       '1.P1',
       '2.P2',
@@ -188,18 +192,18 @@ describe('building the participant list', () => {
       '3.P3',
     ]);
     // A second build from the same answer does not add the members again.
-    buildParticipantList(data, g, single, 4);
+    buildParticipantList(data, g, single);
     expect(g.map((x) => x.list.length)).toEqual([2, 0, 1]);
   });
 
   it('walks the members of every entry, up to the count, when groups are known but the entries have none', () => {
     const data = { count: 3, list: [{ members: [m(1), m(2)] }, { members: [m(3), m(4)] }] };
-    expect(names(buildParticipantList(data, groups('A组'), single, 3))).toEqual(['1.P1', '2.P2', '3.P3']);
+    expect(names(buildParticipantList(data, groups('A组'), single))).toEqual(['1.P1', '2.P2', '3.P3']);
   });
 
-  it('shows one team row per entry, up to the sign-up count, with its members', () => {
+  it("shows one team row per entry, up to the answer's own count, with its members", () => {
     const data = {
-      count: 3,
+      count: 2,
       list: [
         {
           id: 1,
@@ -214,7 +218,7 @@ describe('building the participant list', () => {
         { id: 3, tid: 9, team: '丙队' },
       ],
     };
-    const built = buildParticipantList(data, [], team, 2);
+    const built = buildParticipantList(data, [], team);
     expect(names(built)).toEqual(['1.甲队', '2.乙队']);
     const first = built?.rows[0] as ParticipantRow;
     expect(first).toMatchObject({ head: 'T', userOrTeamID: '7', signUpID: '1', applaudCnt: 4, myApplaud: 1 });
@@ -228,7 +232,7 @@ describe('building the participant list', () => {
     ['a name that is a map', { count: 3, list: [{ members: [m(1), m(2, { mbrAlias: {} })] }] }, ['1.P1']],
     ['a list that is no list', { count: 3, list: 'x' }, []],
   ])('stops at %s and shows the header and the rows before it', (_, data, shown) => {
-    const built = buildParticipantList(data, [], single, 3);
+    const built = buildParticipantList(data, [], single);
     expect(built?.count).toBe(3);
     expect(names(built)).toEqual(shown);
   });

@@ -14,9 +14,6 @@ export const _counter = new Counter();
  */
 export const hasShowed = { value: false };
 
-/** The number of sign-ups the activity page read, brought up to date by every sign-up list answer. */
-export const signUpCount = { value: 0 };
-
 /** Where a missing picture of the sign-up lists and the member picker points. */
 export const PLACEHOLDER_PICTURE = '/assets/images/form/picture.png';
 

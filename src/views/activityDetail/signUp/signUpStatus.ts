@@ -25,6 +25,8 @@ export interface StatusReading {
   statusText: string | undefined;
   /** The answer's code was 0: only then may a result be toasted. */
   ok: boolean;
+  /** False: no answer, no "data" or a value of the wrong kind; the status is not known. */
+  readable: boolean;
 }
 
 class Malformed extends Error {}
@@ -44,8 +46,8 @@ function intOf(v: unknown): number | undefined {
 
 /**
  * Reads a status answer over the previous values, key by key in the order the tab reads them. A missing
- * answer, a missing "data" or a value of the wrong kind ends the reading with status and type 0; what
- * was read before stays.
+ * answer, a missing "data" or a value of the wrong kind ends the reading with status and type 0 and
+ * marks it unreadable; what was read before stays.
  */
 export function readSignUpStatus(
   reply: ApiReply | null,
@@ -53,7 +55,7 @@ export function readSignUpStatus(
   isTeamWay: boolean,
 ): StatusReading {
   const status: SignUpStatus = { ...previous };
-  const reading: StatusReading = { status, statusText: undefined, ok: false };
+  const reading: StatusReading = { status, statusText: undefined, ok: false, readable: true };
   try {
     const data: unknown = reply?.data;
     if (!reply || !isRecord(data)) throw new Malformed();
@@ -70,6 +72,7 @@ export function readSignUpStatus(
     status.signupType = 0;
     status.status = 0;
     reading.ok = false;
+    reading.readable = false;
   }
   return reading;
 }

@@ -19,7 +19,10 @@ export async function listCommByObj(
   const params: Record<string, unknown> = { objid, objtype };
   if (border !== undefined) params.border = border;
   const reply = await FutureDio('post', api('comm/listCommByObj'), params);
-  return reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
+  if (!reply || !isRecord(reply.data)) return null;
+  // A further page without "list" adds nothing and does not end the paging: the next scroll asks again.
+  if (border !== undefined && !Array.isArray(reply.data.list)) return null;
+  return cursorPage(reply.data);
 }
 
 export interface NewComment {

@@ -1,39 +1,13 @@
 import './form_frame.css';
 
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
-import { Loading } from '../../common/loading';
 import { logger } from '../../common/logger';
 import { NetImage } from '../../common/NetImage';
 import { Page } from '../../common/Page';
-import { showToast } from '../../common/toast';
 import { settings } from '../../config';
 import { browser } from '../../platform/browser';
-import { filePicker, type PickedFile } from '../../platform/filePicker';
 import { localFiles } from '../../platform/localFile';
-import { usePageId } from '../../routes/PageContext';
-import { Router } from '../../routes/Router';
-import { pubActivity } from '../api/areas/act';
-import { getPubPerm } from '../api/areas/appuser';
-import {
-  type ClassRecord,
-  getActivityClass2,
-  getActivitySection,
-  getPublishClass1,
-} from '../api/areas/config';
-import type { ApiReply, Json } from '../api/reply';
-import { session } from '../api/SpUtil';
-import type { UploadKind } from './upload_pic';
-import { UploadPicCompress } from './upload_pic_compress';
-
-/** The section published without a class. */
-export const OTHER_SECTION = '076%999';
-/** What a publishing form hands back when a publish has closed it. */
-export const CLOSED_BY_PUBLISH = 'xx';
-const CLOSE_DELAY_MS = 800;
-const GUARD_DELAY_MS = 100;
-
-export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** One publishing form: the title bar in the forms' colour over a list that closes the keyboard on a bare tap. */
 export function FormFrame({
@@ -225,48 +199,6 @@ export function PlaceButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** Whether a user is logged in, as the forms' login check reads it. */
-export const hasToken = () => session.isLoggedIn();
-
-/**
- * The login check of a form: without a stored token, 100 ms after opening a dialog offers the login.
- * "取消" closes the dialog, and the form too unless `keepForm`.
- */
-export function useLoginGuard(options: { keepForm?: boolean; plain?: boolean } = {}): ReactNode {
-  const [open, setOpen] = useState(false);
-  const pageId = usePageId();
-  useEffect(() => {
-    if (hasToken()) return;
-    const t = setTimeout(() => setOpen(true), GUARD_DELAY_MS);
-    return () => clearTimeout(t);
-  }, []);
-  if (!open) return null;
-  return (
-    <FormDialog
-      title={options.plain ? 'Pravik' : '提示'}
-      plain={options.plain}
-      buttons={[
-        // The dialog stays beneath the login page.
-        { label: '去登录', onClick: () => void Router.navigatorKey.pushNamed('/login') },
-        {
-          label: '取消',
-          onClick: () => {
-            setOpen(false);
-            if (!options.keepForm) Router.navigatorKey.popPage(pageId);
-          },
-        },
-      ]}
-    >
-      请先登录
-    </FormDialog>
-  );
-}
-
-/** The permission request of the forms: its answer only matters to the request function's own codes. */
-export function requestPubPerm(): void {
-  void getPubPerm().then((reply) => logger.debug('getPubPerm', reply?.code, reply?.data));
-}
-
 /** A dialog of a form that a tap beside it does not close. */
 export function FormDialog({
   title,
@@ -296,159 +228,9 @@ export function FormDialog({
   );
 }
 
-/** The publish confirmation: summary lines, "再想想" and "确定发布". */
-export function PublishConfirm({
-  lines,
-  onCancel,
-  onSubmit,
-}: {
-  lines: ReactNode;
-  onCancel: () => void;
-  onSubmit: () => void;
-}) {
-  return (
-    <FormDialog
-      title="提示"
-      buttons={[
-        { label: '再想想', color: '#5354fe', onClick: onCancel },
-        { label: '确定发布', color: '#fe6004', onClick: onSubmit },
-      ]}
-    >
-      <div className="form-dialog-lines">{lines}</div>
-    </FormDialog>
-  );
-}
-
 /** A summary line in bold, aligned left. */
 export function BoldLine({ children }: { children: ReactNode }) {
   return <div style={{ fontWeight: 'bold', textAlign: 'left' }}>{children}</div>;
-}
-
-/** The category drop-downs' state: rows as the server sent them and the three choices. */
-export interface Category {
-  sections: ClassRecord[];
-  classes: ClassRecord[];
-  subs: ClassRecord[];
-  sid: string | null;
-  acid1: string | null;
-  acid2: string | null;
-}
-
-const EMPTY_CATEGORY: Category = { sections: [], classes: [], subs: [], sid: null, acid1: null, acid2: null };
-
-/** Whether the category passes the submit check; the toast that says why not. */
-export function categoryProblem(c: Pick<Category, 'sid' | 'acid1'>): string | null {
-  if (!c.sid) return '请先选择板块';
-  if (!c.acid1 && c.sid !== OTHER_SECTION) return '请选择大类';
-  return null;
-}
-
-/** "<section>板块<class>大类[<sub-class>小类]" from the rows the form holds. */
-export function categoryText(c: Category): string {
-  const name = (rows: ClassRecord[], code: string | null) => rows.find((r) => r.code === code)?.name;
-  const part = (n: string | undefined, suffix: string) => (n === undefined ? '' : `${n}${suffix}`);
-  return (
-    part(name(c.sections, c.sid), '板块') +
-    part(name(c.classes, c.acid1), '大类') +
-    (c.acid2 ? part(name(c.subs, c.acid2), '小类') : '')
-  );
-}
-
-/**
- * The category drop-downs of one form. Only the answer to the latest choice of a level is applied, so a
- * quick second choice is not mixed with the rows of the first.
- */
-export function useCategory(mounted: { readonly current: boolean }) {
-  const [cat, setCat] = useState<Category>(EMPTY_CATEGORY);
-  const classSeq = useRef(0);
-  const subSeq = useRef(0);
-
-  const loadSections = useCallback(() => {
-    void getActivitySection().then((rows) => {
-      if (mounted.current && rows) setCat((c) => ({ ...c, sections: [...c.sections, ...rows] }));
-    });
-  }, [mounted]);
-
-  const getActTwo = useCallback(
-    (sid: string | null) => {
-      const seq = ++classSeq.current;
-      subSeq.current++;
-      if (mounted.current) setCat((c) => ({ ...c, classes: [], subs: [], acid1: null, acid2: null }));
-      if (!sid) return;
-      void getPublishClass1(sid).then((rows) => {
-        if (mounted.current && rows && seq === classSeq.current) setCat((c) => ({ ...c, classes: rows }));
-      });
-    },
-    [mounted],
-  );
-
-  const getActThird = useCallback(
-    (cid: string | null) => {
-      const seq = ++subSeq.current;
-      if (mounted.current) setCat((c) => ({ ...c, subs: [], acid2: null }));
-      if (!cid) return;
-      void getActivityClass2(cid).then((rows) => {
-        if (mounted.current && rows && seq === subSeq.current) setCat((c) => ({ ...c, subs: rows }));
-      });
-    },
-    [mounted],
-  );
-
-  const choose = {
-    section: (code: string) => {
-      setCat((c) => ({ ...c, sid: code }));
-      getActTwo(code);
-    },
-    class: (code: string) => {
-      setCat((c) => ({ ...c, acid1: code }));
-      getActThird(code);
-    },
-    sub: (code: string) => setCat((c) => ({ ...c, acid2: code })),
-  };
-
-  return { cat, setCat, loadSections, getActTwo, getActThird, choose };
-}
-
-/** The rows "活动板块", "活动大类" and, where the form has sub-classes, "活动小类". */
-export function CategoryRows({
-  cat,
-  choose,
-}: {
-  cat: Category;
-  choose: Pick<ReturnType<typeof useCategory>['choose'], 'section' | 'class'> & {
-    sub?: (code: string) => void;
-  };
-}) {
-  return (
-    <>
-      <DropdownRow
-        label="活动板块"
-        required
-        hint="请选择"
-        entries={cat.sections}
-        value={cat.sid}
-        onChange={choose.section}
-      />
-      <DropdownRow
-        label="活动大类"
-        required
-        hint={cat.classes.length ? '请选择' : '暂无大类'}
-        entries={cat.classes}
-        value={cat.acid1}
-        onChange={choose.class}
-      />
-      {choose.sub && (
-        <DropdownRow
-          label="活动小类"
-          required
-          hint={cat.subs.length ? '请选择' : '暂无小类'}
-          entries={cat.subs}
-          value={cat.acid2}
-          onChange={choose.sub}
-        />
-      )}
-    </>
-  );
 }
 
 /** What a step button makes of the field's text: null when nothing changes. */
@@ -466,18 +248,31 @@ export function wholeNumber(value: string): number | null {
 
 /**
  * A labelled row of − and + around a number field: either the field keeps its own text and the buttons
- * step it, or it shows `hint`, takes no text and `onStep` decides.
+ * step it, or it shows `hint` (a record's number) and `onStep` decides; there a whole number typed into
+ * the field goes to `onType`.
  */
 export function StepRow(
   props: { label: string } & (
-    { value: string; onChange: (text: string) => void } | { hint: string; onStep: (isAdd: boolean) => void }
+    | { value: string; onChange: (text: string) => void }
+    | { hint: string; onStep: (isAdd: boolean) => void; onType: (n: number) => void }
   ),
 ) {
   const { label } = props;
+  // What is being typed over the hint; a step shows the hint again.
+  const [draft, setDraft] = useState('');
   const onStep = (isAdd: boolean) => {
-    if ('onStep' in props) return props.onStep(isAdd);
+    if ('onStep' in props) {
+      setDraft('');
+      return props.onStep(isAdd);
+    }
     const next = stepped(props.value, isAdd);
     if (next !== null) props.onChange(next);
+  };
+  const onText = (text: string) => {
+    if ('onChange' in props) return props.onChange(text);
+    setDraft(text);
+    const n = wholeNumber(text);
+    if (n !== null) props.onType(n);
   };
   return (
     <FormRow label={label}>
@@ -488,10 +283,9 @@ export function StepRow(
         <input
           aria-label={label}
           inputMode="numeric"
-          value={'value' in props ? props.value : ''}
+          value={'value' in props ? props.value : draft}
           placeholder={'hint' in props ? props.hint : undefined}
-          readOnly={!('value' in props)}
-          onChange={(e) => 'onChange' in props && props.onChange(e.target.value)}
+          onChange={(e) => onText(e.target.value)}
         />
         <button type="button" aria-label={`${label}增加`} onClick={() => onStep(true)}>
           +
@@ -659,35 +453,6 @@ export function PictureSlot({
   );
 }
 
-/** Picture types of the forms' file picker. */
-export const FORM_PICTURE_TYPES = ['jpg', 'png', 'gif'] as const;
-
-export const pickFormPicture = async (): Promise<PickedFile | null> =>
-  (await filePicker.pick({ extensions: FORM_PICTURE_TYPES })).files[0] ?? null;
-
-/**
- * The gallery upload: pick one picture, upload it compressed under `kind` with the overlay shown, and
- * hand back the picked file with its address; null when nothing was picked or no address came.
- */
-export async function pickAndUpload(
-  pick: () => Promise<PickedFile | null>,
-  kind: UploadKind,
-  status = '上传中',
-): Promise<{ file: PickedFile; url: string } | null> {
-  const file = await pick();
-  if (!file) return null;
-  Loading.show(status);
-  try {
-    const url = await UploadPicCompress.getCos(file, kind);
-    return url ? { file, url } : null;
-  } catch {
-    // The upload helpers have said why in a toast.
-    return null;
-  } finally {
-    Loading.dismiss();
-  }
-}
-
 /** The user agreement page on the product's web site. */
 export const agreementUrl = () => `${settings.webSite.replace(/\/$/, '')}/pvk/agree.html`;
 
@@ -711,7 +476,9 @@ export function AgreementLine({ agreed, onChange }: { agreed: boolean; onChange:
       <span>我已阅读并同意</span>
       <button
         type="button"
-        onClick={() => void launchAgreeURL().catch((e: unknown) => console.warn(String(e)))}
+        onClick={() =>
+          void launchAgreeURL().catch((e: unknown) => logger.debug('agreement not opened', String(e)))
+        }
       >
         《Pravik用户协议》
       </button>
@@ -721,70 +488,6 @@ export function AgreementLine({ agreed, onChange }: { agreed: boolean; onChange:
 
 export function ReviewNote() {
   return <p className="form-review">根据监管要求，通过必要的内容审核方能最终展示给大众，提交后请耐心等待</p>;
-}
-
-/**
- * "确定发布" of a confirmation that stays open while the request runs: on code 0 the toast, the overlay
- * closed, and after 800 ms `close`; otherwise the overlay closes and the server's message is said.
- */
-export async function submitWithOverlay(
-  post: () => Promise<ApiReply | null>,
-  close: () => void,
-  mounted: { readonly current: boolean },
-): Promise<void> {
-  Loading.show('loading...');
-  const reply = await post();
-  Loading.dismiss();
-  await closeAfterReply(reply, close, mounted);
-}
-
-/** A publish's answer: on code 0 `okText` and, 800 ms later, `close`; otherwise the server's message. */
-export async function closeAfterReply(
-  reply: ApiReply | null,
-  close: () => void,
-  mounted: { readonly current: boolean },
-  okText = '提交成功！',
-): Promise<void> {
-  if (reply?.code === 0) {
-    showToast(okText);
-    await sleep(CLOSE_DELAY_MS);
-    if (mounted.current) close();
-  } else if (reply) {
-    showToast(reply.msg ?? '');
-  }
-}
-
-export { CLOSE_DELAY_MS };
-
-/** The confirmation of a new activity: once published, the form closes as closed by a publish. */
-export function ActivityPublishConfirm({
-  body,
-  lines,
-  onClose,
-  mounted,
-}: {
-  body: Json;
-  lines: ReactNode;
-  onClose: () => void;
-  mounted: { readonly current: boolean };
-}) {
-  const pageId = usePageId();
-  return (
-    <PublishConfirm
-      lines={lines}
-      onCancel={onClose}
-      onSubmit={() =>
-        void submitWithOverlay(
-          () => pubActivity(body),
-          () => {
-            onClose();
-            Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
-          },
-          mounted,
-        )
-      }
-    />
-  );
 }
 
 /** Today's date and the current time as the forms write them. */
@@ -804,7 +507,10 @@ export function addDays(d: Date, days: number): Date {
   return out;
 }
 
-/** A date row's picker: any day from 30 days before today to 720 days after. */
+/**
+ * A date row's picker: any day from 30 days before today to 720 days after. The picker holds no value of
+ * its own, so it opens on today whatever the row shows, and any day chosen replaces the row's.
+ */
 export function DateRow({
   label,
   value,
@@ -827,7 +533,7 @@ export function DateRow({
           type="date"
           lang={lang}
           aria-label={label}
-          value={value}
+          value=""
           min={dateText(addDays(today, -30))}
           max={dateText(addDays(today, 720))}
           onClick={(e) => tryShowPicker(e.currentTarget)}
@@ -838,6 +544,7 @@ export function DateRow({
   );
 }
 
+/** A time row's picker: it holds no value of its own, so it opens on the current time, not the row's. */
 export function TimeRow({
   label,
   value,
@@ -855,7 +562,7 @@ export function TimeRow({
         <input
           type="time"
           aria-label={label}
-          value={value}
+          value=""
           onClick={(e) => tryShowPicker(e.currentTarget)}
           onChange={(e) => e.target.value && onChange(e.target.value)}
         />
@@ -870,29 +577,6 @@ function tryShowPicker(input: HTMLInputElement) {
   } catch {
     // A picker already open, or one the browser refuses outside a tap: the field still takes input.
   }
-}
-
-const TICK_MS = 100;
-
-/** The elapsed-time line of the media forms: tenths of a second while an upload runs. */
-export function useElapsedCounter(mounted: { readonly current: boolean }) {
-  const [elapsed, setElapsed] = useState('');
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const stop = useCallback(() => {
-    clearInterval(timer.current);
-    timer.current = undefined;
-  }, []);
-  const start = useCallback(() => {
-    stop();
-    let ticks = 0;
-    timer.current = setInterval(() => {
-      if (!mounted.current) return;
-      ticks += 1;
-      setElapsed((ticks / 10).toFixed(1));
-    }, TICK_MS);
-  }, [mounted, stop]);
-  useEffect(() => stop, [stop]);
-  return { elapsed, start, stop };
 }
 
 /** "压缩耗时(秒): " and the elapsed text. */
