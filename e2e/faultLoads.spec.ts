@@ -104,11 +104,6 @@ const SCREENS: Screen[] = [
 /** Cases still failing, each with its reason; they run as fixme until the screen is mended. */
 const KNOWN: Array<{ screens: RegExp; faults?: RegExp; reason: string }> = [
   { screens: /^home$/, reason: 'home sections spin for good when their loads fail and no copy is stored' },
-  {
-    screens: /^activity tab 报名$/,
-    faults: /^(?!wrong types)/,
-    reason: 'sign-up tab offers 立即报名 when the status could not be read',
-  },
 ];
 
 const SPINNERS = '.ball-spinner, .line-spinner, ion-spinner, .loading-overlay';

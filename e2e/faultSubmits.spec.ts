@@ -263,9 +263,9 @@ const FORMS: Form[] = [
 /** Cases still failing, each with its reason; they run as fixme until the form is mended. */
 const KNOWN: Array<{ forms: RegExp; faults: RegExp; reason: string }> = [
   {
-    forms: /^(sign-up form|editor step 1|editor step 2|picture post|profile editor)$/,
+    forms: /^profile editor$/,
     faults: /HTTP 500|dropped/,
-    reason: 'a submit without an answer is not said',
+    reason: 'a submit without an answer is said as a success',
   },
   {
     forms: /^profile editor$/,
