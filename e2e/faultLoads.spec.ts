@@ -104,22 +104,6 @@ const SCREENS: Screen[] = [
 /** Cases still failing, each with its reason; they run as fixme until the screen is mended. */
 const KNOWN: Array<{ screens: RegExp; faults?: RegExp; reason: string }> = [
   { screens: /^home$/, reason: 'home sections spin for good when their loads fail and no copy is stored' },
-  {
-    screens: /^team page$/,
-    faults: /^(?!wrong types)/,
-    reason: 'team page spins for good when its record does not come',
-  },
-  { screens: /^teams tab$/, faults: /^data null$/, reason: 'teams tab spins when its class list is null' },
-  {
-    screens: /^personal centre 团队$/,
-    faults: /^(?!wrong types)/,
-    reason: 'my teams spin for good when their list does not come',
-  },
-  {
-    screens: /^activity tab 报名$/,
-    faults: /^(?!wrong types)/,
-    reason: 'sign-up tab offers 立即报名 when the status could not be read',
-  },
 ];
 
 const SPINNERS = '.ball-spinner, .line-spinner, ion-spinner, .loading-overlay';
@@ -143,10 +127,21 @@ test.describe('every screen under bad answers to its loads', () => {
           await faultEverything(standIn, answer);
         }
         const toastsBefore = (await shownToasts(page)).length;
+        const sentBefore = screen.cold ? 0 : (await standIn.requests('')).length;
         await screen.enter(page);
 
-        // Every answer is immediate: 3 s on, nothing may still be spinning.
-        await expect(page.locator(SPINNERS).filter({ visible: true })).toHaveCount(0, { timeout: 3_000 });
+        // The screen's loads have gone out (a screen may send none) and every answer is immediate: within
+        // 3 s nothing spins, and it stays so.
+        await expect
+          .poll(async () => (await standIn.requests('')).length, { timeout: 2_000 })
+          .toBeGreaterThan(sentBefore)
+          .catch(() => undefined);
+        const spinners = page.locator(SPINNERS).filter({ visible: true });
+        await expect(async () => {
+          expect(await spinners.count()).toBe(0);
+          await page.waitForTimeout(500);
+          expect(await spinners.count()).toBe(0);
+        }).toPass({ timeout: 3_500 });
         const shown = shownPage(page);
         await expect.poll(async () => (await shown.innerText()).trim().length).toBeGreaterThan(0);
         const text = await page.locator('body').innerText();

@@ -32,8 +32,8 @@ interface Form {
   fill: (page: Page) => Promise<void>;
   /** The button that sends. */
   send: (page: Page) => Locator;
-  /** Brings `send` on screen when it is not (a confirmation opened by the form's own button). */
-  reach?: (page: Page) => Promise<void>;
+  /** The form's own button that opens the confirmation holding `send`. */
+  opener?: (page: Page) => Locator;
   /** While the first send waits: what a user does to send again (reopen the sheet, the confirmation). */
   again?: (page: Page) => Promise<void>;
   /** Brings what was typed on screen again (a sheet that closed). */
@@ -162,7 +162,7 @@ const FORMS: Form[] = [
     session: HANGZHOU,
     op: 'act/pubActivity',
     fill: fillEditorStep1,
-    reach: (page) => form(page).getByRole('button', { name: '立即提交' }).click({ timeout: 5_000 }),
+    opener: (page) => form(page).getByRole('button', { name: '立即提交' }),
     send: confirmButton,
     typed: [[(page) => form(page).getByLabel('活动名称'), '钱塘江夜跑']],
   },
@@ -176,7 +176,7 @@ const FORMS: Form[] = [
       await expect(form(page).getByText('观众人数上限')).toBeVisible();
       await form(page).getByLabel('个性规则', { exact: true }).fill('沿江跑十公里');
     },
-    reach: (page) => form(page).getByRole('button', { name: '提交', exact: true }).click({ timeout: 5_000 }),
+    opener: (page) => form(page).getByRole('button', { name: '提交', exact: true }),
     send: confirmButton,
     typed: [[(page) => form(page).getByLabel('个性规则', { exact: true }), '沿江跑十公里']],
   },
@@ -192,7 +192,7 @@ const FORMS: Form[] = [
       await expect(form(page).getByTestId('picture-count')).toHaveText('1/9');
       await form(page).getByLabel('标题', { exact: true }).fill('终点见');
     },
-    reach: (page) => form(page).getByRole('button', { name: '提交', exact: true }).click({ timeout: 5_000 }),
+    opener: (page) => form(page).getByRole('button', { name: '提交', exact: true }),
     send: confirmButton,
     typed: [[(page) => form(page).getByLabel('标题', { exact: true }), '终点见']],
   },
@@ -225,7 +225,7 @@ const FORMS: Form[] = [
       await upload(page, f.getByLabel('上传队徽'), 'logo.png', 200);
       await expect(f.getByTestId('slot-队徽')).toContainText('1/1');
     },
-    reach: (page) => form(page).getByRole('button', { name: '提交', exact: true }).click({ timeout: 5_000 }),
+    opener: (page) => form(page).getByRole('button', { name: '提交', exact: true }),
     send: confirmButton,
     typed: [[(page) => form(page).getByLabel('团队名称'), '未名湖夜跑团']],
   },
@@ -263,31 +263,15 @@ const FORMS: Form[] = [
 /** Cases still failing, each with its reason; they run as fixme until the form is mended. */
 const KNOWN: Array<{ forms: RegExp; faults: RegExp; reason: string }> = [
   {
-    forms: /comment|sign-up form|editor step|picture post|team create/,
-    faults: /HTTP 500|dropped/,
-    reason: 'a submit without an answer is not said',
-  },
-  {
-    forms: /^(activity|picture post|team) comment$/,
-    faults: /delay/,
-    reason: 'the draft is gone when the sheet is reopened while its comment is on its way',
-  },
-  {
-    forms: /^(picture post|team create)$/,
-    faults: /delay/,
-    reason: 'a tap while the post is on its way sends again',
-  },
-  {
-    forms: /^(profile editor|team modify|score entry)$/,
+    forms: /^profile editor$/,
     faults: /HTTP 500|dropped/,
     reason: 'a submit without an answer is said as a success',
   },
   {
-    forms: /^(profile editor|team modify)$/,
+    forms: /^profile editor$/,
     faults: /code 1|delay/,
-    reason: 'the form closes after a refusal, and what was typed goes',
+    reason: 'the editor closes after a refusal, and what was typed goes',
   },
-  { forms: /^score entry$/, faults: /code 1|delay/, reason: 'a double tap sends twice' },
 ];
 
 test.use({
@@ -306,17 +290,20 @@ test.describe('every form under a failing submit', () => {
         await f.fill(page);
         await standIn.script(f.op, { ...answer, times: 1 });
         const toastsBefore = (await shownToasts(page)).length;
-        if (f.reach && !(await f.send(page).isVisible())) await f.reach(page);
+        if (f.opener && !(await f.send(page).isVisible())) await f.opener(page).click();
         await f.send(page).dblclick();
         if (answer.delayMs) {
-          // Still waiting: a third tap sends nothing either.
+          // Still waiting: tapping on (through the confirmation again) sends nothing either. Only
+          // controls that take a tap now are tapped, so that no tap lands after the answer.
           await page.waitForTimeout(1_000);
+          const tapNow = async (control: Locator) => {
+            // A control under the waiting overlay takes no tap: the click gives up.
+            if ((await control.isVisible()) && (await control.isEnabled()))
+              await control.click({ timeout: 500 }).catch(() => undefined);
+          };
           if (f.again) await f.again(page);
-          else if (f.reach && !(await f.send(page).isVisible())) await f.reach(page).catch(() => undefined);
-          await f
-            .send(page)
-            .click({ timeout: 1_000 })
-            .catch(() => undefined);
+          else if (f.opener && !(await f.send(page).isVisible())) await tapNow(f.opener(page));
+          await tapNow(f.send(page));
         }
         await expect
           .poll(async () => (await shownToasts(page)).slice(toastsBefore), { timeout: 6_000 })

@@ -91,27 +91,26 @@ describe('FutureDio', () => {
   });
 
   it('says a message that several requests bring at once only once, and again once it has gone', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    const shown: string[] = [];
+    const observer = new MutationObserver((changes) =>
+      changes.forEach((c) =>
+        c.addedNodes.forEach((n) => n instanceof HTMLElement && shown.push(n.textContent ?? '')),
+      ),
+    );
+    observer.observe(document.body, { childList: true });
     try {
-      const shown: string[] = [];
-      const observer = new MutationObserver((changes) =>
-        changes.forEach((c) =>
-          c.addedNodes.forEach((n) => n instanceof HTMLElement && shown.push(n.textContent ?? '')),
-        ),
-      );
-      observer.observe(document.body, { childList: true });
       script('act/x', { code: 7, msg: '服务器维护中' });
       script('act/y', { code: 7, msg: '另一件事' });
       const get = (op: string) => FutureDio('get', `http://localhost/zq/act/${op}`);
-      await Promise.all([get('x'), get('x'), get('y'), get('x')]);
       await get('x');
-      vi.setSystemTime(Date.now() + 2500);
-      await get('x');
+      await Promise.all([get('x'), get('x')]);
+      await get('y');
+      document.querySelectorAll('.app-toast').forEach((e) => e.remove());
+      await get('y');
       await Promise.resolve();
-      observer.disconnect();
-      expect(shown.sort()).toEqual(['另一件事', '服务器维护中', '服务器维护中']);
+      expect(shown).toEqual(['服务器维护中', '另一件事', '另一件事']);
     } finally {
-      vi.useRealTimers();
+      observer.disconnect();
     }
   });
 
