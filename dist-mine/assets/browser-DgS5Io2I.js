@@ -1,1 +1,0 @@
-var e={open(e){window.open(e,`_blank`,`noopener,noreferrer`)}},t={open:t=>e.open(t)};export{t};

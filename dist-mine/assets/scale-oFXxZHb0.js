@@ -1,1 +1,0 @@
-function e(){return typeof window>`u`?375:window.innerWidth}function t(){return typeof window>`u`?667:window.innerHeight}function n(t){return t*e()/750}function r(e){return e*t()/1334}export{n as i,e as n,r,t};
