@@ -94,10 +94,14 @@ describe('FutureDio', () => {
     const shown: string[] = [];
     const observer = new MutationObserver((changes) =>
       changes.forEach((c) =>
-        c.addedNodes.forEach((n) => n instanceof HTMLElement && shown.push(n.textContent ?? '')),
+        c.addedNodes.forEach(
+          (n) =>
+            n instanceof HTMLElement && n.classList.contains('app-toast') && shown.push(n.textContent ?? ''),
+        ),
       ),
     );
-    observer.observe(document.body, { childList: true });
+    // Toasts are drawn in the app's top layer, below the body.
+    observer.observe(document.body, { childList: true, subtree: true });
     try {
       script('act/x', { code: 7, msg: '服务器维护中' });
       script('act/y', { code: 7, msg: '另一件事' });
