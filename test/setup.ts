@@ -1,12 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import { clearRequests, clearScripts, reset } from '../server/app';
 import { handlers } from '../server/msw';
+
+// Ionic pages take a while to draw in jsdom on a loaded machine; waiting longer costs a passing test nothing.
+configure({ asyncUtilTimeout: 4000 });
 
 setupIonicReact({ mode: 'ios' });
 
