@@ -102,9 +102,7 @@ const SCREENS: Screen[] = [
 ];
 
 /** Cases still failing, each with its reason; they run as fixme until the screen is mended. */
-const KNOWN: Array<{ screens: RegExp; faults?: RegExp; reason: string }> = [
-  { screens: /^home$/, reason: 'home sections spin for good when their loads fail and no copy is stored' },
-];
+const KNOWN: Array<{ screens: RegExp; faults?: RegExp; reason: string }> = [];
 
 const SPINNERS = '.ball-spinner, .line-spinner, ion-spinner, .loading-overlay';
 const BAD_WORDS = /undefined|NaN|null|\[object Object\]/;

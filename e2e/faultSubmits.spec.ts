@@ -261,18 +261,7 @@ const FORMS: Form[] = [
 ];
 
 /** Cases still failing, each with its reason; they run as fixme until the form is mended. */
-const KNOWN: Array<{ forms: RegExp; faults: RegExp; reason: string }> = [
-  {
-    forms: /^profile editor$/,
-    faults: /HTTP 500|dropped/,
-    reason: 'a submit without an answer is said as a success',
-  },
-  {
-    forms: /^profile editor$/,
-    faults: /code 1|delay/,
-    reason: 'the editor closes after a refusal, and what was typed goes',
-  },
-];
+const KNOWN: Array<{ forms: RegExp; faults: RegExp; reason: string }> = [];
 
 test.use({
   allowedConsoleErrors: [[...REFUSED_REQUESTS], { scope: 'test' }],
