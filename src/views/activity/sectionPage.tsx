@@ -3,11 +3,13 @@ import './sectionPage.css';
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
+import { BannerCarousel } from '../../common/banners/banners';
 import { ClassPager } from '../../common/ClassPager';
 import { ClassTabBar } from '../../common/ClassTabBar';
 import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
+import { readCopy, writeCopy } from '../../common/offlineCopy';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useLatest, useLoad } from '../../common/useLoad';
@@ -17,8 +19,6 @@ import { classRecords, getActivityClass1 } from '../api/areas/config';
 import { listSecrotationApp } from '../api/areas/secrot';
 import { type Json, text } from '../api/reply';
 import { session } from '../api/SpUtil';
-import { BannerCarousel } from '../index/banners';
-import { readCopy, writeCopy } from '../index/offlineCopy';
 import { SportBox, sportBoxFields } from './changableBoxes';
 import { flag } from './flag';
 

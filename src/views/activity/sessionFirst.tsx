@@ -5,7 +5,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { OuterPager } from '../../common/ClassPager';
-import { SearchButton } from '../searchPage/searchButton';
+import { SearchButton } from '../../common/searchButton';
 import { AmusePage, HobbyPage, SportPage } from './sectionPage';
 import { VideoPage } from './videoSection';
 

@@ -8,6 +8,7 @@ import { ClassPills, useClassTabs } from '../../common/ClassTabBar';
 import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
+import { readCopy, writeCopy } from '../../common/offlineCopy';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useLatest } from '../../common/useLoad';
@@ -16,7 +17,6 @@ import { classRecords, findAllActivityClass1 } from '../api/areas/config';
 import { listActVideo, listActVideoFirst } from '../api/areas/video';
 import { type Json, text } from '../api/reply';
 import { session } from '../api/SpUtil';
-import { readCopy, writeCopy } from '../index/offlineCopy';
 import { flag } from './flag';
 import { VideoWidget, videoWidgetFields } from './videoWidget/VideoWidget';
 

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage, scrollToEnd } from '../../../test/helpers';
+import { Badge } from '../../common/bottomBar';
+import { CommentPage } from '../../common/comments/commentPage';
 import { ActivityDetail } from './activityDetail';
-import { Badge } from './bottomBar';
-import { CommentPage } from './commentPage';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
 

@@ -1,19 +1,19 @@
 import { type ReactNode, useRef } from 'react';
 
+import { BottomBar } from '../../common/bottomBar';
+import { CommentInputSheet } from '../../common/comments/commentInputSheet';
+import { CommentPage } from '../../common/comments/commentPage';
 import { BallSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
+import { ActivityShareSheet } from '../../common/share/shareSheet';
 import { Router } from '../../routes/Router';
 import { num, record, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { ENDED, HEADER_HEIGHT, useActivityDetailSession } from './activityDetailSessionState';
-import { BottomBar } from './bottomBar';
-import { CommentInputSheet } from './commentInputSheet';
-import { CommentPage } from './commentPage';
 import { Detail } from './detailsTab';
 import { Picture } from './photosTab';
 import { ChangeRank } from './rankEntry';
 import { Rank } from './ranksTab';
-import { ActivityShareSheet } from './shareSheet';
 import { SignUp } from './signUp/signUp';
 import type { ActivityRecord } from './tabTypes';
 import { Video } from './videosTab';

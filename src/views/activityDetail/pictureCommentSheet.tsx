@@ -1,6 +1,6 @@
+import { CommentRow } from '../../common/comments/commentRow';
 import { BallSpinner } from '../../common/loading';
 import type { CommentSheetLook } from '../activity/videoWidget/commentSheet';
-import { CommentRow } from './commentRow';
 
 /** How a picture post's comment sheet looks; it works as the video card's does. */
 export const pictureCommentLook: CommentSheetLook = {

@@ -1,5 +1,5 @@
+import { DownloadIcon } from '../../common/lineIcons';
 import { ZoomViewer } from '../../common/ZoomViewer';
-import { DownloadIcon } from './icons';
 import { savePicture } from './savePicture';
 
 interface PictureViewerProps {

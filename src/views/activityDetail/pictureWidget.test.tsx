@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
+import { pictureMiniProgram, pictureQQ } from '../../common/share/pictureShare';
 import { share } from '../../platform/share';
 import type { Json } from '../api/reply';
-import { pictureMiniProgram, pictureQQ } from './pictureShare';
 import { PictureWidget, setNotes } from './pictureWidget';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };

@@ -6,17 +6,17 @@ import { createPortal } from 'react-dom';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
+import { transformNumber } from '../../common/changableBoxesCount';
+import { CommentInputSheet } from '../../common/comments/commentInputSheet';
+import { copyText } from '../../common/copyText';
 import { NetImage } from '../../common/NetImage';
 import { screenWidth } from '../../common/scale';
+import { ShareSheet } from '../../common/share/shareSheet';
 import { headOrDefault } from '../../config';
-import { transformNumber } from '../activity/changableBoxesCount';
 import { CommentSheet } from '../activity/videoWidget/commentSheet';
 import { type Json, num, text } from '../api/reply';
-import { CommentInputSheet } from './commentInputSheet';
-import { copyText } from './copyText';
 import { pictureCommentLook } from './pictureCommentSheet';
 import { HOT_SHOWN, PHOTO, type PictureWidgetProps, usePictureWidget } from './pictureWidgetState';
-import { ShareSheet } from './shareSheet';
 
 const LIKE = '/assets/images/icon_like.png';
 const LIKED = '/assets/images/icon_like_all.png';

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { commentBody, commentKey } from '../../common/comments/commentInputSheet';
 import { useCursorList } from '../../common/pagedList';
+import { pictureMiniProgram, pictureQQ } from '../../common/share/pictureShare';
+import { showAlert } from '../../common/share/shareSheet';
 import { showToast } from '../../common/toast';
 import { useAction } from '../../common/useAction';
 import { useLatest } from '../../common/useLoad';
@@ -14,11 +17,8 @@ import { refreshComment } from '../activity/videoWidget/refreshComment';
 import { addComment, listCommByObj } from '../api/areas/comm';
 import { cancelPhoto } from '../api/areas/photo';
 import { type Json, list, num, records, text } from '../api/reply';
-import { commentBody, commentKey } from './commentInputSheet';
-import { pictureMiniProgram, pictureQQ } from './pictureShare';
 import { PictureViewer } from './pictureViewer';
 import { writeKey } from './sharedRecord';
-import { showAlert } from './shareSheet';
 
 export const PHOTO = 60;
 export const HOT_SHOWN = 2;

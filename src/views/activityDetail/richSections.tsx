@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 
+import { copyText } from '../../common/copyText';
 import { NetImage } from '../../common/NetImage';
 import { screenWidth } from '../../common/scale';
 import { browser } from '../../platform/browser';
 import { sanitizeHtml } from '../../platform/htmlSanitize';
 import { Router } from '../../routes/Router';
 import { type Json, text } from '../api/reply';
-import { copyText } from './copyText';
 import { PictureViewer } from './pictureViewer';
 
 /** The three sections, in the order shown: title, HTML text key, picture key. */

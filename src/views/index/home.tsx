@@ -2,18 +2,18 @@ import './home.css';
 
 import { IonContent } from '@ionic/react';
 
+import { BannerCarousel } from '../../common/banners/banners';
 import { BallSpinner } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
 import { PullToRefresh } from '../../common/PagedScroll';
+import { SearchButton } from '../../common/searchButton';
 import { NETWORK_TEXT } from '../../common/useAction';
 import { defaultCover } from '../../config';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
-import { SearchButton } from '../searchPage/searchButton';
 import { BottomNavigationWidget } from '../Tabs';
-import { BannerCarousel } from './banners';
 import { FeaturedCard } from './featuredCard';
 import { HOME_SECTIONS, type SectionKey, useHome } from './useHome';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { logger } from '../../common/logger';
+import { readCopy, writeCopy } from '../../common/offlineCopy';
 import { useLatest } from '../../common/useLoad';
 import { findActivity, listActivityHomeApp, type ListAnswer } from '../api/areas/act';
 import { findAllActivityClass1 } from '../api/areas/config';
@@ -9,7 +10,6 @@ import { listActVideoHomeApp } from '../api/areas/video';
 import { inRequestScope, type RequestScope } from '../api/FutureDioToken';
 import { type Json, list, records, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
-import { readCopy, writeCopy } from './offlineCopy';
 
 export type SectionKey = 'sport' | 'play' | 'hobby';
 

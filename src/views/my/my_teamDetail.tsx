@@ -3,18 +3,18 @@ import '../team/team.css';
 
 import { useState } from 'react';
 
+import { BottomBar } from '../../common/bottomBar';
 import { PageSpinner } from '../../common/loading';
 import { NetworkFailed } from '../../common/NetworkFailed';
 import { Page, TITLE_BLUE } from '../../common/Page';
 import { PullToRefresh } from '../../common/PagedScroll';
 import { screenHeight } from '../../common/scale';
+import { ShareSheet, showAlert } from '../../common/share/shareSheet';
 import { useLatest } from '../../common/useLoad';
 import { share } from '../../platform/share';
 import { ActivityDetail, type ArgMap, PersonCard, PersonCommentPage } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { CommentComposer } from '../activity/personCard/commentComposer';
-import { BottomBar } from '../activityDetail/bottomBar';
-import { ShareSheet, showAlert } from '../activityDetail/shareSheet';
 import { countCommByObj } from '../api/areas/comm';
 import { text } from '../api/reply';
 import { LogoViewer } from '../team/logoViewer';

@@ -4,9 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BallSpinner, PageSpinner } from '../../common/loading';
 import { NetworkFailed } from '../../common/NetworkFailed';
+import { readCopy, writeCopy } from '../../common/offlineCopy';
 import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
+import { SearchButton } from '../../common/searchButton';
 import { useLoad } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { type ClassRecord, findAllActivityClass1 } from '../api/areas/config';
@@ -14,8 +16,6 @@ import { listSimpleTeam, type TeamListRow, teamListRow } from '../api/areas/team
 import { inRequestScope } from '../api/FutureDioToken';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
-import { readCopy, writeCopy } from '../index/offlineCopy';
-import { SearchButton } from '../searchPage/searchButton';
 import { TeamRow } from './teamRow';
 
 export const ALL_CLASSES: ClassRecord = { code: '000', name: '全部' };

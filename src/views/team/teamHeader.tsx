@@ -1,7 +1,7 @@
+import { StarIcon } from '../../common/lineIcons';
 import { NetImage } from '../../common/NetImage';
 import { sw } from '../../common/scale';
 import { defaultPicture } from '../activity/changableBoxes';
-import { StarIcon } from '../activityDetail/icons';
 import type { PersonRecord } from '../api/areas/appuser';
 import type { TeamRecord } from '../api/areas/team';
 import { captainControl, starOf } from './teamButtons';

@@ -1,11 +1,11 @@
-import type { MiniProgramCard, QQWebPage } from '../../platform/share';
 import {
   apiOrigin,
   miniProgramCard,
   qqWebPage,
   type ShareContent,
   shareSettings,
-} from '../activityDetail/activityShare';
+} from '../../common/share/activityShare';
+import type { MiniProgramCard, QQWebPage } from '../../platform/share';
 import type { TeamRecord } from '../api/areas/team';
 
 export const TEAM_SHARE_TEXT = '我在Pravik发现了有趣的团队，你也来看看吧！';

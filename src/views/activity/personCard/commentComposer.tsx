@@ -14,8 +14,8 @@
 import './personCard.css';
 import '../../activityDetail/activityDetail.css';
 
+import { CommentInputSheet } from '../../../common/comments/commentInputSheet';
 import { useLatest } from '../../../common/useLoad';
-import { CommentInputSheet } from '../../activityDetail/commentInputSheet';
 import { countCommByObj } from '../../api/areas/comm';
 
 export const PERSON = 10;

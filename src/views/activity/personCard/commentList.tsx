@@ -9,12 +9,12 @@
  */
 import { useState } from 'react';
 
+import { transformNumber } from '../../../common/changableBoxesCount';
+import { CommentPageBar, CommentPageRows, useCommentPages } from '../../../common/comments/commentPage';
 import { Page } from '../../../common/Page';
 import { ACCENT } from '../../../config';
-import { CommentPageBar, CommentPageRows, useCommentPages } from '../../activityDetail/commentPage';
 import { type Json, text } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
-import { transformNumber } from '../changableBoxesCount';
 import { TabSpinner } from './classTabs';
 import { CommentComposer } from './commentComposer';
 

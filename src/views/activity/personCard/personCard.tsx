@@ -4,6 +4,8 @@ import '../../activityDetail/activityDetail.css';
 
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 
+import { BottomBar } from '../../../common/bottomBar';
+import { transformNumber } from '../../../common/changableBoxesCount';
 import { BallSpinner } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
 import { Page } from '../../../common/Page';
@@ -12,9 +14,7 @@ import { useSideSwipe } from '../../../common/sideSwipe';
 import { useLatest } from '../../../common/useLoad';
 import { PersonCommentPage } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import { BottomBar } from '../../activityDetail/bottomBar';
 import { defaultPicture } from '../changableBoxes';
-import { transformNumber } from '../changableBoxesCount';
 import { PersonAct } from './activitiesTab';
 import { CommentComposer, PERSON } from './commentComposer';
 import { PersonFollow } from './fansTab';

@@ -1,12 +1,12 @@
-import type { MiniProgramCard, QQWebPage } from '../../../platform/share';
 import {
   apiOrigin,
   miniProgramCard,
   qqWebPage,
   type ShareContent,
   shareSettings,
-} from '../../activityDetail/activityShare';
-import { WechatQQShareSheet } from '../../activityDetail/shareSheet';
+} from '../../../common/share/activityShare';
+import { WechatQQShareSheet } from '../../../common/share/shareSheet';
+import type { MiniProgramCard, QQWebPage } from '../../../platform/share';
 import type { PersonRecord } from '../../api/areas/appuser';
 
 export const PERSON_SHARE_TEXT = '我在Pravik发现了有趣的人，你也来看看吧！';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { transformNumber } from '../../../common/changableBoxesCount';
+import { CommentRow } from '../../../common/comments/commentRow';
 import { useLatest } from '../../../common/useLoad';
 import { PersonCommentPage } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import { CommentRow } from '../../activityDetail/commentRow';
 import type { PersonRecord } from '../../api/areas/appuser';
 import { countCommByObj, listCommByObj } from '../../api/areas/comm';
 import { type Json, text } from '../../api/reply';
-import { transformNumber } from '../changableBoxesCount';
 import { TabSpinner } from './classTabs';
 import { PERSON } from './commentComposer';
 import { type PageScroll, useTabScroll } from './pageScroll';

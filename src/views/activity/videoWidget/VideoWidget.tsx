@@ -2,12 +2,12 @@ import './videoWidget.css';
 
 import { usePlayableInView } from '../../../common/activeVideo';
 import { BottomSheet } from '../../../common/BottomSheet';
+import { transformNumber } from '../../../common/changableBoxesCount';
 import { ShareMark } from '../../../common/marks';
 import { NetImage } from '../../../common/NetImage';
 import { screenHeight } from '../../../common/scale';
 import { headOrDefault } from '../../../config';
 import { WindowVideoPage } from '../../../tencentPlayer/window_video_page';
-import { transformNumber } from '../changableBoxesCount';
 import { BulletComment } from './bulletComment';
 import { CommentSheet } from './commentSheet';
 import { CommentInputSheet, HotComments, videoCommentLook } from './videoComments';

@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, type UIEvent, useEffect, useRef } from 'react';
 
 import { BottomSheet } from '../../../common/BottomSheet';
+import { transformNumber } from '../../../common/changableBoxesCount';
 import { screenHeight } from '../../../common/scale';
 import type { Json } from '../../api/reply';
-import { transformNumber } from '../changableBoxesCount';
 import { refreshComment } from './refreshComment';
 
 /** How close to the list's end the next page is asked. */

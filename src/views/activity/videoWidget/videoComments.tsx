@@ -1,11 +1,11 @@
 import { BottomSheet } from '../../../common/BottomSheet';
+import { copyText } from '../../../common/copyText';
 import { BallSpinner } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
 import { screenHeight, screenWidth } from '../../../common/scale';
 import { headOrDefault } from '../../../config';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import { copyText } from '../../activityDetail/copyText';
 import { type Json, text } from '../../api/reply';
 import type { CommentSheetLook } from './commentSheet';
 

@@ -1,12 +1,12 @@
-import { settings } from '../../../config';
-import type { MiniProgramCard, QQWebPage } from '../../../platform/share';
 import {
   apiOrigin,
   miniProgramCard,
   qqWebPage,
   type ShareContent,
   shareSettings,
-} from '../../activityDetail/activityShare';
+} from '../../../common/share/activityShare';
+import { settings } from '../../../config';
+import type { MiniProgramCard, QQWebPage } from '../../../platform/share';
 
 export const VIDEO_SHARE_TEXT = '我在Pravik发现了有趣的视频，你也来看看吧！';
 

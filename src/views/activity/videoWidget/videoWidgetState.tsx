@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { commentBody, commentKey } from '../../../common/comments/commentInputSheet';
 import { confirmDialog } from '../../../common/dialog';
 import { logger } from '../../../common/logger';
 import { useObservable } from '../../../common/observable';
@@ -11,7 +12,6 @@ import { share } from '../../../platform/share';
 import { videoCopies } from '../../../platform/videoDownload';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import { commentBody, commentKey } from '../../activityDetail/commentInputSheet';
 import { findUserByID } from '../../api/areas/appuser';
 import { addComment, listCommByObj } from '../../api/areas/comm';
 import { cancelActVideo } from '../../api/areas/video';

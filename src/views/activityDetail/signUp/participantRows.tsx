@@ -1,17 +1,17 @@
 import { useState } from 'react';
 
+import { transformNumber } from '../../../common/changableBoxesCount';
 import { confirmDialog } from '../../../common/dialog';
+import { ApplaudIcon } from '../../../common/lineIcons';
 import { NetImage } from '../../../common/NetImage';
 import { showToast } from '../../../common/toast';
 import { useAction } from '../../../common/useAction';
 import { MyTeamDetailPage, PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import { transformNumber } from '../../activity/changableBoxesCount';
 import { cancelActSignupByTeam, cancelActSignupIndByUser } from '../../api/areas/act';
 import { updateApplaud } from '../../api/areas/applaud';
 import { type Json, num, text } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
-import { ApplaudIcon } from '../icons';
 import { _counter, PLACEHOLDER_PICTURE } from './signUpShared';
 
 const TEAM_WAY = 20;

@@ -1,18 +1,18 @@
 import { IonContent } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
+import { transformNumber } from '../../../common/changableBoxesCount';
+import { CommentPage } from '../../../common/comments/commentPage';
+import { CommentRow } from '../../../common/comments/commentRow';
 import { BallSpinner, PageSpinner } from '../../../common/loading';
 import { useCursorList } from '../../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../../common/PagedScroll';
 import { useLatest } from '../../../common/useLoad';
 import { useMountedRef } from '../../../routes/PageContext';
 import { Router } from '../../../routes/Router';
-import { transformNumber } from '../../activity/changableBoxesCount';
 import { listActGroup, listActSignup } from '../../api/areas/act';
 import { countCommByObj, listCommByObj } from '../../api/areas/comm';
 import { type ApiReply, type Json, records, text } from '../../api/reply';
-import { CommentPage } from '../commentPage';
-import { CommentRow } from '../commentRow';
 import { type GroupEntry, ParticipantList } from './participantList';
 
 const ACTIVITY = 30;

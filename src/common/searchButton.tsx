@@ -1,5 +1,5 @@
-import { namedPages } from '../../routes/pages';
-import { Router } from '../../routes/Router';
+import { namedPages } from '../routes/pages';
+import { Router } from '../routes/Router';
 
 const SearchPage = namedPages['/searchPage'];
 

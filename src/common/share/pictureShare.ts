@@ -1,5 +1,5 @@
 import type { MiniProgramCard, QQWebPage } from '../../platform/share';
-import { type Json, list, records, text } from '../api/reply';
+import { type Json, list, records, text } from '../../views/api/reply';
 import { apiOrigin, miniProgramCard, qqWebPage, type ShareContent, shareSettings } from './activityShare';
 
 export const PICTURE_SHARE_TEXT = '我在Pravik发现了有趣的照片，你也来看看吧！';

@@ -1,10 +1,10 @@
-import { BottomSheet } from '../../common/BottomSheet';
-import { confirmDialog } from '../../common/dialog';
-import { type ShareChannel, ShareMark } from '../../common/marks';
-import { showToast } from '../../common/toast';
 import { type MiniProgramCard, type QQWebPage, share } from '../../platform/share';
 import { useMountedRef } from '../../routes/PageContext';
-import type { Json } from '../api/reply';
+import type { Json } from '../../views/api/reply';
+import { BottomSheet } from '../BottomSheet';
+import { confirmDialog } from '../dialog';
+import { type ShareChannel, ShareMark } from '../marks';
+import { showToast } from '../toast';
 import { activityMiniProgram, activityQQ } from './activityShare';
 
 export type ShareOutcome = 'success' | 'fail' | 'cancel';

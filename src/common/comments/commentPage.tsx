@@ -1,13 +1,13 @@
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 
-import { PageSpinner } from '../../common/loading';
-import { Page } from '../../common/Page';
-import { useCursorList } from '../../common/pagedList';
-import { ScrollEnd } from '../../common/PagedScroll';
 import { useMountedRef } from '../../routes/PageContext';
-import { transformNumber } from '../activity/changableBoxesCount';
-import { countCommByObj, listCommByObj } from '../api/areas/comm';
-import { type Json, text } from '../api/reply';
+import { countCommByObj, listCommByObj } from '../../views/api/areas/comm';
+import { type Json, text } from '../../views/api/reply';
+import { transformNumber } from '../changableBoxesCount';
+import { PageSpinner } from '../loading';
+import { Page } from '../Page';
+import { useCursorList } from '../pagedList';
+import { ScrollEnd } from '../PagedScroll';
 import { CommentInputSheet } from './commentInputSheet';
 import { CommentRow } from './commentRow';
 

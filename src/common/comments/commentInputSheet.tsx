@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 
-import { BottomSheet } from '../../common/BottomSheet';
-import { screenHeight, screenWidth } from '../../common/scale';
-import { showToast } from '../../common/toast';
-import { useAction } from '../../common/useAction';
-import { addComment } from '../api/areas/comm';
-import { SpUtil } from '../api/SpUtil';
+import { addComment } from '../../views/api/areas/comm';
+import { SpUtil } from '../../views/api/SpUtil';
+import { BottomSheet } from '../BottomSheet';
+import { screenHeight, screenWidth } from '../scale';
+import { showToast } from '../toast';
+import { useAction } from '../useAction';
 
 export const COMMENT_MAX = 100;
 

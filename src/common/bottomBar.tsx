@@ -1,6 +1,6 @@
-import { transformNumber } from '../activity/changableBoxesCount';
-import { SpUtil } from '../api/SpUtil';
-import { ApplaudIcon, ShareIcon, TalkIcon } from './icons';
+import { SpUtil } from '../views/api/SpUtil';
+import { transformNumber } from './changableBoxesCount';
+import { ApplaudIcon, ShareIcon, TalkIcon } from './lineIcons';
 
 /** The red count badge; its width grows with the count. */
 export function Badge({ count }: { count: number }) {

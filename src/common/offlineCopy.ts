@@ -1,5 +1,5 @@
-import { isRecord, type Json } from '../api/reply';
-import { SpUtil } from '../api/SpUtil';
+import { isRecord, type Json } from '../views/api/reply';
+import { SpUtil } from '../views/api/SpUtil';
 
 /**
  * Offline copies of list pages: one JSON text per row, in order, under one preference key. A write

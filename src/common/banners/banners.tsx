@@ -7,12 +7,12 @@ import type { Swiper as SwiperCore } from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
-import { NetImage } from '../../common/NetImage';
 import { defaultPicture } from '../../config';
 import { browser } from '../../platform/browser';
 import { ActivityDetail } from '../../routes/pages';
 import { Router } from '../../routes/Router';
-import { type Json, text } from '../api/reply';
+import { type Json, text } from '../../views/api/reply';
+import { NetImage } from '../NetImage';
 
 const TURN_MS = 3500;
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/;

@@ -1,5 +1,5 @@
-import { showToast } from '../../common/toast';
-import { clipboard } from '../../platform/clipboard';
+import { clipboard } from '../platform/clipboard';
+import { showToast } from './toast';
 
 const LONG_PRESS_MS = 500;
 

@@ -1,10 +1,10 @@
-import { NetImage } from '../../common/NetImage';
-import { screenWidth } from '../../common/scale';
 import { headOrDefault } from '../../config';
 import { PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
-import { type Json, text } from '../api/reply';
-import { copyText } from './copyText';
+import { type Json, text } from '../../views/api/reply';
+import { copyText } from '../copyText';
+import { NetImage } from '../NetImage';
+import { screenWidth } from '../scale';
 
 export interface CommentRowProps {
   comment: Json;

@@ -1,4 +1,4 @@
-import { ZoomViewer } from '../../common/ZoomViewer';
+import { ZoomViewer } from '../ZoomViewer';
 
 /** A banner's picture full screen on black, zoomable from half to six times; a single tap closes it. */
 export function BannerPicture({ path }: { path: string }) {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../../test/kit';
-import { DialogHost } from '../../common/dialog';
 import { share } from '../../platform/share';
+import { DialogHost } from '../dialog';
 import { ActivityShareSheet, showAlert } from './shareSheet';
 
 const activity = { id: 'a1001', actname: '篮球 & 足球', logo: 'https://pic.test/logo.png' };

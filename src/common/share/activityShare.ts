@@ -1,6 +1,6 @@
 import { settings } from '../../config';
 import type { MiniProgramCard, QQWebPage } from '../../platform/share';
-import { type Json, text } from '../api/reply';
+import { type Json, text } from '../../views/api/reply';
 
 export const SHARE_TEXT = '我在Pravik发现了有趣的活动，你也来看看吧！';
 
