@@ -10,6 +10,7 @@ import { Router } from '../../routes/Router';
 import { num, record, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { ENDED, HEADER_HEIGHT, useActivityDetailSession } from './activityDetailSessionState';
+import { ActivityRecordProvider, useActivityRecord } from './activityRecord';
 import { Detail } from './detailsTab';
 import { Picture } from './photosTab';
 import { ChangeRank } from './rankEntry';
@@ -41,16 +42,23 @@ export function isCreator(activity: ActivityRecord): boolean {
   return me !== undefined && me !== null && creater !== undefined && creater === me;
 }
 
-/** The body of the activity page: collapsing header, tab bar, tab bodies and bottom bar. */
-export function ActivityDetailSession({
-  initialTab,
-  actID,
-  activityData,
-  isEmpty,
-  headerView,
-  title,
-}: ActivityDetailSessionProps) {
-  const s = useActivityDetailSession(actID, activityData, initialTab ?? 0);
+/**
+ * The body of the activity page: collapsing header, tab bar, tab bodies and bottom bar. The record it is
+ * opened with becomes the page's state, which the body and its tabs change through its update function.
+ */
+export function ActivityDetailSession(props: ActivityDetailSessionProps) {
+  return (
+    <ActivityRecordProvider initial={props.activityData}>
+      <SessionBody {...props} />
+    </ActivityRecordProvider>
+  );
+}
+
+function SessionBody(props: ActivityDetailSessionProps) {
+  const { initialTab, actID, isEmpty, headerView, title } = props;
+  const activity = useActivityRecord(props.activityData);
+  const activityData = activity.record;
+  const s = useActivityDetailSession(actID, activity, initialTab ?? 0);
   const { tab, signUp, commentCount, refreshCounter, tabController, pageScroll, headerHeight } = s;
   const drag = useRef<{ start?: number; last?: number }>({});
   const bodyRef = useRef<HTMLDivElement>(null);

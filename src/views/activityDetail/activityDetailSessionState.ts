@@ -7,8 +7,8 @@ import { countApplaudByObj, findApplaud } from '../api/areas/applaud';
 import { countCommByObj } from '../api/areas/comm';
 import { num, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
-import { markEnded, writeKey } from './sharedRecord';
-import type { ActivityRecord, PageScroll, TabController } from './tabTypes';
+import { type ActivityRecordState, withEnded, withKey } from './activityRecord';
+import type { PageScroll, TabController } from './tabTypes';
 
 const ACTIVITY = 30;
 export const HEADER_HEIGHT = 150;
@@ -19,11 +19,10 @@ const BAR_TABS = new Set([0, 1, 4]);
 /**
  * The activity page's state and actions: the selected tab and the tabs built so far, the header's
  * height, the comment count, the applause, the sign-up total the first tabs wait for, and the counter
- * that tells the tabs to reload. The record is the page's one map, which its tabs share (see sharedRecord).
+ * that tells the tabs to reload. The record is the page's one state (see activityRecord).
  */
-export function useActivityDetailSession(actID: string, activityData: ActivityRecord, initialTab = 0) {
-  const [, setVersion] = useState(0);
-  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+export function useActivityDetailSession(actID: string, activity: ActivityRecordState, initialTab = 0) {
+  const { record: activityData, update } = activity;
   const [tab, setTab] = useState(initialTab);
   // A tab body is built when first shown and kept from then on.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialTab]));
@@ -87,23 +86,18 @@ export function useActivityDetailSession(actID: string, activityData: ActivityRe
     recountComments();
     void trackApplauseCount(countApplaudByObj(actID, ACTIVITY)).then((n) => {
       if (n === null) return;
-      writeKey(activityData, 'applaudCnt', n);
-      redraw();
+      update((r) => withKey(r, 'applaudCnt', n));
     });
-  }, [actID, activityData, recountComments, redraw, trackApplauseCount]);
+  }, [actID, recountComments, update, trackApplauseCount]);
 
-  const changeIsShow = useCallback(() => {
-    markEnded(activityData, ENDED);
-    redraw();
-  }, [activityData, redraw]);
+  const changeIsShow = useCallback(() => update((r) => withEnded(r, ENDED)), [update]);
 
   const toggleApplause = async () => {
     const had = applauded;
     const target = { objtype: ACTIVITY, objid: actID, objtitle: text(activityData, 'actname') ?? '' };
     if (!(await mark('applause', !had, target))) return;
     // A record without a count starts from 0.
-    const count = num(activityData, 'applaudCnt') ?? 0;
-    writeKey(activityData, 'applaudCnt', Math.max(0, count + (had ? -1 : 1)));
+    update((r) => withKey(r, 'applaudCnt', Math.max(0, (num(r, 'applaudCnt') ?? 0) + (had ? -1 : 1))));
     setApplauded(!had);
   };
 

@@ -21,8 +21,8 @@ import { countCommByObj, listCommByObj } from '../api/areas/comm';
 import { findFollow } from '../api/areas/follow';
 import { isRecord, type Json, num, record, records, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { useActivityRecord, withKey } from './activityRecord';
 import { RichSections } from './richSections';
-import { writeKey } from './sharedRecord';
 import type { DetailProps } from './tabTypes';
 
 const ACTIVITY = 30;
@@ -76,11 +76,13 @@ function Avatar({ joiner, isTeam }: { joiner: Joiner; isTeam: boolean }) {
 
 /** Tab "详情": the activity's card, follow, sign-up summary, sections and comments. */
 export function Detail(props: DetailProps) {
-  const { actID, activityData, tabController, refreshParent, refreshCounter } = props;
+  const { actID, tabController, refreshParent, refreshCounter } = props;
   const mounted = useMountedRef();
-  // The page's own map until a refresh brings the server's record.
-  const [actData, setActData] = useState<Json>(activityData);
-  const [, setVersion] = useState(0);
+  const activity = useActivityRecord(props.activityData);
+  const activityData = activity.record;
+  // The page's record until a refresh brings the server's, which this tab then shows and changes alone.
+  const [fetched, setFetched] = useState<Json | null>(null);
+  const actData = fetched ?? activityData;
   const [commentCount, setCommentCount] = useState(props.commentCount);
   const [isFollowed, setFollowed] = useState(false);
   const mark = useCardMarks('取消成功');
@@ -122,7 +124,7 @@ export function Detail(props: DetailProps) {
   const handleRefresh = () => {
     refreshParent();
     void findActivity(actID).then((rec) => {
-      if (mounted.current && rec) setActData(rec);
+      if (mounted.current && rec) setFetched(rec);
     });
     void loadFirst();
     lookUpFollow();
@@ -133,9 +135,11 @@ export function Detail(props: DetailProps) {
     const was = isFollowed;
     const target = { objtype: ACTIVITY, objid: actID, objtitle: text(activityData, 'actname') ?? '' };
     if (!(await mark('follow', !was, target))) return;
-    writeKey(actData, 'followCnt', Math.max(0, (num(actData, 'followCnt') ?? 0) + (was ? -1 : 1)));
+    const change = (r: Json) =>
+      withKey(r, 'followCnt', Math.max(0, (num(r, 'followCnt') ?? 0) + (was ? -1 : 1)));
+    if (fetched) setFetched(change(fetched));
+    else activity.update(change);
     setFollowed(!was);
-    setVersion((v) => v + 1);
   };
 
   const openCreator = async () => {

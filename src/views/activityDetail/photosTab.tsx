@@ -61,7 +61,11 @@ export function Picture({ actID, actName, tabController }: PictureProps) {
           <PullToRefresh onRefresh={handleRefresh} />
           {posts.rows.map((row, i) => (
             // Keyed by post: a card stays with its own post when rows before it go.
-            <PictureWidget key={text(row, 'id') ?? `row-${i}`} pictureData={row} />
+            <PictureWidget
+              key={text(row, 'id') ?? `row-${i}`}
+              pictureData={row}
+              onChange={(next) => posts.updateRow(i, (r) => (text(r, 'id') === text(row, 'id') ? next : r))}
+            />
           ))}
           {posts.loading ? <LoadMoreItem /> : <NoMoreItem />}
           <ScrollEnd onEnd={loadMore} disabled={posts.ended} threshold="0px" />

@@ -37,9 +37,13 @@ function post(id: string, extra: Json = {}): Json {
   };
 }
 
+// The post as the card last handed it to its list.
+let listed: Json = {};
+
 async function show(record: Json, props: { isFromMyPage?: boolean; deleteCallBack?: () => void } = {}) {
   await freshPreferences(ME);
-  renderPage(<PictureWidget pictureData={record} {...props} />);
+  listed = record;
+  renderPage(<PictureWidget pictureData={record} onChange={(next) => (listed = next)} {...props} />);
   return screen.findByTestId('picture-card');
 }
 
@@ -94,7 +98,7 @@ describe('the picture post card', () => {
     expect(wechat).not.toHaveBeenCalled();
   });
 
-  it('sends one applause for two quick taps, ignores a follow meanwhile and changes the record in place', async () => {
+  it('sends one applause for two quick taps, ignores a follow meanwhile and hands the changed post to its list', async () => {
     const record = post('p1');
     const card = await show(record);
     script('applaud/updateApplaud', { code: 0, delayMs: 50, times: 1 });
@@ -112,7 +116,7 @@ describe('the picture post card', () => {
       status: 1,
     });
     expect(toastText()).toBe('点赞成功！');
-    expect(record).toMatchObject({ myApplaud: 1, applaudCnt: 4 });
+    expect(listed).toMatchObject({ myApplaud: 1, applaudCnt: 4 });
     expect(within(card).getByLabelText('点赞').querySelector('img')?.getAttribute('src')).toContain(
       'icon_like_all.png',
     );
@@ -125,7 +129,7 @@ describe('the picture post card', () => {
     const record = post('p1', given);
     const card = await show(record);
     fireEvent.click(within(card).getByLabelText(label));
-    await waitFor(() => expect(record).toMatchObject(after));
+    await waitFor(() => expect(listed).toMatchObject(after));
     expect(toastText()).toBe('取消成功！');
   });
 
@@ -136,10 +140,10 @@ describe('the picture post card', () => {
     fireEvent.click(within(card).getByLabelText('点赞'));
     await waitFor(() => expect(requests('applaud/updateApplaud')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(record).toMatchObject({ myApplaud: 0, applaudCnt: 3 });
+    expect(listed).toMatchObject({ myApplaud: 0, applaudCnt: 3 });
     // The busy mark is gone: the next tap is sent.
     fireEvent.click(within(card).getByLabelText('点赞'));
-    await waitFor(() => expect(record).toMatchObject({ myApplaud: 1, applaudCnt: 4 }));
+    await waitFor(() => expect(listed).toMatchObject({ myApplaud: 1, applaudCnt: 4 }));
   });
 
   it.each([
@@ -276,7 +280,7 @@ describe('the comment sheet', () => {
     await waitFor(() => expect(sheet).toHaveTextContent('全部评论(26)'));
     await waitFor(() => expect(within(sheet).getAllByTestId('comment-row')[0]).toHaveTextContent('新评论'));
     expect(toastText()).toBe('评论成功！');
-    expect(record.commCnt).toBe(26);
+    expect(listed.commCnt).toBe(26);
     await waitFor(() => expect(within(card).getAllByTestId('hot-comment')).toHaveLength(2));
     expect(within(card).getAllByTestId('hot-comment')[0]).toHaveTextContent('新评论');
     expect(within(sheet).getByTestId('picture-comment-box')).toHaveTextContent('来说些什么吧');
@@ -293,7 +297,7 @@ describe('the comment sheet', () => {
     fireEvent.click(within(screen.getByRole('dialog', { name: '写评论' })).getByText('发送'));
     await waitFor(() => expect(requests('comm/addComment')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(record.commCnt).toBe(25);
+    expect(listed.commCnt).toBe(25);
     expect(within(sheet).getByTestId('picture-comment-box')).toHaveTextContent('留着');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { commentBody, commentKey } from '../../common/comments/commentInputSheet';
 import { useCursorList } from '../../common/pagedList';
@@ -18,14 +18,15 @@ import { addComment, listCommByObj } from '../api/areas/comm';
 import { cancelPhoto } from '../api/areas/photo';
 import { type Json, list, num, records, text } from '../api/reply';
 import { PictureViewer } from './pictureViewer';
-import { writeKey } from './sharedRecord';
 
 export const PHOTO = 60;
 export const HOT_SHOWN = 2;
 
 export interface PictureWidgetProps {
-  /** The post; the card and its comment sheets change it in place. */
+  /** The post as its list holds it. */
   pictureData: Json;
+  /** Takes the post as the card and its comment sheets changed it, so the list keeps what the card did. */
+  onChange?: (post: Json) => void;
   /** The user's own list: the card offers deleting. */
   isFromMyPage?: boolean;
   /** Called once the server has deleted the post. */
@@ -35,15 +36,32 @@ export interface PictureWidgetProps {
 const count = (rec: Json, key: string) => num(rec, key) ?? 0;
 
 /**
- * A picture post card's state and actions. The post is a row of its list, which the card and its
- * comment sheets change in place (and redraw), so the list keeps what the card did.
+ * A picture post card's state and actions. The card draws the post its list gives it until the card
+ * changes it; each change makes a new post, handed to the list through onChange.
  */
-export function usePictureWidget({ pictureData, isFromMyPage = false, deleteCallBack }: PictureWidgetProps) {
+export function usePictureWidget({
+  pictureData,
+  onChange,
+  isFromMyPage = false,
+  deleteCallBack,
+}: PictureWidgetProps) {
   // A send that ends after the card is gone asks nothing more and says nothing of its share.
   const mounted = useMountedRef();
-  const rec = pictureData;
-  const [, setVersion] = useState(0);
-  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+  // The card's own change holds only while the list still gives the post it was made from.
+  const [changed, setChanged] = useState<{ from: Json; post: Json } | null>(null);
+  const rec = changed && changed.from === pictureData ? changed.post : pictureData;
+  // A change that lands after an answer builds on the card's latest post and reaches its list's latest row.
+  const latest = useRef({ given: pictureData, post: rec, onChange });
+  useLayoutEffect(() => {
+    latest.current = { given: pictureData, post: rec, onChange };
+  });
+  const change = useCallback((edit: (post: Json) => Json) => {
+    const { given, post, onChange: report } = latest.current;
+    const next = edit(post);
+    latest.current = { given, post: next, onChange: report };
+    setChanged({ from: given, post: next });
+    report?.(next);
+  }, []);
   const [ownPost] = useState(isFromMyPage);
   const [caption, setCaption] = useState<string | undefined>(undefined);
   const mark = useCardMarks();
@@ -76,7 +94,8 @@ export function usePictureWidget({ pictureData, isFromMyPage = false, deleteCall
     setWaitingFirst(false);
   };
   const reloadSheet = () => {
-    setTitleCount(count(rec, 'commCnt'));
+    // Right after a comment the count is the one just changed, not the one last drawn.
+    setTitleCount(count(latest.current.post, 'commCnt'));
     void loadFirst();
   };
   const openComments = () => {
@@ -92,12 +111,10 @@ export function usePictureWidget({ pictureData, isFromMyPage = false, deleteCall
     if (mounted.current)
       void listCommByObj(id, PHOTO).then((page) => {
         if (!mounted.current || !page) return;
-        writeKey(rec, 'listComm', page.list.slice(0, HOT_SHOWN));
-        redraw();
+        change((r) => ({ ...r, listComm: page.list.slice(0, HOT_SHOWN) }));
       });
-    writeKey(rec, 'commCnt', count(rec, 'commCnt') + 1);
+    change((r) => ({ ...r, commCnt: count(r, 'commCnt') + 1 }));
     refreshComment.raise();
-    redraw();
   };
 
   const target = { objtype: PHOTO, objid: id, objtitle: title };
@@ -122,9 +139,11 @@ export function usePictureWidget({ pictureData, isFromMyPage = false, deleteCall
     const had = what === 'applause' ? count(rec, 'myApplaud') !== 0 : count(rec, 'myFollow') === 1;
     if (!(await mark(what, !had, { objtype: PHOTO, objid: id, objtitle: title }))) return;
     const [flag, counter] = what === 'applause' ? ['myApplaud', 'applaudCnt'] : ['myFollow', 'followCnt'];
-    writeKey(rec, flag, had ? 0 : 1);
-    writeKey(rec, counter, Math.max(0, count(rec, counter) + (had ? -1 : 1)));
-    if (mounted.current) redraw();
+    change((r) => ({
+      ...r,
+      [flag]: had ? 0 : 1,
+      [counter]: Math.max(0, count(r, counter) + (had ? -1 : 1)),
+    }));
   };
 
   const removing = useAction(() => confirmDelete(() => cancelPhoto(id), deleteCallBack, '删除失败'));

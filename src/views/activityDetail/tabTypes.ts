@@ -1,6 +1,6 @@
 import type { Json } from '../api/reply';
 
-/** The activity record: one map shared by the page and its tabs, changed in place. */
+/** The activity record: the page's one state, read by its tabs and changed through its update function. */
 export type ActivityRecord = Json;
 
 /** The activity page's tab bar, through which a tab switches the page to another tab. */

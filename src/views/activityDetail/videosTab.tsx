@@ -14,7 +14,6 @@ import { VideoWidget, videoWidgetFields } from '../activity/videoWidget/VideoWid
 import { listActVideoOfActivity } from '../api/areas/video';
 import { type Json, num, text } from '../api/reply';
 import { mayPublish } from './publishPermission';
-import { writeKey } from './sharedRecord';
 import type { VideoProps } from './tabTypes';
 
 /** The card that crosses the middle line of the visible list; -1 when none does. */
@@ -76,13 +75,9 @@ export function Video({ actID, tabController }: VideoProps) {
   };
 
   /** A card's report lands in its row only while that row still holds the card's video. */
-  const writeRow = (i: number, id: string | undefined, change: (row: Json) => void) => {
+  const writeRow = (i: number, id: string | undefined, change: (row: Json) => Json) => {
     if (!mounted.current || !id) return;
-    updateRow(i, (r) => {
-      if (text(r, 'id') !== id) return r;
-      change(r);
-      return r;
-    });
+    updateRow(i, (r) => (text(r, 'id') === id ? change(r) : r));
   };
 
   let body;
@@ -105,12 +100,9 @@ export function Video({ actID, tabController }: VideoProps) {
                 {...videoWidgetFields(row)}
                 index={String(i)}
                 isInView={i === inView}
-                callBack={() => {
-                  // A counted play changes the row only; nothing is redrawn for it.
-                  if (text(row, 'id') === id) writeKey(row, 'playCnt', (num(row, 'playCnt') ?? 0) + 1);
-                }}
+                callBack={() => writeRow(i, id, (r) => ({ ...r, playCnt: (num(r, 'playCnt') ?? 0) + 1 }))}
                 changeState={(myApplaud, myFollow, applaudCnt, followCnt) =>
-                  writeRow(i, id, (r) => Object.assign(r, { myApplaud, myFollow, applaudCnt, followCnt }))
+                  writeRow(i, id, (r) => ({ ...r, myApplaud, myFollow, applaudCnt, followCnt }))
                 }
               />
             </div>

@@ -354,10 +354,10 @@ describe('the record for editing', () => {
     expect(steppedNumber(value, isAdd)).toBe(expected);
   });
 
-  it('gives a record without groups an empty list and keeps the same record', () => {
+  it('gives a record without groups an empty list, in a new record after its other keys', () => {
     const record: Record<string, unknown> = { id: 'a1' };
-    expect(editRecord(record)).toBe(record);
-    expect(record.groups).toEqual([]);
+    expect(JSON.stringify(editRecord(record))).toBe('{"id":"a1","groups":[]}');
+    expect(record).toEqual({ id: 'a1' });
     const grouped = { groups: [{ id: 'g1' }] };
     expect(editRecord(grouped).groups).toEqual([{ id: 'g1' }]);
   });

@@ -78,10 +78,14 @@ describe('changing an activity', () => {
     expect(document.querySelector('.page-spinner')).not.toBeNull();
   });
 
-  it('step 2 edits the shared record, removes pictures and header entries, and opens a new shell on success', async () => {
+  it('step 2 hands its edits back, removes pictures and header entries, and opens a new shell on success', async () => {
     await freshPreferences(ME);
-    const record: Record<string, unknown> = structuredClone(RECORD);
-    const { nav } = openForm(<FormModifySecondPage args={{ data: record }} />);
+    let record: Record<string, unknown> = structuredClone(RECORD);
+    const { nav } = openForm(
+      <FormModifySecondPage
+        args={{ data: record, onChange: (next: Record<string, unknown>) => (record = next) }}
+      />,
+    );
     expect(record.groups).toEqual([]);
     expect(screen.getByTestId('rotation-count')).toHaveTextContent('2/9');
     // An empty picture address shows the default picture; its clear mark makes it none.

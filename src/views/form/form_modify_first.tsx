@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { PageSpinner } from '../../common/loading';
 import { bareAreaName } from '../../common/regionNames';
@@ -10,7 +10,6 @@ import { useMountedRef, usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
-import { writeKey } from '../activityDetail/sharedRecord';
 import { findActivityInfo, pubActivity } from '../api/areas/act';
 import { type Json, num, text } from '../api/reply';
 import { CategoryRows, pickAndUpload, useCategory } from './form_hooks';
@@ -77,12 +76,11 @@ export function steppedNumber(value: unknown, isAdd: boolean): number | null {
   return n === 0 ? null : n - 1;
 }
 
-/** The first page of changing an activity: loads its record for editing and edits it in place. */
+/** The first page of changing an activity: loads its record for editing; each edit makes a new record. */
 export function FormModifyFirstPage({ args }: { args: ArgMap }) {
   const mounted = useMountedRef();
   const pageId = usePageId();
   const { cat, setCat, loadSections, getActTwo, getActThird, choose } = useCategory(mounted);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [opened] = useState(() => new Date());
   const [startDate, setStartDate] = useState(() => dateText(opened));
   const [startTime, setStartTime] = useState(() => timeText(opened));
@@ -112,7 +110,14 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
     }
     return data;
   }, [args.id]);
-  const record = loaded.data ?? null;
+  // The record as edited here or on step 2; unknown keys stay, and a key keeps its place.
+  const [edited, setEdited] = useState<Json | null>(null);
+  const record = edited ?? loaded.data ?? null;
+  const edit = (change: (r: Json) => Json) =>
+    setEdited((r) => {
+      const from = r ?? loaded.data;
+      return from ? change(from) : r;
+    });
   useEffect(() => loadSections(), [loadSections]);
 
   // One submit at a time; after "修改成功！" the button stays inert until the page has closed.
@@ -135,18 +140,14 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
     );
   }
 
-  const write = (key: string, value: unknown) => {
-    writeKey(record, key, value);
-    redraw();
-  };
+  const write = (key: string, value: unknown) => edit((r) => ({ ...r, [key]: value }));
 
   const chooseActAddress = async () => {
     const map = await Router.navigatorKey.pushNamed<PlaceMap>('/SelectLocation');
     if (!map) return;
-    for (const [key, value] of Object.entries(placeWrites(map))) writeKey(record, key, value);
+    edit((r) => ({ ...r, ...placeWrites(map) }));
     // The field shows the picked place as its hint.
     setPlaceText('');
-    redraw();
   };
 
   const getImageFromGallery = async () => {
@@ -154,8 +155,8 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
     if (got) write('logo', got.url);
   };
 
-  /** The editor's step 1 checks, in its order and with its toasts; true when the record may go on. */
-  const finishRecord = (): boolean => {
+  /** The editor's step 1 checks, in its order and with its toasts; the finished record when it may go on. */
+  const finishRecord = (): Json | null => {
     const problem = launchProblem({
       cat,
       name: text(record, 'actname') ?? '',
@@ -164,20 +165,25 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
     });
     if (problem) {
       showToast(problem);
-      return false;
+      return null;
     }
-    writeKey(record, 'sid', cat.sid ?? null);
-    writeKey(record, 'acid1', cat.acid1 ?? null);
-    writeKey(record, 'acid2', cat.acid2 ?? null);
-    writeKey(record, 'fromtime', `${startDate} ${startTime}`);
-    writeKey(record, 'signupdeadline', `${deadlineDate} ${deadlineTime}`);
-    return true;
+    const finished: Json = {
+      ...record,
+      sid: cat.sid ?? null,
+      acid1: cat.acid1 ?? null,
+      acid2: cat.acid2 ?? null,
+      fromtime: `${startDate} ${startTime}`,
+      signupdeadline: `${deadlineDate} ${deadlineTime}`,
+    };
+    setEdited(finished);
+    return finished;
   };
 
   const more = () => {
-    if (!finishRecord()) return;
-    // Step 2 edits this very record.
-    void Router.navigatorKey.pushNamed('/formModifySecondPage', { data: record });
+    const finished = finishRecord();
+    if (!finished) return;
+    // Step 2 goes on from this record and hands each of its edits back, so a return here keeps them.
+    void Router.navigatorKey.pushNamed('/formModifySecondPage', { data: finished, onChange: setEdited });
   };
 
   const address = text(record, 'address');
@@ -247,7 +253,9 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
           type="button"
           className="form-filled"
           onClick={() => {
-            if (!submitting.pending && finishRecord()) void submitting.run(record);
+            if (submitting.pending) return;
+            const finished = finishRecord();
+            if (finished) void submitting.run(finished);
           }}
         >
           立即提交

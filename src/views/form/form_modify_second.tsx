@@ -1,11 +1,10 @@
-import { useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAction } from '../../common/useAction';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
-import { writeKey } from '../activityDetail/sharedRecord';
 import { pubActivity } from '../api/areas/act';
 import { isRecord, type Json, records, text } from '../api/reply';
 import { AUDIENCE_LIMITS, ENTRY_LIMITS, PICTURE_KINDS, RotationGrid } from './form_activity';
@@ -27,21 +26,24 @@ const PICTURE_KEYS = { rule: 'rulepic', award: 'awardpic', spons: 'sponsorpic' }
 /** The record step 2 works on, with "groups" made an empty list when it has none. */
 export function editRecord(data: unknown): Json {
   const record = isRecord(data) ? data : {};
-  if (!Array.isArray(record.groups)) writeKey(record, 'groups', []);
-  return record;
+  return Array.isArray(record.groups) ? record : { ...record, groups: [] };
 }
 
-/** The second page of changing an activity: its limits, pictures and texts, written into the record. */
+/**
+ * The second page of changing an activity: its limits, pictures and texts. Each edit makes a new record,
+ * handed to step 1 through "onChange" so that going back there keeps it.
+ */
 export function FormModifySecondPage({ args }: { args: ArgMap }) {
   const mounted = useMountedRef();
-  const [record] = useState<Json>(() => editRecord(args.data));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [record, setRecord] = useState<Json>(() => editRecord(args.data));
   const [agreed, setAgreed] = useState(true);
+  const given = args.onChange;
+  const onChange = typeof given === 'function' ? (given as (record: Json) => void) : undefined;
+  useEffect(() => {
+    onChange?.(record);
+  }, [onChange, record]);
 
-  const write = (key: string, value: unknown) => {
-    writeKey(record, key, value);
-    redraw();
-  };
+  const write = (key: string, value: unknown) => setRecord((r) => ({ ...r, [key]: value }));
 
   const getImageFromGallery = async (kind: keyof typeof PICTURE_KINDS) => {
     const got = await pickAndUpload(() => galleryPicker.pickImage(), PICTURE_KINDS[kind]);

@@ -37,6 +37,7 @@ export function PhotoRows({
               <PictureWidget
                 key={id ?? `row-${i}`}
                 pictureData={row}
+                onChange={(next) => list.updateRow(i, (r) => (text(r, 'id') === text(row, 'id') ? next : r))}
                 isFromMyPage={own}
                 deleteCallBack={own ? () => remove((r) => text(r, 'id') === id) : undefined}
               />

@@ -11,6 +11,7 @@ import { settings } from '../../../config';
 import { Router } from '../../../routes/Router';
 import type { Json } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
+import { ActivityRecordProvider, useActivityRecord } from '../activityRecord';
 import type { SignUpProps } from '../tabTypes';
 import { SignUp } from './signUp';
 import { _counter, hasShowed } from './signUpShared';
@@ -105,11 +106,25 @@ describe('the sign-up tab', () => {
     expect(p.refreshParent).toHaveBeenCalled();
   });
 
-  it("takes the answer's action map into the shared record even when the code is not 0", async () => {
+  it("takes the answer's action map into the page's record even when the code is not 0", async () => {
     const record = individual();
     status({ button: { signup: '已报满' } }, 11);
-    await show(record);
-    await waitFor(() => expect(record.button).toEqual({ signup: '已报满' }));
+    await freshPreferences(U8);
+    hasShowed.value = false;
+    let pageRecord: Json = record;
+    function Probe() {
+      pageRecord = useActivityRecord({}).record;
+      return null;
+    }
+    renderPage(
+      <ActivityRecordProvider initial={record}>
+        <SignUp {...props(record)} />
+        <Probe />
+      </ActivityRecordProvider>,
+      'AD',
+    );
+    await waitFor(() => expect(pageRecord.button).toEqual({ signup: '已报满' }));
+    expect(record.button).toEqual({ signup: '报名参加' });
     expect(form()).toBeNull();
   });
 

@@ -10,7 +10,7 @@ import { useLatest } from '../../../common/useLoad';
 import { findActSignupIndStatus, findActSignupTeamStatus } from '../../api/areas/act';
 import { num, text } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
-import { writeKey } from '../sharedRecord';
+import { useActivityRecord, withKey } from '../activityRecord';
 import type { SignUpProps } from '../tabTypes';
 import { AlreadySignUp } from './alreadySignUp';
 import { NotSignUp } from './notSignUp';
@@ -20,7 +20,9 @@ import { hasSignedUp, NO_STATUS, readSignUpStatus, type SignUpStatus } from './s
 const TEAM_WAY = 20;
 
 /** Tab "报名": asks whether the user has signed up and shows the form or the user's own sign-up. */
-export function SignUp({ actID, activityData, refreshCounter, refreshParent }: SignUpProps) {
+export function SignUp({ actID, refreshCounter, refreshParent, ...props }: SignUpProps) {
+  const activity = useActivityRecord(props.activityData);
+  const activityData = activity.record;
   const [creator] = useState(() => text(activityData, 'creater') ?? '');
   const [status, setStatus] = useState<SignUpStatus>(NO_STATUS);
   // The last status answer could not be read: neither body may be drawn as if the status were known.
@@ -38,7 +40,8 @@ export function SignUp({ actID, activityData, refreshCounter, refreshParent }: S
     void track(team ? findActSignupTeamStatus(actID, uid) : findActSignupIndStatus(actID, uid)).then(
       (reply) => {
         const reading = readSignUpStatus(reply, statusRef.current, teamWay);
-        if (reading.button) writeKey(activityData, 'button', reading.button.value);
+        const button = reading.button;
+        if (button) activity.update((r) => withKey(r, 'button', button.value));
         if (reading.statusText === '报名失败') hasShowed.value = true;
         if (reading.ok) {
           if (reading.statusText === '已报名' && !firstLoad.current && !hasShowed.value) {
