@@ -1,3 +1,4 @@
+import { logger } from '../../common/logger';
 import { SpUtil } from './SpUtil';
 
 export type Success<T> = (data: T) => void;
@@ -55,11 +56,11 @@ export class DioUtilsToken {
     void (async () => {
       const token = await DioUtilsToken.get();
       const fail = (error: string) => {
-        console.log(`请求出错：${error}`);
+        logger.debug(`请求出错：${error}`);
         failure?.(error);
       };
       if (!token) {
-        console.log('not login');
+        logger.debug('not login');
         if (method === 'get' || method === 'post') fail('not login');
         return;
       }
@@ -120,7 +121,7 @@ export class DioUtilsToken {
         return;
       }
       if (code === 109 && method === 'get') {
-        console.log('token过期 重新登录');
+        logger.debug('token过期 重新登录');
         return;
       }
       failure(`erroMsg:${valueText(rec.erroMsg ?? null)}`);

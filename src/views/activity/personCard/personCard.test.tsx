@@ -78,7 +78,8 @@ describe('the person page', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: '取消关注' }));
     await waitFor(() => expect(toastText()).toBe('取消成功！'));
-    expect(stats()[1]).toBe('0');
+    // The toast comes with the answer; the count is drawn with the next render.
+    await waitFor(() => expect(stats()[1]).toBe('0'));
     expect(requests('follow/updateFollow').map((r) => r.body)).toEqual([
       { objtype: 10, objid: 'u1003', objtitle: '王思远', creater: 'u1001', status: 1 },
       { objtype: 10, objid: 'u1003', objtitle: '王思远', creater: 'u1001', status: 0 },
