@@ -1,32 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  BEIJING_SESSION,
-  expect,
-  scrollToBottom,
-  seedPreferences,
-  shellTab,
-  shownPage,
-  type StandIn,
-  tabBar,
-  test,
-  toast,
-} from './fixtures';
-
-// t3001 北大飞鹰篮球队 is led by u1001; every demo team but the dissolved t3010 is in the Beijing school.
-const user = (id: string) => ({ user_token: `demo-token-${id}`, user_id: id });
-const AT_SCHOOL = { ...BEIJING_SESSION, schoolCode: '10001', schoolName: '北京大学' };
-const CLASSES = [
-  { code: '076003001', name: '篮球' },
-  { code: '076003003', name: '跑步' },
-];
-
-async function start(page: Page, standIn: StandIn, prefs: Record<string, string>) {
-  await standIn.script('config/findLoadAds', { data: { urls: [], delay: 0 } });
-  await seedPreferences(page, { ...AT_SCHOOL, ...prefs });
-  await page.goto('/');
-  await expect(tabBar(page)).toBeVisible();
-}
+import { expect, scrollToBottom, shellTab, shownPage, type StandIn, test, toast } from './fixtures';
+import { SPORT_CLASSES, start, user } from './teamSteps';
 
 /** The team's record as the stand-in holds it, read past the app. */
 async function storedTeam(standIn: StandIn, id: string): Promise<Record<string, unknown>> {
@@ -132,7 +107,7 @@ test.describe('team pages under bad answers and quick taps', () => {
 
   test('a pull-to-refresh on a class keeps the rows of one list only', async ({ page, standIn }) => {
     await page.setViewportSize({ width: 412, height: 420 });
-    await standIn.script('config/findAllActivityClass1', { data: CLASSES });
+    await standIn.script('config/findAllActivityClass1', { data: SPORT_CLASSES });
     await start(page, standIn, user('u1005'));
     await shellTab(page, '团队').click();
     const tab = shownPage(page);
