@@ -39,12 +39,13 @@ test.describe('picture cache', () => {
       .toBeGreaterThan(0);
 
     // A picture never waits for the cache, which starts after the first screen: on the second start the
-    // advertisement comes once the cache is up.
-    await standIn.script('config/findLoadAds', { data: { urls: [AD], delay: 3 }, delayMs: 1500 });
+    // advertisement comes once the cache is up. Its start (the SQLite build, the index read) took over
+    // 1.5 s on a loaded machine, so the answer is held well beyond that.
+    await standIn.script('config/findLoadAds', { data: { urls: [AD], delay: 3 }, delayMs: 5000 });
     pictureFetches.length = 0;
     await page.reload();
     const again = page.getByTestId('splash-ad').locator('img');
-    await expect(again).toHaveAttribute('src', /^blob:/);
+    await expect(again).toHaveAttribute('src', /^blob:/, { timeout: 10_000 });
     await expect(again).toHaveAttribute('data-src', AD);
     expect(pictureFetches).toEqual([]);
   });

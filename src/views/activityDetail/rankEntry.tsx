@@ -24,7 +24,7 @@ import {
   layOut,
   tidyScore,
 } from './rankEntryModel';
-import { RoundCheckBox } from './roundCheckBox';
+import { RoundCheckBox } from '../../common/RoundCheckBox';
 import type { ChangeRankProps } from './tabTypes';
 
 const PLACEHOLDER_PICTURE = '/assets/images/form/picture.png';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
 import { Rank } from './ranksTab';
-import { RoundCheckBox } from './roundCheckBox';
+import { RoundCheckBox } from '../../common/RoundCheckBox';
 import type { RankProps } from './tabTypes';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };

@@ -12,7 +12,7 @@ import { Router } from '../../../routes/Router';
 import { defaultPicture } from '../../activity/changableBoxes';
 import { listMember } from '../../api/areas/team';
 import { type Json, text } from '../../api/reply';
-import { RoundCheckBox } from '../roundCheckBox';
+import { RoundCheckBox } from '../../../common/RoundCheckBox';
 import { ACCENT, PLACEHOLDER_PICTURE } from '../signUp/signUpShared';
 
 export interface SelectMembersProps {

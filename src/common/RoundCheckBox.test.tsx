@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { RoundCheckBox } from './roundCheckBox';
+import { RoundCheckBox } from './RoundCheckBox';
 
 const box = () => screen.getByRole('checkbox');
 
