@@ -4,9 +4,8 @@ import { ListFooter } from '../../common/ListFooter';
 import type { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { PictureWidget } from '../activityDetail/pictureWidget';
-import { text } from '../api/reply';
 import { ListSpinner, useRowRemoval } from './myListRows';
-import type { PhotoPostRecord } from './myRecords';
+import { type PhotoPostRecord, photoPostRecord } from './myRecords';
 
 type PhotoList = ReturnType<typeof useCursorList<PhotoPostRecord>>;
 
@@ -38,9 +37,7 @@ export function PhotoRows({
               <PictureWidget
                 key={id ?? `row-${i}`}
                 pictureData={row.post}
-                onChange={(next) =>
-                  list.updateRow(i, (r) => (r.id === id ? { id: text(next, 'id'), post: next } : r))
-                }
+                onChange={(next) => list.updateRow(i, (r) => (r.id === id ? photoPostRecord(next) : r))}
                 isFromMyPage={own}
                 deleteCallBack={own ? () => remove((r) => r.id === id) : undefined}
               />
