@@ -32,7 +32,7 @@ describe('my teams', () => {
     await waitFor(() => expect(names()).toEqual(joined()));
     expect(names().length).toBeGreaterThan(1);
     const counts = () =>
-      screen.getAllByRole('tab').map((t) => t.querySelector('.my-team-count')?.textContent);
+      screen.getAllByRole('tab').map((t) => t.querySelector('.tab-strip-count')?.textContent);
     const launched = teams.filter((t) => t.inStatus === 10 && t.creater === 'u1001').length;
     const followed = teams.filter(
       (t) => t.inStatus === 10 && db.follows.has(markKey('u1001', 20, t.id)),
