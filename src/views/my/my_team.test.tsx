@@ -137,6 +137,14 @@ describe('my teams', () => {
     expect(nav.pages).toHaveLength(1);
   });
 
+  it("loads the shown tab's list again on a tap on it", async () => {
+    await open();
+    await waitFor(() => expect(names()).toEqual(joined()));
+    fireEvent.click(screen.getByRole('tab', { name: /参加/ }));
+    await waitFor(() => expect(requests('team/listByUser')).toHaveLength(2));
+    expect(requests('team/listByUser')[1]?.body).toEqual(requests('team/listByUser')[0]?.body);
+  });
+
   it('lists the teams of whoever is logged in when a tab is chosen, without reopening the page', async () => {
     await open();
     await waitFor(() => expect(names()).toEqual(joined()));
