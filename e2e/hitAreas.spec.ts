@@ -5,13 +5,11 @@ import { DEMO_SESSION, expect, seedPreferences, shellTab, shownPage, test } from
 /**
  * Controls whose hit box stays smaller, each with its reason. The "发布" cell of the tab bar lies under
  * the round "+" that stands in for it. On the activity page the creator's row puts the follow button,
- * the sign-up button, the avatar and "查看全部" closer together than a fingertip, and the section tabs
- * sit in a strip that scrolls sideways and so cuts their hit layers to its own height.
+ * the sign-up button, the avatar and "查看全部" closer together than a fingertip.
  */
 const EXCEPTIONS = [
   { selector: '.shell-item', text: '发布' },
   { selector: '.detail-follow, .detail-signup-button, .detail-avatar, .detail-see-all', text: null },
-  { selector: '.activity-tab', text: null },
 ];
 
 /**

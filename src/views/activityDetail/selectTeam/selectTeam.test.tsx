@@ -68,6 +68,10 @@ describe('the team picker', () => {
     fireEvent.click(within(shown()).getByRole('tab', { name: '羽毛球' }));
     await waitFor(() => expect(requests('team/listSimpleTeam')).toHaveLength(4));
     expect(within(shown()).getByText('暂无此类团队')).toBeInTheDocument();
+    // A tap on the chosen class asks its teams again.
+    fireEvent.click(within(shown()).getByRole('tab', { name: '羽毛球' }));
+    await waitFor(() => expect(requests('team/listSimpleTeam')).toHaveLength(5));
+    expect(requests('team/listSimpleTeam')[4]?.body).toEqual(requests('team/listSimpleTeam')[3]?.body);
   });
 
   it.each([
