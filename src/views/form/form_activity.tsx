@@ -2,12 +2,11 @@ import { type ReactNode, useState } from 'react';
 
 import { showToast } from '../../common/toast';
 import type { PickedFile } from '../../platform/filePicker';
-import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { isRecord, type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { pickAndUpload, pickFormPicture, useLoginGuard } from './form_hooks';
-import { ActivityPublishConfirm } from './form_publish';
+import { ActivityPublishConfirm, useSubmitWithOverlay } from './form_publish';
 import {
   AgreementLine,
   BoldLine,
@@ -146,7 +145,7 @@ export const PICTURE_KINDS: Record<'rule' | 'award' | 'spons' | 'rota', UploadKi
 
 /** The second step of publishing an activity. */
 export function FormActivityPage({ args }: { args: ArgMap }) {
-  const mounted = useMountedRef();
+  const submitWithOverlay = useSubmitWithOverlay();
   const guard = useLoginGuard();
   const [record] = useState<Json>(() => (isRecord(args.data) ? args.data : {}));
   const [entrylimit, setEntrylimit] = useState('10');
@@ -214,7 +213,7 @@ export function FormActivityPage({ args }: { args: ArgMap }) {
                 </>
               }
               onClose={() => setConfirm(null)}
-              mounted={mounted}
+              submitWithOverlay={submitWithOverlay}
             />
           )}
           {guard}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { bareAreaName } from '../../common/regionNames';
 import { showToast } from '../../common/toast';
 import type { PickedFile } from '../../platform/filePicker';
-import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import type { Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
@@ -18,7 +18,7 @@ import {
   useCategory,
   useLoginGuard,
 } from './form_hooks';
-import { ActivityPublishConfirm, CLOSED_BY_PUBLISH } from './form_publish';
+import { ActivityPublishConfirm, CLOSED_BY_PUBLISH, useSubmitWithOverlay } from './form_publish';
 import {
   addDays,
   AgreementLine,
@@ -151,10 +151,9 @@ export function launchProblem(
 
 /** The first step of publishing an activity. */
 export function FormLaunchPage() {
-  const mounted = useMountedRef();
   const pageId = usePageId();
   const guard = useLoginGuard();
-  const { cat, loadSections, choose } = useCategory(mounted);
+  const { cat, loadSections, choose } = useCategory();
   const [opened] = useState(() => new Date());
   const [name, setName] = useState('');
   const [slogan, setSlogan] = useState('');
@@ -169,6 +168,7 @@ export function FormLaunchPage() {
   const [agreed, setAgreed] = useState(true);
   const [logo, setLogo] = useState<{ file: PickedFile; url: string } | null>(null);
   const [confirm, setConfirm] = useState<Json | null>(null);
+  const submitWithOverlay = useSubmitWithOverlay();
 
   useEffect(() => {
     requestPubPerm();
@@ -247,7 +247,7 @@ export function FormLaunchPage() {
                 </>
               }
               onClose={() => setConfirm(null)}
-              mounted={mounted}
+              submitWithOverlay={submitWithOverlay}
             />
           )}
           {guard}

@@ -6,7 +6,7 @@ import { showToast } from '../../common/toast';
 import { useAction } from '../../common/useAction';
 import { useLoad } from '../../common/useLoad';
 import { galleryPicker } from '../../platform/galleryPicker';
-import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
@@ -14,7 +14,7 @@ import { findActivityInfo, pubActivity } from '../api/areas/act';
 import { type Json, num, text } from '../api/reply';
 import { CategoryRows, pickAndUpload, useCategory } from './form_hooks';
 import { launchProblem, SIGNUP_WAYS } from './form_launch';
-import { closeAfterReply } from './form_publish';
+import { useCloseAfterReply } from './form_publish';
 import {
   addDays,
   DateRow,
@@ -78,9 +78,8 @@ export function steppedNumber(value: unknown, isAdd: boolean): number | null {
 
 /** The first page of changing an activity: loads its record for editing; each edit makes a new record. */
 export function FormModifyFirstPage({ args }: { args: ArgMap }) {
-  const mounted = useMountedRef();
   const pageId = usePageId();
-  const { cat, setCat, loadSections, getActTwo, getActThird, choose } = useCategory(mounted);
+  const { cat, setCat, loadSections, getActTwo, getActThird, choose } = useCategory();
   const [opened] = useState(() => new Date());
   const [startDate, setStartDate] = useState(() => dateText(opened));
   const [startTime, setStartTime] = useState(() => timeText(opened));
@@ -120,15 +119,11 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
     });
   useEffect(() => loadSections(), [loadSections]);
 
+  const closeAfterReply = useCloseAfterReply();
   // One submit at a time; after "修改成功！" the button stays inert until the page has closed.
   const submitting = useAction(
     async (finished: Json) =>
-      closeAfterReply(
-        await pubActivity(finished),
-        () => Router.navigatorKey.popPage(pageId),
-        mounted,
-        '修改成功！',
-      ),
+      closeAfterReply(await pubActivity(finished), () => Router.navigatorKey.popPage(pageId), '修改成功！'),
     { keepsPending: (done) => done },
   );
 

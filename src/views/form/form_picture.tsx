@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
 import type { PickedFile } from '../../platform/filePicker';
-import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { findUserByID } from '../api/areas/appuser';
@@ -11,7 +11,7 @@ import { updateActPhoto } from '../api/areas/photo';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { pickOneFile, useElapsedCounter } from './form_hooks';
-import { PublishConfirm, submitWithOverlay } from './form_publish';
+import { PublishConfirm, useSubmitWithOverlay } from './form_publish';
 import {
   ElapsedLine,
   EmptySlot,
@@ -64,7 +64,6 @@ export function pictureBody(f: PictureFields): Json {
 
 /** The form that posts pictures with notes, a title and a text to an activity. */
 export function FormPicturePage({ args }: { args: ArgMap }) {
-  const mounted = useMountedRef();
   const pageId = usePageId();
   const [actid] = useState(() => text(args, 'actid') ?? '');
   const [actname] = useState(() => text(args, 'actname'));
@@ -74,14 +73,15 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
   const [content, setContent] = useState('');
   const [pictures, setPictures] = useState<PictureEntry[]>([]);
   const [confirm, setConfirm] = useState(false);
-  const counter = useElapsedCounter(mounted);
+  const counter = useElapsedCounter();
+  const submitWithOverlay = useSubmitWithOverlay();
 
   useEffect(() => {
     void findUserByID(author ?? undefined).then((reply) => {
       const name = reply?.code === 0 ? text(reply.data, 'nickname') : undefined;
       if (name !== undefined) setNickname(name);
     });
-  }, [author, mounted]);
+  }, [author]);
 
   const getImageFromGallery = async () => {
     const file = await pickOneFile(['jpg'], '图片');
@@ -120,7 +120,6 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
     return submitWithOverlay(
       () => updateActPhoto(pictureBody({ actid, title, content, author, authorAlias: nickname, pictures })),
       () => Router.navigatorKey.popPage(pageId),
-      mounted,
     );
   };
 

@@ -8,7 +8,7 @@ import { fileStore } from '../../platform/fileInfo';
 import type { PickedFile } from '../../platform/filePicker';
 import { galleryPicker } from '../../platform/galleryPicker';
 import { videoCompressor, type VideoQuality } from '../../platform/videoCompress';
-import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { findVideoParam, type VideoLimits } from '../api/areas/config';
@@ -25,8 +25,9 @@ import {
   useCategory,
   useElapsedCounter,
   useLoginGuard,
+  useRegionCheck,
 } from './form_hooks';
-import { CLOSE_DELAY_MS, closeAfterReply, PublishConfirm, sleep } from './form_publish';
+import { PublishConfirm, useCloseAfterReply } from './form_publish';
 import {
   AgreementLine,
   BoldLine,
@@ -105,12 +106,11 @@ function VideoPreview({ path }: { path: string }) {
 
 /** The form that publishes a short video to a section or, given "actid", to an activity. */
 export function FormVideoPage({ args }: { args: ArgMap }) {
-  const mounted = useMountedRef();
   const pageId = usePageId();
   const guard = useLoginGuard({ keepForm: true, plain: true });
   const [actid] = useState(() => (args.actid !== undefined ? (text(args, 'actid') ?? '') : undefined));
   const sectionMode = actid === undefined;
-  const { cat, loadSections, choose } = useCategory(mounted);
+  const { cat, loadSections, choose } = useCategory();
   const limits = useRef<VideoLimits | null>(null);
   const quality = useRef<VideoQuality>('highest');
   const [video, setVideo] = useState<PickedFile | null>(null);
@@ -118,7 +118,9 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
   const [notes, setNotes] = useState('');
   const [agreed, setAgreed] = useState(true);
   const [confirm, setConfirm] = useState<{ category: string; place: string | null } | null>(null);
-  const counter = useElapsedCounter(mounted);
+  const counter = useElapsedCounter();
+  const regionChosen = useRegionCheck();
+  const closeAfterReply = useCloseAfterReply();
 
   useEffect(() => {
     requestPubPerm();
@@ -167,15 +169,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
 
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const prefs = SpUtil.preferences;
-    if (!prefs.getString('schoolCode')) {
-      showToast('请先选择详细地址');
-      prefs.setBool('isFormJump', true);
-      void sleep(CLOSE_DELAY_MS).then(() => {
-        if (mounted.current) void Router.navigatorKey.pushNamed('/address');
-      });
-      return;
-    }
+    if (!regionChosen()) return;
     if (sectionMode) {
       const problem = categoryProblem(cat);
       if (problem) {
@@ -191,6 +185,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
       showToast('请上传视频');
       return;
     }
+    const prefs = SpUtil.preferences;
     const school = prefs.getString('schoolName');
     setConfirm({
       category: sectionMode ? categoryText(cat) : '',
@@ -228,7 +223,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
       counter.stop();
       Loading.dismiss();
     }
-    return closeAfterReply(reply, () => Router.navigatorKey.popPage(pageId), mounted);
+    return closeAfterReply(reply, () => Router.navigatorKey.popPage(pageId));
   };
 
   return (

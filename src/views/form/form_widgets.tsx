@@ -70,7 +70,7 @@ export function FormRow({
 
 /**
  * A labelled text field ending in the pencil, one line or three; with `maxLength` the text is cut there
- * and its count shown.
+ * and its count shown. `readOnly` takes no typing (a form whose values have not come yet).
  */
 export function TextRow({
   label,
@@ -79,6 +79,7 @@ export function TextRow({
   value,
   maxLength,
   multiline,
+  readOnly,
   onChange,
 }: {
   label: string;
@@ -87,6 +88,7 @@ export function TextRow({
   value: string;
   maxLength?: number;
   multiline?: boolean;
+  readOnly?: boolean;
   onChange: (v: string) => void;
 }) {
   const change = (v: string) => onChange(maxLength ? v.slice(0, maxLength) : v);
@@ -97,6 +99,7 @@ export function TextRow({
           aria-label={label}
           placeholder={hint}
           rows={3}
+          readOnly={readOnly}
           value={value}
           onChange={(e) => change(e.target.value)}
         />
@@ -107,6 +110,7 @@ export function TextRow({
           aria-label={label}
           placeholder={hint}
           maxLength={maxLength}
+          readOnly={readOnly}
           value={value}
           onChange={(e) => change(e.target.value)}
         />
