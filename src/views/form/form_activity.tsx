@@ -5,22 +5,14 @@ import type { PickedFile } from '../../platform/filePicker';
 import type { ArgMap } from '../../routes/pages';
 import { isRecord, type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { AgreementLine } from './form_agreement';
+import { FormFrame } from './form_frame';
 import { pickAndUpload, pickFormPicture, useLoginGuard } from './form_hooks';
+import { BoldLine, ReviewNote } from './form_notes';
+import { DropdownRow } from './form_pickers';
+import { EmptySlot, PictureCell, PictureSlot } from './form_pictures';
 import { ActivityPublishConfirm, useSubmitWithOverlay } from './form_publish';
-import {
-  AgreementLine,
-  BoldLine,
-  DropdownRow,
-  EmptySlot,
-  FormFrame,
-  FormRow,
-  PictureCell,
-  PictureSlot,
-  ReviewNote,
-  StepRow,
-  TextMarkField,
-  wholeNumber,
-} from './form_widgets';
+import { FormRow, StepRow, TextMarkField, wholeNumber } from './form_rows';
 import type { UploadKind } from './upload_pic';
 
 export const ENTRY_LIMITS = [

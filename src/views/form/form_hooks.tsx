@@ -16,8 +16,8 @@ import {
   getPublishClass1,
 } from '../api/areas/config';
 import { session, SpUtil } from '../api/SpUtil';
+import { DropdownRow } from './form_pickers';
 import { CLOSE_DELAY_MS, OTHER_SECTION, sleep } from './form_publish';
-import { DropdownRow } from './form_widgets';
 import type { UploadKind } from './upload_pic';
 import { UploadPicCompress } from './upload_pic_compress';
 

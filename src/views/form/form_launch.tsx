@@ -7,6 +7,8 @@ import { usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import type { Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { AgreementLine } from './form_agreement';
+import { FormFrame } from './form_frame';
 import {
   type Category,
   categoryProblem,
@@ -18,25 +20,11 @@ import {
   useCategory,
   useLoginGuard,
 } from './form_hooks';
+import { BoldLine, ReviewNote } from './form_notes';
+import { addDays, DateRow, dateText, DropdownRow, PlaceButton, TimeRow, timeText } from './form_pickers';
+import { PictureSlot } from './form_pictures';
 import { ActivityPublishConfirm, CLOSED_BY_PUBLISH, useSubmitWithOverlay } from './form_publish';
-import {
-  addDays,
-  AgreementLine,
-  BoldLine,
-  DateRow,
-  dateText,
-  DropdownRow,
-  FormFrame,
-  FormRow,
-  PictureSlot,
-  PlaceButton,
-  ReviewNote,
-  StepRow,
-  TextRow,
-  TimeRow,
-  timeText,
-  wholeNumber,
-} from './form_widgets';
+import { FormRow, StepRow, TextRow, wholeNumber } from './form_rows';
 import type { PlaceMap } from './map_choicePoint';
 
 export const SIGNUP_WAYS = [

@@ -12,24 +12,13 @@ import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
 import { findActivityInfo, pubActivity } from '../api/areas/act';
 import { type Json, num, text } from '../api/reply';
+import { FormFrame } from './form_frame';
 import { CategoryRows, pickAndUpload, useCategory } from './form_hooks';
 import { launchProblem, SIGNUP_WAYS } from './form_launch';
+import { addDays, DateRow, dateText, DropdownRow, PlaceButton, TimeRow, timeText } from './form_pickers';
+import { PictureSlot, type SlotPicture } from './form_pictures';
 import { useCloseAfterReply } from './form_publish';
-import {
-  addDays,
-  DateRow,
-  dateText,
-  DropdownRow,
-  FormFrame,
-  FormRow,
-  PictureSlot,
-  PlaceButton,
-  type SlotPicture,
-  StepRow,
-  TextRow,
-  TimeRow,
-  timeText,
-} from './form_widgets';
+import { FormRow, StepRow, TextRow } from './form_rows';
 import type { PlaceMap } from './map_choicePoint';
 
 /** A record's moment "yyyy-MM-dd HH:mm[:ss]" as date and time; null when it is no moment. */

@@ -7,18 +7,14 @@ import { Router } from '../../routes/Router';
 import { pubActivity } from '../api/areas/act';
 import { isRecord, type Json, records, text } from '../api/reply';
 import { AUDIENCE_LIMITS, ENTRY_LIMITS, PICTURE_KINDS, RotationGrid } from './form_activity';
+import { AgreementLine } from './form_agreement';
+import { FormFrame } from './form_frame';
 import { pickAndUpload } from './form_hooks';
 import { numberText, recordPicture, steppedNumber } from './form_modify_first';
+import { DropdownRow } from './form_pickers';
+import { PictureCell, PictureSlot } from './form_pictures';
 import { useCloseAfterReply } from './form_publish';
-import {
-  AgreementLine,
-  DropdownRow,
-  FormFrame,
-  PictureCell,
-  PictureSlot,
-  StepRow,
-  TextMarkField,
-} from './form_widgets';
+import { StepRow, TextMarkField } from './form_rows';
 
 const PICTURE_KEYS = { rule: 'rulepic', award: 'awardpic', spons: 'sponsorpic' } as const;
 

@@ -10,18 +10,12 @@ import { findUserByID } from '../api/areas/appuser';
 import { updateActPhoto } from '../api/areas/photo';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { FormFrame } from './form_frame';
 import { pickOneFile, useElapsedCounter } from './form_hooks';
+import { ElapsedLine, ReviewNote } from './form_notes';
+import { EmptySlot, PictureCell } from './form_pictures';
 import { PublishConfirm, useSubmitWithOverlay } from './form_publish';
-import {
-  ElapsedLine,
-  EmptySlot,
-  FormFrame,
-  FormRow,
-  PictureCell,
-  ReviewNote,
-  TextMarkField,
-  TextRow,
-} from './form_widgets';
+import { FormRow, TextMarkField, TextRow } from './form_rows';
 import { UploadPicCompress } from './upload_pic_compress';
 
 export const MAX_PICTURES = 9;

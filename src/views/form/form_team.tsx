@@ -6,6 +6,7 @@ import { useAction } from '../../common/useAction';
 import { Router } from '../../routes/Router';
 import { updateTeam } from '../api/areas/team';
 import { SpUtil } from '../api/SpUtil';
+import { FormFrame } from './form_frame';
 import {
   type Category,
   categoryProblem,
@@ -17,7 +18,9 @@ import {
   useLoginGuard,
   useRegionCheck,
 } from './form_hooks';
+import { BoldLine, ReviewNote } from './form_notes';
 import { PublishConfirm, useCloseAfterReply } from './form_publish';
+import { TextRow } from './form_rows';
 import {
   classToSend,
   CONTACT_FIELDS,
@@ -26,7 +29,6 @@ import {
   TeamCategoryRows,
   type TeamTextKey,
 } from './form_team_rows';
-import { BoldLine, FormFrame, ReviewNote, TextRow } from './form_widgets';
 
 type Texts = Record<TeamTextKey, string>;
 

@@ -10,6 +10,7 @@ import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
 import { findTeam, updateTeam } from '../api/areas/team';
 import { type Json, text } from '../api/reply';
+import { FormFrame } from './form_frame';
 import {
   type Category,
   categoryProblem,
@@ -18,6 +19,7 @@ import {
   useLoginGuard,
   useRegionCheck,
 } from './form_hooks';
+import { TextRow } from './form_rows';
 import {
   classToSend,
   CONTACT_FIELDS,
@@ -26,7 +28,6 @@ import {
   TeamCategoryRows,
   type TeamTextKey,
 } from './form_team_rows';
-import { FormFrame, TextRow } from './form_widgets';
 
 const RECORD_KEYS = [
   'name',

@@ -1,6 +1,7 @@
 import { CategoryRows, type useCategory } from './form_hooks';
+import { EmptySlot, PictureCell, type SlotPicture } from './form_pictures';
 import { OTHER_SECTION } from './form_publish';
-import { EmptySlot, FormRow, Pencil, PictureCell, type SlotPicture } from './form_widgets';
+import { FormRow, Pencil } from './form_rows';
 
 /** The text fields of a team after the name and summary, with their keys and hints. */
 export const CONTACT_FIELDS = [

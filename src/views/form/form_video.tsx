@@ -16,6 +16,8 @@ import { updateActVideo } from '../api/areas/video';
 import { currentRequestScope, inRequestScope, inScope } from '../api/FutureDioToken';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { AgreementLine } from './form_agreement';
+import { FormFrame } from './form_frame';
 import {
   categoryProblem,
   CategoryRows,
@@ -27,18 +29,10 @@ import {
   useLoginGuard,
   useRegionCheck,
 } from './form_hooks';
+import { BoldLine, ElapsedLine, ReviewNote } from './form_notes';
+import { EmptySlot, useLocalUrl } from './form_pictures';
 import { PublishConfirm, useCloseAfterReply } from './form_publish';
-import {
-  AgreementLine,
-  BoldLine,
-  ElapsedLine,
-  EmptySlot,
-  FormFrame,
-  FormRow,
-  ReviewNote,
-  TextRow,
-  useLocalUrl,
-} from './form_widgets';
+import { FormRow, TextRow } from './form_rows';
 import { UploadPic } from './upload_pic';
 
 const MB = 1_048_576;
