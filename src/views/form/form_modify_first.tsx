@@ -14,7 +14,7 @@ import { findActivityInfo, pubActivity } from '../api/areas/act';
 import { type Json, num, text } from '../api/reply';
 import { FormFrame } from './form_frame';
 import { CategoryRows, pickAndUpload, useCategory } from './form_hooks';
-import { launchProblem, SIGNUP_WAYS } from './form_launch';
+import { launchProblem, SIGNUP_WAYS } from './form_launch_body';
 import { addDays, DateRow, dateText, DropdownRow, PlaceButton, TimeRow, timeText } from './form_pickers';
 import { PictureSlot, type SlotPicture } from './form_pictures';
 import { useCloseAfterReply } from './form_publish';
