@@ -1,4 +1,5 @@
 import { logger } from '../../common/logger';
+import { RoundCheckBox } from '../../common/RoundCheckBox';
 import { settings } from '../../config';
 import { browser } from '../../platform/browser';
 
@@ -12,16 +13,14 @@ export function launchAgreeURL(url = agreementUrl()): Promise<void> {
   return Promise.resolve();
 }
 
-/** "我已阅读并同意《Pravik用户协议》" with its check box. */
+/** The drawn box beside the 11 px text; its hit area reaches 44 × 44 beyond the drawing (form_frame.css). */
+const AGREEMENT_BOX_SIZE = 16;
+
+/** "我已阅读并同意《Pravik用户协议》" with its round check box. */
 export function AgreementLine({ agreed, onChange }: { agreed: boolean; onChange: (v: boolean) => void }) {
   return (
     <div className="form-agree">
-      <input
-        type="checkbox"
-        aria-label="我已阅读并同意"
-        checked={agreed}
-        onChange={(e) => onChange(e.target.checked)}
-      />
+      <RoundCheckBox value={agreed} size={AGREEMENT_BOX_SIZE} label="我已阅读并同意" onChanged={onChange} />
       <span>我已阅读并同意</span>
       <button
         type="button"
