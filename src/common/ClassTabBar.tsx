@@ -20,6 +20,8 @@ interface ClassTabBarProps {
   size: number;
   otherColor: string;
   selectedBold?: boolean;
+  /** The pill's colour; the app's orange unless a page draws its own. */
+  pill?: string;
 }
 
 /**
@@ -42,7 +44,12 @@ export function ClassTabBar(p: ClassTabBarProps) {
       onSelect={p.onSelect}
       look="text"
       scroll
-      mark={<RoundUnderlineTabIndicator borderSide={{ color: PILL, width: p.width }} insets={p.insets} />}
+      mark={
+        <RoundUnderlineTabIndicator
+          borderSide={{ color: p.pill ?? PILL, width: p.width }}
+          insets={p.insets}
+        />
+      }
       className="class-tabs session-no-swipe"
       style={looks}
     />
@@ -60,11 +67,13 @@ export function ClassPills({
   selected,
   onSelect,
   selectedSize = 15,
+  pill,
 }: {
   tabs: readonly string[];
   selected: number;
   onSelect: (i: number) => void;
   selectedSize?: number;
+  pill?: string;
 }) {
   return (
     <ClassTabBar
@@ -78,6 +87,7 @@ export function ClassPills({
       selectedBold
       size={14}
       otherColor="#000"
+      pill={pill}
     />
   );
 }
