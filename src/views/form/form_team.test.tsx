@@ -337,9 +337,17 @@ describe('the team modify form', () => {
     over(<FormTeamModifyPage args={{ id: 't3001' }} />, 2);
     const fields = ['团队名称', '团队介绍', ...CONTACT_FIELDS.map((f) => f.label)];
     for (const label of fields) expect(screen.getByLabelText(label)).toHaveAttribute('readonly');
+    expect(screen.getByTestId('team-category')).toHaveAttribute('inert');
     expect(screen.getByText('提交修改')).toBeDisabled();
+    // A logo picked meanwhile would be lost when the record comes: the picker is not even opened.
+    const gallery = fakeGalleryPicker([{ path: '/tmp/early.png', name: 'early.png', size: 10 }]);
+    setGalleryPicker(gallery.picker);
+    fireEvent.click(screen.getByLabelText('上传队徽'));
+    await settle();
+    expect(gallery.calls.images).toBe(0);
     await waitFor(() => expect(screen.getByLabelText('团队名称')).toHaveValue(findTeam('t3001')!.name));
     for (const label of fields) expect(screen.getByLabelText(label)).not.toHaveAttribute('readonly');
+    expect(screen.getByTestId('team-category')).not.toHaveAttribute('inert');
     expect(screen.getByText('提交修改')).toBeEnabled();
   });
 

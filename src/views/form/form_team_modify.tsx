@@ -98,6 +98,8 @@ export function FormTeamModifyPage({ args }: { args: ArgMap }) {
   const hint = (key: TeamTextKey) => text(loaded, key) ?? '';
 
   const upload = async () => {
+    // A logo picked before the record came would be thrown away when it does.
+    if (team === null) return;
     const done = await pickAndUpload(() => galleryPicker.pickImage(), 'logo');
     if (done) setTeam((t) => t && { ...t, logo: done.url });
   };
@@ -130,12 +132,15 @@ export function FormTeamModifyPage({ args }: { args: ArgMap }) {
 
   const logo = team?.logo;
   const hasLogo = typeof logo === 'string';
-  // Until the record has come the fields take no typing: the record would replace what was typed.
+  // Until the record has come the fields take no input: the record would replace what was typed or picked.
   const waiting = team === null;
 
   return (
     <FormFrame title="修改团队" overlay={guard}>
-      <TeamCategoryRows category={category} />
+      {/* The record's own section and class replace any chosen before it came. */}
+      <div inert={waiting} style={{ display: 'contents' }} data-testid="team-category">
+        <TeamCategoryRows category={category} />
+      </div>
       <TextRow
         label="团队名称"
         required
