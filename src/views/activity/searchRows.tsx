@@ -14,7 +14,7 @@ import { findUserByID } from '../api/areas/appuser';
 import { listTeamPage } from '../api/areas/search';
 import { findTeamReply } from '../api/areas/team';
 import { type TeamListRow } from '../api/areas/team';
-import { type ApiReply, num } from '../api/reply';
+import { type ApiReply } from '../api/reply';
 import { defaultPicture } from './changableBoxes';
 
 const PLACEHOLDER = '/assets/images/form/picture.png';
@@ -130,8 +130,8 @@ export function TeamInfo(props: TeamInfoProps) {
 
 /** A count of a team row as the whole number it shows; a count that is no number is absent. */
 function count(value: string | undefined): number | undefined {
-  const n = num({ value }, 'value');
-  return n === undefined ? undefined : Math.trunc(n);
+  const n = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(n) ? Math.trunc(n) : undefined;
 }
 
 /** Team row values from a team list row. */
