@@ -23,11 +23,10 @@ const classesOrNothing = async () => (await findAllActivityClass1()) ?? (false a
 /**
  * A tab's list under its class tabs: the first page is asked when the tab opens, after `onClass`
  * has taken a class change, and whenever `loadFirst` is called; only the latest first page lands.
- * Each row is read by `parse` as its page arrives; every record row is kept, so that a page ends the
- * list only when the server sent no rows.
  * `onFirst` sees it (null for no answer) before the list is shown. `bar` is the class tab bar and
  * `page` goes on the list's element, which a sideways swipe then moves to the neighbouring class
- * (beyond the first or last class the swipe reaches the person page's tabs).
+ * (beyond the first or last class the swipe reaches the person page's tabs). Each row is read by
+ * `parse` as its page arrives; every record row is kept, so that only a page without rows ends the list.
  */
 export function usePersonClassList<T>(
   fetchPage: PageFetcher<Json>,
