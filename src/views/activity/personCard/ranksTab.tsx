@@ -24,27 +24,48 @@ const COLUMNS = [
 
 const cell = (i: number) => ({ width: COLUMNS[i]![1] * screenWidth() });
 
-function RankRow({ row }: { row: Json }) {
-  const logo = text(row, 'mbrRankLogo');
-  const actid = text(row, 'actid');
+/** One rank of the person, with the keys the table shows; a value that is no text or number is absent. */
+export interface RankRecord {
+  mbrRank?: string;
+  /** A medal picture that stands for the place. */
+  mbrRankLogo?: string;
+  mbrScore?: string;
+  acttime?: string;
+  actname?: string;
+  actid?: string;
+}
+
+const RANK_KEYS = ['mbrRank', 'mbrRankLogo', 'mbrScore', 'acttime', 'actname', 'actid'] as const;
+
+export function rankRecord(row: Json): RankRecord {
+  const rank: RankRecord = {};
+  for (const key of RANK_KEYS) {
+    const v = text(row, key);
+    if (v !== undefined) rank[key] = v;
+  }
+  return rank;
+}
+
+function RankRow({ row }: { row: RankRecord }) {
+  const { mbrRankLogo: logo, actid } = row;
   return (
     <div className="person-rank-row" data-testid="rank-row">
       <span style={cell(0)} className="person-rank-place">
         {logo !== undefined ? (
           <NetImage src={logo} width={24} height={24} data-testid="rank-medal" />
         ) : (
-          (text(row, 'mbrRank') ?? '')
+          (row.mbrRank ?? '')
         )}
       </span>
-      <span style={cell(1)}>{text(row, 'mbrScore') ?? ''}</span>
-      <span style={cell(2)}>{text(row, 'acttime') ?? ''}</span>
+      <span style={cell(1)}>{row.mbrScore ?? ''}</span>
+      <span style={cell(2)}>{row.acttime ?? ''}</span>
       <button
         type="button"
         style={cell(3)}
         className="person-rank-act"
         onClick={() => actid && void Router.navigatorKey.push(<ActivityDetail id={actid} />, { name: 'AD' })}
       >
-        {text(row, 'actname') ?? ''}
+        {row.actname ?? ''}
       </button>
     </div>
   );
@@ -57,6 +78,7 @@ export function PersonRank({ personID, pageScroll }: { personID: string; pageScr
   const { list, waiting, classes, bar, page } = usePersonClassList(
     (border) =>
       listMyRankPage({ uid: personID, type: OF_PERSON, acid1: code.current, pageSize: RANK_PAGE, border }),
+    rankRecord,
     (c) => {
       code.current = c;
     },
