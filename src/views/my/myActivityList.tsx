@@ -12,10 +12,11 @@ import { ActivityDetail } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { cancelActivity, listMyActivity } from '../api/areas/act';
 import { findAllActivityClass1 } from '../api/areas/config';
+import { parsedPage } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { fullPlace, MyActivityCard } from './myActivityCard';
 import { ListSpinner, usePendingFirstPage } from './myListRows';
-import { type MyActivityRecord, myActivityRecord, parsedPage } from './myRecords';
+import { type MyActivityRecord, myActivityRecord } from './myRecords';
 import { UnderlineTabs } from './myTabBar';
 import { TabPager } from './myTabPager';
 

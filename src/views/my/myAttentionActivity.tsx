@@ -1,10 +1,11 @@
 import './myRecords.css';
 
 import { listMyActivity } from '../api/areas/act';
+import { parsedPage } from '../api/reply';
 import { MyActivityCard } from './myActivityCard';
 import { openActivity } from './myActivityList';
 import { FollowedList } from './myFollowedList';
-import { followedActivityRecord, parsedPage } from './myRecords';
+import { followedActivityRecord } from './myRecords';
 
 const FOLLOWED = 30;
 const followedPage = parsedPage(followedActivityRecord);

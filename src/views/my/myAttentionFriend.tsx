@@ -2,10 +2,11 @@ import './myRecords.css';
 
 import { listFollowByUserType } from '../api/areas/follow';
 import type { CursorPage } from '../api/reply';
+import { parsePage } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { FollowedList } from './myFollowedList';
 import { PersonRow } from './myPersonRow';
-import { type FollowRecord, followRecord, parsePage } from './myRecords';
+import { type FollowRecord, followRecord } from './myRecords';
 
 const USER = 10;
 

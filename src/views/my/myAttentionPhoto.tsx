@@ -4,9 +4,10 @@ import { useEffect } from 'react';
 
 import { useCursorList } from '../../common/pagedList';
 import { listMyPhoto } from '../api/areas/follow';
+import { parsedPage } from '../api/reply';
 import { usePendingFirstPage } from './myListRows';
 import { PhotoRows } from './myPhotoList';
-import { parsedPage, type PhotoPostRecord, photoPostRecord } from './myRecords';
+import { type PhotoPostRecord, photoPostRecord } from './myRecords';
 
 const photoPage = parsedPage(photoPostRecord);
 

@@ -4,8 +4,9 @@ import { useEffect } from 'react';
 
 import { useCursorList } from '../../common/pagedList';
 import { listMyVideo } from '../api/areas/follow';
+import { parsedPage } from '../api/reply';
 import { usePendingFirstPage } from './myListRows';
-import { parsedPage, type VideoRecord, videoRecord } from './myRecords';
+import { type VideoRecord, videoRecord } from './myRecords';
 import { VideoRows } from './myVideoList';
 
 const videoPage = parsedPage(videoRecord);

@@ -12,10 +12,11 @@ import { ScrollEnd } from '../../common/PagedScroll';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { delMyComment, listCommByUser } from '../api/areas/comm';
+import { parsedPage } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { useConfirmThenSend } from './myConfirmSend';
 import { usePendingFirstPage, useRowRemoval } from './myListRows';
-import { type MyCommentRecord, myCommentRecord, parsedPage } from './myRecords';
+import { type MyCommentRecord, myCommentRecord } from './myRecords';
 import { UnderlineTabs } from './myTabBar';
 
 const commentPage = parsedPage(myCommentRecord);

@@ -8,13 +8,11 @@ import { PageSpinner } from '../../common/loading';
 import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
-import { listUserByObj } from '../api/areas/follow';
+import { type FanRecord, listUserByObj } from '../api/areas/follow';
 import { SpUtil } from '../api/SpUtil';
 import { PersonRow } from './myPersonRow';
-import { type FanRecord, fanRecord, parsedPage } from './myRecords';
 
 const USER = 10;
-const fansPage = parsedPage(fanRecord);
 
 /** The people who follow the user; a head picture opens that person's page. */
 export function MyFansPage() {
@@ -24,7 +22,7 @@ export function MyFansPage() {
       objtype: USER,
       border: border ?? null,
       ...(border === undefined ? { pageSize: 25 } : {}),
-    }).then(fansPage),
+    }),
   );
   const { refresh, loadMore } = list;
   useEffect(() => {

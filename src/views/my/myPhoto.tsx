@@ -4,9 +4,10 @@ import '../activity/sectionPage.css';
 import { PageSpinner } from '../../common/loading';
 import { Page, TITLE_BLUE } from '../../common/Page';
 import { listUserPhoto } from '../api/areas/photo';
+import { parsedPage } from '../api/reply';
 import { OwnPostsTabs, useOwnPostsByClass } from './myOwnPosts';
 import { PhotoRows } from './myPhotoList';
-import { parsedPage, photoPostRecord } from './myRecords';
+import { photoPostRecord } from './myRecords';
 
 const photoPage = parsedPage(photoPostRecord);
 

@@ -7,13 +7,13 @@ import { NetImage } from '../../common/NetImage';
 import { Page, TITLE_BLUE } from '../../common/Page';
 import { PullToRefresh } from '../../common/PagedScroll';
 import { useLatest, useLoad } from '../../common/useLoad';
-import { listMyRank, listMyTeamRank } from '../api/areas/act';
+import { listMyRank, listMyTeamRank, type RankRecord, rankRecord } from '../api/areas/act';
 import { findAllActivityClass1 } from '../api/areas/config';
 import type { Json } from '../api/reply';
+import { parseRows } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { openActivity } from './myActivityList';
 import { ListSpinner } from './myListRows';
-import { parseRows, type RankRecord, rankRecord } from './myRecords';
 import { UnderlineTabs } from './myTabBar';
 import { TabPager } from './myTabPager';
 

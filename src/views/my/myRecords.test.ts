@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
+import { rankRecord } from '../api/areas/act';
+import { fanRecord } from '../api/areas/follow';
 import type { Json } from '../api/reply';
+import { parsedPage, parsePage, parseRows } from '../api/reply';
 import {
-  fanRecord,
   followedActivityRecord,
   followRecord,
   myActivityRecord,
   myCommentRecord,
   ownVideoRecord,
-  parsedPage,
-  parsePage,
-  parseRows,
   photoPostRecord,
-  rankRecord,
   videoRecord,
 } from './myRecords';
 

@@ -1,7 +1,7 @@
 import { videoCardFields } from '../activity/videoSection';
 import { videoWidgetFields } from '../activity/videoWidget/VideoWidget';
 import type { FollowedObject } from '../api/areas/follow';
-import { type CursorPage, isRecord, type Json, num, record, text } from '../api/reply';
+import { type Json, num, record, text } from '../api/reply';
 
 /**
  * The rows of the personal centre's lists, read once when a page arrives. Each record holds the keys
@@ -9,27 +9,6 @@ import { type CursorPage, isRecord, type Json, num, record, text } from '../api/
  * and an entry that is no record is no row. What a row sends back to the server keeps the values as
  * they came, so the server gets exactly what it sent.
  */
-
-/** The rows of a page read through `parse`; entries it gives nothing for are dropped. */
-export function parsePage<T>(page: CursorPage<Json>, parse: (row: Json) => T | null): CursorPage<T> {
-  return { border: page.border, list: parseRows(page.list, parse) };
-}
-
-export function parseRows<T>(rows: readonly unknown[], parse: (row: Json) => T | null): T[] {
-  const out: T[] = [];
-  for (const row of rows) {
-    if (!isRecord(row)) continue;
-    const parsed = parse(row);
-    if (parsed !== null) out.push(parsed);
-  }
-  return out;
-}
-
-/** A page's rows read through `parse`, with the page's null (no answer) kept. */
-export const parsedPage =
-  <T>(parse: (row: Json) => T | null) =>
-  (page: CursorPage<Json> | null): CursorPage<T> | null =>
-    page && parsePage(page, parse);
 
 /** The keys a follow row sends back, as the server sent them, to end that follow. */
 const followedObject = (row: Json): FollowedObject => ({
@@ -137,22 +116,6 @@ export function followRecord(row: Json): FollowRecord {
   return out;
 }
 
-/** A follower of the user. */
-export interface FanRecord {
-  id?: string;
-  nickname?: string;
-  head?: string;
-}
-
-export function fanRecord(row: Json): FanRecord {
-  const out: FanRecord = {};
-  for (const key of ['id', 'nickname', 'head'] as const) {
-    const v = text(row, key);
-    if (v !== undefined) out[key] = v;
-  }
-  return out;
-}
-
 /** One of the user's comments with what it was written on. */
 export interface MyCommentRecord {
   id?: string;
@@ -175,43 +138,6 @@ export function myCommentRecord(row: Json): MyCommentRecord {
   }
   const objtype = num(row, 'objtype');
   if (objtype !== undefined) out.objtype = objtype;
-  return out;
-}
-
-/** A rank of the user (the "mbr" keys) or of one of the user's teams (the "team" keys). */
-export interface RankRecord {
-  actid?: string;
-  actname?: string;
-  acttime?: string;
-  mbrRank?: string;
-  /** A picture shown instead of the rank. */
-  mbrRankLogo?: string;
-  mbrScore?: string;
-  team?: string;
-  teamRank?: string;
-  teamRankLogo?: string;
-  teamScore?: string;
-}
-
-const RANK_TEXTS = [
-  'actid',
-  'actname',
-  'acttime',
-  'mbrRank',
-  'mbrRankLogo',
-  'mbrScore',
-  'team',
-  'teamRank',
-  'teamRankLogo',
-  'teamScore',
-] as const;
-
-export function rankRecord(row: Json): RankRecord {
-  const out: RankRecord = {};
-  for (const key of RANK_TEXTS) {
-    const v = text(row, key);
-    if (v !== undefined) out[key] = v;
-  }
   return out;
 }
 

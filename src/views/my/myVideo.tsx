@@ -7,9 +7,10 @@ import { useObservable } from '../../common/observable';
 import { Page, TITLE_BLUE } from '../../common/Page';
 import { flag } from '../activity/flag';
 import { listActVideoOfUser } from '../api/areas/video';
+import { parsedPage } from '../api/reply';
 import { session } from '../api/SpUtil';
 import { OwnPostsTabs, useOwnPostsByClass } from './myOwnPosts';
-import { ownVideoRecord, parsedPage } from './myRecords';
+import { ownVideoRecord } from './myRecords';
 import { VideoRows } from './myVideoList';
 
 const videoPage = parsedPage(ownVideoRecord);

@@ -5,12 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
 import { settle } from '../../../../test/kit';
+import { rankRecord } from '../../api/areas/act';
 import { scrollList as scrollListOf } from '../listScroll.testing';
 import { PersonAct } from './activitiesTab';
 import { PersonFollow } from './fansTab';
 import type { PageScroll } from './pageScroll';
 import { PersonInfo, profileRows } from './profileTab';
-import { PersonRank, rankRecord } from './ranksTab';
+import { PersonRank } from './ranksTab';
 import { PersonVideo } from './videosTab';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };

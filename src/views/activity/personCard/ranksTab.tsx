@@ -5,8 +5,7 @@ import { NetImage } from '../../../common/NetImage';
 import { screenWidth } from '../../../common/scale';
 import { ActivityDetail } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import { listMyRankPage } from '../../api/areas/act';
-import { type Json, text } from '../../api/reply';
+import { listMyRankPage, type RankRecord, rankRecord } from '../../api/areas/act';
 import { session } from '../../api/SpUtil';
 import { TabSpinner, usePersonClassList } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
@@ -23,28 +22,6 @@ const COLUMNS = [
 ] as const;
 
 const cell = (i: number) => ({ width: COLUMNS[i]![1] * screenWidth() });
-
-/** One rank of the person, with the keys the table shows; a value that is no text or number is absent. */
-export interface RankRecord {
-  mbrRank?: string;
-  /** A medal picture that stands for the place. */
-  mbrRankLogo?: string;
-  mbrScore?: string;
-  acttime?: string;
-  actname?: string;
-  actid?: string;
-}
-
-const RANK_KEYS = ['mbrRank', 'mbrRankLogo', 'mbrScore', 'acttime', 'actname', 'actid'] as const;
-
-export function rankRecord(row: Json): RankRecord {
-  const rank: RankRecord = {};
-  for (const key of RANK_KEYS) {
-    const v = text(row, key);
-    if (v !== undefined) rank[key] = v;
-  }
-  return rank;
-}
 
 function RankRow({ row }: { row: RankRecord }) {
   const { mbrRankLogo: logo, actid } = row;
