@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { TeamMemberRecord } from '../api/areas/team';
-import { MemberRows } from './teamMembers';
+import { HistoryRows, MemberRows } from './teamMembers';
 
 const MEMBERS: TeamMemberRecord[] = [
   { uid: 'u1002', tid: 't1', nickname: '陈浩然', button: { leave: 'leave', abdicate: 'abdicate' } },
@@ -49,5 +49,22 @@ describe('the team member rows', () => {
     const { calls } = show();
     fireEvent.click(target());
     expect(calls()).toEqual(handler ? { ...none, [handler]: [[arg]] } : none);
+  });
+
+  it('opens a past activity from its name, and from no other cell of the row', () => {
+    const onActivity = vi.fn();
+    render(
+      <HistoryRows
+        history={[
+          { actid: '12', actname: '新生杯篮球赛', fromtime: '2027-02-02', teamRank: '1', teamScore: '100' },
+        ]}
+        onActivity={onActivity}
+      />,
+    );
+    fireEvent.click(screen.getByText('2027-02-02'));
+    fireEvent.click(screen.getByText('100'));
+    expect(onActivity).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '新生杯篮球赛' }));
+    expect(onActivity.mock.calls).toEqual([['12']]);
   });
 });

@@ -100,9 +100,14 @@ export function HistoryRows({
           <span style={{ flex: 1 }}>{h.teamRank ?? ' '}</span>
           <span style={{ flex: 2 }}>{h.teamScore ?? ' '}</span>
           <span style={{ flex: 2 }}>{h.fromtime ?? ''}</span>
-          <span style={{ flex: 2 }} className="team-history-name" onClick={() => onActivity(h.actid ?? '')}>
+          <button
+            type="button"
+            style={{ flex: 2 }}
+            className="team-history-name"
+            onClick={() => onActivity(h.actid ?? '')}
+          >
             {h.actname ?? ''}
-          </span>
+          </button>
         </div>
       ))}
     </div>
