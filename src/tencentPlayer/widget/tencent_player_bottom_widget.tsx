@@ -27,10 +27,18 @@ interface BottomProps {
   controller: PlayerController;
   behavingCallBack?: () => void;
   isInView: boolean;
+  /** The height of each row of the rate menu; full screen gives them a finger's room. */
+  rateRowHeight?: number;
 }
 
 /** The control bar over the bottom of the picture: play/pause, seek bar and the rate menu. */
-export function TencentPlayerBottomWidget({ isShow, controller, behavingCallBack, isInView }: BottomProps) {
+export function TencentPlayerBottomWidget({
+  isShow,
+  controller,
+  behavingCallBack,
+  isInView,
+  rateRowHeight = _Style.clearItemContainerH,
+}: BottomProps) {
   const [showRateList, setShowRateList] = useState(false);
   const [wasShown, setWasShown] = useState(isShow);
 
@@ -75,7 +83,7 @@ export function TencentPlayerBottomWidget({ isShow, controller, behavingCallBack
                 key={rate}
                 className="rate-row"
                 style={{
-                  height: _Style.clearItemContainerH,
+                  height: rateRowHeight,
                   color: rate === value.rate ? ACCENT : '#fff',
                   borderBottom: rate === 2.0 ? 'none' : '0.3px solid #eeeeee',
                 }}
