@@ -4,49 +4,18 @@ import { VIDEO_FULL_SCREEN } from '../common/activeVideo';
 import { logger } from '../common/logger';
 import { useLatest } from '../common/useLoad';
 import { device } from '../platform/device';
-import { createPlayer, type PlayerController, type PlayType } from '../platform/player';
-import { randomVideoName, videoCopies, videoFiles } from '../platform/videoDownload';
+import type { PlayerController } from '../platform/player';
 import { wakeLock } from '../platform/wakeLock';
 import { Router } from '../routes/Router';
-import { updatePlayCnt } from '../views/api/areas/video';
-import { SpUtil } from '../views/api/SpUtil';
 import { FullVideoPage } from './full_video_page';
+import { usePlayCount, useVideoCopy } from './playCountAndCopy';
 import { grabFrame } from './playerFrame';
 import { usePlayerValue } from './playerValue';
 import { useAutoHide } from './util/autoHide';
 import { useTaps } from './util/taps';
+import { makeController, type WindowVideoPageProps } from './windowVideoProps';
 
 const HIDE_AFTER_MS = 2000;
-
-export interface WindowVideoPageProps {
-  dataSource: string;
-  playType: PlayType;
-  /** The play URL behind a local copy, played again when the copy has gone. */
-  networkUrl?: string;
-  videoId?: string;
-  cover?: string;
-  width: number;
-  height: number;
-  rotation: number;
-  isInView: boolean;
-  callBack?: () => void;
-}
-
-function makeController(p: WindowVideoPageProps): PlayerController {
-  const cachePath = SpUtil.preferences.getString('saveDirectory');
-  return createPlayer(
-    { type: p.playType, url: p.dataSource, networkUrl: p.networkUrl },
-    {
-      autoPlay: true,
-      loop: false,
-      cachePath: p.playType === 'network' ? cachePath : undefined,
-      progressIntervalMs: 1000,
-      playInBackground: false,
-    },
-  );
-}
-
-type Counting = 'none' | 'pending' | 'counted';
 
 /** The inline player's state and actions: its controller, the cover and frame it shows, taps, the play count and full screen. */
 export function useWindowVideoPage(props: WindowVideoPageProps) {
@@ -68,16 +37,13 @@ export function useWindowVideoPage(props: WindowVideoPageProps) {
   const { track: whileHereStarting } = useLatest();
   const { track: whileHereFull } = useLatest();
 
-  const counting = useRef<Counting>('none');
-  const copy = useRef({ present: props.playType === 'file', underWay: false, allowed: true });
-  const [target] = useState(
-    () => `${SpUtil.preferences.getString('saveDirectory') ?? ''}/${randomVideoName()}`,
-  );
   const ratio = props.height > 0 ? props.width / props.height : 1;
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
+  const countPlay = usePlayCount(latest);
+  const copy = useVideoCopy(latest, props.playType);
 
   const {
     shown: showCover,
@@ -121,44 +87,18 @@ export function useWindowVideoPage(props: WindowVideoPageProps) {
   useEffect(() => {
     if (isInView) return;
     setShown(false);
-    copy.current.allowed = false;
+    copy.forbid();
     setFrame(grabFrame(box.current));
     // Away from the view the video stops and gives up its picture, so a long list holds one player.
     void controller.pause().then(() => controller.suspend());
-  }, [isInView, controller, setShown]);
-
-  const makeCopy = async () => {
-    const { networkUrl, dataSource } = latest.current;
-    const url = networkUrl ?? dataSource;
-    copy.current.underWay = true;
-    const ok = await videoFiles.download(url, target);
-    if (!ok) return;
-    videoCopies.record(url, target);
-    copy.current.present = true;
-    logger.debug('下载完成', target);
-  };
-
-  const countPlay = async () => {
-    if (counting.current !== 'none') return;
-    counting.current = 'pending';
-    const id = latest.current.videoId;
-    const reply = id ? await updatePlayCnt(id) : null;
-    if (!reply) {
-      counting.current = 'none';
-      return;
-    }
-    counting.current = 'counted';
-    if (reply.code === 0) latest.current.callBack?.();
-  };
+  }, [isInView, controller, setShown, copy]);
 
   const start = async () => {
     setStartPulse(true);
     setReleased(false);
     await whileHereStarting(controller.initialize());
-    if (latest.current.isInView) {
-      const c = copy.current;
-      if (latest.current.playType === 'network' && !c.present && !c.underWay && c.allowed) void makeCopy();
-    } else void controller.pause();
+    if (latest.current.isInView) copy.afterStart();
+    else void controller.pause();
     setStartPulse(false);
   };
 

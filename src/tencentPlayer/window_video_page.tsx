@@ -7,9 +7,10 @@ import { FrameView } from './playerFrame';
 import { PlayerView } from './PlayerView';
 import { TencentPlayerBottomWidget } from './widget/tencent_player_bottom_widget';
 import { TencentPlayerLoading } from './widget/tencent_player_loading';
-import { useWindowVideoPage, type WindowVideoPageProps } from './windowVideoState';
+import type { WindowVideoPageProps } from './windowVideoProps';
+import { useWindowVideoPage } from './windowVideoState';
 
-export type { WindowVideoPageProps } from './windowVideoState';
+export type { WindowVideoPageProps } from './windowVideoProps';
 
 /** The player inside a video card: the cover until started, taps to play and pause, full screen. */
 export function WindowVideoPage(props: WindowVideoPageProps) {

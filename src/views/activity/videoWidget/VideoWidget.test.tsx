@@ -7,6 +7,7 @@ import { db, findVideo } from '../../../../server/data';
 import { type ScriptedPlayer, useScriptedPlayers } from '../../../../test/doubles/player';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
 import { toastText } from '../../../../test/kit';
+import { VIDEO_FULL_SCREEN } from '../../../common/activeVideo';
 import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
 import type { Json } from '../../api/reply';
@@ -458,6 +459,49 @@ describe('VideoWidget author, share and bullet comments', () => {
       isCloseBulletComment.value = true;
     });
     expect(screen.getAllByTestId('bullet-comment')[0]).toHaveTextContent(/^$/);
+  });
+
+  it('flies its bullets in separate lanes, and after full screen each goes on from where it was', async () => {
+    // A phone's width, and a clock the test moves by hand.
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    isCloseBulletComment.value = false;
+    const { nav } = draw({ ...video(), myApplaud: 0 });
+    const bullets = () => screen.getAllByTestId('bullet-comment').slice(0, 2);
+    await waitFor(() => expect(screen.getAllByTestId('bullet-comment')).toHaveLength(1));
+    now = 1000;
+    await waitFor(() => expect(screen.getAllByTestId('bullet-comment').length).toBeGreaterThanOrEqual(2), {
+      timeout: 1500,
+    });
+    // One a second would overlap in one lane at this width: the second takes the next lane.
+    expect(bullets().map((b) => b.dataset.lane)).toEqual(['0', '1']);
+
+    const fullScreenFor = async (hiddenMs: number) => {
+      act(() => {
+        void nav.push(<div />, { name: VIDEO_FULL_SCREEN });
+      });
+      now += hiddenMs;
+      act(() => {
+        nav.back();
+      });
+      await waitFor(() => expect(screen.getAllByTestId('bullet-comment')[0]).toBeVisible());
+    };
+    now = 3000;
+    await fullScreenFor(50_000);
+    // Back from full screen, neither starts over: each is 3 s and 2 s into its 6 s flight, as it was.
+    expect(bullets().map((b) => b.style.animationDelay)).toEqual(['-3000ms', '-2000ms']);
+    expect(bullets().some((b) => b.classList.contains('bullet-resting'))).toBe(false);
+
+    now += 4000;
+    await fullScreenFor(1000);
+    // Both have landed by now: they rest out of sight instead of flying again.
+    for (const b of bullets()) {
+      expect(b).toHaveClass('bullet-resting');
+      expect(b.style.animationDelay).toBe('');
+    }
+    clock.mockRestore();
+    width.mockRestore();
   });
 
   it('an empty feed draws no bullet layer, and a card out of view asks for none', async () => {
