@@ -1,4 +1,4 @@
-import { type MouseEvent, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 
 import type { PlayerController } from '../../platform/player';
 import { CommonUtils } from '../util/common_util';
@@ -42,14 +42,18 @@ export function TencentPlayerBottomWidget({
   const [showRateList, setShowRateList] = useState(false);
   const [wasShown, setWasShown] = useState(isShow);
 
-  // Hiding the bar closes the menu, and a player whose card has left the view is paused.
+  // Hiding the bar closes the menu.
   if (wasShown !== isShow) {
     setWasShown(isShow);
-    if (wasShown && !isShow) {
-      setShowRateList(false);
-      if (!isInView) void controller.pause();
-    }
+    if (wasShown && !isShow) setShowRateList(false);
   }
+  // And pauses a player whose card has left the view; after the draw, since the pause redraws the host.
+  const shownBefore = useRef(isShow);
+  useEffect(() => {
+    const hiding = shownBefore.current && !isShow;
+    shownBefore.current = isShow;
+    if (hiding && !isInView) void controller.pause();
+  }, [isShow, isInView, controller]);
 
   if (!isShow) return null;
   const value = controller.value;

@@ -504,6 +504,33 @@ describe('VideoWidget author, share and bullet comments', () => {
     width.mockRestore();
   });
 
+  it('bullets added while full screen covers the card set off one a second once it shows again', async () => {
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const { nav } = draw({ ...video(), myApplaud: 0 });
+    act(() => {
+      void nav.push(<div />, { name: VIDEO_FULL_SCREEN });
+    });
+    // Switched on in full screen: the card in view asks for its feed, and its rows come while it is covered.
+    act(() => {
+      isCloseBulletComment.value = false;
+    });
+    await waitFor(() => expect(screen.getAllByTestId('bullet-comment').length).toBeGreaterThan(1), {
+      timeout: 1500,
+    });
+    now = 5000;
+    act(() => {
+      nav.back();
+    });
+    const delays = screen
+      .getAllByTestId('bullet-comment')
+      .slice(0, 2)
+      .map((b) => parseInt(b.style.animationDelay, 10));
+    // The first sets off now, the next one a second later: no burst of all at once.
+    expect(delays).toEqual([0, 1000]);
+    clock.mockRestore();
+  });
+
   it('an empty feed draws no bullet layer, and a card out of view asks for none', async () => {
     isCloseBulletComment.value = false;
     draw({ ...video(), id: 'v-none' }, {});

@@ -66,10 +66,13 @@ export function useBulletFeed(
     if (!inView || requested.current || off || !videoId) return;
     requested.current = true;
     void track(listCommByObj(videoId, VIDEO_OBJTYPE)).then((page) => {
+      const answerAt = clock.read();
       commentTexts(page?.list ?? []).forEach((comment, i) => {
         const add = () => {
           const now = clock.read();
-          const slot = placer.place(now, screenWidth(), second);
+          // Due i seconds after the answer on the layer's clock: rows added while the page is covered
+          // still set off one a second once it shows again, not in a burst.
+          const slot = placer.place(Math.max(now, answerAt + i * 1000), screenWidth(), second);
           setBullets((b) => [...b, { key: b.length, comment, addedAt: now, ...slot }]);
         };
         timers.current.push(setTimeout(add, i * 1000));
