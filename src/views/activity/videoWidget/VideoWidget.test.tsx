@@ -71,6 +71,14 @@ describe('VideoWidget drawing', () => {
     expect(screen.getByTestId('vw-like-icon')).toHaveAttribute('src', '/assets/images/icon_like.png');
   });
 
+  it('draws the hot comments of the records among mistyped ones, with their fields read as text', () => {
+    draw({ ...video(), listComm: [null, 'x', { comment: 7, createrAlias: {} }, { comment: '好看' }, {}] });
+    const hot = screen.getAllByTestId('hot-comment');
+    expect(hot).toHaveLength(2);
+    expect(hot[0]).toHaveTextContent(/^7$/);
+    expect(hot[1]).toHaveTextContent('好看');
+  });
+
   it.each([
     [0, 0],
     [1, 1],
