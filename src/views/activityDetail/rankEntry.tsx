@@ -6,6 +6,7 @@ import { confirmDialog } from '../../common/dialog';
 import { BallSpinner } from '../../common/loading';
 import { logger } from '../../common/logger';
 import { NetImage } from '../../common/NetImage';
+import { RoundCheckBox } from '../../common/RoundCheckBox';
 import { showToast } from '../../common/toast';
 import { useAction } from '../../common/useAction';
 import { useLatest } from '../../common/useLoad';
@@ -24,7 +25,6 @@ import {
   layOut,
   tidyScore,
 } from './rankEntryModel';
-import { RoundCheckBox } from '../../common/RoundCheckBox';
 import type { ChangeRankProps } from './tabTypes';
 
 const PLACEHOLDER_PICTURE = '/assets/images/form/picture.png';
