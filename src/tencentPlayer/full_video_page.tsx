@@ -53,12 +53,15 @@ export function FullVideoPage(props: FullVideoPageProps) {
   } = useAutoHide(HIDE_AFTER_MS);
 
   useEffect(() => {
+    let open = true;
     void screenControls.hideSystemBars().then(() => {
-      if (aspectRatio > 1) void orientation.allow(['landscape-left', 'landscape-right']);
+      // A page closed before the bars were hidden leaves the phone upright.
+      if (open && aspectRatio > 1) void orientation.allow(['landscape-left', 'landscape-right']);
     });
     setShown(true);
     wakeLock.acquire(holder);
     return () => {
+      open = false;
       void screenControls.showSystemBars().then(() => orientation.allow(['portrait-up']));
       wakeLock.release(holder);
     };
