@@ -1,25 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useCursorList } from '../../common/pagedList';
 import { useLatest } from '../../common/useLoad';
 import { countCommByObj, listCommByObj } from '../api/areas/comm';
 import type { Json } from '../api/reply';
+import { useOnChange } from './useOnChange';
 
 const ACTIVITY = 30;
-
-/** Runs `react` when `value` changes after the first drawing (not for the value it starts with). */
-export function useOnChange<T>(value: T, react: () => void) {
-  const last = useRef(value);
-  const latest = useRef(react);
-  useEffect(() => {
-    latest.current = react;
-  });
-  useEffect(() => {
-    if (Object.is(last.current, value)) return;
-    last.current = value;
-    latest.current();
-  }, [value]);
-}
 
 /**
  * The activity's comments under a tab of the activity page: the first page when the tab is created and

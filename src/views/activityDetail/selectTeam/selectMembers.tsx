@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { BallSpinner } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
 import { Page } from '../../../common/Page';
+import { RoundCheckBox } from '../../../common/RoundCheckBox';
 import { sh } from '../../../common/scale';
 import { showToast } from '../../../common/toast';
 import { useLatest } from '../../../common/useLoad';
@@ -12,7 +13,6 @@ import { Router } from '../../../routes/Router';
 import { defaultPicture } from '../../activity/changableBoxes';
 import { listMember } from '../../api/areas/team';
 import { type Json, text } from '../../api/reply';
-import { RoundCheckBox } from '../../../common/RoundCheckBox';
 import { ACCENT, PLACEHOLDER_PICTURE } from '../signUp/signUpShared';
 
 export interface SelectMembersProps {

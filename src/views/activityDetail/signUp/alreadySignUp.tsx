@@ -6,7 +6,7 @@ import { useAction } from '../../../common/useAction';
 import { cancelActSignupByTeam, cancelActSignupIndByUser } from '../../api/areas/act';
 import { type Json, num } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
-import { useOnChange } from '../tabComments';
+import { useOnChange } from '../useOnChange';
 import { SignUpBodyList, useRefreshCounter, useSignUpBody } from './signUpBody';
 import { buttonsOf } from './signUpForm';
 import { _counter, hasShowed } from './signUpShared';

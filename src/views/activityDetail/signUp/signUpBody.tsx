@@ -12,7 +12,7 @@ import { Router } from '../../../routes/Router';
 import { listActGroup, listActSignup } from '../../api/areas/act';
 import { countCommByObj, listCommByObj } from '../../api/areas/comm';
 import { type ApiReply, type Json, records, text } from '../../api/reply';
-import { useOnChange } from '../tabComments';
+import { useOnChange } from '../useOnChange';
 import { type GroupEntry, ParticipantList } from './participantList';
 
 const ACTIVITY = 30;
