@@ -9,21 +9,22 @@ import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { listUserByObj } from '../api/areas/follow';
-import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { PersonRow } from './myPersonRow';
+import { type FanRecord, fanRecord, parsedPage } from './myRecords';
 
 const USER = 10;
+const fansPage = parsedPage(fanRecord);
 
 /** The people who follow the user; a head picture opens that person's page. */
 export function MyFansPage() {
-  const list = useCursorList<Json>((border) =>
+  const list = useCursorList<FanRecord>((border) =>
     listUserByObj({
       objid: SpUtil.preferences.getString('user_id') ?? null,
       objtype: USER,
       border: border ?? null,
       ...(border === undefined ? { pageSize: 25 } : {}),
-    }),
+    }).then(fansPage),
   );
   const { refresh, loadMore } = list;
   useEffect(() => {
@@ -38,11 +39,11 @@ export function MyFansPage() {
       <>
         {list.rows.map((row, i) => (
           <PersonRow
-            key={`${text(row, 'id') ?? ''}-${i}`}
+            key={`${row.id ?? ''}-${i}`}
             index={i}
-            head={text(row, 'head')}
-            personId={text(row, 'id')}
-            name={text(row, 'nickname') ?? ''}
+            head={row.head}
+            personId={row.id}
+            name={row.nickname ?? ''}
             testId="rec-fan"
           />
         ))}

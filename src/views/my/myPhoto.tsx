@@ -6,10 +6,13 @@ import { Page, TITLE_BLUE } from '../../common/Page';
 import { listUserPhoto } from '../api/areas/photo';
 import { OwnPostsTabs, useOwnPostsByClass } from './myOwnPosts';
 import { PhotoRows } from './myPhotoList';
+import { parsedPage, photoPostRecord } from './myRecords';
+
+const photoPage = parsedPage(photoPostRecord);
 
 /** The picture posts the user published, by class; each card offers deleting. */
 export function MyPhotoPage() {
-  const posts = useOwnPostsByClass(listUserPhoto);
+  const posts = useOwnPostsByClass((query) => listUserPhoto(query).then(photoPage));
   const { list, pending, classes } = posts;
 
   if (!classes)

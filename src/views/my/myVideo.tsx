@@ -9,12 +9,17 @@ import { flag } from '../activity/flag';
 import { listActVideoOfUser } from '../api/areas/video';
 import { session } from '../api/SpUtil';
 import { OwnPostsTabs, useOwnPostsByClass } from './myOwnPosts';
+import { ownVideoRecord, parsedPage } from './myRecords';
 import { VideoRows } from './myVideoList';
+
+const videoPage = parsedPage(ownVideoRecord);
 
 /** The videos the user published, by class, with pull-to-refresh; each card offers deleting. */
 export function MyVideoPart() {
   useObservable(flag);
-  const posts = useOwnPostsByClass((query) => listActVideoOfUser(query, { retryPageWithoutList: true }));
+  const posts = useOwnPostsByClass((query) =>
+    listActVideoOfUser(query, { retryPageWithoutList: true }).then(videoPage),
+  );
   const { list, pending, drawn, loadFirst, classes } = posts;
 
   const handleRefresh = () => {
