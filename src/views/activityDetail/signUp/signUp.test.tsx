@@ -376,19 +376,28 @@ describe('the sign-up form', () => {
 
   it('raises the sign-up counter 500 ms after the sign-up is answered, the waiting dialog up meanwhile', async () => {
     await show();
+    // The answer's arrival, taken where the app receives it: a busy machine may notice it late.
+    let answeredAt = 0;
+    const realFetch = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const reply = await realFetch(input, init);
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes('addActSignupInd')) answeredAt = performance.now();
+      return reply;
+    });
     let raisedAt = 0;
+    let dialogUp = false;
     const stop = _counter.subscribe(() => {
       raisedAt = performance.now();
+      dialogUp = screen.queryByRole('alert') !== null;
     });
     submit();
-    await waitFor(() => expect(requests('act/addActSignupInd')).toHaveLength(1));
-    const answeredAt = performance.now();
-    await settle(250);
-    expect(raisedAt).toBe(0);
-    expect(screen.getByRole('alert')).toBeInTheDocument();
-    await waitFor(() => expect(raisedAt).toBeGreaterThan(0), { timeout: 2000 });
-    expect(raisedAt - answeredAt).toBeGreaterThanOrEqual(450);
+    await waitFor(() => expect(raisedAt).toBeGreaterThan(0), { timeout: 3000 });
     stop();
+    spy.mockRestore();
+    expect(answeredAt).toBeGreaterThan(0);
+    expect(raisedAt - answeredAt).toBeGreaterThanOrEqual(490);
+    expect(dialogUp).toBe(true);
   });
 
   it('sends one sign-up for a double tap on "立即报名"', async () => {
