@@ -77,15 +77,17 @@ describe('my ranks', () => {
   });
 
   it('loads a class chosen before the classes came once they come, and asks nothing for a name without a class', async () => {
-    script('config/findAllActivityClass1', { data: CLASSES, delayMs: 1500, times: 1 });
+    // Held long enough that a busy machine still taps before the classes come.
+    script('config/findAllActivityClass1', { data: CLASSES, delayMs: 3000, times: 1 });
     await open();
     await waitFor(() => expect(selfBodies()).toHaveLength(1));
+    expect(document.querySelector('[data-classes="3"]')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '运动' }));
     await settle();
     expect(selfBodies()).toHaveLength(1);
     // The classes have come once the view holds them ("全部" and two): the tab shown loads its class.
     await waitFor(() => expect(document.querySelector('[data-classes="3"]')).not.toBeNull(), {
-      timeout: 3000,
+      timeout: 6000,
     });
     await waitFor(() => expect(selfBodies()).toHaveLength(2));
     fireEvent.click(screen.getByRole('tab', { name: '生活' }));
