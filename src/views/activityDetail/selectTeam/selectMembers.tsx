@@ -11,6 +11,7 @@ import { showToast } from '../../../common/toast';
 import { useLatest } from '../../../common/useLoad';
 import { Router } from '../../../routes/Router';
 import { defaultPicture } from '../../activity/changableBoxes';
+import type { SignUpMemberChoice } from '../../api/areas/act';
 import { listMember, type TeamMemberRecord } from '../../api/areas/team';
 import { ACCENT, PLACEHOLDER_PICTURE } from '../signUp/signUpShared';
 
@@ -25,7 +26,7 @@ export interface TeamPick {
   teamId: string;
   teamLogo: string;
   teamName: string;
-  checkedMembers: Array<{ mbrId: string; mbrAlias: string; mbrHead: string }>;
+  checkedMembers: SignUpMemberChoice[];
 }
 
 /** A member row as the picker reads it; a row without "uid" names nobody who could be signed up. */
