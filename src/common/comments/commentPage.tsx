@@ -1,7 +1,7 @@
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 
 import { countCommByObj, listCommByObj } from '../../views/api/areas/comm';
-import { type Json, text } from '../../views/api/reply';
+import { type Json, parsedPage, text } from '../../views/api/reply';
 import { transformNumber } from '../changableBoxesCount';
 import { PageSpinner } from '../loading';
 import { Page } from '../Page';
@@ -9,6 +9,7 @@ import { useCursorList } from '../pagedList';
 import { ScrollEnd } from '../PagedScroll';
 import { useLatest } from '../useLoad';
 import { CommentInputSheet } from './commentInputSheet';
+import { type CommentRecord, commentRecord } from './commentRecord';
 import { CommentRow } from './commentRow';
 
 const ACTIVITY = 30;
@@ -22,11 +23,12 @@ const FULL_FIRST_PAGE = 10;
 export function useCommentPages(objid: string, objtype: number, commentCount: number | undefined) {
   const [count, setCount] = useState(commentCount ?? 0);
   const [waitingFirst, setWaitingFirst] = useState(true);
+  // Each page is read into comment records once, when it arrives.
   const fetchPage = useCallback(
-    (border: string | undefined) => listCommByObj(objid, objtype, border),
+    (border: string | undefined) => listCommByObj(objid, objtype, border).then(parsedPage(commentRecord)),
     [objid, objtype],
   );
-  const comments = useCursorList<Json>(fetchPage);
+  const comments = useCursorList<CommentRecord>(fetchPage);
   const { refresh, loadMore } = comments;
   // A first page that answers after a newer one was asked, or after the page is gone, is not read.
   const { track } = useLatest();
@@ -81,9 +83,9 @@ export function CommentPageRows({
   comments,
   linkWriter,
 }: {
-  comments: { rows: Json[]; ended: boolean; loadMore: () => Promise<unknown> };
+  comments: { rows: CommentRecord[]; ended: boolean; loadMore: () => Promise<unknown> };
   /** Whether a row's writer opens the writer's page; every writer does by default. */
-  linkWriter?: (comment: Json) => boolean;
+  linkWriter?: (comment: CommentRecord) => boolean;
 }) {
   return (
     <div className="comment-page-list">

@@ -1,13 +1,15 @@
 import { headOrDefault } from '../../config';
 import { PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
-import { type Json, text } from '../../views/api/reply';
+import type { Json } from '../../views/api/reply';
 import { copyText } from '../copyText';
 import { NetImage } from '../NetImage';
 import { screenWidth } from '../scale';
+import { type CommentRecord, commentRecord } from './commentRecord';
 
 export interface CommentRowProps {
-  comment: Json;
+  /** A read comment, or a row as the server sent it (read here through the same reader). */
+  comment: CommentRecord | Json;
   /** Nickname size; the picture post's sheet draws it larger. */
   nameSize?: number;
   /** Width of the comment text as a fraction of the screen width. */
@@ -18,10 +20,11 @@ export interface CommentRowProps {
 
 /** One comment: head picture to the writer's page, nickname, time and at most five lines of text. */
 export function CommentRow({ comment, nameSize = 15, textWidth = 0.8, linkWriter = true }: CommentRowProps) {
-  const head = headOrDefault(text(comment, 'createrHead'));
-  const body = text(comment, 'comment') ?? '';
+  const c = commentRecord(comment);
+  const head = headOrDefault(c.createrHead);
+  const body = c.comment;
   const openWriter = () => {
-    if (linkWriter) void Router.navigatorKey.push(<PersonCard personID={text(comment, 'creater')} />);
+    if (linkWriter) void Router.navigatorKey.push(<PersonCard personID={c.creater} />);
   };
   return (
     <div className="comment-row" data-testid="comment-row">
@@ -29,9 +32,9 @@ export function CommentRow({ comment, nameSize = 15, textWidth = 0.8, linkWriter
       <div className="comment-row-main">
         <div className="comment-row-line">
           <span className="comment-row-alias" style={{ fontSize: nameSize }}>
-            {text(comment, 'createrAlias') ?? ''}
+            {c.createrAlias}
           </span>
-          <span className="comment-row-time">{text(comment, 'strCreatetime') ?? ''}</span>
+          <span className="comment-row-time">{c.strCreatetime}</span>
         </div>
         <div className="comment-row-text" style={{ width: textWidth * screenWidth() }} {...copyText(body)}>
           {body}

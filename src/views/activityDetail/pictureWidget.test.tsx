@@ -8,6 +8,7 @@ import { pictureMiniProgram, pictureQQ } from '../../common/share/pictureShare';
 import { share } from '../../platform/share';
 import type { Json } from '../api/reply';
 import { PictureWidget, setNotes } from './pictureWidget';
+import { photoRecord } from './pictureWidgetState';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
 
@@ -59,6 +60,73 @@ describe('setNotes', () => {
     ['unset, first picture without caption', undefined, [{ path: 'b' }, { path: 'a', notes: '一' }], ''],
   ])('%s', (_, caption, list, expected) => {
     expect(setNotes(caption, list)).toBe(expected);
+  });
+});
+
+describe('a post row read at the edge', () => {
+  const EMPTY = {
+    id: '',
+    title: '',
+    content: '',
+    creater: undefined,
+    authorHead: undefined,
+    authorAlias: '',
+    createtime: '',
+    pictures: [],
+    myApplaud: 0,
+    myFollow: 0,
+    applaudCnt: undefined,
+    commCnt: undefined,
+    followCnt: undefined,
+    hot: [],
+  };
+  it.each([
+    ['an empty row', {}, EMPTY],
+    [
+      'numbers for texts and texts for numbers',
+      { id: 7, creater: 1001, myApplaud: '1', myFollow: '1', applaudCnt: '12', commCnt: 3, followCnt: ' ' },
+      { ...EMPTY, id: '7', creater: '1001', myApplaud: 1, myFollow: 1, applaudCnt: 12, commCnt: 3 },
+    ],
+    [
+      'mistyped fields',
+      { title: {}, content: null, authorHead: [], authorAlias: true, createtime: Number.NaN, myApplaud: 'x' },
+      EMPTY,
+    ],
+    ['lists that are no lists', { listPhoto: { path: 'a' }, listComm: 'hot' }, EMPTY],
+    [
+      'entries that are no records dropped, pictures without path kept',
+      {
+        listPhoto: [null, { path: 'a.png', notes: 5 }, 'b.png', { notes: '无图' }, { path: ['x'] }],
+        listComm: [3, { comment: '热', creater: 'u2' }, null],
+      },
+      {
+        ...EMPTY,
+        pictures: [
+          { path: 'a.png', notes: '5' },
+          { path: undefined, notes: '无图' },
+          { path: undefined, notes: undefined },
+        ],
+        hot: [{ comment: '热', creater: 'u2', createrAlias: '', createrHead: undefined, strCreatetime: '' }],
+      },
+    ],
+  ])('%s', (_, row, read) => {
+    expect(photoRecord(row)).toEqual(read);
+  });
+
+  it('draws a post of mistyped fields without failing', async () => {
+    const card = await show({
+      id: 'p5',
+      listPhoto: 'none',
+      listComm: [null, { comment: 9 }],
+      commCnt: 'many',
+    });
+    expect(within(card).getByText('暂无图片')).toBeInTheDocument();
+    expect(within(card).getByTestId('comment-count')).toHaveTextContent('0');
+    expect(
+      within(card)
+        .getAllByTestId('hot-comment')
+        .map((h) => h.textContent),
+    ).toEqual(['9']);
   });
 });
 
@@ -226,6 +294,66 @@ describe('cards of a list', () => {
       objtitle: '标题p2',
       objtype: 60,
     });
+  });
+});
+
+describe('what the card writes', () => {
+  it('changes only the counts, flags and hot comments of the row, in place, and sends the same bodies', async () => {
+    // Keys the card does not read, and hot rows it does not parse, reach the list as they came.
+    const hotRows = [
+      { id: 'c1', comment: '新的', creater: 'u1001', createrHead: null, extra: [1] },
+      { id: 'c2', comment: 2, objid: 'p1' },
+      { id: 'c3', comment: '第三' },
+    ];
+    const record = post('p1', { extra: { kept: true }, listComm: [comment(1)], myFollow: '0' });
+    const card = await show(record);
+    script('applaud/updateApplaud', { code: 0, times: 1 });
+    fireEvent.click(within(card).getByLabelText('点赞'));
+    await waitFor(() => expect(within(card).getByTestId('applaud-count')).toHaveTextContent('4'));
+    script('follow/updateFollow', { code: 0, times: 1 });
+    fireEvent.click(within(card).getByLabelText('关注'));
+    await waitFor(() => expect(within(card).getByTestId('follow-count')).toHaveTextContent('2'));
+
+    script('comm/listCommByObj', { data: { border: 'b', list: hotRows } });
+    fireEvent.click(within(card).getByLabelText('评论'));
+    const sheet = await screen.findByRole('dialog', { name: '全部评论' });
+    fireEvent.click(within(sheet).getByTestId('picture-comment-box'));
+    fireEvent.change(screen.getByLabelText('评论内容'), { target: { value: '钉住' } });
+    fireEvent.click(document.querySelectorAll('.bottom-sheet-backdrop')[1]!);
+    fireEvent.click(within(sheet).getByText('发送'));
+    await waitFor(() => expect(within(card).getAllByTestId('hot-comment')[0]).toHaveTextContent('新的'));
+
+    expect(JSON.stringify(listed)).toBe(
+      JSON.stringify({
+        ...record,
+        myApplaud: 1,
+        applaudCnt: 4,
+        myFollow: 1,
+        followCnt: 2,
+        commCnt: 26,
+        listComm: hotRows.slice(0, 2),
+      }),
+    );
+    // The row the list handed in is never written to.
+    expect(record).toEqual(post('p1', { extra: { kept: true }, listComm: [comment(1)], myFollow: '0' }));
+    const sent = (op: string) => requests(op).map((r) => JSON.stringify(r.body));
+    expect(sent('applaud/updateApplaud')).toEqual([
+      JSON.stringify({ objtype: 60, objid: 'p1', objtitle: '标题p1', creater: 'u1001', status: 1 }),
+    ]);
+    expect(sent('follow/updateFollow')).toEqual([
+      JSON.stringify({ objtype: 60, objid: 'p1', objtitle: '标题p1', creater: 'u1001', status: 1 }),
+    ]);
+    expect(sent('comm/addComment')).toEqual([
+      JSON.stringify({
+        objtype: 60,
+        objid: 'p1',
+        objtitle: '标题p1',
+        comment: '钉住',
+        creater: 'u1001',
+        createrAlias: '林小雨',
+        createrHead: null,
+      }),
+    ]);
   });
 });
 

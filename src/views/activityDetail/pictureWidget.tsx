@@ -15,9 +15,14 @@ import { screenWidth } from '../../common/scale';
 import { ShareSheet } from '../../common/share/shareSheet';
 import { headOrDefault } from '../../config';
 import { CommentSheet } from '../activity/videoWidget/commentSheet';
-import { type Json, num, text } from '../api/reply';
 import { pictureCommentLook } from './pictureCommentSheet';
-import { HOT_SHOWN, PHOTO, type PictureWidgetProps, usePictureWidget } from './pictureWidgetState';
+import {
+  HOT_SHOWN,
+  PHOTO,
+  type PhotoItem,
+  type PictureWidgetProps,
+  usePictureWidget,
+} from './pictureWidgetState';
 
 const LIKE = '/assets/images/icon_like.png';
 const LIKED = '/assets/images/icon_like_all.png';
@@ -26,9 +31,9 @@ const LIKED = '/assets/images/icon_like_all.png';
  * The caption line of a post: the caption shown when some picture carries it (a picture without one
  * reads "null"), otherwise the first picture's caption, or empty.
  */
-export function setNotes(caption: string | undefined, items: readonly Json[]): string {
-  if (items.some((item) => (text(item, 'notes') ?? 'null') === caption)) return caption ?? '';
-  return text(items[0], 'notes') ?? '';
+export function setNotes(caption: string | undefined, items: readonly PhotoItem[]): string {
+  if (items.some((item) => (item.notes ?? 'null') === caption)) return caption ?? '';
+  return items[0]?.notes ?? '';
 }
 
 export type { PictureWidgetProps } from './pictureWidgetState';
@@ -37,9 +42,10 @@ export type { PictureWidgetProps } from './pictureWidgetState';
 export function PictureWidget(props: PictureWidgetProps) {
   const cardRef = useRef<HTMLDivElement>(null);
   const card = usePictureWidget(props, cardRef);
+  const { post } = card;
 
   const captionLine = card.pictures.length > 0 ? setNotes(card.caption, card.pictures) : 'null';
-  const content = text(card.rec, 'content') ?? '';
+  const { content } = post;
 
   return (
     <div className="picture-card" data-testid="picture-card" data-post={card.id} ref={cardRef}>
@@ -62,16 +68,16 @@ export function PictureWidget(props: PictureWidgetProps) {
       <div className="picture-card-divider" />
       <div className="picture-card-author">
         <NetImage
-          src={headOrDefault(text(card.rec, 'authorHead'))}
+          src={headOrDefault(post.authorHead)}
           width={40}
           height={40}
           round
-          onClick={() => card.openPerson(text(card.rec, 'creater'))}
+          onClick={() => card.openPerson(post.creater)}
         />
-        <span className="picture-card-alias" onClick={() => card.openPerson(text(card.rec, 'creater'))}>
-          {text(card.rec, 'authorAlias') ?? ''}
+        <span className="picture-card-alias" onClick={() => card.openPerson(post.creater)}>
+          {post.authorAlias}
         </span>
-        <span className="picture-card-time">{text(card.rec, 'createtime') ?? ''}</span>
+        <span className="picture-card-time">{post.createtime}</span>
       </div>
       {card.pictures.length === 0 ? (
         <div className="picture-card-nopicture">暂无图片</div>
@@ -81,12 +87,12 @@ export function PictureWidget(props: PictureWidgetProps) {
           modules={[Pagination]}
           loop={card.pictures.length > 1}
           pagination={{ clickable: false }}
-          onSlideChange={(s) => card.setCaption(text(card.pictures[s.realIndex], 'notes') ?? 'null')}
+          onSlideChange={(s) => card.setCaption(card.pictures[s.realIndex]?.notes ?? 'null')}
         >
           {card.pictures.map((p, i) => (
-            <SwiperSlide key={`${i}-${text(p, 'path') ?? ''}`}>
+            <SwiperSlide key={`${i}-${p.path ?? ''}`}>
               <NetImage
-                src={text(p, 'path')}
+                src={p.path}
                 className="picture-card-slide"
                 width="100%"
                 height={280}
@@ -110,11 +116,11 @@ export function PictureWidget(props: PictureWidgetProps) {
           onClick={() => void card.toggle('applause')}
         >
           <img src={card.myApplaud ? LIKED : LIKE} alt="" />
-          <span data-testid="applaud-count">{transformNumber(num(card.rec, 'applaudCnt'))}</span>
+          <span data-testid="applaud-count">{transformNumber(post.applaudCnt)}</span>
         </button>
         <button type="button" className="picture-card-count" aria-label="评论" onClick={card.openComments}>
           <img src="/assets/images/message-off.png" alt="" />
-          <span data-testid="comment-count">{transformNumber(num(card.rec, 'commCnt'))}</span>
+          <span data-testid="comment-count">{transformNumber(post.commCnt)}</span>
         </button>
         <button
           type="button"
@@ -123,7 +129,7 @@ export function PictureWidget(props: PictureWidgetProps) {
           onClick={() => void card.toggle('follow')}
         >
           <img src={card.myFollow ? '/assets/images/star2.png' : '/assets/images/star1.png'} alt="" />
-          <span data-testid="follow-count">{transformNumber(num(card.rec, 'followCnt'))}</span>
+          <span data-testid="follow-count">{transformNumber(post.followCnt)}</span>
         </button>
         <button
           type="button"
@@ -141,23 +147,23 @@ export function PictureWidget(props: PictureWidgetProps) {
       {card.hot.slice(0, HOT_SHOWN).map((c, i) => (
         <div className="picture-hot" key={i} data-testid="hot-comment">
           <NetImage
-            src={headOrDefault(text(c, 'createrHead'))}
+            src={headOrDefault(c.createrHead)}
             width={35}
             height={35}
             round
-            onClick={() => card.openPerson(text(c, 'creater'))}
+            onClick={() => card.openPerson(c.creater)}
           />
           <div>
             <div className="picture-hot-line">
-              <span className="picture-hot-alias">{text(c, 'createrAlias') ?? ''}</span>
-              <span className="picture-hot-time">{text(c, 'strCreatetime') ?? ''}</span>
+              <span className="picture-hot-alias">{c.createrAlias}</span>
+              <span className="picture-hot-time">{c.strCreatetime}</span>
             </div>
             <div
               className="picture-hot-text"
               style={{ width: 0.75 * screenWidth() }}
-              {...copyText(text(c, 'comment') ?? '')}
+              {...copyText(c.comment)}
             >
-              {text(c, 'comment') ?? ''}
+              {c.comment}
             </div>
           </div>
         </div>

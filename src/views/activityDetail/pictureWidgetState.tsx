@@ -1,6 +1,7 @@
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useCommentSend } from '../../common/comments/commentInputSheet';
+import { type CommentRecord, commentRecord, commentRecords } from '../../common/comments/commentRecord';
 import { useCursorList } from '../../common/pagedList';
 import { pictureMiniProgram, pictureQQ } from '../../common/share/pictureShare';
 import { showAlert } from '../../common/share/shareSheet';
@@ -15,7 +16,7 @@ import { confirmDelete } from '../activity/deletePost';
 import { refreshComment } from '../activity/videoWidget/refreshComment';
 import { listCommByObj } from '../api/areas/comm';
 import { cancelPhoto } from '../api/areas/photo';
-import { type Json, list, num, records, text } from '../api/reply';
+import { type Json, list, num, parsedPage, records, text } from '../api/reply';
 import { PictureViewer } from './pictureViewer';
 
 export const PHOTO = 60;
@@ -33,6 +34,54 @@ export interface PictureWidgetProps {
 }
 
 const count = (rec: Json, key: string) => num(rec, key) ?? 0;
+
+/** One picture of a post; a picture without "path" is kept (the list it came from decides that). */
+export type PhotoItem = { path?: string; notes?: string };
+
+/** A picture post as the card draws it. */
+export interface PhotoRecord {
+  id: string;
+  title: string;
+  content: string;
+  /** The author's user id; absent when the post names none. */
+  creater: string | undefined;
+  /** Absent: the default head picture is drawn. */
+  authorHead: string | undefined;
+  authorAlias: string;
+  createtime: string;
+  pictures: PhotoItem[];
+  /** 1 when the user has applauded (follows); 0 when missing. */
+  myApplaud: number;
+  myFollow: number;
+  /** Counts as given; a missing one is drawn by the count formatter as it draws nothing. */
+  applaudCnt: number | undefined;
+  commCnt: number | undefined;
+  followCnt: number | undefined;
+  /** "listComm": the hot comments in the server's order. */
+  hot: CommentRecord[];
+}
+
+const photoItem = (item: Json): PhotoItem => ({ path: text(item, 'path'), notes: text(item, 'notes') });
+
+/** A post row as its list holds it; missing or mistyped fields read as empty, entries that are no record are dropped. */
+export function photoRecord(row: Json): PhotoRecord {
+  return {
+    id: text(row, 'id') ?? '',
+    title: text(row, 'title') ?? '',
+    content: text(row, 'content') ?? '',
+    creater: text(row, 'creater'),
+    authorHead: text(row, 'authorHead'),
+    authorAlias: text(row, 'authorAlias') ?? '',
+    createtime: text(row, 'createtime') ?? '',
+    pictures: records(list(row, 'listPhoto')).map(photoItem),
+    myApplaud: count(row, 'myApplaud'),
+    myFollow: count(row, 'myFollow'),
+    applaudCnt: num(row, 'applaudCnt'),
+    commCnt: num(row, 'commCnt'),
+    followCnt: num(row, 'followCnt'),
+    hot: commentRecords(row.listComm),
+  };
+}
 
 /**
  * A picture post card's state and actions. The card draws the post its list gives it until the card
@@ -72,14 +121,16 @@ export function usePictureWidget(
     setSheetHost(cardRef.current?.closest<HTMLElement>('.nav-page') ?? document.body);
   }, [cardRef]);
 
-  const id = text(rec, 'id') ?? '';
-  const title = text(rec, 'title') ?? '';
-  const pictures = records(list(rec, 'listPhoto'));
-  const hot = records(list(rec, 'listComm'));
-  const myApplaud = count(rec, 'myApplaud') === 1;
-  const myFollow = count(rec, 'myFollow') === 1;
+  // The row is read once per version of it; changes are still made on the row itself, so the list
+  // holds exactly what it held before.
+  const post = useMemo(() => photoRecord(rec), [rec]);
+  const { id, title, pictures, hot } = post;
+  const myApplaud = post.myApplaud === 1;
+  const myFollow = post.myFollow === 1;
 
-  const comments = useCursorList<Json>((border) => listCommByObj(id, PHOTO, border));
+  const comments = useCursorList((border) =>
+    listCommByObj(id, PHOTO, border).then(parsedPage(commentRecord)),
+  );
   const { refresh, loadMore } = comments;
 
   const { track: trackFirst } = useLatest();
@@ -119,7 +170,7 @@ export function usePictureWidget(
   const sendFromSheet = () => void sending.send(draft);
 
   const toggle = async (what: CardMark) => {
-    const had = what === 'applause' ? count(rec, 'myApplaud') !== 0 : count(rec, 'myFollow') === 1;
+    const had = what === 'applause' ? post.myApplaud !== 0 : post.myFollow === 1;
     if (!(await mark(what, !had, { objtype: PHOTO, objid: id, objtitle: title }))) return;
     const [flag, counter] = what === 'applause' ? ['myApplaud', 'applaudCnt'] : ['myFollow', 'followCnt'];
     change((r) => ({
@@ -149,11 +200,12 @@ export function usePictureWidget(
 
   const openViewer = (index: number) =>
     void Router.navigatorKey.push(
-      <PictureViewer urls={pictures.map((p) => text(p, 'path') ?? '')} initialIndex={index} loop />,
+      <PictureViewer urls={pictures.map((p) => p.path ?? '')} initialIndex={index} loop />,
     );
 
   return {
     rec,
+    post,
     title,
     ownPost,
     id,

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { commentTexts } from '../../../common/comments/commentRecord';
 import { Observable, useObservable } from '../../../common/observable';
 import { screenWidth } from '../../../common/scale';
 import { useLatest } from '../../../common/useLoad';
 import { useIsTopPage } from '../../../routes/PageContext';
 import { listCommByObj } from '../../api/areas/comm';
 import { BulletLanes, flightMs, ShownClock } from './bulletLanes';
-import { commentTexts } from './commentRecord';
 
 /** True while bullet comments are switched off; off when the app starts. */
 export const isCloseBulletComment = new Observable<boolean>(true);

@@ -1,4 +1,5 @@
 import { BottomSheet } from '../../../common/BottomSheet';
+import type { CommentRecord } from '../../../common/comments/commentRecord';
 import { copyText } from '../../../common/copyText';
 import { BallSpinner } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
@@ -6,7 +7,6 @@ import { screenHeight, screenWidth } from '../../../common/scale';
 import { headOrDefault } from '../../../config';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import type { VideoComment } from './commentRecord';
 import type { CommentSheetLook } from './commentSheet';
 
 const openPerson = (id: string | undefined) => {
@@ -21,7 +21,7 @@ interface RowSizes {
   width: number | string;
 }
 
-function CommentRow({ row, sizes, testId }: { row: VideoComment; sizes: RowSizes; testId: string }) {
+function CommentRow({ row, sizes, testId }: { row: CommentRecord; sizes: RowSizes; testId: string }) {
   const { comment } = row;
   return (
     <div className="video-comment-row" data-testid={testId}>
@@ -51,7 +51,7 @@ function CommentRow({ row, sizes, testId }: { row: VideoComment; sizes: RowSizes
 }
 
 /** The first two hot comments under the card's counts. */
-export function HotComments({ rows }: { rows: VideoComment[] }) {
+export function HotComments({ rows }: { rows: CommentRecord[] }) {
   return (
     <>
       {rows.slice(0, 2).map((row, i) => (
@@ -67,7 +67,7 @@ export function HotComments({ rows }: { rows: VideoComment[] }) {
 }
 
 /** How the video card's comment sheet looks. */
-export const videoCommentLook: CommentSheetLook<VideoComment> = {
+export const videoCommentLook: CommentSheetLook<CommentRecord> = {
   sheet: 'comment-sheet',
   title: 'comment-sheet-title',
   list: 'comment-sheet-list',

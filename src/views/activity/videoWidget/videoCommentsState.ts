@@ -1,28 +1,28 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { commentBody, commentKey, type CommentTarget } from '../../../common/comments/commentInputSheet';
+import { type CommentRecord, commentRecords } from '../../../common/comments/commentRecord';
 import { useCursorList } from '../../../common/pagedList';
 import { showToast } from '../../../common/toast';
 import { useAction } from '../../../common/useAction';
 import { useLatest } from '../../../common/useLoad';
 import { addComment, listCommByObj } from '../../api/areas/comm';
-import { type VideoComment, videoCommentList } from './commentRecord';
 import { refreshComment } from './refreshComment';
 
 /** A page of a video's comments, read into typed rows once they arrive. */
 async function commentPage(objid: string, objtype: number, border?: string) {
   const page = await listCommByObj(objid, objtype, border);
-  return page && { border: page.border, list: videoCommentList(page.list) };
+  return page && { border: page.border, list: commentRecords(page.list) };
 }
 
 /** The card's comments: the hot two, the sheet of all of them, and writing one. */
 export function useVideoCommentsState(
   target: CommentTarget,
-  initialHot: VideoComment[] | undefined,
+  initialHot: CommentRecord[] | undefined,
   onCommented: () => void,
 ) {
   const { objid, objtype } = target;
-  const [hotList, setHotList] = useState<VideoComment[]>(() => initialHot ?? []);
+  const [hotList, setHotList] = useState<CommentRecord[]>(() => initialHot ?? []);
   const [draft, setDraft] = useState('');
   const draftRef = useRef(draft);
   const editDraft = (t: string) => {

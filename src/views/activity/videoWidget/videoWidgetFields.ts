@@ -1,5 +1,5 @@
+import { type CommentRecord, commentRecords } from '../../../common/comments/commentRecord';
 import { type Json, list, num, text } from '../../api/reply';
-import { type VideoComment, videoCommentList } from './commentRecord';
 
 export interface VideoWidgetProps {
   id?: string;
@@ -19,7 +19,7 @@ export interface VideoWidgetProps {
   followCnt?: number;
   myApplaud?: number;
   myFollow?: number;
-  hotList?: VideoComment[];
+  hotList?: CommentRecord[];
   isInView: boolean;
   isMyVideo?: boolean;
   index?: string;
@@ -53,7 +53,7 @@ export function videoWidgetFields(row: Json): Omit<VideoWidgetProps, 'isInView'>
     followCnt: int(row, 'followCnt'),
     myApplaud: int(row, 'myApplaud'),
     myFollow: int(row, 'myFollow'),
-    hotList: videoCommentList(list(row, 'listComm')),
+    hotList: commentRecords(list(row, 'listComm')),
   };
 }
 
