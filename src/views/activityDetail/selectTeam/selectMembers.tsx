@@ -11,8 +11,8 @@ import { showToast } from '../../../common/toast';
 import { useLatest } from '../../../common/useLoad';
 import { Router } from '../../../routes/Router';
 import { defaultPicture } from '../../activity/changableBoxes';
-import { listMember } from '../../api/areas/team';
-import { type Json, text } from '../../api/reply';
+import type { SignUpMemberChoice } from '../../api/areas/act';
+import { listMember, type TeamMemberRecord } from '../../api/areas/team';
 import { ACCENT, PLACEHOLDER_PICTURE } from '../signUp/signUpShared';
 
 export interface SelectMembersProps {
@@ -26,24 +26,34 @@ export interface TeamPick {
   teamId: string;
   teamLogo: string;
   teamName: string;
-  checkedMembers: Array<{ mbrId: string; mbrAlias: string; mbrHead: string }>;
+  checkedMembers: SignUpMemberChoice[];
+}
+
+/** A member row as the picker reads it; a row without "uid" names nobody who could be signed up. */
+export type PickerMember = Pick<TeamMemberRecord, 'nickname' | 'head'> & { uid: string };
+
+/** The member rows that can be chosen, in the answer's order. */
+export function pickerMembers(rows: readonly TeamMemberRecord[]): PickerMember[] {
+  const out: PickerMember[] = [];
+  for (const { uid, nickname, head } of rows) if (uid !== undefined) out.push({ uid, nickname, head });
+  return out;
 }
 
 /** Adds a member at the end of the chosen ones, or takes it out; each member is chosen at most once. */
-export function toggleChosen(chosen: Json[], member: Json, checked: boolean): Json[] {
+export function toggleChosen<T>(chosen: T[], member: T, checked: boolean): T[] {
   const rest = chosen.filter((m) => m !== member);
   return checked ? [...rest, member] : rest;
 }
 
-export function teamPick(team: SelectMembersProps, chosen: Json[]): TeamPick {
+export function teamPick(team: SelectMembersProps, chosen: readonly PickerMember[]): TeamPick {
   return {
     teamId: team.id,
     teamLogo: team.logo ?? '',
     teamName: team.name ?? '',
     checkedMembers: chosen.map((m) => ({
-      mbrId: text(m, 'uid') ?? '',
-      mbrAlias: text(m, 'nickname') ?? '',
-      mbrHead: text(m, 'head') ?? '',
+      mbrId: m.uid,
+      mbrAlias: m.nickname ?? '',
+      mbrHead: m.head ?? '',
     })),
   };
 }
@@ -60,12 +70,12 @@ function closeWith(pick: TeamPick) {
 /** "选择团队", second step: tick the members who take part. */
 export function SelectMembers(props: SelectMembersProps) {
   const { logo, name, id } = props;
-  const [members, setMembers] = useState<Json[] | null>(null);
-  const [chosen, setChosen] = useState<Json[]>([]);
+  const [members, setMembers] = useState<PickerMember[] | null>(null);
+  const [chosen, setChosen] = useState<PickerMember[]>([]);
 
   const { track } = useLatest();
   useEffect(() => {
-    void track(listMember(id)).then((rows) => setMembers(rows ?? []));
+    void track(listMember(id)).then((rows) => setMembers(pickerMembers(rows ?? [])));
   }, [id, track]);
 
   const confirm = () => {
@@ -93,19 +103,15 @@ export function SelectMembers(props: SelectMembersProps) {
           <div className="select-members-list" style={{ height: sh(800) }}>
             {members.map((m, i) => (
               // The whole row is the box's label: a tap on the picture or the name ticks it too.
-              <label
-                key={`${i}-${text(m, 'uid') ?? ''}`}
-                className="select-members-row"
-                data-testid="member-row"
-              >
-                <NetImage src={text(m, 'head') || PLACEHOLDER_PICTURE} width={45} height={45} round />
-                <span className="select-members-name">{text(m, 'nickname') ?? '暂无'}</span>
+              <label key={`${i}-${m.uid}`} className="select-members-row" data-testid="member-row">
+                <NetImage src={m.head || PLACEHOLDER_PICTURE} width={45} height={45} round />
+                <span className="select-members-name">{m.nickname ?? '暂无'}</span>
                 <RoundCheckBox
                   value={false}
                   checkedColor={ACCENT}
                   borderColor={ACCENT}
                   size={25}
-                  label={text(m, 'nickname') ?? '暂无'}
+                  label={m.nickname ?? '暂无'}
                   onChanged={(checked) => setChosen((c) => toggleChosen(c, m, checked))}
                 />
               </label>

@@ -5,6 +5,7 @@ import { requests, script } from '../../../../server/app';
 import { freshNavigator, freshPreferences, scrollToEnd } from '../../../../test/helpers';
 import { watchToasts } from '../../../../test/toasts';
 import { MyApp } from '../../../routes/MyApp';
+import { Router } from '../../../routes/Router';
 import type { Json } from '../../api/reply';
 import { SelectMembers, toggleChosen } from './selectMembers';
 import { SelectTeam } from './selectTeam';
@@ -193,5 +194,90 @@ describe('the chosen members', () => {
       chosen = toggleChosen(chosen, m, checked);
     expect(chosen).toEqual([b, a]);
     expect(toggleChosen(chosen, b, false)).toEqual([a]);
+  });
+});
+
+describe('reading the picker rows', () => {
+  const HEAD = '/media/pic/h.png';
+  it('skips member rows that name nobody and hands back the others byte for byte', async () => {
+    script('team/listMember', {
+      data: [
+        { uid: 'u1', nickname: '甲', head: HEAD, tid: 't9', extra: 1 },
+        { nickname: '无号' },
+        { uid: { id: 'u2' }, nickname: '错号' },
+        { uid: null, nickname: '空号' },
+        null,
+        'u3',
+        7,
+        { uid: 1004, nickname: 5, head: null },
+        { uid: 'u5', nickname: ['乙'], head: false },
+      ],
+      times: 1,
+    });
+    await freshPreferences(ME);
+    const nav = freshNavigator();
+    void nav.push(<div>活动页</div>, { name: 'AD' });
+    const result = nav.push(<SelectMembers id="t3001" logo="L" name="队" />, { name: 'SM' });
+    render(<MyApp />);
+    await within(shown()).findByText('请选择队员');
+    const rows = within(shown()).getAllByTestId('member-row');
+    expect(rows.map((r) => r.textContent)).toEqual(['甲', '5', '暂无']);
+    await waitFor(() =>
+      expect(rows.map((r) => r.querySelector('img')?.getAttribute('data-src'))).toEqual([
+        HEAD,
+        '/assets/images/form/picture.png',
+        '/assets/images/form/picture.png',
+      ]),
+    );
+    for (const box of within(shown()).getAllByRole('checkbox').reverse()) fireEvent.click(box);
+    fireEvent.click(within(shown()).getByText('确认'));
+    expect(JSON.stringify(await result)).toBe(
+      JSON.stringify({
+        teamId: 't3001',
+        teamLogo: 'L',
+        teamName: '队',
+        checkedMembers: [
+          { mbrId: 'u5', mbrAlias: '', mbrHead: '' },
+          { mbrId: '1004', mbrAlias: '5', mbrHead: '' },
+          { mbrId: 'u1', mbrAlias: '甲', mbrHead: HEAD },
+        ],
+      }),
+    );
+  });
+
+  it('draws mistyped team and class rows with their defaults and opens a team with its own values', async () => {
+    script('team/listAcid1ByLeader', {
+      data: [null, { code: '076003001', name: 7 }, 'x', { name: '无码' }],
+      times: 1,
+    });
+    script('team/listSimpleTeam', {
+      data: {
+        border: '1',
+        list: [
+          null,
+          'x',
+          { id: 88, name: ['甲'], logo: 5, mbrCount: null, actCount: { n: 1 } },
+          { id: 't2', name: '乙', logo: '/media/pic/t2.png', mbrCount: 4, actCount: '6' },
+        ],
+      },
+      times: 1,
+    });
+    await openPicker();
+    await waitFor(() => expect(teamRows()).toHaveLength(2));
+    expect(
+      within(shown())
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['7', '无码']);
+    expect(requests('team/listSimpleTeam')[0]?.body).toEqual({ uid: 'u1001', acid1: '076003001' });
+    expect(teamRows().map((r) => r.textContent)).toEqual(['人数0活动数0', '乙人数4活动数6']);
+    fireEvent.click(teamRows()[0]!);
+    await within(shown()).findByText('请选择队员');
+    expect(requests('team/listMember')[0]?.query).toMatchObject({ id: '88' });
+    // The class without a code asks every class.
+    act(() => void Router.navigatorKey.back());
+    fireEvent.click(within(shown()).getByRole('tab', { name: '无码' }));
+    await waitFor(() => expect(requests('team/listSimpleTeam')).toHaveLength(2));
+    expect(requests('team/listSimpleTeam')[1]?.body).toEqual({ uid: 'u1001', acid1: null });
   });
 });

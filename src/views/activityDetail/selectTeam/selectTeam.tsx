@@ -15,15 +15,19 @@ import { usePageId } from '../../../routes/PageContext';
 import type { ArgMap } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { defaultPicture } from '../../activity/changableBoxes';
-import { listAcid1ByLeader, listSimpleTeam } from '../../api/areas/team';
-import { type CursorPage, type Json, text } from '../../api/reply';
+import type { ClassRecord } from '../../api/areas/config';
+import { listAcid1ByLeader, listSimpleTeam, type TeamListRow, teamListRow } from '../../api/areas/team';
+import { type CursorPage, parsedPage } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
 import { SelectMembers } from './selectMembers';
 
 /** "000" and an empty code mean every class. */
 const classParam = (code: string | undefined) => (code && code !== '000' ? code : null);
 
-const EMPTY_PAGE: CursorPage<Json> = { border: undefined, list: [] };
+const EMPTY_PAGE: CursorPage<TeamListRow> = { border: undefined, list: [] };
+
+/** Team rows are typed as each page arrives. */
+const teamRows = parsedPage((row) => teamListRow(row));
 
 /** "选择团队": the classes of the teams the user captains beside the teams of the chosen class. */
 export function SelectTeam({ args }: { args: ArgMap }) {
@@ -38,7 +42,7 @@ export function SelectTeam({ args }: { args: ArgMap }) {
 export function Teams(_props: { arguments: string | undefined }) {
   const pageId = usePageId();
   const [uid] = useState(() => SpUtil.preferences.getString('user_id') ?? null);
-  const [classes, setClasses] = useState<Json[]>([]);
+  const [classes, setClasses] = useState<ClassRecord[]>([]);
   const [selected, setSelected] = useState(0);
   const [loaded, setLoaded] = useState(false);
   const code = useRef<string | undefined>(undefined);
@@ -54,15 +58,15 @@ export function Teams(_props: { arguments: string | undefined }) {
         if (!answer) return null;
         // A refused class shows no teams.
         if (!answer.ok) return EMPTY_PAGE;
-        return answer.page ?? EMPTY_PAGE;
+        return teamRows(answer.page) ?? EMPTY_PAGE;
       }
       // A further page is read whatever its code.
       const answer = await listSimpleTeam({ uid, acid1, border });
-      return answer?.page ?? null;
+      return teamRows(answer?.page ?? null);
     },
     [uid],
   );
-  const teams = useCursorList<Json>(fetchPage);
+  const teams = useCursorList<TeamListRow>(fetchPage);
   const { refresh } = teams;
 
   // The lists are asked once, when the page opens; nothing lands once it has closed.
@@ -76,7 +80,7 @@ export function Teams(_props: { arguments: string | undefined }) {
         return;
       }
       setClasses(list);
-      code.current = text(list[0], 'code');
+      code.current = list[0]?.code;
       await track(refresh());
       // Without a first answer of code 0 the spinner stays; the user leaves with the back button.
       if (firstOk.current) setLoaded(true);
@@ -85,21 +89,20 @@ export function Teams(_props: { arguments: string | undefined }) {
 
   const chooseClass = (i: number) => {
     setSelected(i);
-    code.current = text(classes[i], 'code');
+    code.current = classes[i]?.code;
     void refresh();
   };
 
-  const openTeam = (team: Json) =>
-    void Router.navigatorKey.push(
-      <SelectMembers logo={text(team, 'logo')} name={text(team, 'name')} id={text(team, 'id') ?? ''} />,
-      { name: 'SM' },
-    );
+  const openTeam = (team: TeamListRow) =>
+    void Router.navigatorKey.push(<SelectMembers logo={team.logo} name={team.name} id={team.id ?? ''} />, {
+      name: 'SM',
+    });
 
   if (!loaded) return <PageSpinner />;
   return (
     <div className="select-team-columns">
       <TabStrip
-        tabs={classes.map((c) => text(c, 'name') ?? '')}
+        tabs={classes.map((c) => c.name)}
         selected={selected}
         onSelect={chooseClass}
         look="column"
@@ -114,27 +117,27 @@ export function Teams(_props: { arguments: string | undefined }) {
         ) : (
           teams.rows.map((t, i) => (
             <button
-              key={`${i}-${text(t, 'id') ?? ''}`}
+              key={`${i}-${t.id ?? ''}`}
               type="button"
               className="select-team-row"
               data-testid="select-team-row"
               onClick={() => openTeam(t)}
             >
               <NetImage
-                src={text(t, 'logo') || defaultPicture}
+                src={t.logo || defaultPicture}
                 width={50}
                 height={50}
                 fit="cover"
                 style={{ borderRadius: 5 }}
               />
               <div className="select-team-row-main">
-                <div className="select-team-row-name">{text(t, 'name') ?? ''}</div>
+                <div className="select-team-row-name">{t.name ?? ''}</div>
                 <div className="select-team-row-counts">
                   <span>
-                    人数<b>{text(t, 'mbrCount') ?? '0'}</b>
+                    人数<b>{t.mbrCount ?? '0'}</b>
                   </span>
                   <span>
-                    活动数<b>{text(t, 'actCount') ?? '0'}</b>
+                    活动数<b>{t.actCount ?? '0'}</b>
                   </span>
                 </div>
               </div>

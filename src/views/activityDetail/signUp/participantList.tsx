@@ -13,6 +13,18 @@ export interface GroupEntry {
   list: Json[];
 }
 
+/** One member of a sign-up entry, as its person or member row reads it. */
+export interface SignUpMemberRow {
+  /** The member's sign-up: what the member's applause addresses. */
+  id: string | undefined;
+  mbrId: string | undefined;
+  mbrAlias: string | undefined;
+  mbrHead: string | undefined;
+  /** Member applause is written back here, so that it outlives redraws of the same answer. */
+  myApplaud: number | undefined;
+  applaudCnt: number | undefined;
+}
+
 /** A person or team row as the list builds it. */
 export interface ParticipantRow {
   kind: 'row';
@@ -24,7 +36,7 @@ export interface ParticipantRow {
   myApplaud: number | undefined;
   applaudCnt: number | undefined;
   /** The members of a team row; none for a person row. */
-  members?: Json[];
+  members?: SignUpMemberRow[];
 }
 
 export type ListRow = { kind: 'label'; name: string } | ParticipantRow;
@@ -50,6 +62,26 @@ function strict(rec: Json, key: string): string | undefined {
 function asRecord(v: unknown): Json {
   if (!isRecord(v)) throw new Malformed();
   return v;
+}
+
+// Each member map of an answer is typed once: every build of that answer hands out the same record.
+const typedMembers = new WeakMap<Json, SignUpMemberRow>();
+
+/** A member of an entry; anything but a record, or a value of the wrong kind, stops the building. */
+export function readSignUpMember(raw: unknown): SignUpMemberRow {
+  const m = asRecord(raw);
+  const known = typedMembers.get(m);
+  if (known) return known;
+  const member: SignUpMemberRow = {
+    id: strict(m, 'id'),
+    mbrId: strict(m, 'mbrId'),
+    mbrAlias: strict(m, 'mbrAlias'),
+    mbrHead: strict(m, 'mbrHead'),
+    myApplaud: num(m, 'myApplaud'),
+    applaudCnt: num(m, 'applaudCnt'),
+  };
+  typedMembers.set(m, member);
+  return member;
 }
 
 /** An entry's members: none when absent, anything but a list stops the building. */
@@ -81,16 +113,16 @@ export function buildParticipantList(
   };
   let index = 0;
   const person = (raw: unknown): ParticipantRow => {
-    const m = asRecord(raw);
+    const m = readSignUpMember(raw);
     const row: ParticipantRow = {
       kind: 'row',
       index: index + 1,
-      head: strict(m, 'mbrHead'),
-      name: strict(m, 'mbrAlias') ?? '',
-      userOrTeamID: strict(m, 'mbrId') ?? '',
-      signUpID: strict(m, 'id') ?? '',
-      myApplaud: num(m, 'myApplaud'),
-      applaudCnt: num(m, 'applaudCnt'),
+      head: m.mbrHead,
+      name: m.mbrAlias ?? '',
+      userOrTeamID: m.mbrId ?? '',
+      signUpID: m.id ?? '',
+      myApplaud: m.myApplaud,
+      applaudCnt: m.applaudCnt,
     };
     index += 1;
     return row;
@@ -114,7 +146,7 @@ export function buildParticipantList(
           signUpID: strict(entry, 'id') ?? '',
           myApplaud: num(entry, 'myApplaud'),
           applaudCnt: num(entry, 'applaudCnt'),
-          members: membersOf(entry).map(asRecord),
+          members: membersOf(entry).map(readSignUpMember),
         });
         index += 1;
       }

@@ -84,10 +84,11 @@ describe('the participant rows', () => {
 
   it('unfolds a team row into its members, who are applauded on their own records', async () => {
     const members = [member(1), member(2, { myApplaud: undefined, applaudCnt: 3 }), member(3)];
-    await show(
-      { count: 1, list: [{ id: 's9', tid: 't1', team: '甲队', applaudCnt: 0, myApplaud: 0, members }] },
-      teams,
-    );
+    const data = {
+      count: 1,
+      list: [{ id: 's9', tid: 't1', team: '甲队', applaudCnt: 0, myApplaud: 0, members }],
+    };
+    await show(data, teams);
     const row = rows()[0]!;
     const area = within(row).getByTestId('participant-members');
     expect(area).toHaveStyle({ height: '0px' });
@@ -101,7 +102,7 @@ describe('the participant rows', () => {
     expect(second).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(second);
     fireEvent.click(second);
-    await waitFor(() => expect(members[1]).toMatchObject({ myApplaud: 0, applaudCnt: 2 }));
+    await waitFor(() => expect(second).toHaveAttribute('aria-pressed', 'false'));
     expect(requests('applaud/updateApplaud').map((r) => r.body)).toEqual([
       { objtype: 80, objid: 'm2', objtitle: '队员2', creater: 'u1008', status: 0 },
     ]);
@@ -117,6 +118,13 @@ describe('the participant rows', () => {
     });
     fireEvent.click(within(row).getByRole('button', { name: '收起队员' }));
     expect(area).toHaveStyle({ height: '0px' });
+    // The member's applause stays with the answer: a list drawn afresh from it still shows it.
+    cleanup();
+    await show(data, teams);
+    fireEvent.click(screen.getByRole('button', { name: '展开队员' }));
+    const again = screen.getAllByTestId('participant-member')[1]!;
+    expect(within(again).getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'false');
+    expect(within(again).getByTestId('member-applaud-count')).toHaveTextContent('2');
   });
 
   it.each([

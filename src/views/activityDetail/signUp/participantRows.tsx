@@ -10,8 +10,8 @@ import { MyTeamDetailPage, PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
 import { cancelActSignupByTeam, cancelActSignupIndByUser } from '../../api/areas/act';
 import { updateApplaud } from '../../api/areas/applaud';
-import { type Json, num, text } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
+import type { SignUpMemberRow } from './participantList';
 import { _counter, PLACEHOLDER_PICTURE } from './signUpShared';
 
 const TEAM_WAY = 20;
@@ -23,7 +23,7 @@ const me = () => SpUtil.preferences.getString('user_id') ?? null;
 
 export interface AvatarWithApplaudProps {
   creator: string;
-  members: Json[] | undefined;
+  members: SignUpMemberRow[] | undefined;
   actID: string;
   head: string | undefined;
   name: string;
@@ -216,14 +216,23 @@ function ApplaudButton(p: {
   );
 }
 
+const noMember = (): SignUpMemberRow => ({
+  id: undefined,
+  mbrId: undefined,
+  mbrAlias: undefined,
+  mbrHead: undefined,
+  myApplaud: undefined,
+  applaudCnt: undefined,
+});
+
 /** One member of an unfolded team row; its applause is written into the member's own record. */
-export function MemberAvatar({ members, position }: { members: Json[]; position: number }) {
-  const member = members[position] ?? {};
+export function MemberAvatar({ members, position }: { members: SignUpMemberRow[]; position: number }) {
+  const member = members[position] ?? noMember();
   // Drawn from the member's own record, which the applause writes into so that it survives redraws.
   const [shown, setShown] = useState(() => ({
     // Only 0 counts as not applauded here.
-    applauded: num(member, 'myApplaud') !== 0,
-    count: num(member, 'applaudCnt'),
+    applauded: member.myApplaud !== 0,
+    count: member.applaudCnt,
   }));
   const applauded = shown.applauded;
 
@@ -231,26 +240,26 @@ export function MemberAvatar({ members, position }: { members: Json[]; position:
     async (status: 0 | 1) => {
       const ok = await updateApplaud({
         objtype: PERSON,
-        objid: text(member, 'id') ?? '',
-        objtitle: text(member, 'mbrAlias') ?? '',
+        objid: member.id ?? '',
+        objtitle: member.mbrAlias ?? '',
         creater: me(),
         status,
       });
       if (!ok) return;
-      const count = (num(member, 'applaudCnt') ?? 0) + (status === 1 ? 1 : -1);
+      const count = (member.applaudCnt ?? 0) + (status === 1 ? 1 : -1);
       member.applaudCnt = count;
       member.myApplaud = status;
       setShown({ applauded: status !== 0, count });
     },
-    { key: `applaud:${PERSON}:${text(member, 'id') ?? ''}` },
+    { key: `applaud:${PERSON}:${member.id ?? ''}` },
   );
 
-  const open = () => void Router.navigatorKey.push(<PersonCard personID={text(member, 'mbrId')} />);
+  const open = () => void Router.navigatorKey.push(<PersonCard personID={member.mbrId} />);
   return (
     <div className="participant-member" data-testid="participant-member">
       <span className="participant-remove" />
       <span className="participant-index">{position + 1}</span>
-      <OpenButton head={text(member, 'mbrHead')} name={text(member, 'mbrAlias') ?? ''} member onOpen={open} />
+      <OpenButton head={member.mbrHead} name={member.mbrAlias ?? ''} member onOpen={open} />
       <ApplaudButton
         on={applauded}
         count={shown.count}

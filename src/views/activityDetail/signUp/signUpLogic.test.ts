@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 
 import type { ApiReply } from '../../api/reply';
 import { signedUpAs } from './alreadySignUp';
-import { buildParticipantList, type GroupEntry, type ParticipantRow } from './participantList';
+import {
+  buildParticipantList,
+  type GroupEntry,
+  type ParticipantRow,
+  readSignUpMember,
+} from './participantList';
 import { checkSubmit, showsForm, signUpTypeFor, startSignUpType } from './signUpForm';
 import { NO_STATUS, readSignUpStatus } from './signUpStatus';
 
@@ -235,5 +240,79 @@ describe('building the participant list', () => {
     const built = buildParticipantList(data, [], single);
     expect(built?.count).toBe(3);
     expect(names(built)).toEqual(shown);
+  });
+});
+
+describe('reading a sign-up member', () => {
+  const none = {
+    id: undefined,
+    mbrId: undefined,
+    mbrAlias: undefined,
+    mbrHead: undefined,
+    myApplaud: undefined,
+    applaudCnt: undefined,
+  };
+  it.each([
+    [
+      'a full member',
+      m(1),
+      { id: 'm1', mbrId: 'u1', mbrAlias: 'P1', mbrHead: 'h1', myApplaud: 0, applaudCnt: 1 },
+    ],
+    ['an empty record', {}, none],
+    [
+      'nulls',
+      { id: null, mbrId: null, mbrAlias: null, mbrHead: null, myApplaud: null, applaudCnt: null },
+      none,
+    ],
+    [
+      'numbers for texts and texts for numbers',
+      { id: 5, mbrId: 6, myApplaud: '1', applaudCnt: '12' },
+      {
+        ...none,
+        id: '5',
+        mbrId: '6',
+        myApplaud: 1,
+        applaudCnt: 12,
+      },
+    ],
+    [
+      'counts of the wrong kind',
+      { mbrAlias: 'P', myApplaud: true, applaudCnt: {} },
+      { ...none, mbrAlias: 'P' },
+    ],
+  ])('reads %s', (_, raw, typed) => {
+    expect(readSignUpMember(raw)).toEqual(typed);
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'u1'],
+    ['a list', [m(1)]],
+    ['a name that is a map', m(1, { mbrAlias: {} })],
+    ['an id that is true', m(1, { id: true })],
+    ['a user id that is a list', m(1, { mbrId: ['u1'] })],
+    ['a picture that is a map', m(1, { mbrHead: { url: 'h' } })],
+  ])('refuses %s, which stops the building', (_, raw) => {
+    expect(() => readSignUpMember(raw)).toThrow();
+  });
+
+  it('gives one record per member map, so that applause written into it outlives a rebuild', () => {
+    const raw = m(1);
+    expect(readSignUpMember(raw)).toBe(readSignUpMember(raw));
+    const data = { count: 1, list: [{ id: 's', tid: 't', team: '队', members: [raw] }] };
+    const first = buildParticipantList(data, [], team)?.rows[0] as ParticipantRow;
+    const again = buildParticipantList(data, [], team)?.rows[0] as ParticipantRow;
+    expect(again.members?.[0]).toBe(first.members?.[0]);
+  });
+
+  it('stops before a team whose member is of the wrong kind', () => {
+    const data = {
+      count: 2,
+      list: [
+        { id: 1, tid: 7, team: '甲队', members: [m(1)] },
+        { id: 2, tid: 8, team: '乙队', members: [m(2, { mbrAlias: ['x'] })] },
+      ],
+    };
+    expect(names(buildParticipantList(data, [], team))).toEqual(['1.甲队']);
   });
 });

@@ -10,6 +10,7 @@ import {
   records,
   text,
 } from '../reply';
+import { type ClassRecord, classRecords } from './config';
 
 /** What an action answered: done (code 0), or refused with the server's message. Null: no answer. */
 export type ActionAnswer = { ok: true } | { ok: false; msg: string };
@@ -243,16 +244,16 @@ export function listSimpleTeam(params: Record<string, unknown>): Promise<PageAns
   return pageOf('team/listSimpleTeam', params);
 }
 
-/** The classes ("code", "name") of the teams a user captains, when the code is 0; null otherwise. */
-export async function listAcid1ByLeader(lid: string | null): Promise<Json[] | null> {
+/** The classes of the teams a user captains, when the code is 0; null otherwise. */
+export async function listAcid1ByLeader(lid: string | null): Promise<ClassRecord[] | null> {
   const reply = await FutureDio('get', api('team/listAcid1ByLeader'), { lid });
-  return reply?.code === 0 ? records(reply.data) : null;
+  return reply?.code === 0 ? classRecords(reply.data) : null;
 }
 
 /** A team's member rows for the sign-up picker; unreadable rows are dropped. Null: no answer. */
-export async function listMember(id: string): Promise<Json[] | null> {
+export async function listMember(id: string): Promise<TeamMemberRecord[] | null> {
   const reply = await FutureDio('get', api('team/listMember'), { id });
-  return reply ? records(reply.data) : null;
+  return reply ? records(reply.data).map(memberRecord) : null;
 }
 
 /** The whole answer of the team lookup, for callers that tell a team the server lacks (null "data") from no answer. */
