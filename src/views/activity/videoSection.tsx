@@ -8,7 +8,7 @@ import { ClassPills, useClassTabs } from '../../common/ClassTabBar';
 import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
-import { readCopy, writeCopy } from '../../common/offlineCopy';
+import { readCopy, writeCopy, writeCopySoon } from '../../common/offlineCopy';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useLatest } from '../../common/useLoad';
@@ -154,7 +154,7 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
   }, [loadFirst]);
 
   useEffect(() => {
-    if (list.loaded && !list.failed && !spinning) writeCopy('videosString', list.rows);
+    if (list.loaded && !list.failed && !spinning) writeCopySoon('videosString', list.rows);
   }, [list.rows, list.loaded, list.failed, spinning]);
 
   // The feed draws only the cards near the visible part of its scroll.
