@@ -66,13 +66,19 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
   if (prefs.containsKey('user_id')) void refreshToken();
   startLinks();
   createRoot(root).render(<MyApp />);
-  // The picture cache's SQLite build is large: it loads once the first screen is drawn, never with it,
-  // and only when a picture is to be shown.
+  // The picture cache's SQLite build is large: it loads once the first screen is drawn and the start-up
+  // has gone quiet, never beside it, and only when a picture is to be shown.
   requestAnimationFrame(() =>
-    setTimeout(() =>
+    whenIdle(() =>
       startImageCacheWhenAsked(() => import('./platform/imageCacheStart').then((m) => m.startImageCache())),
     ),
   );
+}
+
+/** Runs `then` at the first idle moment (within a few seconds), or soon where idle moments are not told. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 3000 });
+  else setTimeout(then, 500);
 }
 
 const root = document.getElementById('root');
