@@ -73,4 +73,21 @@ describe('banner carousel turning', () => {
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(turn).not.toHaveBeenCalled();
   });
+
+  it('keeps its own transitions to itself: the page above it is not told of each turn', () => {
+    const above = vi.fn();
+    const view = render(
+      <div onTransitionEnd={above}>
+        <BannerCarousel banners={banners} peek />
+      </div>,
+    );
+    const wrapper = view.container.querySelector('.swiper-wrapper')!;
+    const strip = vi.fn();
+    wrapper.addEventListener('transitionend', strip);
+    for (const type of ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'])
+      view.container.querySelector('.swiper-slide')!.dispatchEvent(new Event(type, { bubbles: true }));
+    wrapper.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(strip).toHaveBeenCalledTimes(2);
+    expect(above).not.toHaveBeenCalled();
+  });
 });

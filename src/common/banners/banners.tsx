@@ -71,6 +71,7 @@ export function BannerCarousel({ banners, peek }: BannerCarouselProps) {
   const box = useRef<HTMLDivElement>(null);
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
   useTurning(box, many ? swiper : null);
+  useOwnTransitions(box);
   return (
     <div
       ref={box}
@@ -103,6 +104,24 @@ export function BannerCarousel({ banners, peek }: BannerCarouselProps) {
       </Swiper>
     </div>
   );
+}
+
+const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+
+/**
+ * The carousel's own transitions (its strip, its pages, its dots) end inside it: the carousel listens
+ * to them where they happen, and nothing above it has to be told at each turn.
+ */
+function useOwnTransitions(box: React.RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const stop = (e: Event) => e.stopPropagation();
+    for (const type of TRANSITION_EVENTS) el.addEventListener(type, stop);
+    return () => {
+      for (const type of TRANSITION_EVENTS) el.removeEventListener(type, stop);
+    };
+  }, [box]);
 }
 
 /**
