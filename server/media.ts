@@ -5,8 +5,14 @@
  */
 import { deflateSync } from 'node:zlib';
 
-export function picUrl(caption: string, hue: number, w = 750, h = 420): string {
-  return `/media/pic/${hue}/${w}x${h}/${encodeURIComponent(caption)}.png`;
+export function picUrl(
+  caption: string,
+  hue: number,
+  w = 750,
+  h = 420,
+  format: 'png' | 'svg' = 'png',
+): string {
+  return `/media/pic/${hue}/${w}x${h}/${encodeURIComponent(caption)}.${format}`;
 }
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
