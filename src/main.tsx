@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
 import { dismissDialog } from './common/dialog';
+import { whenIdle } from './common/idle';
 import { settings } from './config';
 import { appControl } from './platform/appControl';
 import { device } from './platform/device';
@@ -69,16 +70,12 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
   // The picture cache's SQLite build is large: it loads once the first screen is drawn and the start-up
   // has gone quiet, never beside it, and only when a picture is to be shown.
   requestAnimationFrame(() =>
-    whenIdle(() =>
-      startImageCacheWhenAsked(() => import('./platform/imageCacheStart').then((m) => m.startImageCache())),
+    whenIdle(
+      () =>
+        startImageCacheWhenAsked(() => import('./platform/imageCacheStart').then((m) => m.startImageCache())),
+      3000,
     ),
   );
-}
-
-/** Runs `then` at the first idle moment (within a few seconds), or soon where idle moments are not told. */
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 3000 });
-  else setTimeout(then, 500);
 }
 
 const root = document.getElementById('root');

@@ -1,5 +1,6 @@
 import { isRecord, type Json } from '../views/api/reply';
 import { type Preferences, SpUtil } from '../views/api/SpUtil';
+import { type IdleDeadline, whenIdle } from './idle';
 
 /**
  * Offline copies of list pages: one JSON text per row, in order, under one preference key. A write
@@ -60,25 +61,9 @@ const LONGEST_WAIT_MS = 5000;
 /** The final write is one step: it waits for a moment this idle, so that it runs between frames. */
 const WRITE_IDLE_MS = 30;
 
-interface IdleDeadline {
-  timeRemaining(): number;
-  readonly didTimeout: boolean;
-}
-type IdleRequest = (cb: (d: IdleDeadline) => void, options?: { timeout: number }) => number;
-
-function whenIdle(cb: (d: IdleDeadline) => void): () => void {
-  const ric = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-  if (ric) {
-    const id = ric(cb, { timeout: LONGEST_WAIT_MS });
-    return () => (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(() => cb({ timeRemaining: () => 50, didTimeout: false }), 50);
-  return () => clearTimeout(id);
-}
-
 function schedule(): void {
   if (scheduled || waiting.size === 0) return;
-  scheduled = whenIdle(work);
+  scheduled = whenIdle(work, LONGEST_WAIT_MS);
 }
 
 function work(deadline: IdleDeadline): void {
