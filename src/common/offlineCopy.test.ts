@@ -42,13 +42,14 @@ describe('offline copies of long lists', () => {
     writeCopySoon('listCopy', rows('b', 40));
     expect(store.data.has('listCopy')).toBe(false);
     runIdle(50);
-    expect(stored(store.data, 'listCopy')).toEqual(rows('b', 40));
+    // Byte for byte the text a direct write stores.
+    expect(store.data.get('listCopy')).toBe(JSON.stringify(rows('b', 40).map((r) => JSON.stringify(r))));
     expect(readCopy('listCopy')).toEqual(rows('b', 40));
     expect(idle).toHaveLength(0);
   });
 
   it.each([
-    { case: 'a moment too short encodes but waits', ms: 10, didTimeout: false, written: false },
+    { case: 'a moment too short encodes but waits', ms: 5, didTimeout: false, written: false },
     { case: 'a moment long enough writes', ms: 50, didTimeout: false, written: true },
     { case: 'a wait past its limit writes even when busy', ms: 0, didTimeout: true, written: true },
   ])('$case', async ({ ms, didTimeout, written }) => {

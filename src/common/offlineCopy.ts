@@ -34,18 +34,25 @@ export function readCopy(key: string): Json[] | null {
 // Long lists (thousands of rows, megabytes of text) are copied off the drawing path: rows are encoded
 // a few at a time while the main thread is idle and the preference is written once all are, with the
 // latest rows given for each key. A page being left or hidden writes what is still waiting at once.
+//
+// A text list is kept as its JSON array text, which is the rows' texts each encoded once more, joined:
+// each row is encoded both times in its slice, and the last step only joins and stores.
 
 /** Rows are immutable records: a row encoded once keeps its text, so an appended page encodes only itself. */
 const encoded = new WeakMap<object, string>();
+const encodeTwice = (row: unknown) => JSON.stringify(JSON.stringify(row));
 const encode = (row: unknown): string => {
-  if (typeof row !== 'object' || row === null) return JSON.stringify(row);
+  if (typeof row !== 'object' || row === null) return encodeTwice(row);
   let t = encoded.get(row);
   if (t === undefined) {
-    t = JSON.stringify(row);
+    t = encodeTwice(row);
     encoded.set(row, t);
   }
   return t;
 };
+
+/** Stores the list whose items' JSON texts are `w.texts`: the same text `setStringList` stores. */
+const store = (w: Waiting, key: string) => w.prefs.setString(key, `[${w.texts.join(',')}]`);
 
 interface Waiting {
   rows: readonly unknown[];
@@ -59,7 +66,7 @@ let scheduled: (() => void) | null = null;
 /** How long a write may wait for an idle moment before it goes ahead anyway. */
 const LONGEST_WAIT_MS = 5000;
 /** The final write is one step: it waits for a moment this idle, so that it runs between frames. */
-const WRITE_IDLE_MS = 30;
+const WRITE_IDLE_MS = 10;
 
 function schedule(): void {
   if (scheduled || waiting.size === 0) return;
@@ -74,7 +81,7 @@ function work(deadline: IdleDeadline): void {
     if (w.texts.length < w.rows.length) break;
     if (!deadline.didTimeout && deadline.timeRemaining() < WRITE_IDLE_MS) break;
     waiting.delete(key);
-    w.prefs.setStringList(key, w.texts);
+    store(w, key);
   }
   schedule();
 }
@@ -93,7 +100,7 @@ function writeNow(key: string): void {
   if (!w) return;
   waiting.delete(key);
   while (w.texts.length < w.rows.length) w.texts.push(encode(w.rows[w.texts.length]));
-  w.prefs.setStringList(key, w.texts);
+  store(w, key);
 }
 
 /** Writes every copy still waiting, now. */
