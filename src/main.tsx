@@ -18,7 +18,7 @@ import { MyApp } from './routes/MyApp';
 import { onGenerateRoute, Router } from './routes/Routes';
 import { refreshToken } from './views/api/session';
 import { session, SpUtil } from './views/api/SpUtil';
-import { SplashPage } from './views/splash_page';
+import { askAdsAtStart, SplashPage } from './views/splash_page';
 import { BottomNavigationWidget } from './views/Tabs';
 
 export async function realRunApp(root: HTMLElement): Promise<void> {
@@ -65,6 +65,8 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
 
   if (!prefs.containsKey('user_token')) setTimeout(() => nav.pushNamedAndRemoveAll('/'), 100);
   if (prefs.containsKey('user_id')) void refreshToken();
+  // The splash page's advertisement goes out with the page, not once the first drawing is done.
+  askAdsAtStart();
   startLinks();
   createRoot(root).render(<MyApp />);
   // The picture cache's SQLite build is large: it loads once the first screen is drawn and the start-up
