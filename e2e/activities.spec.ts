@@ -157,7 +157,7 @@ test.describe('activities tab', () => {
 test.describe('video section', () => {
   test('plays the card in view and keeps the applause its card reports', async ({ page, standIn }) => {
     await startOnTab(page);
-    await shownPage(page).locator('.session-tab', { hasText: '视频' }).click();
+    await shownPage(page).locator('.session-tabs').getByRole('tab', { name: '视频' }).click();
     await expect(shownPage(page).locator('.activity-title')).toHaveText('视频');
     const feed = shownPage(page).getByTestId('section-076006');
     const first = feed.getByTestId('video-widget').first();

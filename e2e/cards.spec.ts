@@ -40,6 +40,54 @@ async function showControls(card: Locator) {
 
 const videoTime = (scope: Locator) => scope.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
 
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+const overlap = (a: Rect, b: Rect) =>
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+  Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+
+/** The boxes of a layer's bullets that lie (partly) over its picture, read in one go. */
+const bulletsInSight = (scope: Locator) =>
+  scope.evaluate((root) => {
+    const frame = root.getBoundingClientRect();
+    return [...root.querySelectorAll('[data-testid="bullet-comment"]')]
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.right > frame.left && r.left < frame.right)
+      .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height }));
+  });
+
+/** Fails when two bullets in sight cover each other. */
+function expectApart(rects: Rect[]) {
+  for (let a = 0; a < rects.length; a++)
+    for (let b = a + 1; b < rects.length; b++) expect(overlap(rects[a], rects[b])).toBe(0);
+}
+
+/** Opens the first card's video in full screen, playing. */
+async function openFullScreen(page: Page, card: Locator) {
+  await card.getByTestId('window-player').click();
+  await expect.poll(() => videoTime(card), { timeout: 8000 }).toBeGreaterThan(0.2);
+  await showControls(card);
+  await card.getByRole('button', { name: '全屏' }).click();
+  const full = page.getByTestId('full-player');
+  await expect(full).toBeVisible();
+  return full;
+}
+
+/** Leaves full screen by its back icon, tapping the controls into view first when they have hidden. */
+async function leaveFullScreen(full: Locator) {
+  const back = full.getByRole('button', { name: '返回' });
+  await expect(async () => {
+    if (!(await back.isVisible())) await full.click({ position: { x: 40, y: 200 } });
+    await expect(back).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await back.click();
+  await expect(full).toHaveCount(0);
+}
+
 test.describe('video cards', () => {
   test('a video plays inline, its play is counted once, and the controls hide after 2 s', async ({
     page,
@@ -171,5 +219,112 @@ test.describe('video cards', () => {
     await back.click();
     // The card in view now runs its own feed.
     await expect(card.getByTestId('bullet-comment').first()).toBeAttached();
+  });
+
+  test('the bullet switch and the open rate menu never cover each other, each with room for a finger', async ({
+    page,
+    standIn,
+  }) => {
+    const card = await openVideoSection(page, standIn);
+    const full = await openFullScreen(page, card);
+    await full.getByText('倍速1.0x').click();
+    const menu = full.getByTestId('rate-menu');
+    await expect(menu).toBeVisible();
+    const toggle = full.getByRole('button', { name: '打开弹幕' });
+    const sw = (await toggle.boundingBox())!;
+    expect(sw.width).toBeGreaterThanOrEqual(44);
+    expect(sw.height).toBeGreaterThanOrEqual(44);
+    expect(overlap(sw, (await menu.boundingBox())!)).toBe(0);
+    // What a finger at the switch's centre touches is the switch, with the menu open.
+    const atSwitch = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.full-bullet-switch'),
+      { x: sw.x + sw.width / 2, y: sw.y + sw.height / 2 },
+    );
+    expect(atSwitch).toBe(true);
+    // And every rate is reachable at its own centre.
+    for (const rate of ['1.0倍', '1.2倍', '1.5倍', '2.0倍']) {
+      const row = (await menu.getByText(rate).boundingBox())!;
+      expect(row.height).toBeGreaterThanOrEqual(44);
+      expect(row.width).toBeGreaterThanOrEqual(44);
+      const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '', {
+        x: row.x + row.width / 2,
+        y: row.y + row.height / 2,
+      });
+      expect(hit).toBe(rate);
+    }
+    await toggle.click();
+    await expect(full.getByRole('button', { name: '关闭弹幕' })).toBeVisible();
+    await expect(menu).toBeVisible();
+  });
+
+  test('bullets fly in lanes without covering each other; back on the card they set off one by one', async ({
+    page,
+    standIn,
+  }) => {
+    const card = await openVideoSection(page, standIn);
+    const full = await openFullScreen(page, card);
+    await full.getByRole('button', { name: '打开弹幕' }).click();
+    const layer = full.getByTestId('full-bullets');
+    await expect.poll(async () => (await bulletsInSight(layer)).length, { timeout: 6000 }).toBeGreaterThan(1);
+    for (let i = 0; i < 8; i++) {
+      expectApart(await bulletsInSight(layer));
+      await page.waitForTimeout(250);
+    }
+    await leaveFullScreen(full);
+
+    // The card asked for its feed while covered: its bullets wait, and now set off one a second.
+    const cardLayer = card.getByTestId('vw-bullets');
+    await expect(cardLayer).toBeVisible();
+    const total = await cardLayer.getByTestId('bullet-comment').count();
+    expect(total).toBeGreaterThan(1);
+    const first = await bulletsInSight(cardLayer);
+    expect(first.length).toBeLessThan(total);
+    expectApart(first);
+    await expect
+      .poll(async () => (await bulletsInSight(cardLayer)).length, { timeout: 4000 })
+      .toBeGreaterThan(1);
+    expectApart(await bulletsInSight(cardLayer));
+  });
+
+  test('a card’s bullets in flight go on from where they were after full screen', async ({
+    page,
+    standIn,
+  }) => {
+    const card = await openVideoSection(page, standIn);
+    const full = await openFullScreen(page, card);
+    await full.getByRole('button', { name: '打开弹幕' }).click();
+    await leaveFullScreen(full);
+    const cardLayer = card.getByTestId('vw-bullets');
+    await expect
+      .poll(async () => (await bulletsInSight(cardLayer)).length, { timeout: 4000 })
+      .toBeGreaterThan(1);
+    await showControls(card);
+    const xs = () =>
+      cardLayer.evaluate((root) =>
+        [...root.querySelectorAll('[data-testid="bullet-comment"]')].map(
+          (el) => el.getBoundingClientRect().x,
+        ),
+      );
+    const before = await xs();
+    const leftAt = Date.now();
+    await card.getByRole('button', { name: '全屏' }).click();
+    await expect(full).toBeVisible();
+    const hidden = 1500;
+    await page.waitForTimeout(hidden);
+    await leaveFullScreen(full);
+    const after = await xs();
+    const shownMs = Date.now() - leftAt - hidden;
+    const frame = (await cardLayer.boundingBox())!;
+    // 412 + 500 px in 6 s, at most, for the time the card was shown.
+    const mostMoved = ((frame.width + 600) / 6000) * shownMs;
+    const flying = before
+      .map((x, i) => ({ x, i }))
+      .filter(({ x }) => x > frame.x - 160 && x < frame.x + frame.width);
+    expect(flying.length).toBeGreaterThan(0);
+    for (const { x, i } of flying) {
+      // Not started over from the right, and not flown on while covered.
+      expect(after[i]).toBeLessThanOrEqual(x + 2);
+      expect(after[i]).toBeGreaterThanOrEqual(x - mostMoved);
+    }
   });
 });

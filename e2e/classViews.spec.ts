@@ -167,7 +167,7 @@ test('a card scrolled away after a pause comes back on its paused frame, not on 
   await seedPreferences(page, BEIJING_SESSION);
   await page.goto('/');
   await shellTab(page, '活动').click();
-  await shownPage(page).locator('.session-tab', { hasText: '视频' }).click();
+  await shownPage(page).locator('.session-tabs').getByRole('tab', { name: '视频' }).click();
   const feed = shownPage(page).getByTestId('section-076006');
   const first = feed.getByTestId('video-widget').first();
   await expect(first).toBeVisible();
@@ -196,7 +196,7 @@ test('the class pill is drawn the same length under tabs of any width, its middl
   await seedPreferences(page, BEIJING_SESSION);
   await page.goto('/');
   await shellTab(page, '活动').click();
-  await shownPage(page).locator('.session-tab', { hasText: '文娱' }).click();
+  await shownPage(page).locator('.session-tabs').getByRole('tab', { name: '文娱' }).click();
   const amuse = shownPage(page).getByTestId('section-076004');
   const tabs = amuse.getByRole('tab');
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');

@@ -237,8 +237,9 @@ const FORMS: Form[] = [
       await sendLink(page, 'pravik://team?id=t3001');
       await shownPage(page).getByRole('button', { name: '修改团队' }).click();
       await expect(form(page).locator('.app-title')).toHaveText('修改团队');
-      // The user types over the team's name once it is shown.
+      // The user types over the team's name once it is shown and takes typing.
       await expect(form(page).getByLabel('团队名称')).toHaveValue('北大飞鹰篮球队');
+      await expect(form(page).getByLabel('团队名称')).toBeEditable();
       await form(page).getByLabel('团队名称').fill('北大飞鹰队');
     },
     send: (page) => form(page).getByRole('button', { name: '提交修改' }),

@@ -130,6 +130,45 @@ test.describe('publishing', () => {
     await expect(shownPage(page).getByText('钱塘江夜跑').first()).toBeVisible();
   });
 
+  test('the agreement box keeps its small round drawing and takes a tap a fingertip away', async ({
+    page,
+    standIn,
+  }) => {
+    await openShell(page, standIn);
+    await shownPage(page).locator('.shell-plus').click();
+    await page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: '发活动' }).click();
+    const form = shownPage(page);
+    const box = form.getByRole('checkbox', { name: '我已阅读并同意' });
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await box.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const drawn = (await box.boundingBox())!;
+    expect([Math.round(drawn.width), Math.round(drawn.height)]).toEqual([16, 16]);
+    const [x, y] = [drawn.x + drawn.width / 2, drawn.y + drawn.height / 2];
+    // A tap 20 px to either side of the box's middle, or above or below it, lands on the box.
+    const probes = [
+      [x - 20, y],
+      [x + 20, y],
+      [x, y - 20],
+      [x, y + 20],
+    ];
+    const landed = await box.evaluate(
+      (el, points) =>
+        points.map(([px, py]) => {
+          const hit = document.elementFromPoint(px, py);
+          return el.contains(hit) || `${hit?.className ?? 'nothing'}`;
+        }),
+      probes,
+    );
+    expect(landed).toEqual([true, true, true, true]);
+    await page.mouse.click(x - 20, y);
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await expect(form.getByRole('button', { name: '补充信息' })).toBeDisabled();
+    await expect(form.getByRole('button', { name: '立即提交' })).toBeDisabled();
+    await page.mouse.click(x, y + 20);
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await expect(form.getByRole('button', { name: '立即提交' })).toBeEnabled();
+  });
+
   test('pictures with notes are posted to an activity from its photos tab', async ({ page, standIn }) => {
     // a1001 was created by u1002, who may post to it.
     await seedPreferences(page, { ...HANGZHOU_SESSION, user_id: 'u1002', user_token: 'demo-token-u1002' });

@@ -218,6 +218,7 @@ test.describe('team pages', () => {
     await expect(modify.locator('.app-title')).toHaveText('修改团队');
     await expect(modify.getByLabel('团队名称')).toHaveValue('未名湖夜跑团');
     await expect(modify.getByLabel('活动大类')).toHaveValue('076003003');
+    await expect(modify.getByLabel('团队名称')).toBeEditable();
     await modify.getByLabel('团队名称').fill('未名湖晨跑团');
     await modify.getByRole('button', { name: '提交修改' }).click();
     await expect(toast(page)).toHaveText('修改成功！');

@@ -49,6 +49,7 @@ test.describe('team pages under bad answers and quick taps', () => {
     await expect(submit).toBeDisabled();
     await submit.click({ force: true });
     await expect(form.getByLabel('团队名称')).toHaveValue('');
+    await expect(form.getByLabel('团队名称')).not.toBeEditable();
     expect(await standIn.requests('team/updateTeam')).toEqual([]);
     expect(await storedTeam(standIn, 't3001')).toEqual(before);
 

@@ -1,9 +1,10 @@
 import './ClassPager.css';
 
-import { useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 
 import type { ClassRecord } from '../views/api/areas/config';
 import { type Insets, RoundUnderlineTabIndicator } from './RoundUnderlineTabIndicator';
+import { TabStrip } from './TabStrip';
 import { useLoad } from './useLoad';
 
 const PILL = '#FF6E40';
@@ -19,6 +20,8 @@ interface ClassTabBarProps {
   size: number;
   otherColor: string;
   selectedBold?: boolean;
+  /** The pill's colour; the app's orange unless a page draws its own. */
+  pill?: string;
 }
 
 /**
@@ -26,32 +29,30 @@ interface ClassTabBarProps {
  * centred on the label, which the symmetric padding centres in its tab, and measured down from the tab.
  */
 export function ClassTabBar(p: ClassTabBarProps) {
-  const pill = <RoundUnderlineTabIndicator borderSide={{ color: PILL, width: p.width }} insets={p.insets} />;
+  const looks = {
+    '--tab-padding': `0 ${p.labelPadding ?? 14}px`,
+    '--tab-size': `${p.size}px`,
+    '--tab-on-size': `${p.selectedSize}px`,
+    '--tab-color': p.otherColor,
+    '--tab-on-color': '#fff',
+    '--tab-on-weight': p.selectedBold ? 'bold' : 'normal',
+  } as CSSProperties;
   return (
-    <div className="class-tabs session-no-swipe" role="tablist">
-      {p.names.map((name, i) => {
-        const on = i === p.selected;
-        return (
-          <button
-            key={`${i}-${name}`}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            className={`class-tab ${on ? 'selected' : ''}`}
-            style={{
-              padding: `0 ${p.labelPadding ?? 14}px`,
-              fontSize: on ? p.selectedSize : p.size,
-              color: on ? '#fff' : p.otherColor,
-              fontWeight: on && p.selectedBold ? 'bold' : undefined,
-            }}
-            onClick={() => p.onSelect(i)}
-          >
-            {on && pill}
-            <span className="class-tab-text">{name}</span>
-          </button>
-        );
-      })}
-    </div>
+    <TabStrip
+      tabs={p.names}
+      selected={p.selected}
+      onSelect={p.onSelect}
+      look="text"
+      scroll
+      mark={
+        <RoundUnderlineTabIndicator
+          borderSide={{ color: p.pill ?? PILL, width: p.width }}
+          insets={p.insets}
+        />
+      }
+      className="class-tabs session-no-swipe"
+      style={looks}
+    />
   );
 }
 
@@ -66,11 +67,13 @@ export function ClassPills({
   selected,
   onSelect,
   selectedSize = 15,
+  pill,
 }: {
   tabs: readonly string[];
   selected: number;
   onSelect: (i: number) => void;
   selectedSize?: number;
+  pill?: string;
 }) {
   return (
     <ClassTabBar
@@ -84,6 +87,7 @@ export function ClassPills({
       selectedBold
       size={14}
       otherColor="#000"
+      pill={pill}
     />
   );
 }

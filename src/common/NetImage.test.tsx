@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { passThroughImageCache, setImageCache } from '../platform/imageCache';
 import { NetImage } from './NetImage';
@@ -26,5 +26,24 @@ describe('NetImage', () => {
     const { container } = render(<NetImage src={src} />);
     expect(container.querySelector('.net-image-error')).not.toBeNull();
     expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('a picture that opens something is a control a key opens too, its clip inside its tap area', async () => {
+    const open = vi.fn();
+    render(<NetImage src="/media/head.svg" alt="张三" round width={25} height={25} onClick={open} />);
+    const control = screen.getByRole('button', { name: '张三' });
+    fireEvent.click(control);
+    fireEvent.keyDown(control, { key: 'Enter' });
+    fireEvent.keyDown(control, { key: 'a' });
+    expect(open).toHaveBeenCalledTimes(2);
+    // The round clip sits on the inner frame, so the control's own box does not cut its tap area.
+    expect(control.style.overflow).toBe('visible');
+    expect(control.querySelector<HTMLElement>('.net-image-frame')?.style.overflow).toBe('hidden');
+    expect(await screen.findByAltText('张三')).toBeInTheDocument();
+  });
+
+  it('a picture that opens nothing is no control', () => {
+    render(<NetImage src="/media/a.svg" alt="图" />);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -68,47 +68,74 @@ export function NetImage({
 
   const mine = state.for === current;
   const failed = !current || (mine && state.failed);
+  const content = failed ? (
+    (errorView ?? (
+      <span
+        className="net-image-error"
+        aria-label="图片加载失败"
+        style={{ position: 'absolute', inset: 0, background: '#eee' }}
+      />
+    ))
+  ) : mine && state.url ? (
+    <img
+      src={state.url}
+      // The picture's own address, whether it shows from the network or from the local copy.
+      data-src={current}
+      alt={alt}
+      loading="lazy"
+      decoding="async"
+      style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+      onError={() =>
+        // A local copy that cannot be shown gives way to the network before the error view.
+        setState(
+          state.url !== current
+            ? { for: current, url: current, failed: false }
+            : { for: current, url: null, failed: true },
+        )
+      }
+    />
+  ) : (
+    (placeholder ?? (
+      <span
+        className="net-image-placeholder"
+        style={{ position: 'absolute', inset: 0, background: '#f2f2f2' }}
+      />
+    ))
+  );
+  const frame = box(width, height, round);
+  if (!onClick)
+    return (
+      <span
+        className={`net-image ${className ?? ''}`}
+        style={{ ...frame, ...style }}
+        data-testid={rest['data-testid']}
+      >
+        {content}
+      </span>
+    );
+  // A picture that is a control takes taps over a fingertip's area, which the clip of its own box would
+  // cut: the clip is drawn by an inner frame instead.
   return (
     <span
+      role="button"
+      tabIndex={0}
+      aria-label={alt || undefined}
       className={`net-image ${className ?? ''}`}
-      style={{ ...box(width, height, round), ...style }}
+      style={{ ...frame, overflow: 'visible', ...style }}
       onClick={onClick}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onClick();
+      }}
       data-testid={rest['data-testid']}
     >
-      {failed ? (
-        (errorView ?? (
-          <span
-            className="net-image-error"
-            aria-label="图片加载失败"
-            style={{ position: 'absolute', inset: 0, background: '#eee' }}
-          />
-        ))
-      ) : mine && state.url ? (
-        <img
-          src={state.url}
-          // The picture's own address, whether it shows from the network or from the local copy.
-          data-src={current}
-          alt={alt}
-          loading="lazy"
-          decoding="async"
-          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-          onError={() =>
-            // A local copy that cannot be shown gives way to the network before the error view.
-            setState(
-              state.url !== current
-                ? { for: current, url: current, failed: false }
-                : { for: current, url: null, failed: true },
-            )
-          }
-        />
-      ) : (
-        (placeholder ?? (
-          <span
-            className="net-image-placeholder"
-            style={{ position: 'absolute', inset: 0, background: '#f2f2f2' }}
-          />
-        ))
-      )}
+      <span
+        className="net-image-frame"
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 'inherit' }}
+      >
+        {content}
+      </span>
     </span>
   );
 }

@@ -20,18 +20,6 @@ export function useIsTopPage(): boolean {
   );
 }
 
-/** A test for "still on screen" that async completions call before they draw or navigate. */
-export function useMountedRef(): { readonly current: boolean } {
-  const ref = useRef(false);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return ref;
-}
-
 /** Handle the system back key while this page is on top. */
 export function useBackHandler(handler: () => boolean, enabled = true): void {
   const id = usePageId();

@@ -10,18 +10,22 @@ import { screenControls } from '../platform/screenControls';
 import { wakeLock } from '../platform/wakeLock';
 import { useBackHandler, usePageId } from '../routes/PageContext';
 import { Router } from '../routes/Router';
-import { BulletComment, isCloseBulletComment } from '../views/activity/videoWidget/bulletComment';
-import { listCommByObj } from '../views/api/areas/comm';
-import { text } from '../views/api/reply';
+import {
+  BulletLayer,
+  isCloseBulletComment,
+  useBulletFeed,
+} from '../views/activity/videoWidget/bulletComment';
+import { usePlayerValue } from './playerValue';
 import { PlayerView } from './PlayerView';
 import { useAutoHide } from './util/autoHide';
 import { useTaps } from './util/taps';
 import { TencentPlayerBottomWidget } from './widget/tencent_player_bottom_widget';
 import { TencentPlayerGestureCover } from './widget/tencent_player_gesture_cover';
 import { TencentPlayerLoading } from './widget/tencent_player_loading';
-import { usePlayerValue } from './window_video_page';
 
 const HIDE_AFTER_MS = 6000;
+/** Lanes of bullets over the full-screen picture. */
+const BULLET_LANES = 4;
 
 export interface FullVideoPageProps {
   controller: PlayerController;
@@ -29,11 +33,6 @@ export interface FullVideoPageProps {
   rotation: number;
   isInView: boolean;
   videoId?: string;
-}
-
-interface Bullet {
-  key: number;
-  comment: string;
 }
 
 /** The video of an inline player over the whole screen; closing hands the same controller back. */
@@ -44,11 +43,7 @@ export function FullVideoPage(props: FullVideoPageProps) {
   const bulletsOff = useObservable(isCloseBulletComment);
   const [inView, setInView] = useState(props.isInView);
   const [locked, setLocked] = useState(false);
-  const [bullets, setBullets] = useState<Bullet[]>([]);
-  const requested = useRef(false);
-  const mounted = useRef(true);
   const closed = useRef(false);
-  const bulletTimers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
 
   const {
     shown: showCover,
@@ -58,43 +53,26 @@ export function FullVideoPage(props: FullVideoPageProps) {
   } = useAutoHide(HIDE_AFTER_MS);
 
   useEffect(() => {
-    mounted.current = true;
+    let open = true;
     void screenControls.hideSystemBars().then(() => {
-      if (aspectRatio > 1) void orientation.allow(['landscape-left', 'landscape-right']);
+      // A page closed before the bars were hidden leaves the phone upright.
+      if (open && aspectRatio > 1) void orientation.allow(['landscape-left', 'landscape-right']);
     });
     setShown(true);
     wakeLock.acquire(holder);
-    const timers = bulletTimers.current;
     return () => {
-      mounted.current = false;
-      timers.forEach(clearTimeout);
+      open = false;
       void screenControls.showSystemBars().then(() => orientation.allow(['portrait-up']));
       wakeLock.release(holder);
     };
-    // Once, at opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [aspectRatio, setShown]);
 
   if (inView !== props.isInView) {
     setInView(props.isInView);
     if (!props.isInView) void controller.pause();
   }
 
-  // Bullet comments are asked for once, at the first draw in view with them switched on.
-  useEffect(() => {
-    if (!inView || requested.current || bulletsOff || !props.videoId) return;
-    requested.current = true;
-    void listCommByObj(props.videoId, 50).then((page) => {
-      if (!mounted.current) return;
-      (page?.list ?? []).forEach((row, i) => {
-        const t = setTimeout(() => {
-          if (!mounted.current) return;
-          setBullets((b) => [...b, { key: b.length, comment: text(row, 'comment') ?? '' }]);
-        }, i * 1000);
-        bulletTimers.current.push(t);
-      });
-    });
-  });
+  const bullets = useBulletFeed(props.videoId, inView, 14, BULLET_LANES);
 
   const close = () => {
     if (closed.current) return;
@@ -180,15 +158,10 @@ export function FullVideoPage(props: FullVideoPageProps) {
           isShow={showCover && !locked}
           isInView={inView}
           behavingCallBack={delayHideCover}
+          rateRowHeight={44}
         />
       </div>
-      {bullets.length > 0 && (
-        <div className="full-bullets" data-testid="full-bullets">
-          {bullets.map((b) => (
-            <BulletComment key={b.key} comment={b.comment} second={14} />
-          ))}
-        </div>
-      )}
+      <BulletLayer feed={bullets} className="full-bullets" />
       {showCover && (
         <button
           type="button"

@@ -267,6 +267,26 @@ describe('full-screen player', () => {
     allow.mockRestore();
   });
 
+  it('closed before the system bars were hidden, a wide video leaves the phone upright', async () => {
+    let barsHidden: () => void = () => undefined;
+    const hide = vi
+      .spyOn(screenControls, 'hideSystemBars')
+      .mockReturnValue(new Promise<void>((r) => (barsHidden = r)));
+    const player = newPlayer();
+    await player.initialize();
+    const { nav, back, allow } = await open(player);
+    act(() => {
+      nav.back();
+    });
+    await waitFor(() => expect(back).toHaveBeenCalledWith(player));
+    barsHidden();
+    await waitFor(() => expect(allow).toHaveBeenCalledWith(['portrait-up']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(allow).not.toHaveBeenCalledWith(['landscape-left', 'landscape-right']);
+    hide.mockRestore();
+    allow.mockRestore();
+  });
+
   it('a tall video stays upright', async () => {
     const player = newPlayer();
     const { allow } = await open(player, 9 / 16);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { addComment } from '../../views/api/areas/comm';
 import { SpUtil } from '../../views/api/SpUtil';
@@ -6,6 +6,7 @@ import { BottomSheet } from '../BottomSheet';
 import { screenHeight, screenWidth } from '../scale';
 import { showToast } from '../toast';
 import { useAction } from '../useAction';
+import { useLatest } from '../useLoad';
 
 export const COMMENT_MAX = 100;
 
@@ -49,36 +50,63 @@ export function commentBody(target: CommentTarget, comment: string) {
   };
 }
 
+/**
+ * Sends an opener's draft as a comment on `target`, one comment at a time per object whichever sheet
+ * sends it. An empty draft is refused with "评论为空！"; a tap while a comment is on its way does nothing.
+ * A stored comment shows "评论成功！" and clears the draft even when the opener has gone meanwhile; the
+ * opener's refresh (`onSent`) runs only while it is still shown. `send` resolves with whether the
+ * comment was stored, or undefined when nothing was sent.
+ */
+export function useCommentSend(target: CommentTarget, onDraft: (draft: string) => void, onSent: () => void) {
+  const sending = useAction((comment: string) => addComment(commentBody(target, comment)), {
+    key: commentKey(target),
+  });
+  const shown = useLatest();
+  const latest = useRef({ onDraft, onSent });
+  useLayoutEffect(() => {
+    latest.current = { onDraft, onSent };
+  });
+
+  const send = (draft: string, beforeSend?: () => void): Promise<boolean | undefined> => {
+    if (draft === '') {
+      showToast('评论为空！');
+      return Promise.resolve(undefined);
+    }
+    if (sending.pending) return Promise.resolve(undefined);
+    beforeSend?.();
+    const sent = sending.run(draft);
+    void shown.track(sent).then((ok) => ok && latest.current.onSent());
+    return sent.then((ok) => {
+      if (ok) {
+        showToast('评论成功！');
+        latest.current.onDraft('');
+      }
+      return ok;
+    });
+  };
+  return { send, pending: sending.pending };
+}
+
 /** "写评论": the sheet in which a comment is written and sent. */
 export function CommentInputSheet(props: CommentInputSheetProps) {
   const { open, onClose, draft, onDraft, panelHeight, target, onSent, closeOnAnswer, panelClass } = props;
   const field = useRef<HTMLTextAreaElement>(null);
-  const sending = useAction((comment: string) => addComment(commentBody(target, comment)), {
-    key: commentKey(target),
-  });
+  const sending = useCommentSend(target, onDraft, onSent);
   useEffect(() => {
     if (open) field.current?.focus();
   }, [open]);
   const h = screenHeight();
   const w = screenWidth();
 
-  const send = () => {
-    if (draft === '') {
-      showToast('评论为空！');
-      return;
-    }
-    // One draft is sent once, however often the pill is tapped or the sheet opened again meanwhile.
-    if (sending.pending) return;
-    if (!closeOnAnswer) onClose();
-    void sending.run(draft).then((ok) => {
-      if (ok === undefined) return;
-      if (closeOnAnswer) onClose();
-      if (!ok) return;
-      onSent();
-      showToast('评论成功！');
-      onDraft('');
-    });
-  };
+  // One draft is sent once, however often the pill is tapped or the sheet opened again meanwhile.
+  const send = () =>
+    void sending
+      .send(draft, () => {
+        if (!closeOnAnswer) onClose();
+      })
+      .then((ok) => {
+        if (ok !== undefined && closeOnAnswer) onClose();
+      });
 
   return (
     <BottomSheet open={open} onClose={onClose} label="写评论" height={panelHeight * h}>

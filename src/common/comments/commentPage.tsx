@@ -1,6 +1,5 @@
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 
-import { useMountedRef } from '../../routes/PageContext';
 import { countCommByObj, listCommByObj } from '../../views/api/areas/comm';
 import { type Json, text } from '../../views/api/reply';
 import { transformNumber } from '../changableBoxesCount';
@@ -8,6 +7,7 @@ import { PageSpinner } from '../loading';
 import { Page } from '../Page';
 import { useCursorList } from '../pagedList';
 import { ScrollEnd } from '../PagedScroll';
+import { useLatest } from '../useLoad';
 import { CommentInputSheet } from './commentInputSheet';
 import { CommentRow } from './commentRow';
 
@@ -20,7 +20,6 @@ const FULL_FIRST_PAGE = 10;
  * until the server has counted. Both are asked once when the page opens.
  */
 export function useCommentPages(objid: string, objtype: number, commentCount: number | undefined) {
-  const mounted = useMountedRef();
   const [count, setCount] = useState(commentCount ?? 0);
   const [waitingFirst, setWaitingFirst] = useState(true);
   const fetchPage = useCallback(
@@ -29,27 +28,24 @@ export function useCommentPages(objid: string, objtype: number, commentCount: nu
   );
   const comments = useCursorList<Json>(fetchPage);
   const { refresh, loadMore } = comments;
+  // A first page that answers after a newer one was asked, or after the page is gone, is not read.
+  const { track } = useLatest();
 
-  const recount = () => {
-    void countCommByObj(objid, objtype).then((n) => {
-      if (mounted.current && n !== null) setCount(n);
-    });
-  };
+  const recount = useCallback(() => {
+    void countCommByObj(objid, objtype).then((n) => n !== null && setCount(n));
+  }, [objid, objtype]);
 
-  const loadFirst = async () => {
+  const loadFirst = useCallback(async () => {
     setWaitingFirst(true);
-    const rows = await refresh();
-    if (!mounted.current) return;
+    const rows = await track(refresh());
     setWaitingFirst(false);
     if (rows?.length === FULL_FIRST_PAGE) await loadMore();
-  };
+  }, [track, refresh, loadMore]);
 
   useEffect(() => {
     recount();
     void loadFirst();
-    // Loaded once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [recount, loadFirst]);
 
   return { count, setCount, recount, comments, waitingFirst, loadFirst };
 }
@@ -108,7 +104,6 @@ export interface CommentPageProps {
 
 /** "评论列表": every comment on an activity, paged, with the input box to add one. */
 export function CommentPage({ activityData, actID, commentCount }: CommentPageProps) {
-  const mounted = useMountedRef();
   const [draft, setDraft] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const { count, recount, comments, waitingFirst, loadFirst } = useCommentPages(
@@ -134,7 +129,6 @@ export function CommentPage({ activityData, actID, commentCount }: CommentPagePr
         panelHeight={0.32}
         target={{ objtype: ACTIVITY, objid: actID, objtitle: actName }}
         onSent={() => {
-          if (!mounted.current) return;
           recount();
           void loadFirst();
         }}

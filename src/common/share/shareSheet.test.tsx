@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../../../test/kit';
 import { share } from '../../platform/share';
-import { DialogHost } from '../dialog';
+import { DialogHost, dismissDialog } from '../dialog';
 import { ActivityShareSheet, showAlert } from './shareSheet';
 
 const activity = { id: 'a1001', actname: '篮球 & 足球', logo: 'https://pic.test/logo.png' };
@@ -40,6 +40,20 @@ describe('the share sheet', () => {
     await settle();
     if (dialog) await waitFor(() => expect(screen.getByText('分享失败!')).toBeInTheDocument());
     else expect(screen.queryByText(/分享失败/)).toBeNull();
+  });
+
+  it('says nothing of a failed share that ends after the sheet is gone', async () => {
+    // Dialogs an earlier case left open.
+    while (dismissDialog());
+    let finish: (outcome: 'fail') => void = () => undefined;
+    vi.spyOn(share, 'wechatMiniProgram').mockReturnValue(new Promise((r) => (finish = r)));
+    const sheet = render(<ActivityShareSheet open onClose={() => undefined} activity={activity} />);
+    render(<DialogHost />);
+    fireEvent.click(screen.getByText('微信'));
+    sheet.unmount();
+    finish('fail');
+    await settle();
+    expect(screen.queryByText(/分享失败/)).toBeNull();
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { type MiniProgramCard, type QQWebPage, share } from '../../platform/share';
-import { useMountedRef } from '../../routes/PageContext';
 import type { Json } from '../../views/api/reply';
 import { BottomSheet } from '../BottomSheet';
 import { confirmDialog } from '../dialog';
 import { type ShareChannel, ShareMark } from '../marks';
 import { showToast } from '../toast';
+import { useLatest } from '../useLoad';
 import { activityMiniProgram, activityQQ } from './activityShare';
 
 export type ShareOutcome = 'success' | 'fail' | 'cancel';
@@ -70,14 +70,15 @@ export function WechatQQShareSheet({
   page: () => QQWebPage | null;
   unshareable?: string;
 }) {
-  const mounted = useMountedRef();
+  // A share that ends after the sheet is gone says nothing.
+  const { track: whileShown } = useLatest();
   const refuse = () => {
     if (unshareable) showToast(unshareable);
   };
   const shareWechat = () => {
     const c = card();
     if (!c) return refuse();
-    void share.wechatMiniProgram(c).then((result) => showAlert(result, mounted.current));
+    void whileShown(share.wechatMiniProgram(c)).then((result) => showAlert(result, true));
   };
   const shareQQ = () => {
     const p = page();

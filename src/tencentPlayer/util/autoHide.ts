@@ -17,15 +17,15 @@ export function useAutoHide(hideAfterMs: number): AutoHide {
   // The timer reads the flag it is about to switch off, so it is kept in a ref as well.
   const shownRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  // The timer goes with the controls: nothing fires once they are gone.
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+      timer.current = null;
+    },
+    [],
+  );
 
   // The same functions in every draw, so effects may call them without running again.
   const [controls] = useState(() => {
@@ -39,7 +39,6 @@ export function useAutoHide(hideAfterMs: number): AutoHide {
       if (shownRef.current) {
         timer.current = setTimeout(() => {
           timer.current = null;
-          if (!mounted.current) return;
           shownRef.current = false;
           setShownState(false);
         }, hideAfterMs);

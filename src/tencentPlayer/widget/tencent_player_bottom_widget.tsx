@@ -1,4 +1,4 @@
-import { type MouseEvent, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 
 import type { PlayerController } from '../../platform/player';
 import { CommonUtils } from '../util/common_util';
@@ -27,21 +27,33 @@ interface BottomProps {
   controller: PlayerController;
   behavingCallBack?: () => void;
   isInView: boolean;
+  /** The height of each row of the rate menu; full screen gives them a finger's room. */
+  rateRowHeight?: number;
 }
 
 /** The control bar over the bottom of the picture: play/pause, seek bar and the rate menu. */
-export function TencentPlayerBottomWidget({ isShow, controller, behavingCallBack, isInView }: BottomProps) {
+export function TencentPlayerBottomWidget({
+  isShow,
+  controller,
+  behavingCallBack,
+  isInView,
+  rateRowHeight = _Style.clearItemContainerH,
+}: BottomProps) {
   const [showRateList, setShowRateList] = useState(false);
   const [wasShown, setWasShown] = useState(isShow);
 
-  // Hiding the bar closes the menu, and a player whose card has left the view is paused.
+  // Hiding the bar closes the menu.
   if (wasShown !== isShow) {
     setWasShown(isShow);
-    if (wasShown && !isShow) {
-      setShowRateList(false);
-      if (!isInView) void controller.pause();
-    }
+    if (wasShown && !isShow) setShowRateList(false);
   }
+  // And pauses a player whose card has left the view; after the draw, since the pause redraws the host.
+  const shownBefore = useRef(isShow);
+  useEffect(() => {
+    const hiding = shownBefore.current && !isShow;
+    shownBefore.current = isShow;
+    if (hiding && !isInView) void controller.pause();
+  }, [isShow, isInView, controller]);
 
   if (!isShow) return null;
   const value = controller.value;
@@ -75,7 +87,7 @@ export function TencentPlayerBottomWidget({ isShow, controller, behavingCallBack
                 key={rate}
                 className="rate-row"
                 style={{
-                  height: _Style.clearItemContainerH,
+                  height: rateRowHeight,
                   color: rate === value.rate ? ACCENT : '#fff',
                   borderBottom: rate === 2.0 ? 'none' : '0.3px solid #eeeeee',
                 }}

@@ -121,6 +121,40 @@ describe('SportBox drawing', () => {
   });
 });
 
+describe('reading an activity row', () => {
+  it.each<[string, Record<string, unknown>, Partial<SportBoxProps>]>([
+    [
+      'numbers as texts and fractions',
+      { id: 7, signupcnt: '7.8', signupmax: 20.2 },
+      { activityID: '7', activitySignUp: 7, signUpMax: 20 },
+    ],
+    [
+      'joiners that are no record are dropped',
+      { signupIndTopN: [null, { head: 'h' }, 'x', { head: 3 }, { head: {} }] },
+      { signUpIndTopN: [{ head: 'h' }, { head: '3' }, { head: undefined }] },
+    ],
+    ['a button without a label', { button: { other: 1 } }, { buttonSignUp: { signup: undefined } }],
+    [
+      'a countdown of another kind',
+      { lefttime: { day: 'x', hr: null, left: 5 } },
+      { day: undefined, hour: undefined, activityLeft: '5' },
+    ],
+    [
+      'nulls everywhere',
+      { id: null, actname: null, signupIndTopN: null, button: null, lefttime: null },
+      {
+        activityID: undefined,
+        activityName: undefined,
+        signUpIndTopN: undefined,
+        buttonSignUp: undefined,
+        activityLeft: undefined,
+      },
+    ],
+  ])('%s', (_, raw, expected) => {
+    expect(sportBoxFields(raw)).toMatchObject(expected);
+  });
+});
+
 describe('SportBox taps', () => {
   it.each([
     ['the body opens the details tab', 'sport-body', 0],

@@ -7,7 +7,7 @@ import { screenWidth } from '../../common/scale';
 import { defaultPicture } from '../../config';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
-import { type Json, list, num, record, records, text } from '../api/reply';
+import { type Json, num, record, records, text } from '../api/reply';
 
 // Pages that only need the default picture should read it from the settings; this keeps older imports working.
 export { defaultPicture };
@@ -93,10 +93,6 @@ export function sportBoxFields(row: Json): Omit<SportBoxProps, 'callBack'> {
     sec: int(left, 'sec'),
   };
 }
-
-/** Joiner heads of a raw row, for lists that keep the parsed list per row. */
-export const joinersOf = (row: Json): Joiner[] =>
-  records(list(row, 'signupIndTopN')).map((j) => ({ head: text(j, 'head') }));
 
 /** What the card copies once when it is created. */
 interface SportBoxState {

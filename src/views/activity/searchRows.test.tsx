@@ -233,6 +233,25 @@ describe('team list', () => {
     for (const tile of tiles()) expect(tile.querySelector('img[data-src^="https://pic.test"]')).toBeNull();
   });
 
+  it('entries that are no record are left out; counts of another kind show "0", fractions their whole part', async () => {
+    script('search/listTeam', {
+      data: {
+        border: 3,
+        list: [
+          null,
+          'team',
+          team(1, { mbrCount: 'many', actCount: { n: 2 } }),
+          [team(9)],
+          team(2, { name: 22, mbrCount: '7.9', actCount: null }),
+        ],
+      },
+      times: 1,
+    });
+    await host(<TeamInfo2 keywords="队" />);
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    expect(tiles().map((t) => t.textContent)).toEqual(['队1人数0活动数0', '22人数7活动数0']);
+  });
+
   it('a tap opens the team page by its route with chooseId 0, sending no request first, and once only', async () => {
     script('search/listTeam', { data: { border: 1, list: [team(7)] }, times: 1 });
     const nav = await host(<TeamInfo2 keywords="队" />);

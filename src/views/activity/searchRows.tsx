@@ -13,7 +13,8 @@ import { Router } from '../../routes/Router';
 import { findUserByID } from '../api/areas/appuser';
 import { listTeamPage } from '../api/areas/search';
 import { findTeamReply } from '../api/areas/team';
-import { type ApiReply, type Json, num, text } from '../api/reply';
+import { type TeamListRow } from '../api/areas/team';
+import { type ApiReply } from '../api/reply';
 import { defaultPicture } from './changableBoxes';
 
 const PLACEHOLDER = '/assets/images/form/picture.png';
@@ -127,25 +128,27 @@ export function TeamInfo(props: TeamInfoProps) {
   );
 }
 
-/** Team row values from a team list row as the server sends it. */
-export function teamInfoFields(row: Json): TeamInfoProps {
-  const count = (key: string) => {
-    const n = num(row, key);
-    return n === undefined ? undefined : Math.trunc(n);
-  };
+/** A count of a team row as the whole number it shows; a count that is no number is absent. */
+function count(value: string | undefined): number | undefined {
+  const n = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(n) ? Math.trunc(n) : undefined;
+}
+
+/** Team row values from a team list row. */
+export function teamInfoFields(row: TeamListRow): TeamInfoProps {
   return {
-    mbrCount: count('mbrCount'),
-    name: text(row, 'name'),
-    id: text(row, 'id'),
-    actCount: count('actCount'),
-    logo: text(row, 'logo'),
+    mbrCount: count(row.mbrCount),
+    name: row.name,
+    id: row.id,
+    actCount: count(row.actCount),
+    logo: row.logo,
   };
 }
 
 /** Every team matching the keyword, ten at a time; a tap opens the team page at once. */
 export function TeamInfo2({ keywords }: { keywords: string }) {
   const [fixedKeywords] = useState(keywords);
-  const list = useCursorList<Json>((border) => listTeamPage(fixedKeywords, border));
+  const list = useCursorList<TeamListRow>((border) => listTeamPage(fixedKeywords, border));
   const { rows, loaded, failed, loading, ended, loadMore, refresh } = list;
   // The team page stays the one opened until it closes, so a double tap opens it once.
   const opening = useAction(

@@ -6,6 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { OuterPager } from '../../common/ClassPager';
 import { SearchButton } from '../../common/searchButton';
+import { TabStrip } from '../../common/TabStrip';
 import { AmusePage, HobbyPage, SportPage } from './sectionPage';
 import { VideoPage } from './videoSection';
 
@@ -52,23 +53,15 @@ export function SessionFirst({ pageIndex, isFromIndex, openVideoID }: SessionFir
         <span className="activity-title">{SECTION_TABS[index]}</span>
         <SearchButton className="session-side session-search" />
       </div>
-      <div className="session-tabs" role="tablist">
-        {SECTION_TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`session-tab ${i === index ? 'selected' : ''}`}
-            onClick={() => swiper.current?.slideTo(i)}
-          >
-            {label}
-            {i === index && (
-              <img className="session-tab-mark" src="/assets/images/img_selection.png" alt="" />
-            )}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        tabs={SECTION_TABS}
+        selected={index}
+        onSelect={(i) => swiper.current?.slideTo(i)}
+        look="text"
+        spread
+        mark={<img className="session-tab-mark" src="/assets/images/img_selection.png" alt="" />}
+        className="session-tabs"
+      />
       <OuterPager.Provider value={toSection}>
         <Swiper
           className="session-pager"

@@ -245,4 +245,42 @@ describe('comment paging', () => {
   });
 });
 
+describe('the comment page after it closed', () => {
+  const tenRows = Array.from({ length: 10 }, (_, i) => ({ creater: 'u1', comment: `第${i}条` }));
+
+  async function openOver() {
+    await freshPreferences(ME);
+    const { nav } = renderPage(<div />);
+    act(() => {
+      void nav.push(<CommentPage activityData={{ actname: 'x' }} actID="a1001" commentCount={3} />);
+    });
+    return nav;
+  }
+
+  it('asks no further page for a full first page that answers after it closed', async () => {
+    script('comm/listCommByObj', { data: { border: 'b1', list: tenRows }, delayMs: 60, times: 1 });
+    const nav = await openOver();
+    act(() => nav.pop());
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    expect(requests('comm/listCommByObj')).toHaveLength(1);
+  });
+
+  it('still says a comment stored after it closed, and asks neither count nor list again', async () => {
+    const nav = await openOver();
+    expect(await screen.findByText('没有更多内容了')).toBeInTheDocument();
+    const asked = () => [requests('comm/countCommByObj').length, requests('comm/listCommByObj').length];
+    const before = asked();
+    script('comm/addComment', { code: 0, delayMs: 60, times: 1 });
+    fireEvent.click(screen.getByText('来说些什么吧'));
+    const sheet = screen.getByRole('dialog', { name: '写评论' });
+    fireEvent.change(within(sheet).getByLabelText('评论内容'), { target: { value: '再见' } });
+    fireEvent.click(within(sheet).getByText('发送'));
+    act(() => nav.pop());
+    await waitFor(() => expect(document.querySelector('.app-toast')?.textContent).toBe('评论成功！'));
+    await act(() => new Promise((r) => setTimeout(r, 40)));
+    expect(requests('comm/addComment')).toHaveLength(1);
+    expect(asked()).toEqual(before);
+  });
+});
+
 vi.setConfig({ testTimeout: 15_000 });

@@ -6,6 +6,7 @@ import { CommentPage } from '../../common/comments/commentPage';
 import { BallSpinner } from '../../common/loading';
 import { Page } from '../../common/Page';
 import { ActivityShareSheet } from '../../common/share/shareSheet';
+import { TabStrip } from '../../common/TabStrip';
 import { Router } from '../../routes/Router';
 import { num, record, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
@@ -208,24 +209,16 @@ function SessionBody(props: ActivityDetailSessionProps) {
             {headerView}
           </div>
         )}
-        <div
-          className={`activity-tabbar ${creator ? 'activity-tabbar-scroll' : ''}`}
-          role="tablist"
+        <TabStrip
+          tabs={labels}
+          selected={tab}
+          onSelect={s.selectTab}
+          look="underline"
+          spread
+          scroll={creator}
+          className="activity-tabbar"
           aria-label="活动"
-        >
-          {labels.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={i === tab}
-              className={`activity-tab ${i === tab ? 'activity-tab-on' : ''}`}
-              onClick={() => s.selectTab(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        />
         <div className="activity-tab-bodies">
           {bodies.map((body, i) => (
             <div

@@ -89,6 +89,28 @@ describe('the details tab', () => {
     });
   });
 
+  it.each([
+    ['a creator who is found opens the person page', { delayMs: 40 }, false, 'u1002'],
+    ['a creator the lookup does not find opens nothing', { code: 0, data: [] }, false, null],
+    ['a creator found after the page closed opens nothing', { delayMs: 40 }, true, null],
+  ])('%s', async (_, answer, leave, opened) => {
+    script('act/findActivity', { data: base });
+    await freshPreferences(ME);
+    const { nav } = renderPage(<div />);
+    act(() => {
+      void nav.push(<ActivityDetail id="a1" />, { name: 'AD' });
+    });
+    await screen.findByText(/全部评论/);
+    // A lookup given only a delay is answered by the stand-in's own user.
+    script('appuser/findUserByID', { ...answer, times: 1 });
+    fireEvent.click(screen.getByTestId('creator-head'));
+    if (leave) act(() => nav.pop());
+    await waitFor(() => expect(requests('appuser/findUserByID')).toHaveLength(1));
+    await settle(80);
+    if (opened) expect(nav.top?.element.props).toEqual({ personID: opened });
+    else expect(nav.pages).toHaveLength(leave ? 1 : 2);
+  });
+
   it('reloads its comments once the comment page it opened from the bar closes', async () => {
     const { nav } = await openDetails();
     const before = requests('comm/listCommByObj').length;

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { transformNumber } from '../../common/changableBoxesCount';
 import { CommentPage } from '../../common/comments/commentPage';
@@ -8,21 +8,20 @@ import { copyText } from '../../common/copyText';
 import { LightBallIcon, LocationIcon, StarIcon, TimerIcon } from '../../common/lineIcons';
 import { PageSpinner } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
-import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { PullToRefresh } from '../../common/PagedScroll';
-import { useMountedRef } from '../../routes/PageContext';
+import { useLatest, useLoad } from '../../common/useLoad';
 import { PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { useCardMarks } from '../activity/cardMarks';
 import { findActivity } from '../api/areas/act';
 import { findUserByID } from '../api/areas/appuser';
-import { countCommByObj, listCommByObj } from '../api/areas/comm';
 import { findFollow } from '../api/areas/follow';
 import { isRecord, type Json, num, record, records, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { useActivityRecord, withKey } from './activityRecord';
 import { RichSections } from './richSections';
+import { useTabComments } from './tabComments';
 import type { DetailProps } from './tabTypes';
 
 const ACTIVITY = 30;
@@ -77,57 +76,32 @@ function Avatar({ joiner, isTeam }: { joiner: Joiner; isTeam: boolean }) {
 /** Tab "详情": the activity's card, follow, sign-up summary, sections and comments. */
 export function Detail(props: DetailProps) {
   const { actID, tabController, refreshParent, refreshCounter } = props;
-  const mounted = useMountedRef();
   const activity = useActivityRecord(props.activityData);
   const activityData = activity.record;
   // The page's record until a refresh brings the server's, which this tab then shows and changes alone.
   const [fetched, setFetched] = useState<Json | null>(null);
   const actData = fetched ?? activityData;
-  const [commentCount, setCommentCount] = useState(props.commentCount);
-  const [isFollowed, setFollowed] = useState(false);
+  const {
+    comments,
+    waitingFirst,
+    count: commentCount,
+    loadFirst,
+  } = useTabComments(actID, refreshCounter, props.commentCount);
+  const { loadMore } = comments;
+  const followed = useLoad(
+    () => findFollow(ACTIVITY, actID, SpUtil.preferences.getString('user_id') ?? null),
+    [actID],
+  );
+  const isFollowed = followed.data ?? false;
   const mark = useCardMarks('取消成功');
-  const [waitingFirst, setWaitingFirst] = useState(true);
-  const comments = useCursorList<Json>((border) => listCommByObj(actID, ACTIVITY, border));
-  const { refresh, loadMore } = comments;
-  const lastCounter = useRef(refreshCounter);
-
-  const loadFirst = async () => {
-    setWaitingFirst(true);
-    await refresh();
-    if (mounted.current) setWaitingFirst(false);
-  };
-  const lookUpFollow = () => {
-    const uid = SpUtil.preferences.getString('user_id') ?? null;
-    void findFollow(ACTIVITY, actID, uid).then((yes) => {
-      if (mounted.current && yes !== null) setFollowed(yes);
-    });
-  };
-
-  useEffect(() => {
-    void loadFirst();
-    lookUpFollow();
-    // Loaded once when the tab is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (lastCounter.current === refreshCounter) return;
-    lastCounter.current = refreshCounter;
-    void loadFirst();
-    void countCommByObj(actID, ACTIVITY).then((n) => {
-      if (mounted.current && n !== null) setCommentCount(n);
-    });
-    // Only a new counter value reloads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [refreshCounter]);
+  // A creator's page answered after the tab is gone opens nothing.
+  const { track: whileShown } = useLatest();
 
   const handleRefresh = () => {
     refreshParent();
-    void findActivity(actID).then((rec) => {
-      if (mounted.current && rec) setFetched(rec);
-    });
-    void loadFirst();
-    lookUpFollow();
+    void findActivity(actID).then((rec) => rec && setFetched(rec));
+    loadFirst();
+    void followed.reload();
     return Promise.resolve();
   };
 
@@ -139,14 +113,13 @@ export function Detail(props: DetailProps) {
       withKey(r, 'followCnt', Math.max(0, (num(r, 'followCnt') ?? 0) + (was ? -1 : 1)));
     if (fetched) setFetched(change(fetched));
     else activity.update(change);
-    setFollowed(!was);
+    followed.set(!was);
   };
 
   const openCreator = async () => {
     const creater = text(actData, 'creater');
-    const reply = await findUserByID(creater);
-    if (mounted.current && reply && isRecord(reply.data))
-      void Router.navigatorKey.push(<PersonCard personID={creater} />);
+    const reply = await whileShown(findUserByID(creater));
+    if (reply && isRecord(reply.data)) void Router.navigatorKey.push(<PersonCard personID={creater} />);
   };
 
   const openAllComments = () =>

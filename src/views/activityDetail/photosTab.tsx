@@ -10,7 +10,6 @@ import { PageSpinner } from '../../common/loading';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useLatest } from '../../common/useLoad';
-import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { listActPhoto } from '../api/areas/photo';
 import { type Json, text } from '../api/reply';
@@ -21,7 +20,6 @@ import type { PictureProps } from './tabTypes';
 /** Tab "照片": the activity's picture posts, page by page, and the "+" that leads to the picture form. */
 export function Picture({ actID, actName, tabController }: PictureProps) {
   const { track } = useLatest();
-  const mounted = useMountedRef();
   const [waitingFirst, setWaitingFirst] = useState(true);
   const fetchPage = useCallback(
     (border: string | undefined, next?: boolean) => listActPhoto(actID, border, next),
@@ -45,11 +43,12 @@ export function Picture({ actID, actName, tabController }: PictureProps) {
     return Promise.resolve();
   };
 
+  // A tab that closed while the form was open asks nothing.
+  const { track: whileShown } = useLatest();
   const publish = async () => {
     if (!(await mayPublish(actID, tabController))) return;
-    await Router.navigatorKey.pushNamed('/formPicture', { actid: actID, actname: actName });
-    // A tab that closed while the form was open asks nothing.
-    if (mounted.current) void loadFirst();
+    await whileShown(Router.navigatorKey.pushNamed('/formPicture', { actid: actID, actname: actName }));
+    void loadFirst();
   };
 
   return (

@@ -300,4 +300,31 @@ describe('the comment sheet', () => {
     expect(listed.commCnt).toBe(25);
     expect(within(sheet).getByTestId('picture-comment-box')).toHaveTextContent('留着');
   });
+
+  it.each([
+    ['a second tap on its own button while the comment is on its way sends nothing more', false],
+    ['a comment answered after the card is gone is still said, and asks nothing more', true],
+  ])('%s', async (_, leave) => {
+    await freshPreferences(ME);
+    const { nav } = renderPage(<div />);
+    act(() => {
+      void nav.push(<PictureWidget pictureData={post('p1')} />);
+    });
+    const card = await screen.findByTestId('picture-card');
+    fireEvent.click(within(card).getByLabelText('评论'));
+    const sheet = await screen.findByRole('dialog', { name: '全部评论' });
+    fireEvent.click(within(sheet).getByTestId('picture-comment-box'));
+    fireEvent.change(screen.getByLabelText('评论内容'), { target: { value: '一次' } });
+    fireEvent.click(document.querySelectorAll('.bottom-sheet-backdrop')[1]!);
+    await waitFor(() => expect(requests('comm/listCommByObj')).toHaveLength(1));
+    script('comm/addComment', { code: 0, delayMs: 60, times: 1 });
+    fireEvent.click(within(sheet).getByText('发送'));
+    if (leave) act(() => nav.pop());
+    else fireEvent.click(within(sheet).getByText('发送'));
+    await waitFor(() => expect(toastText()).toBe('评论成功！'));
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(requests('comm/addComment')).toHaveLength(1);
+    // Shown: the fresh hot comments and the reloaded sheet; gone: nothing.
+    expect(requests('comm/listCommByObj')).toHaveLength(leave ? 1 : 3);
+  });
 });

@@ -2,6 +2,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import './activityTabs.css';
 
+import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -34,55 +35,23 @@ export type { PictureWidgetProps } from './pictureWidgetState';
 
 /** One picture post: pictures with captions, counts, text, hot comments and every action on it. */
 export function PictureWidget(props: PictureWidgetProps) {
-  const {
-    rec,
-    title,
-    ownPost,
-    id,
-    pictures,
-    hot,
-    myApplaud,
-    myFollow,
-    caption,
-    setCaption,
-    openPerson,
-    remove,
-    toggle,
-    openComments,
-    sheet,
-    setSheet,
-    sheetHost,
-    cardRef,
-    comments,
-    titleCount,
-    waitingFirst,
-    draft,
-    setDraft,
-    reloadSheet,
-    loadMore,
-    inputOpen,
-    setInputOpen,
-    sendFromSheet,
-    afterComment,
-    shareWechat,
-    shareQQ,
-    openViewer,
-  } = usePictureWidget(props);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const card = usePictureWidget(props, cardRef);
 
-  const captionLine = pictures.length > 0 ? setNotes(caption, pictures) : 'null';
-  const content = text(rec, 'content') ?? '';
+  const captionLine = card.pictures.length > 0 ? setNotes(card.caption, card.pictures) : 'null';
+  const content = text(card.rec, 'content') ?? '';
 
   return (
-    <div className="picture-card" data-testid="picture-card" data-post={id} ref={cardRef}>
+    <div className="picture-card" data-testid="picture-card" data-post={card.id} ref={cardRef}>
       <div className="picture-card-band" />
       <div className="picture-card-title">
-        {title}
-        {ownPost && (
+        {card.title}
+        {card.ownPost && (
           <button
             type="button"
             className="picture-card-delete"
             aria-label="删除"
-            onClick={() => void remove()}
+            onClick={() => void card.remove()}
           >
             <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
               <path d="M5 7h14M9 7V4h6v3M7 7l1 13h8l1-13" fill="none" stroke="#999" strokeWidth="1.8" />
@@ -93,35 +62,35 @@ export function PictureWidget(props: PictureWidgetProps) {
       <div className="picture-card-divider" />
       <div className="picture-card-author">
         <NetImage
-          src={headOrDefault(text(rec, 'authorHead'))}
+          src={headOrDefault(text(card.rec, 'authorHead'))}
           width={40}
           height={40}
           round
-          onClick={() => openPerson(text(rec, 'creater'))}
+          onClick={() => card.openPerson(text(card.rec, 'creater'))}
         />
-        <span className="picture-card-alias" onClick={() => openPerson(text(rec, 'creater'))}>
-          {text(rec, 'authorAlias') ?? ''}
+        <span className="picture-card-alias" onClick={() => card.openPerson(text(card.rec, 'creater'))}>
+          {text(card.rec, 'authorAlias') ?? ''}
         </span>
-        <span className="picture-card-time">{text(rec, 'createtime') ?? ''}</span>
+        <span className="picture-card-time">{text(card.rec, 'createtime') ?? ''}</span>
       </div>
-      {pictures.length === 0 ? (
+      {card.pictures.length === 0 ? (
         <div className="picture-card-nopicture">暂无图片</div>
       ) : (
         <Swiper
           className="picture-card-carousel"
           modules={[Pagination]}
-          loop={pictures.length > 1}
+          loop={card.pictures.length > 1}
           pagination={{ clickable: false }}
-          onSlideChange={(s) => setCaption(text(pictures[s.realIndex], 'notes') ?? 'null')}
+          onSlideChange={(s) => card.setCaption(text(card.pictures[s.realIndex], 'notes') ?? 'null')}
         >
-          {pictures.map((p, i) => (
+          {card.pictures.map((p, i) => (
             <SwiperSlide key={`${i}-${text(p, 'path') ?? ''}`}>
               <NetImage
                 src={text(p, 'path')}
                 className="picture-card-slide"
                 width="100%"
                 height={280}
-                onClick={() => openViewer(i)}
+                onClick={() => card.openViewer(i)}
                 data-testid="picture-card-picture"
               />
             </SwiperSlide>
@@ -138,29 +107,29 @@ export function PictureWidget(props: PictureWidgetProps) {
           type="button"
           className="picture-card-count"
           aria-label="点赞"
-          onClick={() => void toggle('applause')}
+          onClick={() => void card.toggle('applause')}
         >
-          <img src={myApplaud ? LIKED : LIKE} alt="" />
-          <span data-testid="applaud-count">{transformNumber(num(rec, 'applaudCnt'))}</span>
+          <img src={card.myApplaud ? LIKED : LIKE} alt="" />
+          <span data-testid="applaud-count">{transformNumber(num(card.rec, 'applaudCnt'))}</span>
         </button>
-        <button type="button" className="picture-card-count" aria-label="评论" onClick={openComments}>
+        <button type="button" className="picture-card-count" aria-label="评论" onClick={card.openComments}>
           <img src="/assets/images/message-off.png" alt="" />
-          <span data-testid="comment-count">{transformNumber(num(rec, 'commCnt'))}</span>
+          <span data-testid="comment-count">{transformNumber(num(card.rec, 'commCnt'))}</span>
         </button>
         <button
           type="button"
           className="picture-card-count"
           aria-label="关注"
-          onClick={() => void toggle('follow')}
+          onClick={() => void card.toggle('follow')}
         >
-          <img src={myFollow ? '/assets/images/star2.png' : '/assets/images/star1.png'} alt="" />
-          <span data-testid="follow-count">{transformNumber(num(rec, 'followCnt'))}</span>
+          <img src={card.myFollow ? '/assets/images/star2.png' : '/assets/images/star1.png'} alt="" />
+          <span data-testid="follow-count">{transformNumber(num(card.rec, 'followCnt'))}</span>
         </button>
         <button
           type="button"
           className="picture-card-count"
           aria-label="分享"
-          onClick={() => setSheet('share')}
+          onClick={() => card.setSheet('share')}
         >
           <img src="/assets/images/icon_share_more.png" alt="" />
         </button>
@@ -169,14 +138,14 @@ export function PictureWidget(props: PictureWidgetProps) {
         {content}
       </div>
       <div className="picture-card-hot-label">热门评论</div>
-      {hot.slice(0, HOT_SHOWN).map((c, i) => (
+      {card.hot.slice(0, HOT_SHOWN).map((c, i) => (
         <div className="picture-hot" key={i} data-testid="hot-comment">
           <NetImage
             src={headOrDefault(text(c, 'createrHead'))}
             width={35}
             height={35}
             round
-            onClick={() => openPerson(text(c, 'creater'))}
+            onClick={() => card.openPerson(text(c, 'creater'))}
           />
           <div>
             <div className="picture-hot-line">
@@ -193,44 +162,44 @@ export function PictureWidget(props: PictureWidgetProps) {
           </div>
         </div>
       ))}
-      {hot.length > 0 && <div className="picture-card-divider" />}
-      {sheetHost &&
+      {card.hot.length > 0 && <div className="picture-card-divider" />}
+      {card.sheetHost &&
         createPortal(
           <>
             <CommentSheet
-              open={sheet === 'comments'}
-              onClose={() => setSheet('none')}
-              count={titleCount}
-              rows={comments.rows}
-              waiting={waitingFirst}
-              failed={comments.failed}
-              ended={comments.ended}
-              draft={draft}
-              onReload={reloadSheet}
-              onLoadMore={() => void loadMore()}
-              onOpenInput={() => setInputOpen(true)}
-              onSend={() => void sendFromSheet()}
+              open={card.sheet === 'comments'}
+              onClose={() => card.setSheet('none')}
+              count={card.titleCount}
+              rows={card.comments.rows}
+              waiting={card.waitingFirst}
+              failed={card.comments.failed}
+              ended={card.comments.ended}
+              draft={card.draft}
+              onReload={card.reloadSheet}
+              onLoadMore={() => void card.loadMore()}
+              onOpenInput={() => card.setInputOpen(true)}
+              onSend={card.sendFromSheet}
               look={pictureCommentLook}
             />
             <CommentInputSheet
-              open={inputOpen}
-              onClose={() => setInputOpen(false)}
-              draft={draft}
-              onDraft={setDraft}
+              open={card.inputOpen}
+              onClose={() => card.setInputOpen(false)}
+              draft={card.draft}
+              onDraft={card.setDraft}
               panelHeight={0.35}
-              target={{ objtype: PHOTO, objid: id, objtitle: title }}
-              onSent={afterComment}
+              target={{ objtype: PHOTO, objid: card.id, objtitle: card.title }}
+              onSent={card.afterComment}
             />
             <ShareSheet
-              open={sheet === 'share'}
-              onClose={() => setSheet('none')}
+              open={card.sheet === 'share'}
+              onClose={() => card.setSheet('none')}
               targets={[
-                { name: '微信', icon: 'wechat', share: shareWechat },
-                { name: 'QQ', icon: 'qq', share: shareQQ },
+                { name: '微信', icon: 'wechat', share: card.shareWechat },
+                { name: 'QQ', icon: 'qq', share: card.shareQQ },
               ]}
             />
           </>,
-          sheetHost,
+          card.sheetHost,
         )}
     </div>
   );

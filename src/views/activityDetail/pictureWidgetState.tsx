@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { commentBody, commentKey } from '../../common/comments/commentInputSheet';
+import { useCommentSend } from '../../common/comments/commentInputSheet';
 import { useCursorList } from '../../common/pagedList';
 import { pictureMiniProgram, pictureQQ } from '../../common/share/pictureShare';
 import { showAlert } from '../../common/share/shareSheet';
@@ -8,13 +8,12 @@ import { showToast } from '../../common/toast';
 import { useAction } from '../../common/useAction';
 import { useLatest } from '../../common/useLoad';
 import { share } from '../../platform/share';
-import { useMountedRef } from '../../routes/PageContext';
 import { PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { type CardMark, useCardMarks } from '../activity/cardMarks';
 import { confirmDelete } from '../activity/deletePost';
 import { refreshComment } from '../activity/videoWidget/refreshComment';
-import { addComment, listCommByObj } from '../api/areas/comm';
+import { listCommByObj } from '../api/areas/comm';
 import { cancelPhoto } from '../api/areas/photo';
 import { type Json, list, num, records, text } from '../api/reply';
 import { PictureViewer } from './pictureViewer';
@@ -39,14 +38,11 @@ const count = (rec: Json, key: string) => num(rec, key) ?? 0;
  * A picture post card's state and actions. The card draws the post its list gives it until the card
  * changes it; each change makes a new post, handed to the list through onChange.
  */
-export function usePictureWidget({
-  pictureData,
-  onChange,
-  isFromMyPage = false,
-  deleteCallBack,
-}: PictureWidgetProps) {
-  // A send that ends after the card is gone asks nothing more and says nothing of its share.
-  const mounted = useMountedRef();
+export function usePictureWidget(
+  { pictureData, onChange, isFromMyPage = false, deleteCallBack }: PictureWidgetProps,
+  /** The card's element: its sheets are drawn over the page that holds it. */
+  cardRef: RefObject<HTMLElement | null>,
+) {
   // The card's own change holds only while the list still gives the post it was made from.
   const [changed, setChanged] = useState<{ from: Json; post: Json } | null>(null);
   const rec = changed && changed.from === pictureData ? changed.post : pictureData;
@@ -71,11 +67,10 @@ export function usePictureWidget({
   const [titleCount, setTitleCount] = useState(0);
   const [waitingFirst, setWaitingFirst] = useState(false);
   // The card's sheets are drawn over its whole page, above the page's own bars, not inside its list.
-  const cardRef = useRef<HTMLDivElement>(null);
   const [sheetHost, setSheetHost] = useState<HTMLElement | null>(null);
   useEffect(() => {
     setSheetHost(cardRef.current?.closest<HTMLElement>('.nav-page') ?? document.body);
-  }, []);
+  }, [cardRef]);
 
   const id = text(rec, 'id') ?? '';
   const title = text(rec, 'title') ?? '';
@@ -106,34 +101,22 @@ export function usePictureWidget({
   const openPerson = (personID: string | undefined) =>
     void Router.navigatorKey.push(<PersonCard personID={personID} />);
 
-  /** After a comment was added: fresh hot comments, one more in the count, and the open sheet reloads. */
+  /**
+   * After a comment was added, while the card is shown: fresh hot comments, one more in the count, and
+   * the open sheet reloads.
+   */
+  const hotAnswer = useLatest();
   const afterComment = () => {
-    if (mounted.current)
-      void listCommByObj(id, PHOTO).then((page) => {
-        if (!mounted.current || !page) return;
-        change((r) => ({ ...r, listComm: page.list.slice(0, HOT_SHOWN) }));
-      });
+    void hotAnswer.track(listCommByObj(id, PHOTO)).then((page) => {
+      if (page) change((r) => ({ ...r, listComm: page.list.slice(0, HOT_SHOWN) }));
+    });
     change((r) => ({ ...r, commCnt: count(r, 'commCnt') + 1 }));
     refreshComment.raise();
   };
 
-  const target = { objtype: PHOTO, objid: id, objtitle: title };
   // Keyed by the post, like its input sheet: one comment at a time, from whichever sheet sends it.
-  const sending = useAction((comment: string) => addComment(commentBody(target, comment)), {
-    key: commentKey(target),
-  });
-  const sendFromSheet = async () => {
-    if (draft === '') {
-      showToast('评论为空！');
-      return;
-    }
-    if (sending.pending) return;
-    const ok = await sending.run(draft);
-    if (!ok) return;
-    afterComment();
-    showToast('评论成功！');
-    if (mounted.current) setDraft('');
-  };
+  const sending = useCommentSend({ objtype: PHOTO, objid: id, objtitle: title }, setDraft, afterComment);
+  const sendFromSheet = () => void sending.send(draft);
 
   const toggle = async (what: CardMark) => {
     const had = what === 'applause' ? count(rec, 'myApplaud') !== 0 : count(rec, 'myFollow') === 1;
@@ -149,11 +132,12 @@ export function usePictureWidget({
   const removing = useAction(() => confirmDelete(() => cancelPhoto(id), deleteCallBack, '删除失败'));
   const remove = () => removing.run();
 
+  // A share that ends after the card is gone says nothing.
+  const { track: whileShown } = useLatest();
   const sharing = useAction(async () => {
     const card = pictureMiniProgram(rec);
     if (!card) return showToast('该照片暂不能分享');
-    const result = await share.wechatMiniProgram(card);
-    showAlert(result, mounted.current);
+    showAlert(await whileShown(share.wechatMiniProgram(card)), true);
   });
   const shareWechat = () => void sharing.run();
   const shareQQ = () => {
@@ -186,7 +170,6 @@ export function usePictureWidget({
     sheet,
     setSheet,
     sheetHost,
-    cardRef,
     comments,
     titleCount,
     waitingFirst,

@@ -207,4 +207,38 @@ describe('the rank and score entry', () => {
     await waitFor(() => expect(toastText()).toBe('只有活动发起者可以结束活动'));
     expect(callBack).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a second tap while the end is on its way is ignored', false, 1],
+    ['an end answered after the tab is gone still says so but changes no page', true, 0],
+  ])('%s', async (_, leave, calls) => {
+    await freshPreferences(CREATOR.a1001);
+    const callBack = vi.fn();
+    const { nav } = renderPage(<div />);
+    act(() => {
+      void nav.push(
+        <ChangeRank
+          actID="a1001"
+          activityData={{ id: 'a1001' }}
+          signUpWay={10}
+          isShow
+          hasPeople
+          callBack={callBack}
+        />,
+        { name: 'AD' },
+      );
+    });
+    await waitFor(() => expect(document.querySelector('.rank-entry-list .tab-spinner')).toBeNull());
+    script('act/stopActivity', { code: 0, delayMs: 80, times: 1 });
+    fireEvent.click(screen.getByText('结束本场活动'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '提示' })).getByText('继续'));
+    await waitFor(() => expect(requests('act/stopActivity')).toHaveLength(1));
+    if (leave) act(() => nav.pop());
+    else fireEvent.click(screen.getByText('结束本场活动'));
+    await waitFor(() => expect(toastText()).toBe('结束成功！'));
+    await settle();
+    expect(requests('act/stopActivity')).toHaveLength(1);
+    expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull();
+    expect(callBack).toHaveBeenCalledTimes(calls);
+  });
 });

@@ -1,15 +1,15 @@
 import './activityTabs.css';
 
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { confirmDialog } from '../../common/dialog';
 import { BallSpinner } from '../../common/loading';
 import { logger } from '../../common/logger';
 import { NetImage } from '../../common/NetImage';
+import { RoundCheckBox } from '../../common/RoundCheckBox';
 import { showToast } from '../../common/toast';
 import { useAction } from '../../common/useAction';
 import { useLatest } from '../../common/useLoad';
-import { useMountedRef } from '../../routes/PageContext';
 import { listActSignup, stopActivity, updateActIndRank, updateActTeamRank } from '../api/areas/act';
 import { type ApiReply, num } from '../api/reply';
 import {
@@ -24,7 +24,6 @@ import {
   layOut,
   tidyScore,
 } from './rankEntryModel';
-import { RoundCheckBox } from '../../common/RoundCheckBox';
 import type { ChangeRankProps } from './tabTypes';
 
 const PLACEHOLDER_PICTURE = '/assets/images/form/picture.png';
@@ -82,7 +81,6 @@ function EditRank({ item, entry, rankType }: EditRankProps) {
 
 /** Tab "数据": the creator enters ranks or scores for every participant or team, and ends the activity. */
 export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, callBack }: ChangeRankProps) {
-  const mounted = useMountedRef();
   const [mode, setMode] = useState(() => (num(activityData, 'rankMode') === RANKS ? RANKS : SCORES));
   const [notEnded, setNotEnded] = useState(isShow);
   const [answer, setAnswer] = useState<Answer>({ kind: 'pending' });
@@ -94,7 +92,8 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
     latest.current = { actID, signUpWay };
   });
 
-  const load = () => {
+  // Reads the latest actID and sign-up way when each load starts, so the set-up below runs once.
+  const load = useCallback(() => {
     const gen = ++generation.current;
     setAnswer({ kind: 'pending' });
     void track(listActSignup(latest.current.actID, latest.current.signUpWay ?? null, null)).then(
@@ -106,7 +105,7 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
         setAnswer({ kind: 'done', entry, generation: gen });
       },
     );
-  };
+  }, [track]);
 
   useEffect(() => {
     fillEditLists({ members: [], teams: [] });
@@ -115,9 +114,7 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
     return changeRank.subscribe(() => {
       if (changeRank.value !== 0) load();
     });
-    // Set up once; the tab reloads only on the rank counter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [load]);
 
   const switchMode = (rankBox: boolean, checked: boolean) => {
     const ranksChecked = rankBox ? checked : !checked;
@@ -147,21 +144,30 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
     changeRank.raise();
   });
 
+  // Resolves true once the server has ended the activity.
   const stopping = useAction(async () => {
     const go = await confirmDialog({ text: '将会结束活动，是否继续？', cancel: '取消', ok: '继续' });
-    if (!go) return;
+    if (!go) return false;
     const reply = await stopActivity(actID);
-    if (!reply) return;
+    if (!reply) return false;
     if (reply.code !== 0) {
       showToast(reply.msg || '结束失败');
-      return;
+      return false;
     }
     showToast('结束成功！');
-    // The page that holds the record hears of the end only while this tab is still on it.
-    if (!mounted.current) return;
-    setNotEnded(false);
-    callBack();
+    return true;
   });
+  // The page that holds the record hears of the end only while this tab is still on it.
+  const { track: whileShown } = useLatest();
+  const stop = () => {
+    // An ignored tap must not take the place of the end on its way.
+    if (stopping.pending) return;
+    void whileShown(stopping.run()).then((ended) => {
+      if (!ended) return;
+      setNotEnded(false);
+      callBack();
+    });
+  };
 
   const header = (
     <div className="rank-entry-header">
@@ -228,7 +234,7 @@ export function ChangeRank({ actID, activityData, signUpWay, isShow, hasPeople, 
       </div>
       <div className="rank-entry-bar">
         {notEnded ? (
-          <button type="button" className="rank-entry-stop" onClick={() => void stopping.run()}>
+          <button type="button" className="rank-entry-stop" onClick={stop}>
             结束本场活动
           </button>
         ) : (

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import { freshPreferences, renderPage } from '../../../test/helpers';
-import { Rank } from './ranksTab';
 import { RoundCheckBox } from '../../common/RoundCheckBox';
+import { Rank } from './ranksTab';
 import type { RankProps } from './tabTypes';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };

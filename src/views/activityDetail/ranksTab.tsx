@@ -1,26 +1,24 @@
 import './activityTabs.css';
 
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { transformNumber } from '../../common/changableBoxesCount';
 import { CommentPage } from '../../common/comments/commentPage';
 import { CommentRow } from '../../common/comments/commentRow';
 import { PageSpinner } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
-import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
-import { useMountedRef } from '../../routes/PageContext';
+import { useLatest } from '../../common/useLoad';
 import { MyTeamDetailPage, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { listActSignup } from '../api/areas/act';
-import { countCommByObj, listCommByObj } from '../api/areas/comm';
 import { type Json, num, text } from '../api/reply';
 import { RankMedal } from './rankMedal';
 import { placeOf, type RankRows, rankRows } from './rankRows';
+import { useTabComments } from './tabComments';
 import type { RankProps } from './tabTypes';
 
-const ACTIVITY = 30;
 const TEAM_SIGN_UP = 20;
 const PLACEHOLDER_PICTURE = '/assets/images/form/picture.png';
 
@@ -59,63 +57,43 @@ function RankRow({ row, position, individual }: RankRowProps) {
 /** Tab "排名": persons or teams by their outcome, then the activity's comments. */
 export function Rank(props: RankProps) {
   const { actID, activityData, signUpWay, refreshCounter, pageScroll, isEmpty, refreshParent } = props;
-  const mounted = useMountedRef();
   const [isIndividual] = useState(signUpWay !== TEAM_SIGN_UP);
-  const [commentCount, setCommentCount] = useState<number | undefined>(props.commentCount);
   const [ranked, setRanked] = useState<RankRows | null>(null);
-  const [waitingComments, setWaitingComments] = useState(true);
-  const comments = useCursorList<Json>((border) => listCommByObj(actID, ACTIVITY, border));
-  const { refresh, loadMore } = comments;
-  const lastCounter = useRef(refreshCounter);
-  const signUpGeneration = useRef(0);
+  // A new sign-up list replaces the one on its way, whose answer is then never read.
+  const { track: trackSignUps } = useLatest();
+  // A tab gone while the comment page was open asks for nothing more.
+  const { track: whileShown } = useLatest();
 
-  const loadSignUps = () => {
-    const gen = ++signUpGeneration.current;
+  const loadSignUps = useCallback(() => {
     setRanked(null);
-    void listActSignup(actID, signUpWay ?? null, 20).then((reply) => {
-      if (mounted.current && gen === signUpGeneration.current) setRanked(rankRows(reply?.data));
-    });
-  };
-  const loadComments = async () => {
-    setWaitingComments(true);
-    await refresh();
-    if (mounted.current) setWaitingComments(false);
-  };
-  const recount = () => {
-    void countCommByObj(actID, ACTIVITY).then((n) => {
-      if (mounted.current && n !== null) setCommentCount(n);
-    });
-  };
+    void trackSignUps(listActSignup(actID, signUpWay ?? null, 20)).then((reply) =>
+      setRanked(rankRows(reply?.data)),
+    );
+  }, [trackSignUps, actID, signUpWay]);
 
-  useEffect(() => {
-    loadSignUps();
-    void loadComments();
-    // Loaded once when the tab is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (lastCounter.current === refreshCounter) return;
-    lastCounter.current = refreshCounter;
-    void loadComments();
-    recount();
-    // Only a new counter value reloads the comments.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [refreshCounter]);
+  // The sign-ups are asked first, then the first comment page.
+  useEffect(loadSignUps, [loadSignUps]);
+  const { comments, waitingFirst, count, loadFirst, recount } = useTabComments(
+    actID,
+    refreshCounter,
+    props.commentCount,
+  );
+  const { loadMore } = comments;
 
   const handleRefresh = () => {
     refreshParent();
     loadSignUps();
-    void loadComments();
+    loadFirst();
     return Promise.resolve();
   };
 
   const openAllComments = async () => {
-    await Router.navigatorKey.push(
-      <CommentPage activityData={activityData} actID={actID} commentCount={commentCount} />,
+    await whileShown(
+      Router.navigatorKey.push(
+        <CommentPage activityData={activityData} actID={actID} commentCount={count} />,
+      ),
     );
-    if (!mounted.current) return;
-    void loadComments();
+    loadFirst();
     recount();
   };
 
@@ -125,10 +103,10 @@ export function Rank(props: RankProps) {
     else if (top === 0) pageScroll.expand();
   };
 
-  if (waitingComments || ranked === null) return <PageSpinner />;
+  if (waitingFirst || ranked === null) return <PageSpinner />;
 
   const rows = isIndividual ? ranked.memberRows : ranked.teamRows;
-  const count = commentCount ?? 0;
+  const shownCount = count ?? 0;
   return (
     <IonContent scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)} className="rank-tab">
       <PullToRefresh onRefresh={handleRefresh} />
@@ -144,12 +122,12 @@ export function Rank(props: RankProps) {
           />
         ))
       )}
-      <div className="rank-comments-header">评论({transformNumber(count)})</div>
+      <div className="rank-comments-header">评论({transformNumber(shownCount)})</div>
       {comments.rows.map((c, i) => (
         <CommentRow key={i} comment={c} />
       ))}
       <button type="button" className="rank-all-comments" onClick={() => void openAllComments()}>
-        全部评论({isIndividual ? String(count) : transformNumber(count)})
+        全部评论({isIndividual ? String(shownCount) : transformNumber(shownCount)})
       </button>
       <ScrollEnd onEnd={loadMore} disabled={comments.ended} threshold="200px" />
     </IonContent>

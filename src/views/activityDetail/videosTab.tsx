@@ -8,7 +8,7 @@ import { NetworkError, NoMoreItem } from '../../common/ListFooter';
 import { PageSpinner } from '../../common/loading';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
-import { useMountedRef } from '../../routes/PageContext';
+import { useLatest } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { VideoWidget, videoWidgetFields } from '../activity/videoWidget/VideoWidget';
 import { listActVideoOfActivity } from '../api/areas/video';
@@ -28,7 +28,6 @@ export function cardAtMiddle(
 
 /** Tab "视频": the activity's videos as video cards; the card in view plays. */
 export function Video({ actID, tabController }: VideoProps) {
-  const mounted = useMountedRef();
   const [waitingFirst, setWaitingFirst] = useState(true);
   const [inView, setInView] = useState(0);
   const cards = useRef<Array<HTMLDivElement | null>>([]);
@@ -39,29 +38,28 @@ export function Video({ actID, tabController }: VideoProps) {
   const videos = useCursorList<Json>(fetchPage);
   const { refresh, loadMore, updateRow, rows } = videos;
 
-  const loadFirst = async () => {
+  const { track } = useLatest();
+  const loadFirst = useCallback(() => {
     setWaitingFirst(true);
-    await refresh();
-    if (!mounted.current) return;
-    setWaitingFirst(false);
-    setInView(0);
-  };
+    void track(refresh()).then(() => {
+      setWaitingFirst(false);
+      setInView(0);
+    });
+  }, [track, refresh]);
 
-  useEffect(() => {
-    void loadFirst();
-    // Loaded once when the tab is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(loadFirst, [loadFirst]);
 
   const handleRefresh = () => {
-    void loadFirst();
+    loadFirst();
     return Promise.resolve();
   };
 
+  // A tab that closed while the form was open asks nothing.
+  const { track: whileShown } = useLatest();
   const publish = async () => {
     if (!(await mayPublish(actID, tabController))) return;
-    await Router.navigatorKey.pushNamed('/formVideo', { actid: actID });
-    if (mounted.current) void loadFirst();
+    await whileShown(Router.navigatorKey.pushNamed('/formVideo', { actid: actID }));
+    loadFirst();
   };
 
   const onScroll = (scrollTop: number, height: number) => {
@@ -76,7 +74,7 @@ export function Video({ actID, tabController }: VideoProps) {
 
   /** A card's report lands in its row only while that row still holds the card's video. */
   const writeRow = (i: number, id: string | undefined, change: (row: Json) => Json) => {
-    if (!mounted.current || !id) return;
+    if (!id) return;
     updateRow(i, (r) => (text(r, 'id') === id ? change(r) : r));
   };
 
@@ -120,9 +118,7 @@ export function Video({ actID, tabController }: VideoProps) {
       onIonScroll={(e) => onScroll(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)}
       onIonScrollEnd={(e) => {
         // The last position once the scroll has settled, in case a scroll event was skipped.
-        void e.target.getScrollElement().then((el) => {
-          if (mounted.current) onScroll(el.scrollTop, el.clientHeight);
-        });
+        void e.target.getScrollElement().then((el) => onScroll(el.scrollTop, el.clientHeight));
       }}
     >
       <PullToRefresh onRefresh={handleRefresh} />

@@ -91,3 +91,24 @@ export function readPage(data: unknown, further: boolean): CursorPage<Json> | nu
   if (!isRecord(data) || (further && !Array.isArray(data.list))) return null;
   return cursorPage(data);
 }
+
+/** The rows of a page read through `parse`; entries it gives nothing for are dropped. */
+export function parsePage<T>(page: CursorPage<Json>, parse: (row: Json) => T | null): CursorPage<T> {
+  return { border: page.border, list: parseRows(page.list, parse) };
+}
+
+export function parseRows<T>(rows: readonly unknown[], parse: (row: Json) => T | null): T[] {
+  const out: T[] = [];
+  for (const row of rows) {
+    if (!isRecord(row)) continue;
+    const parsed = parse(row);
+    if (parsed !== null) out.push(parsed);
+  }
+  return out;
+}
+
+/** A page's rows read through `parse`, with the page's null (no answer) kept. */
+export const parsedPage =
+  <T>(parse: (row: Json) => T | null) =>
+  (page: CursorPage<Json> | null): CursorPage<T> | null =>
+    page && parsePage(page, parse);

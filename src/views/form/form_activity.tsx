@@ -2,26 +2,17 @@ import { type ReactNode, useState } from 'react';
 
 import { showToast } from '../../common/toast';
 import type { PickedFile } from '../../platform/filePicker';
-import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { isRecord, type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { AgreementLine } from './form_agreement';
+import { FormFrame } from './form_frame';
 import { pickAndUpload, pickFormPicture, useLoginGuard } from './form_hooks';
-import { ActivityPublishConfirm } from './form_publish';
-import {
-  AgreementLine,
-  BoldLine,
-  DropdownRow,
-  EmptySlot,
-  FormFrame,
-  FormRow,
-  PictureCell,
-  PictureSlot,
-  ReviewNote,
-  StepRow,
-  TextMarkField,
-  wholeNumber,
-} from './form_widgets';
+import { BoldLine, ReviewNote } from './form_notes';
+import { DropdownRow } from './form_pickers';
+import { EmptySlot, PictureCell, PictureSlot } from './form_pictures';
+import { ActivityPublishConfirm, useSubmitWithOverlay } from './form_publish';
+import { FormRow, StepRow, TextMarkField, wholeNumber } from './form_rows';
 import type { UploadKind } from './upload_pic';
 
 export const ENTRY_LIMITS = [
@@ -146,7 +137,7 @@ export const PICTURE_KINDS: Record<'rule' | 'award' | 'spons' | 'rota', UploadKi
 
 /** The second step of publishing an activity. */
 export function FormActivityPage({ args }: { args: ArgMap }) {
-  const mounted = useMountedRef();
+  const submitWithOverlay = useSubmitWithOverlay();
   const guard = useLoginGuard();
   const [record] = useState<Json>(() => (isRecord(args.data) ? args.data : {}));
   const [entrylimit, setEntrylimit] = useState('10');
@@ -214,7 +205,7 @@ export function FormActivityPage({ args }: { args: ArgMap }) {
                 </>
               }
               onClose={() => setConfirm(null)}
-              mounted={mounted}
+              submitWithOverlay={submitWithOverlay}
             />
           )}
           {guard}

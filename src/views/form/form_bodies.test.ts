@@ -11,11 +11,11 @@ import {
   launchRecord,
   NO_PLACE,
   pickedPlace,
-} from './form_launch';
+} from './form_launch_body';
 import { momentParts, recordPicture, steppedNumber } from './form_modify_first';
 import { editRecord } from './form_modify_second';
 import { pictureBody } from './form_picture';
-import { qualityOf, videoBody } from './form_video';
+import { qualityOf, videoBody } from './form_video_body';
 import { loadRow, placeMapOf, searchRow } from './map_choicePoint';
 
 const PREFS = {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { launchAgreeURL } from './form_agreement';
 import { type Category, categoryProblem, categoryText } from './form_hooks';
-import { launchAgreeURL, stepped, wholeNumber } from './form_widgets';
+import { stepped, wholeNumber } from './form_rows';
 
 const cat = (over: Partial<Category>): Category => ({
   sections: [

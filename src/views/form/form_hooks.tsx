@@ -4,6 +4,7 @@ import { Dialog } from '../../common/dialog';
 import { Loading } from '../../common/loading';
 import { logger } from '../../common/logger';
 import { showToast } from '../../common/toast';
+import { useLatest } from '../../common/useLoad';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
 import { usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
@@ -14,9 +15,9 @@ import {
   getActivitySection,
   getPublishClass1,
 } from '../api/areas/config';
-import { session } from '../api/SpUtil';
-import { OTHER_SECTION } from './form_publish';
-import { DropdownRow } from './form_widgets';
+import { session, SpUtil } from '../api/SpUtil';
+import { DropdownRow } from './form_pickers';
+import { CLOSE_DELAY_MS, OTHER_SECTION, sleep } from './form_publish';
 import type { UploadKind } from './upload_pic';
 import { UploadPicCompress } from './upload_pic_compress';
 
@@ -59,6 +60,23 @@ export function useLoginGuard(options: { keepForm?: boolean; plain?: boolean } =
   );
 }
 
+/**
+ * The region check of the team and video forms: without a chosen school the region chooser opens 800 ms after
+ * the toast (unless the form is gone by then), and comes back to the form after a choice. The check
+ * answers true when a school is chosen.
+ */
+export function useRegionCheck(): () => boolean {
+  const { track } = useLatest();
+  return () => {
+    const prefs = SpUtil.preferences;
+    if (prefs.getString('schoolCode')) return true;
+    showToast('请先选择详细地址');
+    prefs.setBool('isFormJump', true);
+    void track(sleep(CLOSE_DELAY_MS)).then(() => void Router.navigatorKey.pushNamed('/address'));
+    return false;
+  };
+}
+
 /** The permission request of the forms: its answer only matters to the request function's own codes. */
 export function requestPubPerm(): void {
   void getPubPerm().then((reply) => logger.debug('getPubPerm', reply?.code, reply?.data));
@@ -96,42 +114,44 @@ export function categoryText(c: Category): string {
 
 /**
  * The category drop-downs of one form. Only the answer to the latest choice of a level is applied, so a
- * quick second choice is not mixed with the rows of the first.
+ * quick second choice is not mixed with the rows of the first, and no answer lands once the form is gone.
  */
-export function useCategory(mounted: { readonly current: boolean }) {
+export function useCategory() {
   const [cat, setCat] = useState<Category>(EMPTY_CATEGORY);
-  const classSeq = useRef(0);
-  const subSeq = useRef(0);
+  // One of each per level; `track` and `drop` keep their identity across renders.
+  const { track: trackSections } = useLatest();
+  const { track: trackClasses, drop: dropClasses } = useLatest();
+  const { track: trackSubs, drop: dropSubs } = useLatest();
 
   const loadSections = useCallback(() => {
-    void getActivitySection().then((rows) => {
-      if (mounted.current && rows) setCat((c) => ({ ...c, sections: [...c.sections, ...rows] }));
+    void trackSections(getActivitySection()).then((rows) => {
+      if (rows) setCat((c) => ({ ...c, sections: [...c.sections, ...rows] }));
     });
-  }, [mounted]);
+  }, [trackSections]);
 
   const getActTwo = useCallback(
     (sid: string | null) => {
-      const seq = ++classSeq.current;
-      subSeq.current++;
-      if (mounted.current) setCat((c) => ({ ...c, classes: [], subs: [], acid1: null, acid2: null }));
+      dropClasses();
+      dropSubs();
+      setCat((c) => ({ ...c, classes: [], subs: [], acid1: null, acid2: null }));
       if (!sid) return;
-      void getPublishClass1(sid).then((rows) => {
-        if (mounted.current && rows && seq === classSeq.current) setCat((c) => ({ ...c, classes: rows }));
+      void trackClasses(getPublishClass1(sid)).then((rows) => {
+        if (rows) setCat((c) => ({ ...c, classes: rows }));
       });
     },
-    [mounted],
+    [trackClasses, dropClasses, dropSubs],
   );
 
   const getActThird = useCallback(
     (cid: string | null) => {
-      const seq = ++subSeq.current;
-      if (mounted.current) setCat((c) => ({ ...c, subs: [], acid2: null }));
+      dropSubs();
+      setCat((c) => ({ ...c, subs: [], acid2: null }));
       if (!cid) return;
-      void getActivityClass2(cid).then((rows) => {
-        if (mounted.current && rows && seq === subSeq.current) setCat((c) => ({ ...c, subs: rows }));
+      void trackSubs(getActivityClass2(cid)).then((rows) => {
+        if (rows) setCat((c) => ({ ...c, subs: rows }));
       });
     },
-    [mounted],
+    [trackSubs, dropSubs],
   );
 
   const choose = {
@@ -235,7 +255,7 @@ export async function pickAndUpload(
 const TICK_MS = 100;
 
 /** The elapsed-time line of the media forms: tenths of a second while an upload runs. */
-export function useElapsedCounter(mounted: { readonly current: boolean }) {
+export function useElapsedCounter() {
   const [elapsed, setElapsed] = useState('');
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const stop = useCallback(() => {
@@ -246,11 +266,11 @@ export function useElapsedCounter(mounted: { readonly current: boolean }) {
     stop();
     let ticks = 0;
     timer.current = setInterval(() => {
-      if (!mounted.current) return;
       ticks += 1;
       setElapsed((ticks / 10).toFixed(1));
     }, TICK_MS);
-  }, [mounted, stop]);
+  }, [stop]);
+  // The form gone, the counter stops with it.
   useEffect(() => stop, [stop]);
   return { elapsed, start, stop };
 }

@@ -6,7 +6,9 @@ import { freshPreferences } from '../../../test/helpers';
 import { settle, toastText } from '../../../test/kit';
 import { FormActivityPage } from './form_activity';
 import { FormLaunchPage } from './form_launch';
+import { FormModifySecondPage } from './form_modify_second';
 import { openForm } from './form_test_helpers';
+import { FormVideoPage } from './form_video';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001', user_nickname: '林小雨' };
 
@@ -141,5 +143,25 @@ describe('the activity editor', () => {
     fireEvent.click(publish);
     await waitFor(() => expect(nav.pages).toHaveLength(1), { timeout: 2000 });
     expect(requests('act/pubActivity')).toHaveLength(1);
+  });
+});
+
+describe('the agreement line of the other forms', () => {
+  const record = { id: 'a1', actname: '夜跑', address: '上城区城市阳台', groups: [] };
+  it.each([
+    ['step 2 of the editor', () => <FormActivityPage args={{ data: record }} />, '提交'],
+    ['the video form', () => <FormVideoPage args={{ actid: 'a1001' }} />, '提交'],
+    ['step 2 of a change', () => <FormModifySecondPage args={{ data: record }} />, '立即提交'],
+  ])('%s: its round box starts ticked, and unticked it leaves the submit inert', async (_, form, submit) => {
+    await freshPreferences(ME);
+    openForm(form());
+    const box = await screen.findByRole('checkbox', { name: '我已阅读并同意' });
+    expect(box).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(box);
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByText(submit)).toBeDisabled();
+    fireEvent.click(box);
+    expect(box).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByText(submit)).toBeEnabled();
   });
 });

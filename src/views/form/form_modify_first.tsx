@@ -6,30 +6,19 @@ import { showToast } from '../../common/toast';
 import { useAction } from '../../common/useAction';
 import { useLoad } from '../../common/useLoad';
 import { galleryPicker } from '../../platform/galleryPicker';
-import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
 import { findActivityInfo, pubActivity } from '../api/areas/act';
 import { type Json, num, text } from '../api/reply';
+import { FormFrame } from './form_frame';
 import { CategoryRows, pickAndUpload, useCategory } from './form_hooks';
-import { launchProblem, SIGNUP_WAYS } from './form_launch';
-import { closeAfterReply } from './form_publish';
-import {
-  addDays,
-  DateRow,
-  dateText,
-  DropdownRow,
-  FormFrame,
-  FormRow,
-  PictureSlot,
-  PlaceButton,
-  type SlotPicture,
-  StepRow,
-  TextRow,
-  TimeRow,
-  timeText,
-} from './form_widgets';
+import { launchProblem, SIGNUP_WAYS } from './form_launch_body';
+import { addDays, DateRow, dateText, DropdownRow, PlaceButton, TimeRow, timeText } from './form_pickers';
+import { PictureSlot, type SlotPicture } from './form_pictures';
+import { useCloseAfterReply } from './form_publish';
+import { FormRow, StepRow, TextRow } from './form_rows';
 import type { PlaceMap } from './map_choicePoint';
 
 /** A record's moment "yyyy-MM-dd HH:mm[:ss]" as date and time; null when it is no moment. */
@@ -78,9 +67,8 @@ export function steppedNumber(value: unknown, isAdd: boolean): number | null {
 
 /** The first page of changing an activity: loads its record for editing; each edit makes a new record. */
 export function FormModifyFirstPage({ args }: { args: ArgMap }) {
-  const mounted = useMountedRef();
   const pageId = usePageId();
-  const { cat, setCat, loadSections, getActTwo, getActThird, choose } = useCategory(mounted);
+  const { cat, setCat, loadSections, getActTwo, getActThird, choose } = useCategory();
   const [opened] = useState(() => new Date());
   const [startDate, setStartDate] = useState(() => dateText(opened));
   const [startTime, setStartTime] = useState(() => timeText(opened));
@@ -120,15 +108,11 @@ export function FormModifyFirstPage({ args }: { args: ArgMap }) {
     });
   useEffect(() => loadSections(), [loadSections]);
 
+  const closeAfterReply = useCloseAfterReply();
   // One submit at a time; after "修改成功！" the button stays inert until the page has closed.
   const submitting = useAction(
     async (finished: Json) =>
-      closeAfterReply(
-        await pubActivity(finished),
-        () => Router.navigatorKey.popPage(pageId),
-        mounted,
-        '修改成功！',
-      ),
+      closeAfterReply(await pubActivity(finished), () => Router.navigatorKey.popPage(pageId), '修改成功！'),
     { keepsPending: (done) => done },
   );
 

@@ -2,24 +2,19 @@ import { useEffect, useState } from 'react';
 
 import { useAction } from '../../common/useAction';
 import { galleryPicker } from '../../platform/galleryPicker';
-import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { pubActivity } from '../api/areas/act';
 import { isRecord, type Json, records, text } from '../api/reply';
 import { AUDIENCE_LIMITS, ENTRY_LIMITS, PICTURE_KINDS, RotationGrid } from './form_activity';
+import { AgreementLine } from './form_agreement';
+import { FormFrame } from './form_frame';
 import { pickAndUpload } from './form_hooks';
 import { numberText, recordPicture, steppedNumber } from './form_modify_first';
-import { closeAfterReply } from './form_publish';
-import {
-  AgreementLine,
-  DropdownRow,
-  FormFrame,
-  PictureCell,
-  PictureSlot,
-  StepRow,
-  TextMarkField,
-} from './form_widgets';
+import { DropdownRow } from './form_pickers';
+import { PictureCell, PictureSlot } from './form_pictures';
+import { useCloseAfterReply } from './form_publish';
+import { StepRow, TextMarkField } from './form_rows';
 
 const PICTURE_KEYS = { rule: 'rulepic', award: 'awardpic', spons: 'sponsorpic' } as const;
 
@@ -34,7 +29,6 @@ export function editRecord(data: unknown): Json {
  * handed to step 1 through "onChange" so that going back there keeps it.
  */
 export function FormModifySecondPage({ args }: { args: ArgMap }) {
-  const mounted = useMountedRef();
   const [record, setRecord] = useState<Json>(() => editRecord(args.data));
   const [agreed, setAgreed] = useState(true);
   const given = args.onChange;
@@ -56,6 +50,7 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
     }
   };
 
+  const closeAfterReply = useCloseAfterReply();
   // One submit at a time; after "提交成功！" the button stays inert until the shell replaces the flow.
   const submitting = useAction(
     async () =>
@@ -63,7 +58,6 @@ export function FormModifySecondPage({ args }: { args: ArgMap }) {
         await pubActivity(record),
         // The whole flow and what opened it give way to a new shell.
         () => Router.navigatorKey.pushNamedAndRemoveAll('/'),
-        mounted,
       ),
     { keepsPending: (done) => done },
   );

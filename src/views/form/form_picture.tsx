@@ -3,25 +3,19 @@ import { useEffect, useState } from 'react';
 import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
 import type { PickedFile } from '../../platform/filePicker';
-import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { findUserByID } from '../api/areas/appuser';
 import { updateActPhoto } from '../api/areas/photo';
 import { type Json, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { FormFrame } from './form_frame';
 import { pickOneFile, useElapsedCounter } from './form_hooks';
-import { PublishConfirm, submitWithOverlay } from './form_publish';
-import {
-  ElapsedLine,
-  EmptySlot,
-  FormFrame,
-  FormRow,
-  PictureCell,
-  ReviewNote,
-  TextMarkField,
-  TextRow,
-} from './form_widgets';
+import { ElapsedLine, ReviewNote } from './form_notes';
+import { EmptySlot, PictureCell } from './form_pictures';
+import { PublishConfirm, useSubmitWithOverlay } from './form_publish';
+import { FormRow, TextMarkField, TextRow } from './form_rows';
 import { UploadPicCompress } from './upload_pic_compress';
 
 export const MAX_PICTURES = 9;
@@ -64,7 +58,6 @@ export function pictureBody(f: PictureFields): Json {
 
 /** The form that posts pictures with notes, a title and a text to an activity. */
 export function FormPicturePage({ args }: { args: ArgMap }) {
-  const mounted = useMountedRef();
   const pageId = usePageId();
   const [actid] = useState(() => text(args, 'actid') ?? '');
   const [actname] = useState(() => text(args, 'actname'));
@@ -74,14 +67,15 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
   const [content, setContent] = useState('');
   const [pictures, setPictures] = useState<PictureEntry[]>([]);
   const [confirm, setConfirm] = useState(false);
-  const counter = useElapsedCounter(mounted);
+  const counter = useElapsedCounter();
+  const submitWithOverlay = useSubmitWithOverlay();
 
   useEffect(() => {
     void findUserByID(author ?? undefined).then((reply) => {
       const name = reply?.code === 0 ? text(reply.data, 'nickname') : undefined;
       if (name !== undefined) setNickname(name);
     });
-  }, [author, mounted]);
+  }, [author]);
 
   const getImageFromGallery = async () => {
     const file = await pickOneFile(['jpg'], '图片');
@@ -120,7 +114,6 @@ export function FormPicturePage({ args }: { args: ArgMap }) {
     return submitWithOverlay(
       () => updateActPhoto(pictureBody({ actid, title, content, author, authorAlias: nickname, pictures })),
       () => Router.navigatorKey.popPage(pageId),
-      mounted,
     );
   };
 

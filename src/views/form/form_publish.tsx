@@ -1,9 +1,10 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 
 import { Dialog } from '../../common/dialog';
 import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
 import { useAction } from '../../common/useAction';
+import { useLatest } from '../../common/useLoad';
 import { usePageId } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { pubActivity } from '../api/areas/act';
@@ -46,53 +47,62 @@ export function PublishConfirm({
   );
 }
 
+/** How a form closes after a publish's answer; `okText` is the success toast. */
+export type CloseAfterReply = (reply: ApiReply | null, close: () => void, okText?: string) => boolean;
+
 /**
- * "确定发布" of a confirmation that stays open while the request runs: on code 0 the toast, the overlay
- * closed, and after 800 ms `close`; otherwise the overlay closes and the server's message is said.
- * Completes with true after a success.
+ * A publish's answer: on code 0 `okText` and, 800 ms later, `close` (unless the form is gone by then);
+ * otherwise the server's message. Answers true after a success, so that the caller keeps its button
+ * inert until the page is gone.
  */
-export async function submitWithOverlay(
-  post: () => Promise<ApiReply | null>,
-  close: () => void,
-  mounted: { readonly current: boolean },
-): Promise<boolean> {
-  Loading.show('loading...');
-  const reply = await post();
-  Loading.dismiss();
-  return closeAfterReply(reply, close, mounted);
+export function useCloseAfterReply(): CloseAfterReply {
+  const { track } = useLatest();
+  return useCallback(
+    (reply, close, okText = '提交成功！') => {
+      if (reply?.code === 0) {
+        showToast(okText);
+        void track(sleep(CLOSE_DELAY_MS)).then(close);
+        return true;
+      }
+      if (reply) showToast(reply.msg ?? '');
+      return false;
+    },
+    [track],
+  );
+}
+
+export type SubmitWithOverlay = (post: () => Promise<ApiReply | null>, close: () => void) => Promise<boolean>;
+
+/**
+ * "确定发布" of a confirmation that stays open while the request runs: the overlay shows while it runs,
+ * then the answer closes the form as `useCloseAfterReply` says. Completes with true after a success.
+ */
+export function useSubmitWithOverlay(): SubmitWithOverlay {
+  const closeAfterReply = useCloseAfterReply();
+  return useCallback(
+    async (post, close) => {
+      Loading.show('loading...');
+      const reply = await post().finally(() => Loading.dismiss());
+      return closeAfterReply(reply, close);
+    },
+    [closeAfterReply],
+  );
 }
 
 /**
- * A publish's answer: on code 0 `okText` and, 800 ms later, `close`; otherwise the server's message.
- * Completes with true after a success, so that the caller keeps its button inert until the page is gone.
+ * The confirmation of a new activity: once published, the form closes as closed by a publish. The
+ * form's own `submitWithOverlay` closes it, so that the close still comes when the dialog has gone.
  */
-export async function closeAfterReply(
-  reply: ApiReply | null,
-  close: () => void,
-  mounted: { readonly current: boolean },
-  okText = '提交成功！',
-): Promise<boolean> {
-  if (reply?.code === 0) {
-    showToast(okText);
-    await sleep(CLOSE_DELAY_MS);
-    if (mounted.current) close();
-    return true;
-  }
-  if (reply) showToast(reply.msg ?? '');
-  return false;
-}
-
-/** The confirmation of a new activity: once published, the form closes as closed by a publish. */
 export function ActivityPublishConfirm({
   body,
   lines,
   onClose,
-  mounted,
+  submitWithOverlay,
 }: {
   body: Json;
   lines: ReactNode;
   onClose: () => void;
-  mounted: { readonly current: boolean };
+  submitWithOverlay: SubmitWithOverlay;
 }) {
   const pageId = usePageId();
   return (
@@ -106,7 +116,6 @@ export function ActivityPublishConfirm({
             onClose();
             Router.navigatorKey.popPage(pageId, CLOSED_BY_PUBLISH);
           },
-          mounted,
         )
       }
     />

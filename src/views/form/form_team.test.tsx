@@ -17,6 +17,7 @@ import { fakeGalleryPicker, setGalleryPicker } from '../../platform/galleryPicke
 import { SpUtil } from '../api/SpUtil';
 import { FormTeamPage, newTeamBody } from './form_team';
 import { FormTeamModifyPage, modifyBody } from './form_team_modify';
+import { CONTACT_FIELDS } from './form_team_rows';
 import { toastText } from './form_test_helpers';
 
 const ME = {
@@ -171,6 +172,27 @@ describe('the team create form', () => {
     expect(requests('team/updateTeam')).toHaveLength(1);
   });
 
+  it('left in the pause after its success, closes nothing beneath it', async () => {
+    await freshPreferences(ME);
+    const { nav } = over(<FormTeamPage />, 2);
+    await waitFor(() =>
+      expect(screen.getByLabelText('活动板块').querySelectorAll('option').length).toBeGreaterThan(1),
+    );
+    await chooseCategory();
+    type('团队名称', '夜跑团');
+    fireEvent.click(screen.getByLabelText('上传队徽'));
+    await waitFor(() => expect(screen.getByTestId('slot-队徽')).toHaveTextContent('1/1'));
+    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(within(screen.getByRole('dialog', { name: '提示' })).getByText('确定发布'));
+    await waitFor(() => expect(toastText()).toBe('提交成功！'));
+    // The back key, before the form closes itself.
+    act(() => nav.pop());
+    expect(nav.pages).toHaveLength(2);
+    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    expect(nav.pages).toHaveLength(2);
+    expect(screen.getByText('团队信息')).toBeInTheDocument();
+  });
+
   it('says a new team that got no answer and keeps the form as it was', async () => {
     await openCreate();
     await chooseCategory();
@@ -309,6 +331,26 @@ describe('the team modify form', () => {
     expect(screen.getByLabelText('活动大类')).toHaveValue('');
   });
 
+  it('takes no typing and sends nothing until the record has come; then every field takes it', async () => {
+    script('team/findTeam', { delayMs: 300, times: 1 });
+    await freshPreferences(ME);
+    over(<FormTeamModifyPage args={{ id: 't3001' }} />, 2);
+    const fields = ['团队名称', '团队介绍', ...CONTACT_FIELDS.map((f) => f.label)];
+    for (const label of fields) expect(screen.getByLabelText(label)).toHaveAttribute('readonly');
+    expect(screen.getByTestId('team-category')).toHaveAttribute('inert');
+    expect(screen.getByText('提交修改')).toBeDisabled();
+    // A logo picked meanwhile would be lost when the record comes: the picker is not even opened.
+    const gallery = fakeGalleryPicker([{ path: '/tmp/early.png', name: 'early.png', size: 10 }]);
+    setGalleryPicker(gallery.picker);
+    fireEvent.click(screen.getByLabelText('上传队徽'));
+    await settle();
+    expect(gallery.calls.images).toBe(0);
+    await waitFor(() => expect(screen.getByLabelText('团队名称')).toHaveValue(findTeam('t3001')!.name));
+    for (const label of fields) expect(screen.getByLabelText(label)).not.toHaveAttribute('readonly');
+    expect(screen.getByTestId('team-category')).not.toHaveAttribute('inert');
+    expect(screen.getByText('提交修改')).toBeEnabled();
+  });
+
   it.each([
     ['no answer', { drop: true }, true],
     ['an answer without a record', { code: 0, data: null }, false],
@@ -319,6 +361,7 @@ describe('the team modify form', () => {
     await waitFor(() => expect(requests('team/findTeam')).toHaveLength(1));
     await settle();
     expect(screen.getByLabelText('团队名称')).toHaveValue('');
+    expect(screen.getByLabelText('团队名称')).toHaveAttribute('readonly');
     expect(screen.getByText('提交修改')).toBeDisabled();
     fireEvent.click(screen.getByText('提交修改'));
     await settle();

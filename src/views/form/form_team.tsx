@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
 import { useAction } from '../../common/useAction';
-import { useMountedRef } from '../../routes/PageContext';
 import { Router } from '../../routes/Router';
 import { updateTeam } from '../api/areas/team';
 import { SpUtil } from '../api/SpUtil';
+import { FormFrame } from './form_frame';
 import {
   type Category,
   categoryProblem,
@@ -16,8 +16,11 @@ import {
   requestPubPerm,
   useCategory,
   useLoginGuard,
+  useRegionCheck,
 } from './form_hooks';
-import { closeAfterReply, PublishConfirm } from './form_publish';
+import { BoldLine, ReviewNote } from './form_notes';
+import { PublishConfirm, useCloseAfterReply } from './form_publish';
+import { TextRow } from './form_rows';
 import {
   classToSend,
   CONTACT_FIELDS,
@@ -25,9 +28,7 @@ import {
   SummaryRow,
   TeamCategoryRows,
   type TeamTextKey,
-  useRegionCheck,
 } from './form_team_rows';
-import { BoldLine, FormFrame, ReviewNote, TextRow } from './form_widgets';
 
 type Texts = Record<TeamTextKey, string>;
 
@@ -79,9 +80,8 @@ export function newTeamBody(
 
 /** "组团队": a logged-in user founds a team in the chosen region. */
 export function FormTeamPage() {
-  const mounted = useMountedRef();
   const guard = useLoginGuard();
-  const category = useCategory(mounted);
+  const category = useCategory();
   const regionChosen = useRegionCheck();
   const { cat, loadSections } = category;
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
@@ -97,13 +97,13 @@ export function FormTeamPage() {
 
   const set = (key: TeamTextKey) => (v: string) => setTexts((t) => ({ ...t, [key]: v }));
 
+  const closeAfterReply = useCloseAfterReply();
   // After a success the form closes 800 ms later; until then "提交" stays inert.
   const send = useAction(
     async (body: Record<string, unknown>) => {
       Loading.show('loading...');
       const reply = await updateTeam(body).finally(() => Loading.dismiss());
-      await closeAfterReply(reply, () => Router.navigatorKey.pop(), mounted);
-      return reply?.code === 0;
+      return closeAfterReply(reply, () => Router.navigatorKey.pop());
     },
     { keepsPending: (done) => done },
   );

@@ -5,13 +5,21 @@ import { showToast } from '../../common/toast';
 import { useAction } from '../../common/useAction';
 import { useLoad } from '../../common/useLoad';
 import { galleryPicker } from '../../platform/galleryPicker';
-import { useMountedRef } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
 import { findTeam, updateTeam } from '../api/areas/team';
 import { type Json, text } from '../api/reply';
-import { type Category, categoryProblem, pickAndUpload, useCategory, useLoginGuard } from './form_hooks';
+import { FormFrame } from './form_frame';
+import {
+  type Category,
+  categoryProblem,
+  pickAndUpload,
+  useCategory,
+  useLoginGuard,
+  useRegionCheck,
+} from './form_hooks';
+import { TextRow } from './form_rows';
 import {
   classToSend,
   CONTACT_FIELDS,
@@ -19,9 +27,7 @@ import {
   SummaryRow,
   TeamCategoryRows,
   type TeamTextKey,
-  useRegionCheck,
 } from './form_team_rows';
-import { FormFrame, TextRow } from './form_widgets';
 
 const RECORD_KEYS = [
   'name',
@@ -64,9 +70,8 @@ export function modifyBody(
  */
 export function FormTeamModifyPage({ args }: { args: ArgMap }) {
   const id = args.id;
-  const mounted = useMountedRef();
   const guard = useLoginGuard();
-  const category = useCategory(mounted);
+  const category = useCategory();
   const regionChosen = useRegionCheck();
   const { cat, setCat, loadSections, getActTwo } = category;
   const teamId = text(args, 'id') ?? '';
@@ -93,6 +98,8 @@ export function FormTeamModifyPage({ args }: { args: ArgMap }) {
   const hint = (key: TeamTextKey) => text(loaded, key) ?? '';
 
   const upload = async () => {
+    // A logo picked before the record came would be thrown away when it does.
+    if (team === null) return;
     const done = await pickAndUpload(() => galleryPicker.pickImage(), 'logo');
     if (done) setTeam((t) => t && { ...t, logo: done.url });
   };
@@ -125,12 +132,29 @@ export function FormTeamModifyPage({ args }: { args: ArgMap }) {
 
   const logo = team?.logo;
   const hasLogo = typeof logo === 'string';
+  // Until the record has come the fields take no input: the record would replace what was typed or picked.
+  const waiting = team === null;
 
   return (
     <FormFrame title="修改团队" overlay={guard}>
-      <TeamCategoryRows category={category} />
-      <TextRow label="团队名称" required hint={hint('name')} value={field('name')} onChange={set('name')} />
-      <SummaryRow hint={hint('summary')} value={field('summary')} onChange={set('summary')} />
+      {/* The record's own section and class replace any chosen before it came. */}
+      <div inert={waiting} style={{ display: 'contents' }} data-testid="team-category">
+        <TeamCategoryRows category={category} />
+      </div>
+      <TextRow
+        label="团队名称"
+        required
+        hint={hint('name')}
+        value={field('name')}
+        readOnly={waiting}
+        onChange={set('name')}
+      />
+      <SummaryRow
+        hint={hint('summary')}
+        value={field('summary')}
+        readOnly={waiting}
+        onChange={set('summary')}
+      />
       <LogoSlot
         picture={hasLogo ? { url: logo || (defaultPicture ?? '') } : null}
         counted={hasLogo}
@@ -144,13 +168,20 @@ export function FormTeamModifyPage({ args }: { args: ArgMap }) {
         }
       />
       {CONTACT_FIELDS.map((f) => (
-        <TextRow key={f.key} label={f.label} hint={hint(f.key)} value={field(f.key)} onChange={set(f.key)} />
+        <TextRow
+          key={f.key}
+          label={f.label}
+          hint={hint(f.key)}
+          value={field(f.key)}
+          readOnly={waiting}
+          onChange={set(f.key)}
+        />
       ))}
       {record.status === 'failed' && <NetworkFailed onRetry={() => void record.reload()} />}
       <button
         type="button"
         className="form-submit"
-        disabled={team === null || send.pending}
+        disabled={waiting || send.pending}
         onClick={() => team && submit(team)}
       >
         提交修改

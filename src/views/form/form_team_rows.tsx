@@ -1,10 +1,7 @@
-import { showToast } from '../../common/toast';
-import { useLatest } from '../../common/useLoad';
-import { Router } from '../../routes/Router';
-import { SpUtil } from '../api/SpUtil';
 import { CategoryRows, type useCategory } from './form_hooks';
-import { CLOSE_DELAY_MS, OTHER_SECTION, sleep } from './form_publish';
-import { EmptySlot, FormRow, Pencil, PictureCell, type SlotPicture } from './form_widgets';
+import { EmptySlot, PictureCell, type SlotPicture } from './form_pictures';
+import { OTHER_SECTION } from './form_publish';
+import { FormRow, Pencil } from './form_rows';
 
 /** The text fields of a team after the name and summary, with their keys and hints. */
 export const CONTACT_FIELDS = [
@@ -22,23 +19,6 @@ export type TeamTextKey = 'name' | 'summary' | (typeof CONTACT_FIELDS)[number]['
 export const classToSend = (sid: string | null, acid1: string | null) =>
   sid === OTHER_SECTION && !acid1 ? null : acid1;
 
-/**
- * The region check of the team forms: without a chosen school the region chooser opens 800 ms after
- * the toast (unless the form is gone by then), and comes back to the form after a choice. The check
- * answers true when a school is chosen.
- */
-export function useRegionCheck(): () => boolean {
-  const { track } = useLatest();
-  return () => {
-    const prefs = SpUtil.preferences;
-    if (prefs.getString('schoolCode')) return true;
-    showToast('请先选择详细地址');
-    prefs.setBool('isFormJump', true);
-    void track(sleep(CLOSE_DELAY_MS)).then(() => void Router.navigatorKey.pushNamed('/address'));
-    return false;
-  };
-}
-
 /** "活动板块" and "活动大类": a team has no sub-class. */
 export function TeamCategoryRows({ category }: { category: ReturnType<typeof useCategory> }) {
   const { cat, setCat, choose } = category;
@@ -55,11 +35,13 @@ export function SummaryRow({
   hint,
   value,
   maxLength,
+  readOnly,
   onChange,
 }: {
   hint: string;
   value: string;
   maxLength?: number;
+  readOnly?: boolean;
   onChange: (v: string) => void;
 }) {
   return (
@@ -71,6 +53,7 @@ export function SummaryRow({
         rows={3}
         style={{ maxHeight: '9em' }}
         maxLength={maxLength}
+        readOnly={readOnly}
         value={value}
         onChange={(e) => onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
       />

@@ -1,181 +1,60 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Loading } from '../../common/loading';
 import { showToast } from '../../common/toast';
-import { NETWORK_TEXT } from '../../common/useAction';
-import { device } from '../../platform/device';
-import { fileStore } from '../../platform/fileInfo';
-import type { PickedFile } from '../../platform/filePicker';
-import { galleryPicker } from '../../platform/galleryPicker';
-import { videoCompressor, type VideoQuality } from '../../platform/videoCompress';
-import { useMountedRef, usePageId } from '../../routes/PageContext';
+import { videoCompressor } from '../../platform/videoCompress';
+import { usePageId } from '../../routes/PageContext';
 import type { ArgMap } from '../../routes/pages';
 import { Router } from '../../routes/Router';
-import { findVideoParam, type VideoLimits } from '../api/areas/config';
 import { updateActVideo } from '../api/areas/video';
-import { currentRequestScope, inRequestScope, inScope } from '../api/FutureDioToken';
-import { type Json, text } from '../api/reply';
+import { currentRequestScope, inScope } from '../api/FutureDioToken';
+import { text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
+import { AgreementLine } from './form_agreement';
+import { FormFrame } from './form_frame';
 import {
   categoryProblem,
   CategoryRows,
   categoryText,
-  pickOneFile,
   requestPubPerm,
   useCategory,
   useElapsedCounter,
   useLoginGuard,
+  useRegionCheck,
 } from './form_hooks';
-import { CLOSE_DELAY_MS, closeAfterReply, PublishConfirm, sleep } from './form_publish';
-import {
-  AgreementLine,
-  BoldLine,
-  ElapsedLine,
-  EmptySlot,
-  FormFrame,
-  FormRow,
-  ReviewNote,
-  TextRow,
-  useLocalUrl,
-} from './form_widgets';
+import { BoldLine, ElapsedLine, ReviewNote } from './form_notes';
+import { EmptySlot } from './form_pictures';
+import { PublishConfirm, useCloseAfterReply } from './form_publish';
+import { FormRow, TextRow } from './form_rows';
+import { TITLE_MAX, videoBody } from './form_video_body';
+import { useVideoPick, VideoPreview } from './form_video_pick';
 import { UploadPic } from './upload_pic';
-
-const MB = 1_048_576;
-export const TITLE_MAX = 10;
-
-/** The compression quality of a video of `length` bytes; null (with the toast) above the upper limit. */
-export function qualityOf(length: number, limits: VideoLimits): VideoQuality | null {
-  if (length > limits.sizeMax * MB) {
-    showToast(`上传视频超出限制，最大为${limits.sizeMax.toFixed(1)}MB`);
-    return null;
-  }
-  if (length <= limits.first * MB) return 'highest';
-  if (length <= limits.second * MB) return 'medium';
-  return 'low';
-}
-
-export interface VideoFields {
-  actid: string | undefined;
-  sid: string | null;
-  acid1: string | null;
-  acid2: string | null;
-  fileId: string;
-  title: string;
-  notes: string;
-}
-
-/** The body of "/zq/video/updateActVideo", keys in order; "actid" only for an activity's video. */
-export function videoBody(f: VideoFields): Json {
-  const prefs = SpUtil.preferences;
-  const activity = f.actid !== undefined;
-  return {
-    id: '',
-    sid: activity ? null : f.sid,
-    acid1: activity ? null : f.acid1,
-    acid2: activity ? null : f.acid2,
-    authorHead: prefs.getString('user_head') ?? null,
-    fileId: f.fileId,
-    title: f.title,
-    notes: f.notes,
-    status: '10',
-    univ: prefs.getString('schoolCode') ?? null,
-    province: prefs.getString('provinceCode') ?? null,
-    city: prefs.getString('cityCode') ?? null,
-    creater: prefs.getString('user_id') ?? null,
-    ...(activity ? { actid: f.actid } : {}),
-  };
-}
-
-/** The picked video's first frame at its own aspect ratio; empty while it is being prepared. */
-function VideoPreview({ path }: { path: string }) {
-  const url = useLocalUrl(path);
-  const [ready, setReady] = useState(false);
-  return (
-    <video
-      data-testid="video-preview"
-      src={url ?? undefined}
-      preload="auto"
-      muted
-      playsInline
-      style={{ width: 90, height: 90, objectFit: 'contain', visibility: ready ? 'visible' : 'hidden' }}
-      onLoadedData={() => setReady(true)}
-    />
-  );
-}
 
 /** The form that publishes a short video to a section or, given "actid", to an activity. */
 export function FormVideoPage({ args }: { args: ArgMap }) {
-  const mounted = useMountedRef();
   const pageId = usePageId();
   const guard = useLoginGuard({ keepForm: true, plain: true });
   const [actid] = useState(() => (args.actid !== undefined ? (text(args, 'actid') ?? '') : undefined));
   const sectionMode = actid === undefined;
-  const { cat, loadSections, choose } = useCategory(mounted);
-  const limits = useRef<VideoLimits | null>(null);
-  const quality = useRef<VideoQuality>('highest');
-  const [video, setVideo] = useState<PickedFile | null>(null);
+  const { cat, loadSections, choose } = useCategory();
+  const { video, quality, loadLimits, pickVideo, clearVideo } = useVideoPick();
   const [title, setTitle] = useState('');
   const [notes, setNotes] = useState('');
   const [agreed, setAgreed] = useState(true);
   const [confirm, setConfirm] = useState<{ category: string; place: string | null } | null>(null);
-  const counter = useElapsedCounter(mounted);
+  const counter = useElapsedCounter();
+  const regionChosen = useRegionCheck();
+  const closeAfterReply = useCloseAfterReply();
 
   useEffect(() => {
     requestPubPerm();
-    void findVideoParam().then((l) => {
-      if (l) limits.current = l;
-    });
+    loadLimits();
     loadSections();
-  }, [loadSections]);
-
-  /** The server's size limits; asked for again when they have not come, with the failure said. */
-  const sizeLimits = async (): Promise<VideoLimits | null> => {
-    if (limits.current) return limits.current;
-    const { promise, scope } = inRequestScope(findVideoParam);
-    const l = await promise;
-    if (l) limits.current = l;
-    else showToast(scope.noAnswer ? NETWORK_TEXT : '未知错误');
-    return l;
-  };
-
-  const checkVideo = async (file: PickedFile): Promise<boolean> => {
-    const l = await sizeLimits();
-    if (!l) return false;
-    const length = (await fileStore.size(file.path)) ?? file.size;
-    const q = qualityOf(length, l);
-    if (!q) return false;
-    quality.current = q;
-    return true;
-  };
-
-  const pickVideo = async () => {
-    let file: PickedFile | null;
-    const platform = device.platform();
-    if (platform === 'ios') {
-      file = await galleryPicker.pickVideo();
-    } else {
-      // The browser's file chooser stands in for Android's.
-      Loading.show('加载中');
-      try {
-        file = await pickOneFile(['mp4'], '视频');
-      } finally {
-        Loading.dismiss();
-      }
-    }
-    if (file && (await checkVideo(file))) setVideo(file);
-  };
+  }, [loadLimits, loadSections]);
 
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const prefs = SpUtil.preferences;
-    if (!prefs.getString('schoolCode')) {
-      showToast('请先选择详细地址');
-      prefs.setBool('isFormJump', true);
-      void sleep(CLOSE_DELAY_MS).then(() => {
-        if (mounted.current) void Router.navigatorKey.pushNamed('/address');
-      });
-      return;
-    }
+    if (!regionChosen()) return;
     if (sectionMode) {
       const problem = categoryProblem(cat);
       if (problem) {
@@ -191,6 +70,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
       showToast('请上传视频');
       return;
     }
+    const prefs = SpUtil.preferences;
     const school = prefs.getString('schoolName');
     setConfirm({
       category: sectionMode ? categoryText(cat) : '',
@@ -210,7 +90,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
     let reply = null;
     try {
       const compressed = await videoCompressor
-        .compress(video.path, quality.current, { deleteOrigin: false, includeAudio: true })
+        .compress(video.path, quality(), { deleteOrigin: false, includeAudio: true })
         .catch(() => null);
       if (!compressed) {
         showToast('视频压缩失败');
@@ -228,7 +108,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
       counter.stop();
       Loading.dismiss();
     }
-    return closeAfterReply(reply, () => Router.navigatorKey.popPage(pageId), mounted);
+    return closeAfterReply(reply, () => Router.navigatorKey.popPage(pageId));
   };
 
   return (
@@ -272,7 +152,7 @@ export function FormVideoPage({ args }: { args: ArgMap }) {
         {video ? (
           <div className="form-slot-picture">
             <VideoPreview path={video.path} />
-            <button type="button" className="form-clear" aria-label="删除视频" onClick={() => setVideo(null)}>
+            <button type="button" className="form-clear" aria-label="删除视频" onClick={clearVideo}>
               ✕
             </button>
           </div>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import {
@@ -30,6 +30,8 @@ function FakeMap({ onMapCreated, onCameraMoveEnd }: MapViewProps) {
   useEffect(() => {
     moveEnd = onCameraMoveEnd;
   });
+  // Created once, like the SDK's map: the first callback is the one told.
+  const [created] = useState(() => onMapCreated);
   useEffect(() => {
     const controller: MapController = {
       moveCamera: (p) => {
@@ -39,10 +41,8 @@ function FakeMap({ onMapCreated, onCameraMoveEnd }: MapViewProps) {
       setMyLocation: () => Promise.resolve(),
       showLocateButton: () => Promise.resolve(),
     };
-    onMapCreated(controller);
-    // Created once, like the SDK's map.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    created(controller);
+  }, [created]);
   return <div data-testid="map" />;
 }
 

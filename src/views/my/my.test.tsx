@@ -63,7 +63,9 @@ describe('the personal centre tab', () => {
     const browser = recordingBrowser();
     setBrowser(browser);
     const { pushed } = await show({});
-    const tick = screen.getByLabelText('我已阅读并同意');
+    const tick = screen.getByRole('checkbox', { name: '我已阅读并同意' });
+    expect(tick).toBeChecked();
+    expect(loginButton()).toBeEnabled();
     fireEvent.click(tick);
     expect(loginButton()).toBeDisabled();
     fireEvent.click(tick);

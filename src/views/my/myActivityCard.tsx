@@ -2,23 +2,23 @@ import type { ReactNode } from 'react';
 
 import { NetImage } from '../../common/NetImage';
 import { defaultPicture } from '../activity/changableBoxes';
-import { type Json, num, record, text } from '../api/reply';
+import type { MyActivityRecord } from './myRecords';
 
 /** "day天hr:min" when the time left has days, else its "left" text, else the row's status text. */
-function TimeLeft({ row }: { row: Json }) {
-  const left = record(row, 'lefttime');
-  if (num(left, 'day') === undefined)
-    return <span data-testid="rec-act-left">{text(left, 'left') ?? text(row, 'statusText') ?? ''}</span>;
+function TimeLeft({ row }: { row: MyActivityRecord }) {
+  const left = row.lefttime;
+  if (left?.day === undefined)
+    return <span data-testid="rec-act-left">{left?.left ?? row.statusText ?? ''}</span>;
   return (
     <span data-testid="rec-act-left">
-      <b>{text(left, 'day')}</b>天<b>{text(left, 'hr') ?? ''}</b>:<b>{text(left, 'min') ?? ''}</b>
+      <b>{left.day}</b>天<b>{left.hr ?? ''}</b>:<b>{left.min ?? ''}</b>
     </span>
   );
 }
 
 /** The place under the name: "province", "city" and "address" run together, or the address alone. */
-export function fullPlace(row: Json): string {
-  return ['province', 'city', 'address'].map((k) => text(row, k) ?? '').join('');
+export function fullPlace(row: MyActivityRecord): string {
+  return [row.province, row.city, row.address].map((part) => part ?? '').join('');
 }
 
 /**
@@ -33,7 +33,7 @@ export function MyActivityCard({
   headEnd,
   children,
 }: {
-  row: Json;
+  row: MyActivityRecord;
   onOpen: () => void;
   /** The indented line under the location. */
   place: string;
@@ -41,35 +41,29 @@ export function MyActivityCard({
   headEnd?: ReactNode;
   children?: ReactNode;
 }) {
-  const city = text(row, 'city');
-  const slogan = text(row, 'slogan');
+  const { city, slogan } = row;
   return (
     <div className="rec-act" data-testid="rec-act">
       <div className="rec-act-head">
-        <NetImage src={text(row, 'createrhead') || defaultPicture} width={35} height={35} round />
-        <span className="rec-act-class">{text(row, 'acid2Name') ?? ''}</span>
+        <NetImage src={row.createrhead || defaultPicture} width={35} height={35} round />
+        <span className="rec-act-class">{row.acid2Name ?? ''}</span>
         <span className="rec-act-left">
           <TimeLeft row={row} />
           {headEnd}
         </span>
       </div>
       <div className="rec-act-block" onClick={onOpen} data-testid="rec-act-block">
-        <NetImage
-          src={text(row, 'logo') || defaultPicture}
-          width={85}
-          height={85}
-          style={{ borderRadius: 7 }}
-        />
+        <NetImage src={row.logo || defaultPicture} width={85} height={85} style={{ borderRadius: 7 }} />
         <div className="rec-act-info">
-          <div className="rec-act-name">{text(row, 'actname') ?? ''}</div>
+          <div className="rec-act-name">{row.actname ?? ''}</div>
           <div className="rec-act-line">
             <img src="/assets/images/location.png" alt="" width={12} height={12} />
-            <span>{city === undefined ? '' : `${city}${text(row, 'univ') ?? ''}`}</span>
+            <span>{city === undefined ? '' : `${city}${row.univ ?? ''}`}</span>
           </div>
           <div className={`rec-act-address ${oneLinePlace ? 'one-line' : ''}`}>{place}</div>
           <div className="rec-act-line">
             <img src="/assets/images/timer.png" alt="" width={12} height={12} />
-            <span>{text(row, 'fromtime') ?? ''}</span>
+            <span>{row.fromtime ?? ''}</span>
           </div>
         </div>
       </div>
@@ -80,7 +74,7 @@ export function MyActivityCard({
         </div>
       )}
       <div className="rec-act-signup" data-testid="rec-act-signup">
-        已报名<b>{text(row, 'signupcnt') ?? '0'}</b>/<b>{text(row, 'signupmax') ?? '0'}</b>人
+        已报名<b>{row.signupcnt ?? '0'}</b>/<b>{row.signupmax ?? '0'}</b>人
       </div>
       {children}
     </div>

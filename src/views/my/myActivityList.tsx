@@ -12,10 +12,11 @@ import { ActivityDetail } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { cancelActivity, listMyActivity } from '../api/areas/act';
 import { findAllActivityClass1 } from '../api/areas/config';
-import { type Json, num, text } from '../api/reply';
+import { parsedPage } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { fullPlace, MyActivityCard } from './myActivityCard';
 import { ListSpinner, usePendingFirstPage } from './myListRows';
+import { type MyActivityRecord, myActivityRecord } from './myRecords';
 import { UnderlineTabs } from './myTabBar';
 import { TabPager } from './myTabPager';
 
@@ -48,6 +49,8 @@ function ReasonField({ initial, onChange }: { initial: string; onChange: (text: 
   );
 }
 
+const activityPage = parsedPage(myActivityRecord);
+
 export const openActivity = (id: string | undefined) =>
   void Router.navigatorKey.push(<ActivityDetail id={id} />, { name: 'AD' });
 
@@ -63,10 +66,11 @@ export function TabbarPart({ type }: { type: number }) {
   const acid1 = useRef<string | null>(null);
   const reason = useRef('');
 
-  const list = useCursorList<Json>((border) =>
-    border === undefined
+  const list = useCursorList<MyActivityRecord>((border) =>
+    (border === undefined
       ? listMyActivity({ type, acid1: acid1.current }, { listRequired: true })
-      : listMyActivity({ type, pageSize: NEXT_PAGE, acid1: acid1.current, border }),
+      : listMyActivity({ type, pageSize: NEXT_PAGE, acid1: acid1.current, border })
+    ).then(activityPage),
   );
   const { loadMore } = list;
   // Without an answer the rows held stay, under their footer.
@@ -94,7 +98,7 @@ export function TabbarPart({ type }: { type: number }) {
     // A cancelled activity takes the user back to the shell.
     keepsPending: (reply) => reply?.code === 0,
   });
-  const cancel = async (row: Json) => {
+  const cancel = async (row: MyActivityRecord) => {
     if (cancelling.pending) return;
     const yes = await confirmDialog({
       title: '请输入活动取消原因',
@@ -112,7 +116,7 @@ export function TabbarPart({ type }: { type: number }) {
       barrierDismissible: false,
     });
     if (!yes) return;
-    const reply = await cancelling.run(text(row, 'id') ?? '');
+    const reply = await cancelling.run(row.id ?? '');
     if (!reply) return;
     if (reply.code === 0) {
       showToast('取消成功！');
@@ -127,19 +131,17 @@ export function TabbarPart({ type }: { type: number }) {
       <IonContent className="rec-list" data-testid="rec-activity-list" data-rows={rows.length}>
         {rows.map((row, i) => (
           <MyActivityCard
-            key={`${text(row, 'id') ?? ''}-${i}`}
+            key={`${row.id ?? ''}-${i}`}
             row={row}
             place={fullPlace(row)}
-            onOpen={() => openActivity(text(row, 'id'))}
+            onOpen={() => openActivity(row.id)}
           >
-            {type === LAUNCHED && num(row, 'status') === OPEN && (
+            {type === LAUNCHED && row.status === OPEN && (
               <div className="rec-act-buttons">
                 <button
                   type="button"
                   style={{ background: '#5454FF' }}
-                  onClick={() =>
-                    void Router.navigatorKey.pushNamed('/formModifyFirstPage', { id: text(row, 'id') })
-                  }
+                  onClick={() => void Router.navigatorKey.pushNamed('/formModifyFirstPage', { id: row.id })}
                 >
                   修改
                 </button>

@@ -3,6 +3,7 @@ import './myRecords.css';
 import { useState } from 'react';
 
 import { Page, TITLE_BLUE } from '../../common/Page';
+import { TabStrip } from '../../common/TabStrip';
 import { useLoad } from '../../common/useLoad';
 import { countMyActivity } from '../api/areas/act';
 import { TabbarPart } from './myActivityList';
@@ -27,23 +28,18 @@ export function MyActivityPage() {
   return (
     <Page barColor={TITLE_BLUE} title="活动" scrollY={false} className="rec-page">
       <div className="rec-body">
-        <div className="rec-kinds" role="tablist">
-          {KINDS.map((kind, i) => (
-            <button
-              key={kind.type}
-              type="button"
-              role="tab"
-              aria-selected={i === selected}
-              className={`rec-kind ${i === selected ? 'selected' : ''}`}
-              onClick={() => setSelected(i)}
-              data-testid={`rec-kind-${kind.type}`}
-            >
-              <span className="rec-kind-count">{counts[i]}</span>
-              <span>{kind.label}</span>
-              <span className="rec-kind-bar" />
-            </button>
-          ))}
-        </div>
+        <TabStrip
+          tabs={KINDS.map((kind, i) => ({
+            label: kind.label,
+            count: counts[i],
+            testId: `rec-kind-${kind.type}`,
+          }))}
+          selected={selected}
+          onSelect={setSelected}
+          look="count"
+          spread
+          className="rec-kinds"
+        />
         <div className="rec-band" />
         <TabbarPart type={KINDS[selected]!.type} />
       </div>

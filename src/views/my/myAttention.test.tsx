@@ -130,6 +130,30 @@ describe('followed users and teams', () => {
     });
   });
 
+  it('draws malformed rows with their defaults, leaves out entries that are no row, and unfollows with the keys as they came', async () => {
+    script('follow/listFollowByUserType', {
+      data: {
+        border: 'f',
+        list: [null, { objid: 31, objtype: '10', objtitle: { zh: '甲' }, logo: 5 }, 'u9', friend('u2')],
+      },
+    });
+    script('follow/updateFollow', { code: 0, times: 1 });
+    await open(<MyAttentionFriendPage />);
+    await waitFor(() => expect(screen.getAllByTestId('rec-friend')).toHaveLength(2));
+    const [odd, whole] = screen.getAllByTestId('rec-friend');
+    expect(odd!.querySelector('.rec-name')?.textContent).toBe('');
+    expect(whole).toHaveTextContent('用户u2');
+    fireEvent.click(within(odd!).getByText('取消'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '提示' })).getByText('取消关注'));
+    await waitFor(() => expect(screen.getAllByTestId('rec-friend')).toHaveLength(1));
+    expect(requests('follow/updateFollow')[0]?.body).toEqual({
+      objtitle: { zh: '甲' },
+      objtype: '10',
+      objid: 31,
+      status: 0,
+    });
+  });
+
   it('keeps the dialog open and the row when no answer comes, saying so; "我再想想" sends nothing', async () => {
     script('follow/updateFollow', { drop: true, delayMs: 60, times: 1 });
     await open(<MyAttentionTeamPage />);

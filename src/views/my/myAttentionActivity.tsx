@@ -1,30 +1,34 @@
 import './myRecords.css';
 
 import { listMyActivity } from '../api/areas/act';
-import { text } from '../api/reply';
+import { parsedPage } from '../api/reply';
 import { MyActivityCard } from './myActivityCard';
 import { openActivity } from './myActivityList';
 import { FollowedList } from './myFollowedList';
+import { followedActivityRecord } from './myRecords';
 
 const FOLLOWED = 30;
+const followedPage = parsedPage(followedActivityRecord);
 
 /** The activities the user follows, each with a button that ends the follow. */
 export function MyAttentionActivityPage() {
   return (
     <FollowedList
       fetchPage={(border) =>
-        listMyActivity(border === undefined ? { type: FOLLOWED } : { type: FOLLOWED, border })
+        listMyActivity(border === undefined ? { type: FOLLOWED } : { type: FOLLOWED, border }).then(
+          followedPage,
+        )
       }
       empty="没有关注活动喔"
       testId="rec-followed-activities"
       cancel="再想想"
       renderRow={(row, i, unfollow) => (
         <MyActivityCard
-          key={`${text(row, 'id') ?? ''}-${i}`}
+          key={`${row.id ?? ''}-${i}`}
           row={row}
-          place={text(row, 'address') ?? ''}
+          place={row.address ?? ''}
           oneLinePlace
-          onOpen={() => openActivity(text(row, 'id'))}
+          onOpen={() => openActivity(row.id)}
           headEnd={
             <button
               type="button"

@@ -1,10 +1,12 @@
 import './myRecords.css';
 
 import { listFollowByUserType } from '../api/areas/follow';
-import { text } from '../api/reply';
+import type { CursorPage } from '../api/reply';
+import { parsePage } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { FollowedList } from './myFollowedList';
 import { PersonRow } from './myPersonRow';
+import { type FollowRecord, followRecord } from './myRecords';
 
 const USER = 10;
 
@@ -14,14 +16,14 @@ export async function followPage(
   border: string | undefined,
   firstPageSize: number,
   firstBorderNull: boolean,
-) {
+): Promise<CursorPage<FollowRecord> | null> {
   const body =
     border === undefined
       ? { objtype, pageSize: firstPageSize, ...(firstBorderNull ? { border: null } : {}) }
       : { objtype, uid: SpUtil.preferences.getString('user_id') ?? null, border };
   const answer = await listFollowByUserType(body);
   if (!answer) return null;
-  return answer.page ?? { border: undefined, list: [] };
+  return answer.page ? parsePage(answer.page, followRecord) : { border: undefined, list: [] };
 }
 
 /** The people the user follows, each with a button that ends the follow. */
@@ -34,11 +36,11 @@ export function MyAttentionFriendPage() {
       cancel="我再想想"
       renderRow={(row, i, unfollow) => (
         <PersonRow
-          key={`${text(row, 'objid') ?? ''}-${i}`}
+          key={`${row.objid ?? ''}-${i}`}
           index={i}
-          head={text(row, 'logo')}
-          personId={text(row, 'objid')}
-          name={text(row, 'objtitle') ?? ''}
+          head={row.logo}
+          personId={row.objid}
+          name={row.objtitle ?? ''}
           testId="rec-friend"
         >
           <button type="button" className="rec-outline" onClick={unfollow}>

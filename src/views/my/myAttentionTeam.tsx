@@ -3,7 +3,6 @@ import './myRecords.css';
 import { NetImage } from '../../common/NetImage';
 import { Router } from '../../routes/Router';
 import { defaultPicture } from '../activity/changableBoxes';
-import { text } from '../api/reply';
 import { followPage } from './myAttentionFriend';
 import { FollowedList } from './myFollowedList';
 
@@ -20,26 +19,21 @@ export function MyAttentionTeamPage() {
       renderRow={(row, i, unfollow) => (
         <div
           className="rec-row"
-          key={`${text(row, 'objid') ?? ''}-${i}`}
+          key={`${row.objid ?? ''}-${i}`}
           data-testid="rec-team"
           onClick={() =>
-            void Router.navigatorKey.pushNamed('/myTeamDetailPage', { id: text(row, 'objid'), chooseId: 0 })
+            void Router.navigatorKey.pushNamed('/myTeamDetailPage', { id: row.objid, chooseId: 0 })
           }
         >
           <span className="rec-pos">{i + 1}</span>
-          <NetImage
-            src={text(row, 'logo') || defaultPicture}
-            width={55}
-            height={55}
-            style={{ borderRadius: 5 }}
-          />
+          <NetImage src={row.logo || defaultPicture} width={55} height={55} style={{ borderRadius: 5 }} />
           <div className="rec-name">
-            <div className="rec-team-title">{text(row, 'objtitle') ?? ''}</div>
+            <div className="rec-team-title">{row.objtitle ?? ''}</div>
             <div className="rec-team-counts">
               <span className="rec-grey">人数</span>
-              <span className="rec-orange">{text(row, 'mbrCount') ?? '0'}</span>
+              <span className="rec-orange">{row.mbrCount ?? '0'}</span>
               <span className="rec-grey">活动数</span>
-              <span className="rec-orange">{text(row, 'actCount') ?? '0'}</span>
+              <span className="rec-orange">{row.actCount ?? '0'}</span>
             </div>
           </div>
           <button

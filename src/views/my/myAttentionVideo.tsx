@@ -4,13 +4,16 @@ import { useEffect } from 'react';
 
 import { useCursorList } from '../../common/pagedList';
 import { listMyVideo } from '../api/areas/follow';
-import type { Json } from '../api/reply';
+import { parsedPage } from '../api/reply';
 import { usePendingFirstPage } from './myListRows';
+import { type VideoRecord, videoRecord } from './myRecords';
 import { VideoRows } from './myVideoList';
+
+const videoPage = parsedPage(videoRecord);
 
 /** The videos the user follows; the card in the middle plays. */
 export function MyAttentionVideoPage() {
-  const list = useCursorList<Json>((border) => listMyVideo(border));
+  const list = useCursorList<VideoRecord>((border) => listMyVideo(border).then(videoPage));
   const { pending, drawn, loadFirst } = usePendingFirstPage(list.refresh);
   useEffect(() => {
     // Without a readable first page the list stays empty under its end row.

@@ -12,11 +12,11 @@ export function useClassTabs(onClass: (acid1: string | undefined) => void) {
   return useActivityClassTabs(classesOrNone, onClass);
 }
 
-/** The user's lists show the selected class a size larger. */
+/** The user's lists show the selected class a size larger, on a deeper orange. */
 export function ClassPills(props: {
   tabs: readonly string[];
   selected: number;
   onSelect: (i: number) => void;
 }) {
-  return <Pills {...props} selectedSize={16} />;
+  return <Pills {...props} selectedSize={16} pill="#FF5722" />;
 }

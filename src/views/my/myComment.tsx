@@ -12,11 +12,14 @@ import { ScrollEnd } from '../../common/PagedScroll';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { delMyComment, listCommByUser } from '../api/areas/comm';
-import { type Json, num, text } from '../api/reply';
+import { parsedPage } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { useConfirmThenSend } from './myConfirmSend';
 import { usePendingFirstPage, useRowRemoval } from './myListRows';
+import { type MyCommentRecord, myCommentRecord } from './myRecords';
 import { UnderlineTabs } from './myTabBar';
+
+const commentPage = parsedPage(myCommentRecord);
 
 const TABS = ['朋友', '团队', '活动', '视频', '照片'] as const;
 
@@ -24,10 +27,10 @@ const TABS = ['朋友', '团队', '活动', '视频', '照片'] as const;
 export const objtypeOfTab = (index: number) => (index < 3 ? (index + 1) * 10 : (index + 2) * 10);
 
 /** Opens what a comment was written on, by its object type; other types open nothing. */
-export function openCommented(row: Json): void {
-  const objid = text(row, 'objid');
+export function openCommented(row: Pick<MyCommentRecord, 'objtype' | 'objid'>): void {
+  const { objid } = row;
   const nav = Router.navigatorKey;
-  switch (num(row, 'objtype')) {
+  switch (row.objtype) {
     case 10:
       void nav.push(<PersonCard personID={objid} />);
       return;
@@ -51,15 +54,15 @@ export function openCommented(row: Json): void {
 export function MyCommentPage() {
   const [tab, setTab] = useState(0);
   const objtype = objtypeOfTab(tab);
-  const list = useCursorList<Json>((border) =>
-    listCommByUser(SpUtil.preferences.getString('user_id'), objtype, border),
+  const list = useCursorList<MyCommentRecord>((border) =>
+    listCommByUser(SpUtil.preferences.getString('user_id'), objtype, border).then(commentPage),
   );
   const { loadMore, removeRow } = list;
   const remove = useRowRemoval(list.rows, removeRow);
   // Asks "确定删除评论吗？" and deletes while the dialog stays open; true once the server has deleted it.
   const confirmDeleteComment = useConfirmThenSend(
     { text: '确定删除评论吗？', cancel: '再想想', ok: '确定' },
-    (row: Json) => delMyComment(row.objtype, row.id),
+    (row: MyCommentRecord) => delMyComment(row.remove.objtype, row.remove.id),
     '删除成功',
   );
   const { pending, loadFirst } = usePendingFirstPage(list.refresh);
@@ -73,10 +76,10 @@ export function MyCommentPage() {
     if (list.failed) return <NetworkError />;
     if (list.rows.length === 0) return <div className="rec-center">暂无此类评论</div>;
     return list.rows.map((row, i) => (
-      <div className="rec-comment" key={`${text(row, 'id') ?? ''}-${i}`} data-testid="rec-comment">
+      <div className="rec-comment" key={`${row.id ?? ''}-${i}`} data-testid="rec-comment">
         <div className="rec-comment-line">
           <span>{i + 1}</span>
-          <span className="rec-grey">{text(row, 'strCreatetime') ?? ''}</span>
+          <span className="rec-grey">{row.strCreatetime ?? ''}</span>
           <button
             type="button"
             className="rec-comment-bin"
@@ -100,12 +103,12 @@ export function MyCommentPage() {
           onClick={() => openCommented(row)}
           data-testid="rec-comment-object"
         >
-          {text(row, 'logo') ? (
-            <NetImage src={text(row, 'logo')} width={50} height={50} fit="fill" style={{ borderRadius: 5 }} />
+          {row.logo ? (
+            <NetImage src={row.logo} width={50} height={50} fit="fill" style={{ borderRadius: 5 }} />
           ) : null}
           <div className="rec-comment-text">
-            <span>{text(row, 'objtitle') ?? ''}</span>
-            <span className="rec-grey">{text(row, 'comment') ?? ''}</span>
+            <span>{row.objtitle ?? ''}</span>
+            <span className="rec-grey">{row.comment ?? ''}</span>
           </div>
         </div>
         <div className="rec-comment-gap" />

@@ -8,8 +8,7 @@ import { PageSpinner } from '../../common/loading';
 import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
-import { listUserByObj } from '../api/areas/follow';
-import { type Json, text } from '../api/reply';
+import { type FanRecord, listUserByObj } from '../api/areas/follow';
 import { SpUtil } from '../api/SpUtil';
 import { PersonRow } from './myPersonRow';
 
@@ -17,7 +16,7 @@ const USER = 10;
 
 /** The people who follow the user; a head picture opens that person's page. */
 export function MyFansPage() {
-  const list = useCursorList<Json>((border) =>
+  const list = useCursorList<FanRecord>((border) =>
     listUserByObj({
       objid: SpUtil.preferences.getString('user_id') ?? null,
       objtype: USER,
@@ -38,11 +37,11 @@ export function MyFansPage() {
       <>
         {list.rows.map((row, i) => (
           <PersonRow
-            key={`${text(row, 'id') ?? ''}-${i}`}
+            key={`${row.id ?? ''}-${i}`}
             index={i}
-            head={text(row, 'head')}
-            personId={text(row, 'id')}
-            name={text(row, 'nickname') ?? ''}
+            head={row.head}
+            personId={row.id}
+            name={row.nickname ?? ''}
             testId="rec-fan"
           />
         ))}

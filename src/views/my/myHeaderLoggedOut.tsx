@@ -1,9 +1,11 @@
 import { useState } from 'react';
 
 import { BottomSheet } from '../../common/BottomSheet';
+import { RoundCheckBox } from '../../common/RoundCheckBox';
 import { Router } from '../../routes/Router';
 import { AGREE_PATH, openAgreement, PRIVATE_PATH } from './myAgreements';
 
+const AGREE_BLUE = '#5454ff';
 const launchAgreeURL = () => openAgreement(AGREE_PATH);
 const launchPrivateURL = () => openAgreement(PRIVATE_PATH);
 
@@ -33,11 +35,13 @@ export function NotLoginPart() {
       </button>
       <div style={{ height: 10 }} />
       <div className="my-agree-row">
-        <input
-          type="checkbox"
-          aria-label="我已阅读并同意"
-          checked={isAgreed}
-          onChange={(e) => setIsAgreed(e.target.checked)}
+        <RoundCheckBox
+          value={isAgreed}
+          checkedColor={AGREE_BLUE}
+          borderColor={AGREE_BLUE}
+          size={14}
+          onChanged={setIsAgreed}
+          label="我已阅读并同意"
         />
         <span>我已阅读并同意</span>
         <AgreementLink label="《用户协议》" onOpen={launchAgreeURL} />

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 
 import { ClassPager } from '../../common/ClassPager';
 import { useCursorList } from '../../common/pagedList';
-import type { CursorPage, Json } from '../api/reply';
+import type { CursorPage } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { ClassPills, useClassTabs } from './myClassTabs';
 import { usePendingFirstPage } from './myListRows';
@@ -13,9 +13,9 @@ type OwnPostsQuery = { uid: string | undefined; acid1: string | undefined; borde
  * The user's own posts of one kind, by class: the class tabs over one paged list, which starts from
  * its first page behind the spinner as the page opens (with the class request) and with each class.
  */
-export function useOwnPostsByClass(listOf: (query: OwnPostsQuery) => Promise<CursorPage<Json> | null>) {
+export function useOwnPostsByClass<T>(listOf: (query: OwnPostsQuery) => Promise<CursorPage<T> | null>) {
   const acid1 = useRef<string | undefined>(undefined);
-  const list = useCursorList<Json>((border) =>
+  const list = useCursorList<T>((border) =>
     listOf({ uid: SpUtil.preferences.getString('user_id'), acid1: acid1.current, border }),
   );
   const first = usePendingFirstPage(list.refresh);
@@ -38,7 +38,7 @@ export function OwnPostsTabs({
   posts,
   render,
 }: {
-  posts: Pick<ReturnType<typeof useOwnPostsByClass>, 'tabs' | 'selected' | 'select'>;
+  posts: Pick<ReturnType<typeof useOwnPostsByClass<unknown>>, 'tabs' | 'selected' | 'select'>;
   render: () => ReactNode;
 }) {
   const { tabs, selected, select } = posts;

@@ -4,10 +4,10 @@ import { ListFooter } from '../../common/ListFooter';
 import type { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
 import { PictureWidget } from '../activityDetail/pictureWidget';
-import { type Json, text } from '../api/reply';
 import { ListSpinner, useRowRemoval } from './myListRows';
+import { type PhotoPostRecord, photoPostRecord } from './myRecords';
 
-type PhotoList = ReturnType<typeof useCursorList<Json>>;
+type PhotoList = ReturnType<typeof useCursorList<PhotoPostRecord>>;
 
 /**
  * Picture-post cards of the user's lists, with "努力加载中..." under them while a next page is on its
@@ -32,14 +32,14 @@ export function PhotoRows({
       ) : (
         <div data-testid="rec-photo-list" data-rows={list.rows.length}>
           {list.rows.map((row, i) => {
-            const id = text(row, 'id');
+            const { id } = row;
             return (
               <PictureWidget
                 key={id ?? `row-${i}`}
-                pictureData={row}
-                onChange={(next) => list.updateRow(i, (r) => (text(r, 'id') === text(row, 'id') ? next : r))}
+                pictureData={row.post}
+                onChange={(next) => list.updateRow(i, (r) => (r.id === id ? photoPostRecord(next) : r))}
                 isFromMyPage={own}
-                deleteCallBack={own ? () => remove((r) => text(r, 'id') === id) : undefined}
+                deleteCallBack={own ? () => remove((r) => r.id === id) : undefined}
               />
             );
           })}

@@ -7,9 +7,10 @@ import { NetImage } from '../../common/NetImage';
 import { Page, TITLE_BLUE } from '../../common/Page';
 import { PullToRefresh } from '../../common/PagedScroll';
 import { useLatest, useLoad } from '../../common/useLoad';
-import { listMyRank, listMyTeamRank } from '../api/areas/act';
+import { listMyRank, listMyTeamRank, type RankRecord, rankRecord } from '../api/areas/act';
 import { findAllActivityClass1 } from '../api/areas/config';
-import { type Json, text } from '../api/reply';
+import type { Json } from '../api/reply';
+import { parseRows } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { openActivity } from './myActivityList';
 import { ListSpinner } from './myListRows';
@@ -21,11 +22,14 @@ const SELF = 0;
 
 const uid = () => SpUtil.preferences.getString('user_id');
 
-type RankRequest = () => Promise<Json[] | null>;
+type RankRequest = () => Promise<RankRecord[] | null>;
+
+/** The rank rows of an answer; null (no list) keeps the rows drawn. */
+const rankRows = (rows: Json[] | null) => rows && parseRows(rows, rankRecord);
 
 /** What the page and its views share: the rows drawn and whether the latest request is still awaited. */
 interface Ranks {
-  rows: Json[];
+  rows: RankRecord[];
   pending: boolean;
   /** Starts a request whose answer replaces what is drawn; an answer to an earlier one is dropped. */
   start: (request: RankRequest) => void;
@@ -39,27 +43,27 @@ function RankCell({ logo, rank }: { logo: string | undefined; rank: string | und
   );
 }
 
-function RankRow({ row, view }: { row: Json; view: number }) {
+function RankRow({ row, view }: { row: RankRecord; view: number }) {
   const name = (
-    <span className="rec-rank-name" onClick={() => openActivity(text(row, 'actid'))}>
-      {text(row, 'actname') ?? ''}
+    <span className="rec-rank-name" onClick={() => openActivity(row.actid)}>
+      {row.actname ?? ''}
     </span>
   );
   if (view === SELF)
     return (
       <div className="rec-rank-row" style={{ gridTemplateColumns: '1fr 2fr 2fr 2fr' }} data-testid="rec-rank">
-        <RankCell logo={text(row, 'mbrRankLogo')} rank={text(row, 'mbrRank')} />
-        <span>{text(row, 'mbrScore') ?? ''}</span>
-        <span>{text(row, 'acttime') ?? ''}</span>
+        <RankCell logo={row.mbrRankLogo} rank={row.mbrRank} />
+        <span>{row.mbrScore ?? ''}</span>
+        <span>{row.acttime ?? ''}</span>
         {name}
       </div>
     );
   return (
     <div className="rec-rank-row" style={{ gridTemplateColumns: 'repeat(5, 1fr)' }} data-testid="rec-rank">
-      <span>{text(row, 'team') ?? ''}</span>
-      <RankCell logo={text(row, 'teamRankLogo')} rank={text(row, 'teamRank')} />
-      <span>{text(row, 'teamScore') ?? ''}</span>
-      <span>{text(row, 'acttime') ?? ''}</span>
+      <span>{row.team ?? ''}</span>
+      <RankCell logo={row.teamRankLogo} rank={row.teamRank} />
+      <span>{row.teamScore ?? ''}</span>
+      <span>{row.acttime ?? ''}</span>
       {name}
     </div>
   );
@@ -84,8 +88,8 @@ function RankView({ view, ranks }: { view: number; ranks: Ranks }) {
     (acid1: string | null, tab: boolean) =>
       start(
         view === SELF
-          ? () => listMyRank({ uid: uid(), acid1, ...(tab ? { border: null } : {}) })
-          : () => listMyTeamRank({ uid: uid(), acid1 }),
+          ? () => listMyRank({ uid: uid(), acid1, ...(tab ? { border: null } : {}) }).then(rankRows)
+          : () => listMyTeamRank({ uid: uid(), acid1 }).then(rankRows),
       ),
     [start, view],
   );
@@ -127,7 +131,7 @@ function RankView({ view, ranks }: { view: number; ranks: Ranks }) {
       ) : (
         <>
           {ranks.rows.map((row, i) => (
-            <RankRow key={`${text(row, 'actid') ?? ''}-${i}`} row={row} view={view} />
+            <RankRow key={`${row.actid ?? ''}-${i}`} row={row} view={view} />
           ))}
           <div className="rec-rank-end">没有更多排名信息了</div>
         </>
@@ -149,7 +153,7 @@ export function MyRankPage() {
   const [view, setView] = useState(SELF);
   // Each press of a switch button starts its view anew, on "全部".
   const [viewKey, setViewKey] = useState(0);
-  const [rows, setRows] = useState<Json[]>([]);
+  const [rows, setRows] = useState<RankRecord[]>([]);
   const [pending, setPending] = useState(true);
   const { track } = useLatest();
 
@@ -166,14 +170,14 @@ export function MyRankPage() {
   );
 
   useEffect(() => {
-    start(() => listMyRank({ uid: uid(), acid1: null, border: null, pageSize: 10 }));
+    start(() => listMyRank({ uid: uid(), acid1: null, border: null, pageSize: 10 }).then(rankRows));
   }, [start]);
 
   const press = (next: number) => {
     start(
       next === SELF
-        ? () => listMyRank({ uid: uid(), acid1: null, pageSize: 10 })
-        : () => listMyTeamRank({ uid: uid(), acid1: null, pageSize: 10 }),
+        ? () => listMyRank({ uid: uid(), acid1: null, pageSize: 10 }).then(rankRows)
+        : () => listMyTeamRank({ uid: uid(), acid1: null, pageSize: 10 }).then(rankRows),
     );
     setView(next);
     setViewKey((k) => k + 1);

@@ -1,3 +1,5 @@
+import { TabStrip } from '../../common/TabStrip';
+
 /** A row of text tabs: the selected label in the app's blue with an underline as wide as the label. */
 export function UnderlineTabs({
   labels,
@@ -12,19 +14,14 @@ export function UnderlineTabs({
   scroll?: boolean;
 }) {
   return (
-    <div className={`rec-tabs session-no-swipe ${scroll ? 'scroll' : ''}`} role="tablist">
-      {labels.map((label, i) => (
-        <button
-          key={`${i}-${label}`}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          className={`rec-tab ${i === selected ? 'selected' : ''}`}
-          onClick={() => onSelect(i)}
-        >
-          <span className="rec-tab-label">{label}</span>
-        </button>
-      ))}
-    </div>
+    <TabStrip
+      tabs={labels}
+      selected={selected}
+      onSelect={onSelect}
+      look="label-underline"
+      spread={!scroll}
+      scroll={scroll}
+      className="rec-tabs session-no-swipe"
+    />
   );
 }

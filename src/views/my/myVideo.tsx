@@ -7,14 +7,20 @@ import { useObservable } from '../../common/observable';
 import { Page, TITLE_BLUE } from '../../common/Page';
 import { flag } from '../activity/flag';
 import { listActVideoOfUser } from '../api/areas/video';
+import { parsedPage } from '../api/reply';
 import { session } from '../api/SpUtil';
 import { OwnPostsTabs, useOwnPostsByClass } from './myOwnPosts';
+import { ownVideoRecord } from './myRecords';
 import { VideoRows } from './myVideoList';
+
+const videoPage = parsedPage(ownVideoRecord);
 
 /** The videos the user published, by class, with pull-to-refresh; each card offers deleting. */
 export function MyVideoPart() {
   useObservable(flag);
-  const posts = useOwnPostsByClass((query) => listActVideoOfUser(query, { retryPageWithoutList: true }));
+  const posts = useOwnPostsByClass((query) =>
+    listActVideoOfUser(query, { retryPageWithoutList: true }).then(videoPage),
+  );
   const { list, pending, drawn, loadFirst, classes } = posts;
 
   const handleRefresh = () => {

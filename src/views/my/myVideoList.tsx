@@ -3,12 +3,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import type { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
-import { cardInView, videoCardFields } from '../activity/videoSection';
-import { VideoWidget, videoWidgetFields } from '../activity/videoWidget/VideoWidget';
-import { type Json, text } from '../api/reply';
+import { cardInView } from '../activity/videoSection';
+import { VideoWidget } from '../activity/videoWidget/VideoWidget';
 import { ListSpinner } from './myListRows';
+import type { VideoRecord } from './myRecords';
 
-type VideoList = ReturnType<typeof useCursorList<Json>>;
+type VideoList = ReturnType<typeof useCursorList<VideoRecord>>;
 
 interface VideoRowsProps {
   list: VideoList;
@@ -16,7 +16,7 @@ interface VideoRowsProps {
   pending: boolean;
   /** Changes with each first page drawn, which puts its first card in view. */
   firstPage: number;
-  /** The user's own videos: each card offers deleting, and a row without a size plays landscape. */
+  /** The user's own videos: each card offers deleting. */
   own?: boolean;
   footer: ReactNode;
   onRefresh?: () => Promise<unknown>;
@@ -34,15 +34,15 @@ export function VideoRows({ list, pending, firstPage, own, footer, onRefresh }: 
   useEffect(() => setInView(0), [firstPage]);
 
   // A report lands on its video's row wherever that row stands by then.
-  const write = (id: string | undefined, change: (row: Json) => Json) => {
-    const i = list.rows.findIndex((r) => text(r, 'id') === id);
+  const write = (id: string | undefined, change: (row: VideoRecord) => VideoRecord) => {
+    const i = list.rows.findIndex((r) => r.id === id);
     if (i >= 0) updateRow(i, change);
   };
   const rowsRef = useRef(list.rows);
   useEffect(() => {
     rowsRef.current = list.rows;
   });
-  const find = (id: string | undefined) => rowsRef.current.findIndex((r) => text(r, 'id') === id);
+  const find = (id: string | undefined) => rowsRef.current.findIndex((r) => r.id === id);
 
   const onScroll = (scrollTop: number, height: number) => {
     const boxes = list.rows.map((_, i) => {
@@ -65,16 +65,16 @@ export function VideoRows({ list, pending, firstPage, own, footer, onRefresh }: 
       ) : (
         <div data-testid="rec-video-list" data-rows={list.rows.length}>
           {list.rows.map((row, i) => {
-            const id = text(row, 'id');
+            const { id } = row;
             return (
               <div key={id ?? `row-${i}`} ref={(el) => void (cards.current[i] = el)} className="video-row">
                 <VideoWidget
-                  {...(own ? videoCardFields(row) : videoWidgetFields(row))}
+                  {...row}
                   isInView={i === inView}
                   isMyVideo={own || undefined}
                   callBack={() => {
                     const at = find(id);
-                    if (at >= 0) updateRow(at, (r) => ({ ...r, playCnt: (Number(r.playCnt) || 0) + 1 }));
+                    if (at >= 0) updateRow(at, (r) => ({ ...r, playCnt: (r.playCnt ?? 0) + 1 }));
                   }}
                   changeState={(myApplaud, myFollow, applaudCnt, followCnt) =>
                     write(id, (r) => ({ ...r, myApplaud, myFollow, applaudCnt, followCnt }))

@@ -32,7 +32,7 @@ describe('my teams', () => {
     await waitFor(() => expect(names()).toEqual(joined()));
     expect(names().length).toBeGreaterThan(1);
     const counts = () =>
-      screen.getAllByRole('tab').map((t) => t.querySelector('.my-team-count')?.textContent);
+      screen.getAllByRole('tab').map((t) => t.querySelector('.tab-strip-count')?.textContent);
     const launched = teams.filter((t) => t.inStatus === 10 && t.creater === 'u1001').length;
     const followed = teams.filter(
       (t) => t.inStatus === 10 && db.follows.has(markKey('u1001', 20, t.id)),
@@ -135,6 +135,14 @@ describe('my teams', () => {
     fireEvent.click(screen.getByTestId('team-row'));
     await settle();
     expect(nav.pages).toHaveLength(1);
+  });
+
+  it("loads the shown tab's list again on a tap on it", async () => {
+    await open();
+    await waitFor(() => expect(names()).toEqual(joined()));
+    fireEvent.click(screen.getByRole('tab', { name: /参加/ }));
+    await waitFor(() => expect(requests('team/listByUser')).toHaveLength(2));
+    expect(requests('team/listByUser')[1]?.body).toEqual(requests('team/listByUser')[0]?.body);
   });
 
   it('lists the teams of whoever is logged in when a tab is chosen, without reopening the page', async () => {

@@ -8,6 +8,7 @@ import { NetworkFailed } from '../../common/NetworkFailed';
 import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { ScrollEnd } from '../../common/PagedScroll';
+import { TabStrip } from '../../common/TabStrip';
 import { useLoad } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { listFollowByUserType } from '../api/areas/follow';
@@ -93,22 +94,16 @@ export function MyTeamPage() {
 
   return (
     <Page title="团队" barColor={TITLE_BLUE} className="my-team-page">
-      <div className="my-team-tabs" role="tablist">
-        {MY_TEAM_TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className={`my-team-tab ${i === tab ? 'selected' : ''}`}
-            onClick={() => select(i)}
-          >
-            <span className="my-team-count">{shownCounts[i]}</span>
-            <span className="my-team-label">{label}</span>
-            <span className="my-team-bar" />
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        tabs={MY_TEAM_TABS.map((label, i) => ({ label, count: shownCounts[i] }))}
+        selected={tab}
+        onSelect={select}
+        look="count"
+        spread
+        // A tap on the shown tab loads its list again.
+        reselect
+        className="my-team-tabs"
+      />
       <div className="my-team-strip" />
       {state === 'loading' ? (
         <PageSpinner />

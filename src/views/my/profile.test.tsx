@@ -9,7 +9,15 @@ import { watchToasts } from '../../../test/toasts';
 import { Router } from '../../routes/Router';
 import { SpUtil } from '../api/SpUtil';
 import { ProfilePage } from './profile';
-import { idtypePlaceholder, placeholderOf, profileBody, sexPlaceholder } from './profileBody';
+import {
+  idtypePlaceholder,
+  placeholderOf,
+  profileBody,
+  type ProfileKey,
+  type ProfileRecord,
+  profileRecord,
+  sexPlaceholder,
+} from './profileBody';
 
 const ME = { user_token: 'demo-token-u1001', user_id: 'u1001' };
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
@@ -30,6 +38,34 @@ const LOADED = {
 };
 
 describe('the profile body', () => {
+  it.each<[string, Record<string, unknown>, ProfileRecord]>([
+    [
+      'a whole record',
+      LOADED,
+      {
+        nickname: '林小雨',
+        head: '/media/pic/1/160x160/雨.svg',
+        name: '林雨',
+        mobile: '13800138000',
+        sex: 0,
+        email: 'lin@example.com',
+        idtype: 0,
+        enrolyear: 2019,
+      },
+    ],
+    [
+      'odd values, kept as they came',
+      { sex: 'x', height: { cm: 180 }, head: null, weight: 61.5, idtype: null, welcome: 1 },
+      { sex: 'x', height: { cm: 180 }, head: null, weight: 61.5, idtype: null },
+    ],
+    ['no editor key at all', { id: 'u1', welcome: '你好' }, {}],
+  ])('reads %s into the editor keys, and sends back what the record itself gives', (_, data, read) => {
+    expect(profileRecord(data)).toEqual(read);
+    expect(JSON.stringify(profileBody(profileRecord(data), 'u9'))).toBe(
+      JSON.stringify(profileBody(data, 'u9')),
+    );
+  });
+
   it('sends every key in order, null for a missing one, 0 for a missing identity type, and no phone', () => {
     const body = profileBody({ nickname: 'A', mobile: '139', height: '' }, 'u9');
     expect(Object.keys(body)).toEqual([
@@ -78,7 +114,7 @@ describe('the profile body', () => {
     expect(profileBody(record, 'u9').sex).toBe(sent);
   });
 
-  it.each([
+  it.each<[ProfileRecord, ProfileKey, string]>([
     [{ enrolyear: 2019 }, 'enrolyear', '2019'],
     [{}, 'height', ''],
     [{ nickname: 'null' }, 'nickname', ''],

@@ -7,12 +7,12 @@ import { Page } from '../../common/Page';
 import { NETWORK_TEXT } from '../../common/useAction';
 import { defaultPicture } from '../activity/changableBoxes';
 import { text } from '../api/reply';
-import { idtypePlaceholder, placeholderOf, sexPlaceholder } from './profileBody';
+import { idtypePlaceholder, placeholderOf, type ProfileKey, sexPlaceholder } from './profileBody';
 import { useProfile } from './profileState';
 
 interface FieldRow {
   label: string;
-  key: string;
+  key: ProfileKey;
   required?: boolean;
   numeric?: boolean;
 }

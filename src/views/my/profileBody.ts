@@ -19,10 +19,37 @@ const TRAILING_KEYS = [
   'workunit',
 ] as const;
 
-const valueOf = (record: Json, key: string): unknown => record[key] ?? null;
+/** The keys of the user's record that the editor shows, edits or sends. */
+const PROFILE_KEYS = [
+  'head',
+  'nickname',
+  'sex',
+  'name',
+  'mobile',
+  'email',
+  'idtype',
+  ...TRAILING_KEYS,
+] as const;
+
+export type ProfileKey = (typeof PROFILE_KEYS)[number];
+
+/**
+ * The user's record as the editor holds it. The values stay as the server sent them (or as typed or
+ * picked), since the whole record goes back with "提交".
+ */
+export type ProfileRecord = Partial<Record<ProfileKey, unknown>>;
+
+/** The editor's keys of a loaded record; the others (the id, the greeting …) stay out. */
+export function profileRecord(data: Json): ProfileRecord {
+  const record: ProfileRecord = {};
+  for (const key of PROFILE_KEYS) if (key in data) record[key] = data[key];
+  return record;
+}
+
+const valueOf = (record: ProfileRecord, key: ProfileKey): unknown => record[key] ?? null;
 
 /** "sex" as the picker shows it: a pick as picked, else 0 for the "女" shown, 1 for the "男". */
-function sexShown(record: Json): unknown {
+function sexShown(record: ProfileRecord): unknown {
   if (typeof record.sex === 'string') return record.sex;
   return sexPlaceholder(record) === '女' ? 0 : 1;
 }
@@ -31,7 +58,7 @@ function sexShown(record: Json): unknown {
  * The update body from the edited record: the stored user id stands for the record's "id", a missing
  * key goes as null ("idtype" as 0), "sex" as the picker shows it, and the phone is never sent.
  */
-export function profileBody(record: Json, userId: string | undefined): Json {
+export function profileBody(record: ProfileRecord, userId: string | undefined): Json {
   const body: Json = {
     id: userId ?? null,
     nickname: valueOf(record, 'nickname'),
@@ -47,14 +74,14 @@ export function profileBody(record: Json, userId: string | undefined): Json {
 }
 
 /** A field's placeholder: the record's value as text, nothing when it is missing. */
-export function placeholderOf(record: Json, key: string): string {
+export function placeholderOf(record: ProfileRecord, key: ProfileKey): string {
   const v = record[key];
   const t = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
   return t === 'null' ? '' : t;
 }
 
 /** What the sex picker shows before a pick: "女" only for the number 0. */
-export const sexPlaceholder = (record: Json) => (record.sex === 0 ? '女' : '男');
+export const sexPlaceholder = (record: ProfileRecord) => (record.sex === 0 ? '女' : '男');
 
 /** What the identity-type picker shows before a pick. */
-export const idtypePlaceholder = (record: Json) => (record.idtype === 0 ? '身份证' : '请选择');
+export const idtypePlaceholder = (record: ProfileRecord) => (record.idtype === 0 ? '身份证' : '请选择');

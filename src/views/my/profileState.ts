@@ -7,10 +7,10 @@ import { useLatest, useLoad } from '../../common/useLoad';
 import { filePicker } from '../../platform/filePicker';
 import { Router } from '../../routes/Router';
 import { findUserByID, updateMyInfo } from '../api/areas/appuser';
-import { isRecord, type Json, text } from '../api/reply';
+import { isRecord, text } from '../api/reply';
 import { session, SpUtil } from '../api/SpUtil';
 import { UploadPic } from '../form/upload_pic';
-import { profileBody } from './profileBody';
+import { profileBody, type ProfileKey, type ProfileRecord, profileRecord } from './profileBody';
 
 const PICTURE_TYPES = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic'];
 
@@ -27,27 +27,27 @@ function copyToPreference(key: string, value: string | undefined) {
  */
 export function useProfile() {
   const [uid] = useState(() => session.userId());
-  const [edits, setEdits] = useState<Json>({});
+  const [edits, setEdits] = useState<ProfileRecord>({});
   // The load reads what was typed when its answer comes, not when it started.
-  const editsNow = useRef<Json>({});
+  const editsNow = useRef<ProfileRecord>({});
 
   const loaded = useLoad(async () => {
     const reply = await findUserByID(uid);
     if (!reply || reply.code !== 0 || !isRecord(reply.data)) return null;
-    const record = reply.data;
+    const record = profileRecord(reply.data);
     if (!('name' in editsNow.current)) copyToPreference('real_name', text(record, 'name'));
     if (!('mobile' in editsNow.current)) copyToPreference('mobile', text(record, 'mobile'));
     return record;
   }, [uid]);
 
-  const record: Json = { ...loaded.data, ...edits };
+  const record: ProfileRecord = { ...loaded.data, ...edits };
 
-  const change = (key: string, value: unknown) => {
+  const change = (key: ProfileKey, value: unknown) => {
     editsNow.current = { ...editsNow.current, [key]: value };
     setEdits(editsNow.current);
   };
 
-  const edit = (key: string, value: string) => {
+  const edit = (key: ProfileKey, value: string) => {
     change(key, value);
     const prefs = SpUtil.preferences;
     if (key === 'name') prefs.setString('real_name', value.trim());

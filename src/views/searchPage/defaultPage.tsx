@@ -27,9 +27,8 @@ interface DefaultPageProps {
 export function DefaultPage({ changeSearchedState, callBack }: DefaultPageProps) {
   const { track } = useLatest();
   const [data, setData] = useState<string[] | null>(null);
-  // Redrawn after each change of the stored history, which every redraw reads again.
-  const [, setVersion] = useState(0);
-  const history = storedHistory();
+  // The history as stored when the view was created; each change here is written back and drawn.
+  const [history, setHistory] = useState(storedHistory);
 
   useEffect(() => {
     void track(hotWords()).then((reply) => setData((d) => (d && d.length ? d : hotWordLabels(reply))));
@@ -43,15 +42,12 @@ export function DefaultPage({ changeSearchedState, callBack }: DefaultPageProps)
     changeSearchedState(true);
   };
 
-  const remove = (index: number) => {
-    writeHistory(history.filter((_, i) => i !== index));
-    setVersion((v) => v + 1);
+  const change = (next: string[]) => {
+    writeHistory(next);
+    setHistory(next);
   };
-
-  const clear = () => {
-    writeHistory([]);
-    setVersion((v) => v + 1);
-  };
+  const remove = (index: number) => change(history.filter((_, i) => i !== index));
+  const clear = () => change([]);
 
   return (
     <div className="search-start" data-testid="search-start">

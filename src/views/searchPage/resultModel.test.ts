@@ -1,11 +1,25 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ApiReply } from '../api/reply';
-import { emptyLists, readAnswer, type ResultLists, resultRow } from './resultModel';
+import {
+  activityResult,
+  emptyLists,
+  readAnswer,
+  type ResultLists,
+  resultRow,
+  teamResult,
+  userResult,
+  videoResult,
+} from './resultModel';
 
 const reply = (data: unknown): ApiReply => ({ code: 0, msg: '', data, status: 200 });
 const act = (id: string, sid: string) => ({ id, sid, actname: id });
 const rec = (id: string) => ({ id });
+// The lists hold rows as read from an answer.
+const actRow = (id: string, sid: string) => activityResult(act(id, sid))!;
+const videoRow = (id: string) => videoResult(rec(id))!;
+const teamRow = (id: string) => teamResult(rec(id))!;
+const userRow = (id: string) => userResult(rec(id))!;
 
 /** What each row of a tab shows, in short: a header's text, a record's id (a video with its position). */
 function layout(tab: number, lists: ResultLists, count: number) {
@@ -15,11 +29,12 @@ function layout(tab: number, lists: ResultLists, count: number) {
       case 'header':
         return `header ${r.text}`;
       case 'video':
-        return `video ${String(r.row.id)}@${r.position}`;
+        return `video ${r.row.id}@${r.position}`;
       case 'activity':
+        return `activity ${String(r.row.activityID)}`;
       case 'user':
       case 'team':
-        return `${r.kind} ${String(r.row.id)}`;
+        return `${r.kind} ${r.row.id}`;
       default:
         return r.kind;
     }
@@ -88,7 +103,7 @@ describe('reading an answer for the selected tab', () => {
       ],
     });
     const { lists, rowCount } = readAnswer(tab, answer, emptyLists());
-    expect(lists[key].map((r) => r.id)).toEqual(ids);
+    expect(lists[key].map((r) => r.activityID)).toEqual(ids);
     expect(rowCount).toBe(ids.length + 1);
     // The video section's activity and the row without a section show nowhere.
     expect(JSON.stringify(lists)).not.toMatch(/x1|n1/);
@@ -104,8 +119,8 @@ describe('reading an answer for the selected tab', () => {
   it('an unreadable answer changes nothing, but an activity tab has emptied its own list first', () => {
     const before: ResultLists = {
       ...emptyLists(),
-      sportRows: [act('s1', '076003')],
-      videoRows: [rec('v1')],
+      sportRows: [actRow('s1', '076003')],
+      videoRows: [videoRow('v1')],
     };
     for (const failed of [null, reply(null), reply('text'), reply({ list: 3 })]) {
       expect(readAnswer(1, failed, before)).toEqual({
@@ -124,19 +139,20 @@ describe('reading an answer for the selected tab', () => {
       emptyLists(),
     ).lists;
     const { lists } = readAnswer(1, reply({ list: [] }), before);
-    expect(lists.userRows).toEqual([rec('u1')]);
-    expect(lists.videoRows).toEqual([rec('v1')]);
+    expect(lists.userRows).toBe(before.userRows);
+    expect(lists.videoRows).toBe(before.videoRows);
+    expect(lists.userRows.map((u) => u.id)).toEqual(['u1']);
   });
 });
 
 describe('rows of the single-kind tabs', () => {
   const lists: ResultLists = {
-    sportRows: [act('s1', '076003')],
+    sportRows: [actRow('s1', '076003')],
     amuseRows: [],
-    hobbyRows: [act('h1', '076005')],
-    videoRows: [rec('v1'), rec('v2')],
-    teamRows: [rec('t1'), rec('t2')],
-    userRows: [rec('u1')],
+    hobbyRows: [actRow('h1', '076005')],
+    videoRows: [videoRow('v1'), videoRow('v2')],
+    teamRows: [teamRow('t1'), teamRow('t2')],
+    userRows: [userRow('u1')],
   };
 
   it.each([
@@ -159,5 +175,109 @@ describe('rows of the single-kind tabs', () => {
   it('only the video header has its text and arrow tapped apart', () => {
     expect(resultRow(4, 0, lists)).toMatchObject({ split: true });
     expect(resultRow(1, 0, lists)).not.toHaveProperty('split');
+  });
+});
+
+describe('reading result rows', () => {
+  it.each([
+    [
+      'a full row',
+      { id: 'u1', head: 'h.png', nickname: '小林', phone: '139' },
+      { id: 'u1', head: 'h.png', nickname: '小林' },
+    ],
+    ['a numeric id', { id: 1001, nickname: null }, { id: '1001' }],
+    ['values of another kind', { id: 'u2', head: { url: 'x' }, nickname: ['n'] }, { id: 'u2' }],
+    ['no id', { head: 'h.png', nickname: '小林' }, null],
+    ['a null id', { id: null, nickname: '小林' }, null],
+  ])('a user row: %s', (_, row, expected) => {
+    // Only what the row shows travels into it: the phone stays out.
+    expect(userResult(row)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a full row',
+      { id: 't1', name: '队', logo: 'l.png', mbrCount: 8, actCount: '3' },
+      { id: 't1', name: '队', logo: 'l.png', mbrCount: '8', actCount: '3' },
+    ],
+    ['counts missing or of another kind', { id: 't2', mbrCount: null, actCount: { n: 1 } }, { id: 't2' }],
+    ['no id', { name: '队', mbrCount: 8 }, null],
+  ])('a team row: %s', (_, row, expected) => {
+    expect(teamResult(row)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a full row',
+      {
+        id: 'a1',
+        actname: '篮球赛',
+        statusText: '报名中',
+        venue: '体育馆',
+        lefttime: { day: 2, left: '2天' },
+        signupcnt: '3',
+      },
+      { activityID: 'a1', activityName: '篮球赛', activityLeft: '报名中', activitySignUp: 3 },
+    ],
+    ['no status', { id: 'a2', lefttime: { left: '已结束' } }, { activityID: 'a2', activityLeft: undefined }],
+    [
+      'a count of another kind',
+      { id: 'a3', signupcnt: 'many', signupIndTopN: 'x' },
+      { activityID: 'a3', activitySignUp: undefined, signUpIndTopN: undefined },
+    ],
+    ['no id', { actname: '篮球赛' }, null],
+  ])('an activity row: %s', (_, row, expected) => {
+    const read = activityResult(row);
+    if (expected === null) return expect(read).toBeNull();
+    expect(read).toMatchObject(expected);
+    // The card of a result gets neither the countdown nor the venue.
+    expect(read).not.toHaveProperty('activityVenue');
+    expect(read).not.toHaveProperty('day');
+  });
+
+  it.each([
+    [
+      'a full row',
+      { id: 'v1', fileId: 'f.webm', width: 640, height: '360', playCnt: '5' },
+      { id: 'v1', fileID: 'f.webm', width: '640', height: '360', playCnt: 5 },
+    ],
+    ['no size', { id: 'v2', width: null }, { id: 'v2', width: '1920', height: '1080' }],
+    [
+      'counts and comments of another kind',
+      { id: 'v3', playCnt: 'x', listComm: 'none' },
+      { id: 'v3', playCnt: undefined, hotList: [] },
+    ],
+    ['no id', { fileId: 'f.webm' }, null],
+  ])('a video row: %s', (_, row, expected) => {
+    const read = videoResult(row);
+    if (expected === null) return expect(read).toBeNull();
+    expect(read).toMatchObject(expected);
+  });
+
+  it('rows that cannot be read are left out of every section, and the others keep their places', () => {
+    const junk = [null, 'text', 7, [], { title: 'no id' }];
+    const { lists, rowCount } = readAnswer(
+      0,
+      reply({
+        listAct: [...junk, act('s1', '076003')],
+        listVideo: [rec('v1'), ...junk, rec('v2')],
+        listUser: junk,
+        listTeam: [...junk, rec('t1')],
+      }),
+      emptyLists(),
+    );
+    expect(layout(0, lists, rowCount!)).toEqual([
+      'header 运动',
+      'activity s1',
+      'header 视频',
+      'video v1@0',
+      'video v2@1',
+      'header 团队',
+      'team t1',
+    ]);
+    expect(readAnswer(6, reply({ list: junk }), emptyLists()).rowCount).toBe(1);
+    expect(
+      layout(1, readAnswer(1, reply({ list: [...junk, act('s2', '076003')] }), emptyLists()).lists, 2),
+    ).toEqual(['header 运动', 'activity s2']);
   });
 });

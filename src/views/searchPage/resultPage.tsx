@@ -6,6 +6,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { BallSpinner } from '../../common/loading';
+import { TabStrip } from '../../common/TabStrip';
 import { useLatest } from '../../common/useLoad';
 import { cardInView } from '../activity/videoSection';
 import { searchIn } from '../api/areas/search';
@@ -59,13 +60,6 @@ export function ResultPage({ keyword }: { keyword: string }) {
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
   const swiper = useRef<SwiperClass | null>(null);
-  const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
-
-  // The bar scrolls sideways; the selected label is brought into sight.
-  useEffect(() => {
-    tabButtons.current[tab]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }, [tab]);
-
   const hold = useCallback((request: SearchRequest) => {
     setShown((s) => ({ ...s, request, finished: false }));
   }, []);
@@ -113,23 +107,14 @@ export function ResultPage({ keyword }: { keyword: string }) {
 
   return (
     <div className="search-results">
-      <div className="search-tabs" role="tablist">
-        {TABS.map((label, i) => (
-          <button
-            key={label}
-            ref={(el) => {
-              tabButtons.current[i] = el;
-            }}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className={`search-tab ${i === tab ? 'selected' : ''}`}
-            onClick={() => select(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        tabs={TABS}
+        selected={tab}
+        onSelect={select}
+        look="underline"
+        scroll
+        className="search-tabs"
+      />
       <Swiper
         className="search-pager"
         onSwiper={(s) => (swiper.current = s)}

@@ -92,6 +92,26 @@ describe('result rows', () => {
     expect(screen.getByTestId('sport-box').textContent).toBe(inAll);
   });
 
+  it('rows that cannot be read are left out and values of another kind draw as absent', async () => {
+    const { rows } = await show({
+      listUser: [null, { nickname: '无号' }, { id: 'u1', nickname: { text: '林' }, head: ['h.png'] }],
+      listTeam: ['team', { id: 't1', name: '队', mbrCount: 'many', actCount: 2.6 }],
+      listVideo: [[], { title: 'no id' }],
+    });
+    expect(
+      within(rows)
+        .getAllByTestId('search-header')
+        .map((h) => h.textContent),
+    ).toEqual(['用户', '团队']);
+    const user = within(rows).getByTestId('search-user-row');
+    expect(user.querySelector('.search-user-name')).toHaveTextContent(/^$/);
+    await waitFor(() =>
+      expect(user.querySelector('img')).toHaveAttribute('data-src', '/assets/images/form/picture.png'),
+    );
+    expect(within(rows).getByTestId('search-team-row')).toHaveTextContent('队人数0活动数2');
+    expect(screen.queryByTestId('video-card')).toBeNull();
+  });
+
   it('video cards address their own row, also after the activity sections of the combined tab', async () => {
     await show({
       listAct: [sport('s1'), sport('s2')],

@@ -1,29 +1,11 @@
 import { memo } from 'react';
 
 import { Router } from '../../routes/Router';
-import { SportBox, sportBoxFields, type SportBoxProps } from '../activity/changableBoxes';
+import { SportBox } from '../activity/changableBoxes';
 import { TeamInfo, TeamInfo2, teamInfoFields, UserInfo } from '../activity/searchRows';
-import { videoCardFields } from '../activity/videoSection';
 import { VideoWidget } from '../activity/videoWidget/VideoWidget';
-import { type Json, text } from '../api/reply';
 import { BottomNavigationWidget } from '../Tabs';
 import type { HeaderTarget, ResultRow } from './resultModel';
-
-const cardCache = new WeakMap<Json, SportBoxProps>();
-
-/**
- * The activity card's values for a result row (kept per row object): its state line is the row's
- * status text, and it gets no countdown, venue or callback.
- */
-export function searchCardFields(row: Json): SportBoxProps {
-  let f = cardCache.get(row);
-  if (!f) {
-    const { activityVenue: _v, day: _d, hour: _h, min: _m, sec: _s, ...own } = sportBoxFields(row);
-    f = { ...own, activityLeft: text(row, 'statusText') };
-    cardCache.set(row, f);
-  }
-  return f;
-}
 
 /** Nothing found: a gap, the picture and the text; `full` makes it take the screen's height. */
 export function EmptyView({ full }: { full?: boolean }) {
@@ -92,13 +74,13 @@ export const ResultRowView = memo(function ResultRowView({ item, ...a }: { item:
       );
     }
     case 'activity':
-      return <SportBox {...searchCardFields(item.row)} />;
+      return <SportBox {...item.row} />;
     case 'video': {
       const { position } = item;
       return (
         <div className="search-video" ref={(el) => a.videoRef(a.index, el)} data-testid="search-video">
           <VideoWidget
-            {...videoCardFields(item.row)}
+            {...item.row}
             isInView={a.inView}
             callBack={() => a.onPlayed(position)}
             changeState={(...values) => a.onChanged(position, values)}
@@ -107,9 +89,7 @@ export const ResultRowView = memo(function ResultRowView({ item, ...a }: { item:
       );
     }
     case 'user':
-      return (
-        <UserInfo head={text(item.row, 'head')} name={text(item.row, 'nickname')} id={text(item.row, 'id')} />
-      );
+      return <UserInfo head={item.row.head} name={item.row.nickname} id={item.row.id} />;
     case 'team':
       return <TeamInfo {...teamInfoFields(item.row)} />;
     case 'teamList':

@@ -133,6 +133,20 @@ describe('search page', () => {
     expect(stored()).toEqual([...shown].reverse());
   });
 
+  it('deletions in a row each remove the entry their row shows then', async () => {
+    await open({ searchHistory: JSON.stringify(['a', 'b', 'c', 'd']) });
+    const deleteRow = (row: number) =>
+      fireEvent.click(within(screen.getAllByTestId('history-row')[row]!).getByLabelText('删除'));
+    deleteRow(0);
+    deleteRow(1);
+    expect(history()).toEqual(['c', 'a']);
+    expect(stored()).toEqual(['a', 'c']);
+    deleteRow(1);
+    deleteRow(0);
+    expect(history()).toEqual([]);
+    expect(stored()).toEqual([]);
+  });
+
   it.each([
     ['a search from the box', () => (type('跑步'), tapSearch()), '跑步'],
     ['a chip tap', () => fireEvent.click(screen.getByText('摄影')), '摄影'],

@@ -132,6 +132,17 @@ describe('the teams tab', () => {
     expect(sent()[5]).toEqual({ province: '110000', city: '110100', univ: null, acid1: null });
   });
 
+  it("asks the marked class's first page again on a tap on it", async () => {
+    script('config/findAllActivityClass1', { data: CLASSES });
+    await open();
+    fireEvent.click(await screen.findByRole('tab', { name: '篮球' }));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('tab', { name: '篮球' }));
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    expect(sent()[2]).toEqual(sent()[1]);
+    expect(marked()?.textContent).toBe('篮球');
+  });
+
   it('refreshes to the region first page under "全部", and pages on with that list\'s cursor alone', async () => {
     script('config/findAllActivityClass1', { data: CLASSES });
     script('team/listSimpleTeam', { data: { border: '1', list: [row('t1')] }, times: 1 });

@@ -9,6 +9,7 @@ import { Page, TITLE_BLUE } from '../../common/Page';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { SearchButton } from '../../common/searchButton';
+import { TabStrip } from '../../common/TabStrip';
 import { useLoad } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { type ClassRecord, findAllActivityClass1 } from '../api/areas/config';
@@ -175,20 +176,16 @@ export function Team() {
         <>
           <PullToRefresh onRefresh={handleRefresh} />
           <div className="teams-columns">
-            <div className="teams-classes" role="tablist" aria-label="团队类别">
-              {classList.map((c, i) => (
-                <button
-                  key={`${c.code}-${i}`}
-                  type="button"
-                  role="tab"
-                  aria-selected={i === marked.index}
-                  className={`teams-class ${i === marked.index ? 'marked' : ''}`}
-                  onClick={() => void choose(i)}
-                >
-                  {c.name}
-                </button>
-              ))}
-            </div>
+            <TabStrip
+              tabs={classList.map((c) => c.name)}
+              selected={marked.index}
+              onSelect={(i) => void choose(i)}
+              look="column"
+              // A tap on the marked class loads its first page again.
+              reselect
+              className="teams-classes"
+              aria-label="团队类别"
+            />
             <div className="teams-list">
               {!listLoaded ? (
                 <div className="teams-empty">

@@ -38,14 +38,15 @@ export function MemberRows({ members, onPerson, onRemove, onApprove, onHandOver 
             ) : (
               <span className="team-member-remove" />
             )}
-            <NetImage
-              src={m.head || defaultPicture}
-              width={36}
-              height={36}
-              round
+            <button
+              type="button"
+              className="team-member-head"
+              aria-label={m.nickname || undefined}
               onClick={() => onPerson(m.uid)}
               data-testid="member-head"
-            />
+            >
+              <NetImage src={m.head || defaultPicture} width={36} height={36} round />
+            </button>
             <span className="team-member-name">{m.nickname ?? ''}</span>
             {end === 'approve' && (
               <button
@@ -99,9 +100,14 @@ export function HistoryRows({
           <span style={{ flex: 1 }}>{h.teamRank ?? ' '}</span>
           <span style={{ flex: 2 }}>{h.teamScore ?? ' '}</span>
           <span style={{ flex: 2 }}>{h.fromtime ?? ''}</span>
-          <span style={{ flex: 2 }} className="team-history-name" onClick={() => onActivity(h.actid ?? '')}>
+          <button
+            type="button"
+            style={{ flex: 2 }}
+            className="team-history-name"
+            onClick={() => onActivity(h.actid ?? '')}
+          >
             {h.actname ?? ''}
-          </span>
+          </button>
         </div>
       ))}
     </div>

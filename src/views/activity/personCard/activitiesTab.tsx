@@ -1,11 +1,9 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 
 import { LoadMoreItem, NoMoreItem } from '../../../common/ListFooter';
-import { listActivityOfUser, listMyActivity } from '../../api/areas/act';
-import { type Json, text } from '../../api/reply';
+import { findActivity, listActivityOfUser, listMyActivity } from '../../api/areas/act';
 import { session } from '../../api/SpUtil';
 import { SportBox, sportBoxFields } from '../changableBoxes';
-import { useSignUpReread } from '../sectionPage';
 import { TabSpinner, usePersonClassList } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
 
@@ -37,17 +35,39 @@ function fetchActivities(uid: string, q: Query, border: string | undefined) {
   return q.kind === 'launched' ? listActivityOfUser(params) : listMyActivity(params);
 }
 
+/** An activity as its card shows it. */
+type ActivityCard = ReturnType<typeof sportBoxFields>;
+
 const ActivityRow = memo(function ActivityRow({
   row,
   index,
   reread,
 }: {
-  row: Json;
+  row: ActivityCard;
   index: number;
-  reread: (index: number, row: Json) => void;
+  reread: (index: number, row: ActivityCard) => void;
 }) {
-  return <SportBox {...sportBoxFields(row)} buttonSignUp={undefined} callBack={() => reread(index, row)} />;
+  return <SportBox {...row} buttonSignUp={undefined} callBack={() => reread(index, row)} />;
 });
+
+/**
+ * Reads the activity of a card again once the page it opened has closed, and writes its sign-up count
+ * and joiners into the row, as long as the row still shows that activity.
+ */
+function useRefreshSignUp(updateRow: (i: number, change: (row: ActivityCard) => ActivityCard) => void) {
+  return useCallback(
+    (i: number, row: ActivityCard) => {
+      const id = row.activityID;
+      if (!id) return;
+      void findActivity(id).then((data) => {
+        if (!data) return;
+        const { activitySignUp, signUpIndTopN } = sportBoxFields(data);
+        updateRow(i, (r) => (r.activityID === id ? { ...r, activitySignUp, signUpIndTopN } : r));
+      });
+    },
+    [updateRow],
+  );
+}
 
 /** "活动": the person's launched or joined activities by class, as activity cards. */
 export function PersonAct({ personID, pageScroll }: { personID: string; pageScroll: PageScroll }) {
@@ -55,6 +75,7 @@ export function PersonAct({ personID, pageScroll }: { personID: string; pageScro
   const [kind, setKind] = useState<Kind>('launched');
   const { list, waiting, loadFirst, classes, bar, page } = usePersonClassList(
     (border) => fetchActivities(personID, query.current, border),
+    sportBoxFields,
     (code, index) => {
       query.current = { ...query.current, index, code };
     },
@@ -68,7 +89,7 @@ export function PersonAct({ personID, pageScroll }: { personID: string; pageScro
     void loadFirst();
   };
 
-  const reread = useSignUpReread(updateRow);
+  const reread = useRefreshSignUp(updateRow);
 
   const onScroll = useTabScroll(pageScroll, {
     coupling: 'header',
@@ -102,7 +123,7 @@ export function PersonAct({ personID, pageScroll }: { personID: string; pageScro
             ) : (
               <>
                 {list.rows.map((row, i) => (
-                  <ActivityRow key={`${text(row, 'id') ?? ''}-${i}`} row={row} index={i} reread={reread} />
+                  <ActivityRow key={`${row.activityID ?? ''}-${i}`} row={row} index={i} reread={reread} />
                 ))}
                 {list.rows.length === 0 || list.ended ? (
                   <NoMoreItem />

@@ -25,16 +25,21 @@ const classesOrNothing = async () => (await findAllActivityClass1()) ?? (false a
  * has taken a class change, and whenever `loadFirst` is called; only the latest first page lands.
  * `onFirst` sees it (null for no answer) before the list is shown. `bar` is the class tab bar and
  * `page` goes on the list's element, which a sideways swipe then moves to the neighbouring class
- * (beyond the first or last class the swipe reaches the person page's tabs).
+ * (beyond the first or last class the swipe reaches the person page's tabs). Each row is read by
+ * `parse` as its page arrives; every record row is kept, so that only a page without rows ends the list.
  */
-export function usePersonClassList(
+export function usePersonClassList<T>(
   fetchPage: PageFetcher<Json>,
+  parse: (row: Json) => T,
   onClass: (code: string | undefined, index: number) => void,
-  onFirst?: (rows: Json[] | null) => void,
+  onFirst?: (rows: T[] | null) => void,
 ) {
   const [waiting, setWaiting] = useState(true);
   const { track } = useLatest();
-  const list = useCursorList<Json>(fetchPage);
+  const list = useCursorList<T>(async (border, next) => {
+    const page = await fetchPage(border, next);
+    return page && { border: page.border, list: page.list.map(parse) };
+  });
   const { refresh } = list;
   const first = useRef(onFirst);
   useEffect(() => {

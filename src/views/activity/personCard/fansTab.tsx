@@ -6,8 +6,7 @@ import { screenHeight } from '../../../common/scale';
 import { useLatest } from '../../../common/useLoad';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import { listUserByObj } from '../../api/areas/follow';
-import { type Json, text } from '../../api/reply';
+import { type FanRecord, listUserByObj } from '../../api/areas/follow';
 import { defaultPicture } from '../changableBoxes';
 import { TabSpinner } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
@@ -24,7 +23,7 @@ export function PersonFollow({ personID, pageScroll }: { personID: string; pageS
       listUserByObj({ objid: personID, objtype: USER, border: border ?? null, pageSize: FANS_PAGE }),
     [personID],
   );
-  const list = useCursorList<Json>(fetchPage);
+  const list = useCursorList<FanRecord>(fetchPage);
   const { refresh, loadMore } = list;
 
   useEffect(() => {
@@ -43,7 +42,7 @@ export function PersonFollow({ personID, pageScroll }: { personID: string; pageS
   return (
     <div className="person-tab-list person-fans" onScroll={onScroll} data-testid="person-tab-list">
       {list.rows.map((fan, i) => {
-        const id = text(fan, 'id');
+        const id = fan.id;
         return (
           <button
             key={`${id ?? ''}-${i}`}
@@ -54,8 +53,8 @@ export function PersonFollow({ personID, pageScroll }: { personID: string; pageS
               id && id !== personID && void Router.navigatorKey.push(<PersonCard personID={id} />)
             }
           >
-            <NetImage src={text(fan, 'head') || defaultPicture} width={35} height={35} round />
-            <span className="person-fan-name">{text(fan, 'nickname') ?? ''}</span>
+            <NetImage src={fan.head || defaultPicture} width={35} height={35} round />
+            <span className="person-fan-name">{fan.nickname ?? ''}</span>
           </button>
         );
       })}

@@ -11,6 +11,7 @@ import { NetImage } from '../../../common/NetImage';
 import { Page } from '../../../common/Page';
 import { screenHeight } from '../../../common/scale';
 import { useSideSwipe } from '../../../common/sideSwipe';
+import { TabStrip } from '../../../common/TabStrip';
 import { useLatest } from '../../../common/useLoad';
 import { PersonCommentPage } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
@@ -166,20 +167,15 @@ export function PersonCard({ personID }: { personID: string | undefined }) {
             ))}
           </div>
         </div>
-        <div className="person-tabs" role="tablist">
-          {TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={i === tab}
-              className={`person-tab-label ${i === tab ? 'selected' : ''}`}
-              onClick={() => setTab(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabStrip
+          tabs={TABS}
+          selected={tab}
+          onSelect={setTab}
+          look="underline"
+          spread
+          scroll
+          className="person-tabs"
+        />
         <div className="person-tabs-divider" />
         <div className="person-tab-view" {...swipe}>
           {tabs[tab]}

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
 import { settle } from '../../../../test/kit';
+import { rankRecord } from '../../api/areas/act';
 import { scrollList as scrollListOf } from '../listScroll.testing';
 import { PersonAct } from './activitiesTab';
 import { PersonFollow } from './fansTab';
@@ -147,6 +148,28 @@ describe('the activities tab', () => {
     expect(requests('act/findActivity').at(-1)?.query).toMatchObject({ id: 'a0' });
   });
 
+  it('draws every record row of a page, with what a row lacks left empty, and leaves out the rest', async () => {
+    script('act/listActivity', {
+      data: {
+        border: 'b1',
+        list: [
+          null,
+          'activity',
+          { id: 'a1', actname: '篮球赛', signupcnt: '3', signupmax: 'many', lefttime: 'soon' },
+          [{ id: 'a9' }],
+          { actname: { text: '无' }, signupIndTopN: 'none', button: 7 },
+        ],
+      },
+      times: 1,
+    });
+    await render(<PersonAct personID="u1002" pageScroll={fakeScroll()} />);
+    await waitFor(() => expect(screen.getAllByTestId('sport-box')).toHaveLength(2));
+    expect(screen.getAllByTestId('sport-count').map((c) => c.textContent)).toEqual(['3/0', '0/0']);
+    expect(screen.getAllByTestId('sport-box')[0]).toHaveTextContent('篮球赛');
+    // Two record rows are no empty page: the list still pages on.
+    expect(screen.getByTestId('list-loading')).toBeInTheDocument();
+  });
+
   it('shows the pills and class tabs but no list without a session', async () => {
     await render(<PersonAct personID="u1002" pageScroll={fakeScroll()} />, {});
     await screen.findByText(/全部/);
@@ -260,6 +283,52 @@ describe('the ranks tab', () => {
     fireEvent.click(screen.getByText('比赛2'));
     expect(nav.pages.at(-1)?.name).toBe('AD');
     await settle(30);
+  });
+});
+
+describe('reading rank rows', () => {
+  it.each([
+    [
+      'a full row',
+      {
+        mbrRank: 2,
+        mbrRankLogo: 'm.png',
+        mbrScore: 88.5,
+        acttime: '2026-12-01',
+        actname: '赛',
+        actid: 'a1',
+        uid: 'u',
+      },
+      {
+        mbrRank: '2',
+        mbrRankLogo: 'm.png',
+        mbrScore: '88.5',
+        acttime: '2026-12-01',
+        actname: '赛',
+        actid: 'a1',
+      },
+    ],
+    ['a null medal is no medal', { mbrRank: '3', mbrRankLogo: null }, { mbrRank: '3' }],
+    ['values of another kind', { mbrScore: { v: 1 }, actname: ['x'], actid: true }, {}],
+    ['an empty row', {}, {}],
+  ])('%s', (_, row, expected) => {
+    expect(rankRecord(row)).toStrictEqual(expected);
+  });
+
+  it('draws a row without its values as empty cells, and its name opens nothing', async () => {
+    script(
+      'act/listMyRank',
+      page('b1', 2, (i) => (i === 0 ? { mbrRankLogo: { url: 'x' } } : { mbrRank: 5 })),
+    );
+    const { nav } = await render(<PersonRank personID="u1002" pageScroll={fakeScroll()} />);
+    await waitFor(() => expect(screen.getAllByTestId('rank-row')).toHaveLength(2));
+    const [first, second] = screen.getAllByTestId('rank-row');
+    expect(first!.querySelector('[data-testid="rank-medal"]')).toBeNull();
+    expect(first!.textContent).toBe('');
+    expect(second!.textContent).toBe('5');
+    fireEvent.click(first!.querySelector('button')!);
+    await settle(30);
+    expect(nav.pages).toHaveLength(1);
   });
 });
 

@@ -5,8 +5,7 @@ import { NetImage } from '../../../common/NetImage';
 import { screenWidth } from '../../../common/scale';
 import { ActivityDetail } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import { listMyRankPage } from '../../api/areas/act';
-import { type Json, text } from '../../api/reply';
+import { listMyRankPage, type RankRecord, rankRecord } from '../../api/areas/act';
 import { session } from '../../api/SpUtil';
 import { TabSpinner, usePersonClassList } from './classTabs';
 import { type PageScroll, useTabScroll } from './pageScroll';
@@ -24,27 +23,26 @@ const COLUMNS = [
 
 const cell = (i: number) => ({ width: COLUMNS[i]![1] * screenWidth() });
 
-function RankRow({ row }: { row: Json }) {
-  const logo = text(row, 'mbrRankLogo');
-  const actid = text(row, 'actid');
+function RankRow({ row }: { row: RankRecord }) {
+  const { mbrRankLogo: logo, actid } = row;
   return (
     <div className="person-rank-row" data-testid="rank-row">
       <span style={cell(0)} className="person-rank-place">
         {logo !== undefined ? (
           <NetImage src={logo} width={24} height={24} data-testid="rank-medal" />
         ) : (
-          (text(row, 'mbrRank') ?? '')
+          (row.mbrRank ?? '')
         )}
       </span>
-      <span style={cell(1)}>{text(row, 'mbrScore') ?? ''}</span>
-      <span style={cell(2)}>{text(row, 'acttime') ?? ''}</span>
+      <span style={cell(1)}>{row.mbrScore ?? ''}</span>
+      <span style={cell(2)}>{row.acttime ?? ''}</span>
       <button
         type="button"
         style={cell(3)}
         className="person-rank-act"
         onClick={() => actid && void Router.navigatorKey.push(<ActivityDetail id={actid} />, { name: 'AD' })}
       >
-        {text(row, 'actname') ?? ''}
+        {row.actname ?? ''}
       </button>
     </div>
   );
@@ -57,6 +55,7 @@ export function PersonRank({ personID, pageScroll }: { personID: string; pageScr
   const { list, waiting, classes, bar, page } = usePersonClassList(
     (border) =>
       listMyRankPage({ uid: personID, type: OF_PERSON, acid1: code.current, pageSize: RANK_PAGE, border }),
+    rankRecord,
     (c) => {
       code.current = c;
     },

@@ -17,6 +17,8 @@ export function PersonVideo({ personID, pageScroll }: { personID: string; pageSc
   const cards = useRef<Array<HTMLDivElement | null>>([]);
   const { list, waiting, classes, bar, page } = usePersonClassList(
     (border) => listActVideoOfUser({ uid: personID, type: OF_PERSON, acid1: code.current, border }),
+    // The card reads its row itself, and writes what it reports back into it.
+    (row) => row,
     (c) => {
       code.current = c;
     },

@@ -7,6 +7,7 @@ import { db, findVideo } from '../../../../server/data';
 import { type ScriptedPlayer, useScriptedPlayers } from '../../../../test/doubles/player';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
 import { toastText } from '../../../../test/kit';
+import { VIDEO_FULL_SCREEN } from '../../../common/activeVideo';
 import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
 import type { Json } from '../../api/reply';
@@ -68,6 +69,14 @@ describe('VideoWidget drawing', () => {
     expect(screen.getByTestId('player-cover')).toBeInTheDocument();
     // A missing flag shows the applause as not given.
     expect(screen.getByTestId('vw-like-icon')).toHaveAttribute('src', '/assets/images/icon_like.png');
+  });
+
+  it('draws the hot comments of the records among mistyped ones, with their fields read as text', () => {
+    draw({ ...video(), listComm: [null, 'x', { comment: 7, createrAlias: {} }, { comment: '好看' }, {}] });
+    const hot = screen.getAllByTestId('hot-comment');
+    expect(hot).toHaveLength(2);
+    expect(hot[0]).toHaveTextContent(/^7$/);
+    expect(hot[1]).toHaveTextContent('好看');
   });
 
   it.each([
@@ -458,6 +467,76 @@ describe('VideoWidget author, share and bullet comments', () => {
       isCloseBulletComment.value = true;
     });
     expect(screen.getAllByTestId('bullet-comment')[0]).toHaveTextContent(/^$/);
+  });
+
+  it('flies its bullets in separate lanes, and after full screen each goes on from where it was', async () => {
+    // A phone's width, and a clock the test moves by hand.
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    isCloseBulletComment.value = false;
+    const { nav } = draw({ ...video(), myApplaud: 0 });
+    const bullets = () => screen.getAllByTestId('bullet-comment').slice(0, 2);
+    await waitFor(() => expect(screen.getAllByTestId('bullet-comment')).toHaveLength(1));
+    now = 1000;
+    await waitFor(() => expect(screen.getAllByTestId('bullet-comment').length).toBeGreaterThanOrEqual(2), {
+      timeout: 1500,
+    });
+    // One a second would overlap in one lane at this width: the second takes the next lane.
+    expect(bullets().map((b) => b.dataset.lane)).toEqual(['0', '1']);
+
+    const fullScreenFor = async (hiddenMs: number) => {
+      act(() => {
+        void nav.push(<div />, { name: VIDEO_FULL_SCREEN });
+      });
+      now += hiddenMs;
+      act(() => {
+        nav.back();
+      });
+      await waitFor(() => expect(screen.getAllByTestId('bullet-comment')[0]).toBeVisible());
+    };
+    now = 3000;
+    await fullScreenFor(50_000);
+    // Back from full screen, neither starts over: each is 3 s and 2 s into its 6 s flight, as it was.
+    expect(bullets().map((b) => b.style.animationDelay)).toEqual(['-3000ms', '-2000ms']);
+    expect(bullets().some((b) => b.classList.contains('bullet-resting'))).toBe(false);
+
+    now += 4000;
+    await fullScreenFor(1000);
+    // Both have landed by now: they rest out of sight instead of flying again.
+    for (const b of bullets()) {
+      expect(b).toHaveClass('bullet-resting');
+      expect(b.style.animationDelay).toBe('');
+    }
+    clock.mockRestore();
+    width.mockRestore();
+  });
+
+  it('bullets added while full screen covers the card set off one a second once it shows again', async () => {
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const { nav } = draw({ ...video(), myApplaud: 0 });
+    act(() => {
+      void nav.push(<div />, { name: VIDEO_FULL_SCREEN });
+    });
+    // Switched on in full screen: the card in view asks for its feed, and its rows come while it is covered.
+    act(() => {
+      isCloseBulletComment.value = false;
+    });
+    await waitFor(() => expect(screen.getAllByTestId('bullet-comment').length).toBeGreaterThan(1), {
+      timeout: 1500,
+    });
+    now = 5000;
+    act(() => {
+      nav.back();
+    });
+    const delays = screen
+      .getAllByTestId('bullet-comment')
+      .slice(0, 2)
+      .map((b) => parseInt(b.style.animationDelay, 10));
+    // The first sets off now, the next one a second later: no burst of all at once.
+    expect(delays).toEqual([0, 1000]);
+    clock.mockRestore();
   });
 
   it('an empty feed draws no bullet layer, and a card out of view asks for none', async () => {

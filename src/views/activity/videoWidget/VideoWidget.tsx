@@ -8,12 +8,13 @@ import { NetImage } from '../../../common/NetImage';
 import { screenHeight } from '../../../common/scale';
 import { headOrDefault } from '../../../config';
 import { WindowVideoPage } from '../../../tencentPlayer/window_video_page';
-import { BulletComment } from './bulletComment';
+import { BulletLayer } from './bulletComment';
 import { CommentSheet } from './commentSheet';
 import { CommentInputSheet, HotComments, videoCommentLook } from './videoComments';
-import { useVideoWidget, type VideoWidgetProps } from './videoWidgetState';
+import type { VideoWidgetProps } from './videoWidgetFields';
+import { useVideoWidget } from './videoWidgetState';
 
-export { displayedSize, videoWidgetFields, type VideoWidgetProps } from './videoWidgetState';
+export { displayedSize, videoWidgetFields, type VideoWidgetProps } from './videoWidgetFields';
 
 /** One short video of a list: player, counts, applause, follow, comments, share and delete. */
 export function VideoWidget(props: VideoWidgetProps) {
@@ -77,13 +78,7 @@ export function VideoWidget(props: VideoWidgetProps) {
           videoId={fixed.id}
         />
         <div className="vw-shade" />
-        {v.bullets.length > 0 && (
-          <div className="vw-bullets" data-testid="vw-bullets">
-            {v.bullets.map((b, i) => (
-              <BulletComment key={i} comment={b} second={12} />
-            ))}
-          </div>
-        )}
+        <BulletLayer feed={v.bullets} className="vw-bullets" />
       </div>
       <div className="vw-counts">
         <img src="/assets/images/icon_browse.png" alt="播放" width={18.2} height={15.3} />

@@ -10,7 +10,7 @@ import { refreshComment } from './refreshComment';
 const NEAR_END = 200;
 
 /** What differs between the cards' sheets: their styles, test handles, spinner and rows. */
-export interface CommentSheetLook {
+export interface CommentSheetLook<R = Json> {
   sheet: string;
   title: string;
   list: string;
@@ -24,15 +24,15 @@ export interface CommentSheetLook {
   hint: string;
   send: string;
   spinner: ReactNode;
-  row: (row: Json, index: number) => ReactNode;
+  row: (row: R, index: number) => ReactNode;
 }
 
-export interface CommentSheetProps {
+export interface CommentSheetProps<R = Json> {
   open: boolean;
   onClose: () => void;
   /** The count in the title. */
   count: number;
-  rows: Json[];
+  rows: R[];
   /** The first page is on its way. */
   waiting: boolean;
   /** The first page brought no answer. */
@@ -43,11 +43,11 @@ export interface CommentSheetProps {
   onLoadMore: () => void;
   onOpenInput: () => void;
   onSend: () => void;
-  look: CommentSheetLook;
+  look: CommentSheetLook<R>;
 }
 
 /** "全部评论" of a card: every comment page by page, with the input bar under the list. */
-export function CommentSheet(p: CommentSheetProps) {
+export function CommentSheet<R>(p: CommentSheetProps<R>) {
   const { open, look } = p;
   const latest = useRef(p.onReload);
   useEffect(() => {

@@ -6,7 +6,7 @@ import { screenHeight, screenWidth } from '../../../common/scale';
 import { headOrDefault } from '../../../config';
 import { PersonCard } from '../../../routes/pages';
 import { Router } from '../../../routes/Router';
-import { type Json, text } from '../../api/reply';
+import type { VideoComment } from './commentRecord';
 import type { CommentSheetLook } from './commentSheet';
 
 const openPerson = (id: string | undefined) => {
@@ -21,22 +21,22 @@ interface RowSizes {
   width: number | string;
 }
 
-function CommentRow({ row, sizes, testId }: { row: Json; sizes: RowSizes; testId: string }) {
-  const comment = text(row, 'comment') ?? '';
+function CommentRow({ row, sizes, testId }: { row: VideoComment; sizes: RowSizes; testId: string }) {
+  const { comment } = row;
   return (
     <div className="video-comment-row" data-testid={testId}>
       <NetImage
-        src={headOrDefault(text(row, 'createrHead'))}
+        src={headOrDefault(row.createrHead)}
         width={sizes.head}
         height={sizes.head}
         round
-        onClick={() => openPerson(text(row, 'creater'))}
+        onClick={() => openPerson(row.creater)}
         data-testid="comment-head"
       />
       <div className="comment-main">
         <div className="comment-meta">
-          <span style={{ fontSize: sizes.name }}>{text(row, 'createrAlias') ?? ''}</span>
-          <span style={{ fontSize: sizes.time }}>{text(row, 'strCreatetime') ?? ''}</span>
+          <span style={{ fontSize: sizes.name }}>{row.createrAlias}</span>
+          <span style={{ fontSize: sizes.time }}>{row.strCreatetime}</span>
         </div>
         <div
           className="comment-text"
@@ -51,7 +51,7 @@ function CommentRow({ row, sizes, testId }: { row: Json; sizes: RowSizes; testId
 }
 
 /** The first two hot comments under the card's counts. */
-export function HotComments({ rows }: { rows: Json[] }) {
+export function HotComments({ rows }: { rows: VideoComment[] }) {
   return (
     <>
       {rows.slice(0, 2).map((row, i) => (
@@ -67,7 +67,7 @@ export function HotComments({ rows }: { rows: Json[] }) {
 }
 
 /** How the video card's comment sheet looks. */
-export const videoCommentLook: CommentSheetLook = {
+export const videoCommentLook: CommentSheetLook<VideoComment> = {
   sheet: 'comment-sheet',
   title: 'comment-sheet-title',
   list: 'comment-sheet-list',

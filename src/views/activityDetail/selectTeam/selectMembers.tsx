@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { BallSpinner } from '../../../common/loading';
 import { NetImage } from '../../../common/NetImage';
 import { Page } from '../../../common/Page';
+import { RoundCheckBox } from '../../../common/RoundCheckBox';
 import { sh } from '../../../common/scale';
 import { showToast } from '../../../common/toast';
 import { useLatest } from '../../../common/useLoad';
@@ -12,7 +13,6 @@ import { Router } from '../../../routes/Router';
 import { defaultPicture } from '../../activity/changableBoxes';
 import { listMember } from '../../api/areas/team';
 import { type Json, text } from '../../api/reply';
-import { RoundCheckBox } from '../../../common/RoundCheckBox';
 import { ACCENT, PLACEHOLDER_PICTURE } from '../signUp/signUpShared';
 
 export interface SelectMembersProps {
@@ -92,7 +92,8 @@ export function SelectMembers(props: SelectMembersProps) {
           <div className="select-members-hint">请选择队员</div>
           <div className="select-members-list" style={{ height: sh(800) }}>
             {members.map((m, i) => (
-              <div
+              // The whole row is the box's label: a tap on the picture or the name ticks it too.
+              <label
                 key={`${i}-${text(m, 'uid') ?? ''}`}
                 className="select-members-row"
                 data-testid="member-row"
@@ -107,7 +108,7 @@ export function SelectMembers(props: SelectMembersProps) {
                   label={text(m, 'nickname') ?? '暂无'}
                   onChanged={(checked) => setChosen((c) => toggleChosen(c, m, checked))}
                 />
-              </div>
+              </label>
             ))}
           </div>
           <button type="button" className="select-members-confirm" onClick={confirm}>

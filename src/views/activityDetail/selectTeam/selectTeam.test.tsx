@@ -68,6 +68,10 @@ describe('the team picker', () => {
     fireEvent.click(within(shown()).getByRole('tab', { name: '羽毛球' }));
     await waitFor(() => expect(requests('team/listSimpleTeam')).toHaveLength(4));
     expect(within(shown()).getByText('暂无此类团队')).toBeInTheDocument();
+    // A tap on the chosen class asks its teams again.
+    fireEvent.click(within(shown()).getByRole('tab', { name: '羽毛球' }));
+    await waitFor(() => expect(requests('team/listSimpleTeam')).toHaveLength(5));
+    expect(requests('team/listSimpleTeam')[4]?.body).toEqual(requests('team/listSimpleTeam')[3]?.body);
   });
 
   it.each([
@@ -113,7 +117,15 @@ describe('the team picker', () => {
     fireEvent.click(within(shown()).getByText('确认'));
     expect(toasts.shown()).toEqual(['请选择至少一名队员！']);
     fireEvent.click(within(shown()).getByRole('checkbox', { name: '陈浩然' }));
+    // A tap on a member's name ticks the member's box too; a second tap on the box unticks it.
+    fireEvent.click(within(shown()).getByText('林小雨'));
+    expect(within(shown()).getByRole('checkbox', { name: '林小雨' })).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(within(shown()).getByRole('checkbox', { name: '林小雨' }));
+    expect(within(shown()).getByRole('checkbox', { name: '林小雨' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    fireEvent.click(within(shown()).getByText('林小雨'));
     fireEvent.click(within(shown()).getByText('确认'));
     const pick = (await result) as Json;
     expect(nav.pages.map((p) => p.name)).toEqual(['AD']);

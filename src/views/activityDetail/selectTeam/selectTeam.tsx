@@ -7,6 +7,7 @@ import { NetImage } from '../../../common/NetImage';
 import { Page } from '../../../common/Page';
 import { useCursorList } from '../../../common/pagedList';
 import { ScrollEnd } from '../../../common/PagedScroll';
+import { TabStrip } from '../../../common/TabStrip';
 import { showToast } from '../../../common/toast';
 import { useLatest } from '../../../common/useLoad';
 import { ACCENT } from '../../../config';
@@ -97,20 +98,16 @@ export function Teams(_props: { arguments: string | undefined }) {
   if (!loaded) return <PageSpinner />;
   return (
     <div className="select-team-columns">
-      <div className="select-team-classes" role="tablist" aria-label="团队类别">
-        {classes.map((c, i) => (
-          <button
-            key={`${i}-${text(c, 'code') ?? ''}`}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className="select-team-class"
-            onClick={() => chooseClass(i)}
-          >
-            {text(c, 'name') ?? ''}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        tabs={classes.map((c) => text(c, 'name') ?? '')}
+        selected={selected}
+        onSelect={chooseClass}
+        look="column"
+        // A tap on the chosen class asks its teams again.
+        reselect
+        className="select-team-classes"
+        aria-label="团队类别"
+      />
       <div className="select-team-teams">
         {teams.rows.length === 0 ? (
           <div className="select-team-empty">暂无此类团队</div>

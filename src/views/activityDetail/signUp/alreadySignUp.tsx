@@ -6,7 +6,8 @@ import { useAction } from '../../../common/useAction';
 import { cancelActSignupByTeam, cancelActSignupIndByUser } from '../../api/areas/act';
 import { type Json, num } from '../../api/reply';
 import { SpUtil } from '../../api/SpUtil';
-import { SignUpBodyList, useOnChange, useRefreshCounter, useSignUpBody } from './signUpBody';
+import { useOnChange } from '../useOnChange';
+import { SignUpBodyList, useRefreshCounter, useSignUpBody } from './signUpBody';
 import { buttonsOf } from './signUpForm';
 import { _counter, hasShowed } from './signUpShared';
 

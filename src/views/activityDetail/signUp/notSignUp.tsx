@@ -1,5 +1,5 @@
-import type { Json } from '../../api/reply';
 import { RoundCheckBox } from '../../../common/RoundCheckBox';
+import type { Json } from '../../api/reply';
 import { _launchAgreeURL, useNotSignUp } from './notSignUpState';
 import { SignUpBodyList, useRefreshCounter } from './signUpBody';
 import { offers, showsForm } from './signUpForm';

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../../server/app';
 import { freshPreferences, renderPage } from '../../../../test/helpers';
+import { settle } from '../../../../test/kit';
 import { watchToasts } from '../../../../test/toasts';
 import { Router } from '../../../routes/Router';
 import type { Json } from '../../api/reply';
@@ -116,6 +117,91 @@ describe('the participant rows', () => {
     });
     fireEvent.click(within(row).getByRole('button', { name: '收起队员' }));
     expect(area).toHaveStyle({ height: '0px' });
+  });
+
+  it.each([
+    ['three members', [member(1), member(2), member(3)], '135px'],
+    ['no members', [], '0px'],
+  ])(
+    'turns the arrow down while a team with %s is unfolded, and keeps folded members out of reach',
+    async (_, members, openHeight) => {
+      await show({ count: 1, list: [{ id: 's9', tid: 't1', team: '甲队', members }] }, teams);
+      const row = rows()[0]!;
+      const area = within(row).getByTestId('participant-members');
+      // The mark is an upward triangle: whole turns point it up, a further half turn down.
+      const state = () => {
+        const toggle = row.querySelector<HTMLElement>('.participant-arrow')!;
+        const turns =
+          parseFloat(/rotate\((-?[\d.]+)deg\)/.exec(toggle.querySelector('svg')!.style.transform)![1]!) / 360;
+        return {
+          label: toggle.getAttribute('aria-label'),
+          expanded: toggle.getAttribute('aria-expanded'),
+          points: turns % 1 === 0 ? 'up' : turns % 1 === 0.5 ? 'down' : `${turns} turns`,
+          height: area.style.height,
+          inert: area.hasAttribute('inert'),
+        };
+      };
+      const folded = { label: '展开队员', expanded: 'false', points: 'up', height: '0px', inert: true };
+      expect(state()).toEqual(folded);
+      fireEvent.click(within(row).getByRole('button', { name: '展开队员' }));
+      expect(state()).toEqual({
+        label: '收起队员',
+        expanded: 'true',
+        points: 'down',
+        height: openHeight,
+        inert: false,
+      });
+      fireEvent.click(within(row).getByRole('button', { name: '收起队员' }));
+      expect(state()).toEqual(folded);
+    },
+  );
+
+  it.each([
+    ['the avatar', (row: HTMLElement) => row.querySelector('.net-image')!, 'open'],
+    ['the name', (row: HTMLElement) => within(row).getByText('甲队'), 'open'],
+    [
+      'the space after the name',
+      (row: HTMLElement) => within(row).getAllByTestId('participant-open')[0]!,
+      'open',
+    ],
+    ['the applause', (row: HTMLElement) => applaudOf(row), 'applaud'],
+    ['the arrow', (row: HTMLElement) => within(row).getByRole('button', { name: '展开队员' }), 'unfold'],
+    [
+      'the remove icon',
+      (row: HTMLElement) => within(row).getByRole('button', { name: '移除报名' }),
+      'remove',
+    ],
+  ])('a tap on %s of a team row does that alone', async (_, target, action) => {
+    await show(
+      { count: 1, list: [{ id: 's9', tid: 't1', team: '甲队', members: [member(1)] }] },
+      teams,
+      CREATOR,
+    );
+    const row = rows()[0]!;
+    fireEvent.click(target(row));
+    await settle(50);
+    const nav = Router.navigatorKey;
+    expect({
+      open: nav.pages.slice(1).map((p) => p.element.props),
+      applaud: requests('applaud/updateApplaud').length,
+      unfold: within(row).getByTestId('participant-members').hasAttribute('inert') ? 0 : 1,
+      remove: screen.queryAllByRole('dialog').length,
+    }).toEqual({
+      open: action === 'open' ? [{ args: { id: 't1' } }] : [],
+      applaud: action === 'applaud' ? 1 : 0,
+      unfold: action === 'unfold' ? 1 : 0,
+      remove: action === 'remove' ? 1 : 0,
+    });
+  });
+
+  it("opens a member's person page from anywhere on the member's avatar and name", async () => {
+    await show({ count: 1, list: [{ tid: 't1', team: '甲队', members: [member(1), member(2)] }] }, teams);
+    fireEvent.click(screen.getByRole('button', { name: '展开队员' }));
+    const second = screen.getAllByTestId('participant-member')[1]!;
+    fireEvent.click(second.querySelector('.net-image')!);
+    await waitFor(() => expect(Router.navigatorKey.pages).toHaveLength(2));
+    expect(Router.navigatorKey.pages[1]?.element.props).toEqual({ personID: 'u1002' });
+    expect(requests('applaud/updateApplaud')).toHaveLength(0);
   });
 
   it.each([

@@ -46,17 +46,35 @@ function RemoveIcon() {
   );
 }
 
+/** An upward triangle; half a turn more points it down. */
 function ArrowIcon({ turns }: { turns: number }) {
   return (
-    <svg
-      width={14}
-      height={14}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ transform: `rotate(${turns * 360}deg)`, transition: 'transform 300ms ease' }}
+    <span className="participant-arrow-mark">
+      <svg
+        width={14}
+        height={14}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        style={{ transform: `rotate(${turns * 360}deg)`, transition: 'transform 300ms ease' }}
+      >
+        <path d="M12 5l9 14H3z" fill="#999" />
+      </svg>
+    </span>
+  );
+}
+
+/** Avatar and name as one control that fills the row up to the controls at its end. */
+function OpenButton(p: { head: string | undefined; name: string; member?: boolean; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className={p.member ? 'participant-open participant-member-open' : 'participant-open'}
+      onClick={p.onOpen}
+      data-testid="participant-open"
     >
-      <path d="M12 5l9 14H3z" fill="#999" />
-    </svg>
+      <NetImage src={p.head || PLACEHOLDER_PICTURE} width={35} height={35} round />
+      <span className="participant-name">{p.name}</span>
+    </button>
   );
 }
 
@@ -144,18 +162,7 @@ export function AvatarWithApplaud(props: AvatarWithApplaudProps) {
           <span className="participant-remove" />
         )}
         <span className="participant-index">{index}</span>
-        <NetImage
-          src={copy.head || PLACEHOLDER_PICTURE}
-          width={35}
-          height={35}
-          round
-          onClick={open}
-          data-testid="participant-head"
-        />
-        <button type="button" className="participant-name" onClick={open}>
-          {copy.name}
-        </button>
-        <span className="participant-flex" />
+        <OpenButton head={copy.head} name={copy.name} onOpen={open} />
         {isTeam && (
           <button
             type="button"
@@ -174,11 +181,12 @@ export function AvatarWithApplaud(props: AvatarWithApplaudProps) {
           onClick={() => void applause.run(applauded ? 0 : 1)}
         />
       </div>
+      {/* Folded members are out of reach of taps and focus, though drawn while the area closes. */}
       <div
         className="participant-members"
         style={{ height: memberHeight }}
         data-testid="participant-members"
-        aria-hidden={!expanded}
+        inert={!expanded}
       >
         {copy.members.map((_, position) => (
           <MemberAvatar key={position} members={copy.members} position={position} />
@@ -242,17 +250,7 @@ export function MemberAvatar({ members, position }: { members: Json[]; position:
     <div className="participant-member" data-testid="participant-member">
       <span className="participant-remove" />
       <span className="participant-index">{position + 1}</span>
-      <NetImage
-        src={text(member, 'mbrHead') || PLACEHOLDER_PICTURE}
-        width={35}
-        height={35}
-        round
-        onClick={open}
-      />
-      <button type="button" className="participant-name participant-member-name" onClick={open}>
-        {text(member, 'mbrAlias') ?? ''}
-      </button>
-      <span className="participant-flex" />
+      <OpenButton head={text(member, 'mbrHead')} name={text(member, 'mbrAlias') ?? ''} member onOpen={open} />
       <ApplaudButton
         on={applauded}
         count={shown.count}

@@ -8,11 +8,11 @@ import { BallSpinner, PageSpinner } from '../../../common/loading';
 import { useCursorList } from '../../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../../common/PagedScroll';
 import { useLatest } from '../../../common/useLoad';
-import { useMountedRef } from '../../../routes/PageContext';
 import { Router } from '../../../routes/Router';
 import { listActGroup, listActSignup } from '../../api/areas/act';
 import { countCommByObj, listCommByObj } from '../../api/areas/comm';
 import { type ApiReply, type Json, records, text } from '../../api/reply';
+import { useOnChange } from '../useOnChange';
 import { type GroupEntry, ParticipantList } from './participantList';
 
 const ACTIVITY = 30;
@@ -129,20 +129,6 @@ export function useRefreshCounter(refreshCounter: number, reload: () => void) {
   useOnChange(refreshCounter, reload);
 }
 
-/** Runs `react` when `value` changes after the first drawing (not for the value it starts with). */
-export function useOnChange<T>(value: T, react: () => void) {
-  const last = useRef(value);
-  const latest = useRef(react);
-  useEffect(() => {
-    latest.current = react;
-  });
-  useEffect(() => {
-    if (Object.is(last.current, value)) return;
-    last.current = value;
-    latest.current();
-  }, [value]);
-}
-
 export interface SignUpBodyListProps {
   body: SignUpBodyData;
   /** Row 0: the form or the card, drawn once the group answer has come. */
@@ -163,14 +149,16 @@ export function SignUpBodyList({
   actID,
   activityData,
 }: SignUpBodyListProps) {
-  const mounted = useMountedRef();
+  // A body gone while the comment page was open asks for nothing more.
+  const { track: whileShown } = useLatest();
   const count = transformNumber(body.commentCount);
   const openAll = async () => {
-    await Router.navigatorKey.push(
-      <CommentPage actID={actID} activityData={activityData} commentCount={body.commentCount} />,
+    await whileShown(
+      Router.navigatorKey.push(
+        <CommentPage actID={actID} activityData={activityData} commentCount={body.commentCount} />,
+      ),
     );
-    // A body gone while the comment page was open asks for nothing more.
-    if (mounted.current) body.reloadComments();
+    body.reloadComments();
   };
 
   return (

@@ -1,6 +1,15 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
-import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json, num, records } from '../reply';
+import {
+  type ApiReply,
+  type CursorPage,
+  cursorPage,
+  isRecord,
+  type Json,
+  num,
+  records,
+  text,
+} from '../reply';
 import { regionParams } from '../SpUtil';
 
 /** The full activity record, or null when no answer or no record came. */
@@ -265,4 +274,41 @@ export async function listMyRankPage(query: {
 }): Promise<CursorPage<Json> | null> {
   const reply = await FutureDio('post', api('act/listMyRank'), { ...query });
   return reply && isRecord(reply.data) ? cursorPage(reply.data) : null;
+}
+
+/** A rank of the user (the "mbr" keys) or of one of the user's teams (the "team" keys). */
+export interface RankRecord {
+  actid?: string;
+  actname?: string;
+  acttime?: string;
+  mbrRank?: string;
+  /** A picture shown instead of the rank. */
+  mbrRankLogo?: string;
+  mbrScore?: string;
+  team?: string;
+  teamRank?: string;
+  teamRankLogo?: string;
+  teamScore?: string;
+}
+
+const RANK_TEXTS = [
+  'actid',
+  'actname',
+  'acttime',
+  'mbrRank',
+  'mbrRankLogo',
+  'mbrScore',
+  'team',
+  'teamRank',
+  'teamRankLogo',
+  'teamScore',
+] as const;
+
+export function rankRecord(row: Json): RankRecord {
+  const out: RankRecord = {};
+  for (const key of RANK_TEXTS) {
+    const v = text(row, key);
+    if (v !== undefined) out[key] = v;
+  }
+  return out;
 }

@@ -1,7 +1,7 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
 import type { ApiReply, CursorPage, Json } from '../reply';
-import { cursorPage, isRecord, readPage } from '../reply';
+import { cursorPage, isRecord, parsePage, readPage, text } from '../reply';
 import { withPictures } from './photo';
 import type { ActionAnswer, PageAnswer } from './team';
 
@@ -65,15 +65,31 @@ export function unfollow(row: FollowedObject): Promise<ApiReply | null> {
   });
 }
 
+/** A follower of the user. */
+export interface FanRecord {
+  id?: string;
+  nickname?: string;
+  head?: string;
+}
+
+export function fanRecord(row: Json): FanRecord {
+  const out: FanRecord = {};
+  for (const key of ['id', 'nickname', 'head'] as const) {
+    const v = text(row, key);
+    if (v !== undefined) out[key] = v;
+  }
+  return out;
+}
+
 /** One page of the followers of an object (objtype 10: a user); null when no answer came. */
 export async function listUserByObj(body: {
   objid: string | null;
   objtype: number;
   border: string | null;
   pageSize?: number;
-}): Promise<CursorPage<Json> | null> {
+}): Promise<CursorPage<FanRecord> | null> {
   const reply = await FutureDio('post', api('follow/listUserByObj'), { ...body });
-  return reply && cursorPage(reply.data);
+  return reply && parsePage(cursorPage(reply.data), fanRecord);
 }
 
 /** A cursor page of an answer, or null when no answer came or its "data" is no record. */

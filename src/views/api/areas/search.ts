@@ -1,7 +1,8 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
-import { type ApiReply, type CursorPage, cursorPage, isRecord, type Json } from '../reply';
+import { type ApiReply, type CursorPage, cursorPage, isRecord } from '../reply';
 import { SpUtil } from '../SpUtil';
+import { type TeamListRow, teamListRow } from './team';
 
 /** The hot words; the whole answer (its "data" is read, never its code), or null. */
 export function listHotWords(): Promise<ApiReply | null> {
@@ -33,12 +34,17 @@ const TEAM_PAGE = 10;
  * A first page counts only on code 0, and an answer without one is a list without teams; a later page
  * counts whenever the answer carries one. Null when no answer came, or a later answer carried no page.
  */
-export async function listTeamPage(keywords: string, border?: string): Promise<CursorPage<Json> | null> {
+export async function listTeamPage(
+  keywords: string,
+  border?: string,
+): Promise<CursorPage<TeamListRow> | null> {
   const body: Record<string, unknown> = { keywords, pageSize: TEAM_PAGE };
   if (border !== undefined) body.border = /^\d+$/.test(border) ? Number(border) : border;
   const reply = await FutureDio('post', api('search/listTeam'), body);
   if (!reply) return null;
-  const page = isRecord(reply.data) && Array.isArray(reply.data.list) ? cursorPage(reply.data) : null;
+  const raw = isRecord(reply.data) && Array.isArray(reply.data.list) ? cursorPage(reply.data) : null;
+  // Every record row is kept, so that only an empty page ends the list.
+  const page = raw && { border: raw.border, list: raw.list.map((row) => teamListRow(row)) };
   if (border !== undefined) return page;
   return reply.code === 0 && page ? page : { border: undefined, list: [] };
 }
