@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const apiTarget = process.env.PRAVIK_API_TARGET ?? 'http://127.0.0.1:4310';
 
@@ -8,8 +8,34 @@ const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/;
 // Nor do the carousel's modules: a module nobody uses (the zoom) would stay on every page using one.
 const swiperModulesJs = /[\\/]node_modules[\\/]swiper[\\/]modules[\\/].*\.m?js$/;
 
+// Modules every start asks for only once the start-up code runs (the preferences' web store, the home
+// tab's frame): announced in the page, so that they load beside the start-up code, not after it.
+const startModules = [
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]src[\\/]views[\\/]index[\\/]index\.tsx$/,
+];
+function preloadStartModules(): Plugin {
+  return {
+    name: 'preload-start-modules',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && startModules.some((m) => c.facadeModuleId && m.test(c.facadeModuleId)),
+        );
+        return chunks.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartModules()],
   server: { host: '127.0.0.1', proxy: { '/zq': apiTarget, '/media': apiTarget, '/captcha': apiTarget } },
   preview: { host: '127.0.0.1', proxy: { '/zq': apiTarget, '/media': apiTarget, '/captcha': apiTarget } },
   build: {

@@ -23,6 +23,9 @@ const VIDEO_CARDS = 200;
 const SCROLL_FRAMES = 300;
 // A quick swipe: 6000 px a second at 60 frames a second.
 const SCROLL_STEP_PX = 100;
+// One frame at 60 Hz. Frame times come from animation-frame stamps, which the browser gives to 0.1 ms:
+// a frame drawn in time reads 16.7 give or take the rounding of their difference.
+const FRAME_MS = 16.7 + 0.01;
 
 const args = process.argv.slice(2);
 const pairAt = args.indexOf('--pair');
@@ -273,7 +276,7 @@ const FIGURES = [
     'sectionFrame',
     `section of ${SECTION_ROWS}: median frame scrolling (ms)`,
     () => '≤ 16.7',
-    (v) => v <= 16.7,
+    (v) => v <= FRAME_MS,
   ],
   ['videoFirstCard', `feed of ${VIDEO_CARDS} videos: first card (ms)`, () => '≤ 1000', (v) => v <= 1000],
   [
@@ -298,7 +301,7 @@ const FIGURES = [
     'videoFrame',
     `feed of ${VIDEO_CARDS} videos: median frame scrolling (ms)`,
     () => '≤ 16.7',
-    (v) => v <= 16.7,
+    (v) => v <= FRAME_MS,
   ],
   ['idleWork', 'idle home page: main-thread work per 10 s (ms)', () => '≤ 50', (v) => v <= 50],
   ['layoutShift', 'home page layout shift', () => '≤ 0.02', (v) => v <= 0.02],

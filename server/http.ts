@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { clearRequests, clearScripts, dispatch, requests, reset, script } from './app';
 import { receiveUpload } from './areas/upload';
 import type { Query, Script } from './core';
-import { renderPic } from './media';
+import { renderPicture } from './media';
 import { staticMedia } from './uploads';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -84,8 +84,8 @@ export function startServer(port: number, host = '127.0.0.1'): Promise<Server> {
           return send(answer.status, JSON.stringify(answer.body));
         }
         if (url.pathname.startsWith('/media/pic/')) {
-          const svg = renderPic(url.pathname);
-          if (svg) send(200, svg, 'image/svg+xml; charset=utf-8');
+          const pic = renderPicture(url.pathname);
+          if (pic) send(200, pic.body, pic.type);
           else send(404, 'not found', 'text/plain');
           return;
         }

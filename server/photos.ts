@@ -41,7 +41,8 @@ function postsFor(actid: string, count: number, salt: number): Row[] {
     const pictures = 1 + (k % 3);
     const title = titles[k % titles.length]!;
     const listPhoto: Row[] = Array.from({ length: pictures }, (_, p) => ({
-      path: picUrl(`${title} ${p + 1}`, (k * 41 + p * 90) % 360, 750, 600),
+      // Posted pictures are the ones people save: they keep the caption drawn on them.
+      path: picUrl(`${title} ${p + 1}`, (k * 41 + p * 90) % 360, 750, 600, 'svg'),
       ...(notes[(k + p) % notes.length] ? { notes: notes[(k + p) % notes.length] } : {}),
     }));
     // Malformed rows: a picture without "path", and a post whose pictures all lack it.

@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
 import { dismissDialog } from './common/dialog';
+import { whenIdle } from './common/idle';
 import { settings } from './config';
 import { appControl } from './platform/appControl';
 import { device } from './platform/device';
@@ -17,7 +18,7 @@ import { MyApp } from './routes/MyApp';
 import { onGenerateRoute, Router } from './routes/Routes';
 import { refreshToken } from './views/api/session';
 import { session, SpUtil } from './views/api/SpUtil';
-import { SplashPage } from './views/splash_page';
+import { askAdsAtStart, SplashPage } from './views/splash_page';
 import { BottomNavigationWidget } from './views/Tabs';
 
 export async function realRunApp(root: HTMLElement): Promise<void> {
@@ -64,13 +65,17 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
 
   if (!prefs.containsKey('user_token')) setTimeout(() => nav.pushNamedAndRemoveAll('/'), 100);
   if (prefs.containsKey('user_id')) void refreshToken();
+  // The splash page's advertisement goes out with the page, not once the first drawing is done.
+  askAdsAtStart();
   startLinks();
   createRoot(root).render(<MyApp />);
-  // The picture cache's SQLite build is large: it loads once the first screen is drawn, never with it,
-  // and only when a picture is to be shown.
+  // The picture cache's SQLite build is large: it loads once the first screen is drawn and the start-up
+  // has gone quiet, never beside it, and only when a picture is to be shown.
   requestAnimationFrame(() =>
-    setTimeout(() =>
-      startImageCacheWhenAsked(() => import('./platform/imageCacheStart').then((m) => m.startImageCache())),
+    whenIdle(
+      () =>
+        startImageCacheWhenAsked(() => import('./platform/imageCacheStart').then((m) => m.startImageCache())),
+      3000,
     ),
   );
 }

@@ -22,7 +22,8 @@ function addRotations(): void {
     a.rotations = Array.from({ length: count }, (_, k) => ({
       id: `r${i * 10 + k + 1}`,
       actid: id,
-      rotation: picUrl(`${String(a.actname).slice(0, 6)} ${k + 1}`, (i * 29 + k * 70) % 360, 750, 300),
+      // Header pictures can be saved from the viewer: they keep the caption drawn on them.
+      rotation: picUrl(`${String(a.actname).slice(0, 6)} ${k + 1}`, (i * 29 + k * 70) % 360, 750, 300, 'svg'),
     }));
   });
 }

@@ -1,11 +1,13 @@
 import { isRecord, type Json } from '../views/api/reply';
-import { SpUtil } from '../views/api/SpUtil';
+import { type Preferences, SpUtil } from '../views/api/SpUtil';
+import { type IdleDeadline, whenIdle } from './idle';
 
 /**
  * Offline copies of list pages: one JSON text per row, in order, under one preference key. A write
  * replaces the whole list.
  */
 export function writeCopy(key: string, rows: readonly unknown[]): void {
+  waiting.delete(key);
   SpUtil.preferences.setStringList(
     key,
     rows.map((r) => JSON.stringify(r)),
@@ -14,6 +16,7 @@ export function writeCopy(key: string, rows: readonly unknown[]): void {
 
 /** The rows of a copy; null when none is stored. Texts that are not a JSON object are skipped. */
 export function readCopy(key: string): Json[] | null {
+  if (waiting.get(key)?.prefs === SpUtil.preferences) writeNow(key);
   const texts = SpUtil.preferences.getStringList(key);
   if (!texts) return null;
   const rows: Json[] = [];
@@ -26,4 +29,90 @@ export function readCopy(key: string): Json[] | null {
     }
   }
   return rows;
+}
+
+// Long lists (thousands of rows, megabytes of text) are copied off the drawing path: rows are encoded
+// a few at a time while the main thread is idle and the preference is written once all are, with the
+// latest rows given for each key. A page being left or hidden writes what is still waiting at once.
+//
+// A text list is kept as its JSON array text, which is the rows' texts each encoded once more, joined:
+// each row is encoded both times in its slice, and the last step only joins and stores.
+
+/** Rows are immutable records: a row encoded once keeps its text, so an appended page encodes only itself. */
+const encoded = new WeakMap<object, string>();
+const encodeTwice = (row: unknown) => JSON.stringify(JSON.stringify(row));
+const encode = (row: unknown): string => {
+  if (typeof row !== 'object' || row === null) return encodeTwice(row);
+  let t = encoded.get(row);
+  if (t === undefined) {
+    t = encodeTwice(row);
+    encoded.set(row, t);
+  }
+  return t;
+};
+
+/** Stores the list whose items' JSON texts are `w.texts`: the same text `setStringList` stores. */
+const store = (w: Waiting, key: string) => w.prefs.setString(key, `[${w.texts.join(',')}]`);
+
+interface Waiting {
+  rows: readonly unknown[];
+  texts: string[];
+  /** The preferences the write was asked of (tests load fresh ones). */
+  prefs: Preferences;
+}
+const waiting = new Map<string, Waiting>();
+let scheduled: (() => void) | null = null;
+
+/** How long a write may wait for an idle moment before it goes ahead anyway. */
+const LONGEST_WAIT_MS = 5000;
+/** The final write is one step: it waits for a moment this idle, so that it runs between frames. */
+const WRITE_IDLE_MS = 10;
+
+function schedule(): void {
+  if (scheduled || waiting.size === 0) return;
+  scheduled = whenIdle(work, LONGEST_WAIT_MS);
+}
+
+function work(deadline: IdleDeadline): void {
+  scheduled = null;
+  for (const [key, w] of waiting) {
+    while (w.texts.length < w.rows.length && (deadline.didTimeout || deadline.timeRemaining() > 2))
+      w.texts.push(encode(w.rows[w.texts.length]));
+    if (w.texts.length < w.rows.length) break;
+    if (!deadline.didTimeout && deadline.timeRemaining() < WRITE_IDLE_MS) break;
+    waiting.delete(key);
+    store(w, key);
+  }
+  schedule();
+}
+
+/**
+ * Replaces the copy under `key` with `rows` soon, off the drawing path; a later call for the same key
+ * before the write replaces the rows to be written. A read of the key writes them first.
+ */
+export function writeCopySoon(key: string, rows: readonly unknown[]): void {
+  waiting.set(key, { rows, texts: [], prefs: SpUtil.preferences });
+  schedule();
+}
+
+function writeNow(key: string): void {
+  const w = waiting.get(key);
+  if (!w) return;
+  waiting.delete(key);
+  while (w.texts.length < w.rows.length) w.texts.push(encode(w.rows[w.texts.length]));
+  store(w, key);
+}
+
+/** Writes every copy still waiting, now. */
+export function flushCopies(): void {
+  scheduled?.();
+  scheduled = null;
+  for (const key of [...waiting.keys()]) writeNow(key);
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', flushCopies);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushCopies();
+  });
 }

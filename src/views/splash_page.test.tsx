@@ -6,7 +6,7 @@ import { freshNavigator, freshPreferences } from '../../test/helpers';
 import { watchToasts } from '../../test/toasts';
 import { logger } from '../common/logger';
 import { MyApp } from '../routes/MyApp';
-import { forgetRegionCodes, SplashPage } from './splash_page';
+import { askAdsAtStart, forgetRegionCodes, SplashPage } from './splash_page';
 import { BottomNavigationWidget } from './Tabs';
 
 // The shell stands in as a plain page: only which page the splash page leaves for is looked at.
@@ -57,6 +57,22 @@ describe('SplashPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(leave).toHaveBeenCalledTimes(1);
     expect(leave).toHaveBeenCalledWith('/');
+  });
+
+  it('takes the advertisement asked for at start once: the page asks nothing more, a later page asks anew', async () => {
+    script('config/findLoadAds', { data: { urls: ['/media/early.png'], delay: 1 }, times: 1 });
+    script('config/findLoadAds', { data: { urls: ['/media/later.png'] } });
+    askAdsAtStart();
+    const { nav, leave } = start();
+    await flush();
+    expect(screen.getByTestId('splash-ad').querySelector('img')).toHaveAttribute('src', '/media/early.png');
+    expect(requests('config/findLoadAds')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(leave).toHaveBeenCalledTimes(1);
+
+    void nav.push(<SplashPage />, { name: '/splash' });
+    await flush();
+    expect(requests('config/findLoadAds')).toHaveLength(2);
   });
 
   it('with the start-up shell below, shows that shell as it stands instead of a second one', async () => {

@@ -24,6 +24,7 @@ let regionCodes: { province: string | null; city: string | null; univ: string | 
 /** Tests begin each case as a new process would. */
 export function forgetRegionCodes(): void {
   regionCodes = undefined;
+  askedAtStart = undefined;
 }
 
 function codes() {
@@ -47,6 +48,15 @@ export async function getAds(): Promise<AdRecord | null> {
   return { urls: textList(reply.data, 'urls'), delay: delay !== undefined && delay >= 0 ? delay : undefined };
 }
 
+// The start-up asks for the advertisement as it puts the splash page up, before anything is drawn;
+// the page takes that answer when it comes to be drawn.
+let askedAtStart: Promise<AdRecord | null> | undefined;
+
+/** Sends the splash page's advertisement request now, for the page about to be drawn. */
+export function askAdsAtStart(): void {
+  askedAtStart = getAds();
+}
+
 /** The first page: the server's advertisement for its delay, then the shell. */
 export function SplashPage() {
   const [ad, setAd] = useState<AdRecord | null>(null);
@@ -65,7 +75,10 @@ export function SplashPage() {
       else nav.replaceNamed('/');
     };
     // The failure is said even when the page has gone meanwhile; what follows only while it is shown.
-    const asked = getAds().then((record) => {
+    // An answer asked for at start is taken once.
+    const early = askedAtStart;
+    askedAtStart = undefined;
+    const asked = (early ?? getAds()).then((record) => {
       if (!record) showToast('没有网络连接');
       return record;
     });

@@ -8,7 +8,7 @@ import { ClassPills, useClassTabs } from '../../common/ClassTabBar';
 import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { BallSpinner } from '../../common/loading';
 import { useObservable } from '../../common/observable';
-import { readCopy, writeCopy } from '../../common/offlineCopy';
+import { readCopy, writeCopy, writeCopySoon } from '../../common/offlineCopy';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
 import { useLatest } from '../../common/useLoad';
@@ -111,6 +111,12 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
   const atVideo = useRef(isFromIndex === true);
   const [spinning, setSpinning] = useState(true);
   const [inView, setInView] = useState(0);
+  // The card in view as last drawn: a scroll that keeps it draws nothing anew.
+  const shownInView = useRef(0);
+  const showInView = useCallback((i: number) => {
+    shownInView.current = i;
+    setInView(i);
+  }, []);
   const { track } = useLatest();
   const cards = useRef<Array<HTMLDivElement | null>>([]);
   useObservable(flag);
@@ -136,10 +142,10 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
       const rows = await track(refresh());
       if (rows === null) show(readCopy('videosString') ?? []);
       // The first card plays at once, wherever it stands.
-      setInView(0);
+      showInView(0);
       setSpinning(false);
     },
-    [track, refresh, show],
+    [track, refresh, show, showInView],
   );
 
   const { classes, tabs, selected, select } = useClassTabs(videoClasses, (code) => {
@@ -154,7 +160,7 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
   }, [loadFirst]);
 
   useEffect(() => {
-    if (list.loaded && !list.failed && !spinning) writeCopy('videosString', list.rows);
+    if (list.loaded && !list.failed && !spinning) writeCopySoon('videosString', list.rows);
   }, [list.rows, list.loaded, list.failed, spinning]);
 
   // The feed draws only the cards near the visible part of its scroll.
@@ -185,22 +191,32 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
       const el = cards.current[i];
       return el ? { top: el.offsetTop, bottom: el.offsetTop + el.offsetHeight } : { top: 0, bottom: 0 };
     };
-    setInView((v) => {
-      // Only the cards around the one in view are looked at, so a long feed scrolls cheaply.
-      const from = Math.max(0, Math.min(count - 1, v < 0 ? 0 : v) - 3);
-      const near = Array.from({ length: Math.min(count, from + 7) - from }, (_, k) => box(from + k));
-      const found = cardInView(near, scrollTop, height);
-      const i =
-        found >= 0
-          ? from + found
-          : cardInView(
-              Array.from({ length: count }, (_, k) => box(k)),
-              scrollTop,
-              height,
-            );
-      return i === v ? v : i;
-    });
+    const v = shownInView.current;
+    // Only the cards around the one in view are looked at, so a long feed scrolls cheaply.
+    const from = Math.max(0, Math.min(count - 1, v < 0 ? 0 : v) - 3);
+    const near = Array.from({ length: Math.max(0, Math.min(count, from + 7) - from) }, (_, k) =>
+      box(from + k),
+    );
+    const found = cardInView(near, scrollTop, height);
+    const i =
+      found >= 0
+        ? from + found
+        : cardInView(
+            Array.from({ length: count }, (_, k) => box(k)),
+            scrollTop,
+            height,
+          );
+    if (i !== v) showInView(i);
   };
+
+  const rows = list.rows;
+  const rowKey = useCallback((i: number) => `${text(rows[i], 'id') ?? ''}-${i}`, [rows]);
+  const renderRow = useCallback(
+    (i: number) => (
+      <VideoRow row={rows[i]!} index={i} inView={i === inView} write={writeRow} rowRef={rowRef} />
+    ),
+    [rows, inView, writeRow, rowRef],
+  );
 
   if (!classes)
     return (
@@ -234,16 +250,8 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
                 count={list.rows.length}
                 estimate={480}
                 scroller={scroller}
-                rowKey={(i) => `${text(list.rows[i], 'id') ?? ''}-${i}`}
-                renderRow={(i) => (
-                  <VideoRow
-                    row={list.rows[i]!}
-                    index={i}
-                    inView={i === inView}
-                    write={writeRow}
-                    rowRef={rowRef}
-                  />
-                )}
+                rowKey={rowKey}
+                renderRow={renderRow}
               />
               {showsLoadingRow(list.rows.length, 5, list.ended) ? (
                 <LoadMoreItem failed={list.moreFailed} />

@@ -1,14 +1,17 @@
 import './home.css';
 
 import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
 
 import { BannerCarousel } from '../../common/banners/banners';
+import { whenIdle } from '../../common/idle';
 import { BallSpinner } from '../../common/loading';
 import { NetImage } from '../../common/NetImage';
 import { PullToRefresh } from '../../common/PagedScroll';
 import { SearchButton } from '../../common/searchButton';
 import { NETWORK_TEXT } from '../../common/useAction';
 import { defaultCover } from '../../config';
+import { useIsTopPage } from '../../routes/PageContext';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { type Json, text } from '../api/reply';
@@ -34,6 +37,10 @@ const Waiting = ({ room }: { room: 'card' | 'videos' }) => (
 /** The home page body: banners, shortcuts, the featured activity of three sections and two videos. */
 export function Home() {
   const { state, refresh, rereadFeatured } = useHome();
+  // The shortcuts and the section headers lead to the activities tab: its code comes once the page is
+  // shown and has gone quiet, so that a tap on them waits for nothing but the lists.
+  const shown = useIsTopPage();
+  useEffect(() => (shown ? whenIdle(() => void import('../activity/activity'), 5000) : undefined), [shown]);
 
   const openFeatured = (key: SectionKey, row: Json, tab: number) => {
     const id = text(row, 'id');

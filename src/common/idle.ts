@@ -1,0 +1,21 @@
+/** What an idle moment tells: how much of it is left, and whether the wait ran out first. */
+export interface IdleDeadline {
+  timeRemaining(): number;
+  readonly didTimeout: boolean;
+}
+
+type IdleRequest = (cb: (d: IdleDeadline) => void, options?: { timeout: number }) => number;
+
+/**
+ * Runs `then` at the main thread's next idle moment, or once `longestWaitMs` have passed; where idle
+ * moments are not told (some web views), a little later. Returns a cancel function.
+ */
+export function whenIdle(then: (deadline: IdleDeadline) => void, longestWaitMs: number): () => void {
+  const g = globalThis as { requestIdleCallback?: IdleRequest; cancelIdleCallback?: (id: number) => void };
+  if (g.requestIdleCallback) {
+    const id = g.requestIdleCallback(then, { timeout: longestWaitMs });
+    return () => g.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(() => then({ timeRemaining: () => 50, didTimeout: false }), 50);
+  return () => clearTimeout(id);
+}

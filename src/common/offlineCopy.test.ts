@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { freshPreferences } from '../../test/helpers';
+import { flushCopies, readCopy, writeCopy, writeCopySoon } from './offlineCopy';
+
+interface Deadline {
+  timeRemaining(): number;
+  didTimeout: boolean;
+}
+let idle: Array<(d: Deadline) => void> = [];
+const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+
+/** Runs the waiting idle callbacks once with `ms` of idle time, a little less at every look. */
+function runIdle(ms: number, didTimeout = false) {
+  const now = idle;
+  idle = [];
+  let left = ms;
+  for (const cb of now) cb({ timeRemaining: () => Math.max(0, (left -= 0.1)), didTimeout });
+}
+
+const rows = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, name: `活动${i}`, n: i, tags: ['a'] }));
+const stored = (data: Map<string, string>, key: string) =>
+  (JSON.parse(data.get(key) ?? 'null') as string[] | null)?.map((t) => JSON.parse(t) as unknown);
+
+beforeEach(() => {
+  // Nothing of an earlier case stays waiting.
+  flushCopies();
+  idle = [];
+  g.requestIdleCallback = (cb: (d: Deadline) => void) => idle.push(cb);
+  g.cancelIdleCallback = () => undefined;
+});
+afterEach(() => {
+  delete g.requestIdleCallback;
+  delete g.cancelIdleCallback;
+});
+
+describe('offline copies of long lists', () => {
+  it('are written once idle, with every row and the latest rows asked for the key', async () => {
+    const { store } = await freshPreferences();
+    writeCopySoon('listCopy', rows('a', 3));
+    writeCopySoon('listCopy', rows('b', 40));
+    expect(store.data.has('listCopy')).toBe(false);
+    runIdle(50);
+    // Byte for byte the text a direct write stores.
+    expect(store.data.get('listCopy')).toBe(JSON.stringify(rows('b', 40).map((r) => JSON.stringify(r))));
+    expect(readCopy('listCopy')).toEqual(rows('b', 40));
+    expect(idle).toHaveLength(0);
+  });
+
+  it.each([
+    { case: 'a moment too short encodes but waits', ms: 5, didTimeout: false, written: false },
+    { case: 'a moment long enough writes', ms: 50, didTimeout: false, written: true },
+    { case: 'a wait past its limit writes even when busy', ms: 0, didTimeout: true, written: true },
+  ])('$case', async ({ ms, didTimeout, written }) => {
+    const { store } = await freshPreferences();
+    writeCopySoon('listCopy', rows('c', 20));
+    runIdle(ms, didTimeout);
+    expect(store.data.has('listCopy')).toBe(written);
+    if (!written) {
+      // Still asked for: the next idle moment finishes it.
+      expect(idle).toHaveLength(1);
+      runIdle(50);
+    }
+    expect(stored(store.data, 'listCopy')).toEqual(rows('c', 20));
+  });
+
+  it.each([
+    { case: 'a read of the key', act: () => expect(readCopy('listCopy')).toEqual(rows('d', 5)) },
+    { case: 'the page being left', act: () => window.dispatchEvent(new Event('pagehide')) },
+    { case: 'a flush', act: flushCopies },
+  ])('are written at once by $case', async ({ act }) => {
+    const { store } = await freshPreferences({ listCopy: JSON.stringify([JSON.stringify({ id: 'old' })]) });
+    writeCopySoon('listCopy', rows('d', 5));
+    act();
+    expect(stored(store.data, 'listCopy')).toEqual(rows('d', 5));
+  });
+
+  it('give way to a direct write of the key, and land in the preferences they were asked of', async () => {
+    const first = await freshPreferences();
+    writeCopySoon('listCopy', rows('e', 5));
+    writeCopy('listCopy', rows('f', 2));
+    writeCopySoon('otherCopy', rows('g', 2));
+    const second = await freshPreferences();
+    expect(readCopy('otherCopy')).toBeNull();
+    runIdle(50);
+    expect(stored(first.store.data, 'listCopy')).toEqual(rows('f', 2));
+    expect(stored(first.store.data, 'otherCopy')).toEqual(rows('g', 2));
+    expect(second.store.data.size).toBe(0);
+  });
+});
