@@ -106,11 +106,17 @@ test.describe('start-up and shell', () => {
     }
   });
 
-  test('back twice within a second on the shell leaves the app; once shows a hint', async ({ page }) => {
+  test('back twice within a second on the shell leaves the app; once shows a hint', async ({
+    page,
+    standIn,
+  }) => {
+    // With a session, so that the shell stays: a first start goes on to the login page.
+    await standIn.script('config/findLoadAds', { data: { urls: [], delay: 0 } });
+    await seedPreferences(page, DEMO_SESSION);
     await page.goto('/');
-    await expect(tabBar(page)).toBeVisible();
-    // A first start replaces the stack with a new shell; press back on that one.
+    await expect(page.locator('.splash-page')).toHaveCount(0);
     await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(tabBar(page)).toBeVisible();
     await page.goBack();
     await expect(toast(page)).toHaveText('连续按两次返回键将退出Pravik');
     await expect(tabBar(page)).toBeVisible();
