@@ -1,7 +1,8 @@
 import { logger } from '../../common/logger';
 import { NetImage } from '../../common/NetImage';
 import { defaultPicture } from '../../config';
-import { type Json, record, text } from '../api/reply';
+import type { Json } from '../api/reply';
+import { type FeaturedRecord, featuredRecord, joinerHead, type TimeLeftRecord } from './homeRecords';
 
 const NAME_MAX = 12;
 
@@ -15,27 +16,29 @@ export function shortName(name: string | undefined): string {
 export function buildJoinList(joiners: readonly Json[]) {
   return (
     <div className="home-joiners" data-testid="home-joiners">
-      {joiners.map((j, i) => (
-        <span key={i} className="home-joiner" style={{ left: 22 * i }}>
-          {text(j, 'head') ? <NetImage src={text(j, 'head')} width={35} height={35} round /> : null}
-        </span>
-      ))}
+      {joiners.map((j, i) => {
+        const head = joinerHead(j);
+        return (
+          <span key={i} className="home-joiner" style={{ left: 22 * i }}>
+            {head ? <NetImage src={head} width={35} height={35} round /> : null}
+          </span>
+        );
+      })}
     </div>
   );
 }
 
 /** The remaining time: "left" without a day, else day 天 hour : minute in badges. */
-function TimeLeft({ row }: { row: Json }) {
-  const left = record(row, 'lefttime');
-  if (text(left, 'day') === undefined)
+function TimeLeft({ left }: { left: TimeLeftRecord }) {
+  if (left.day === undefined)
     return (
       <span className="home-left" data-testid="home-left">
-        {text(left, 'left') ?? ''}
+        {left.left ?? ''}
       </span>
     );
   return (
     <span className="home-left home-countdown" data-testid="home-left">
-      <b>{text(left, 'day')}</b>天<b>{text(left, 'hr') ?? ''}</b>:<b>{text(left, 'min') ?? ''}</b>
+      <b>{left.day}</b>天<b>{left.hr ?? ''}</b>:<b>{left.min ?? ''}</b>
     </span>
   );
 }
@@ -50,58 +53,51 @@ interface FeaturedCardProps {
 
 /** The first activity of a section on the home page. */
 export function FeaturedCard({ row, joiners, onLauncher, onOpen }: FeaturedCardProps) {
-  const slogan = text(row, 'slogan');
-  const signup = text(record(row, 'button'), 'signup');
-  const place = `${text(row, 'province') ?? ''}${text(row, 'city') ?? ''}${text(row, 'address') ?? ''}`;
+  const a: FeaturedRecord = featuredRecord(row);
   return (
     <div className="home-card" data-testid="featured-card">
       <div className="home-card-head">
         <NetImage
-          src={text(row, 'createrhead') || defaultPicture}
+          src={a.createrhead || defaultPicture}
           width={35}
           height={35}
           round
           onClick={onLauncher}
           data-testid="featured-launcher"
         />
-        <span className="home-card-class">{text(row, 'acid2Name') ?? ''}</span>
+        <span className="home-card-class">{a.acid2Name ?? ''}</span>
         <span className="home-flex" />
-        <TimeLeft row={row} />
+        <TimeLeft left={a.lefttime} />
       </div>
       <div className="home-card-body" onClick={() => onOpen(0)} data-testid="featured-body">
-        <NetImage
-          src={text(row, 'logo') || defaultPicture}
-          width={80}
-          height={80}
-          style={{ borderRadius: 5 }}
-        />
+        <NetImage src={a.logo || defaultPicture} width={80} height={80} style={{ borderRadius: 5 }} />
         <div className="home-card-info">
-          <div className="home-card-name">{shortName(text(row, 'actname'))}</div>
+          <div className="home-card-name">{shortName(a.actname)}</div>
           <div className="home-card-line">
             <img src="/assets/images/location.png" alt="" width={13} height={13} />
-            <span className="home-card-place">{place}</span>
+            <span className="home-card-place">{a.place}</span>
           </div>
           <div className="home-card-line">
             <img src="/assets/images/timer.png" alt="" width={13} height={13} />
-            <span>{text(row, 'fromtime') ?? ''}</span>
+            <span>{a.fromtime ?? ''}</span>
           </div>
         </div>
       </div>
-      {slogan ? (
+      {a.slogan ? (
         <div className="home-card-slogan">
           <img src="/assets/images/lightBall.png" alt="" width={13} height={13} />
-          <span>{slogan}</span>
+          <span>{a.slogan}</span>
         </div>
       ) : null}
       <div className="home-card-signup">
         <div>
           <div className="home-card-count" data-testid="featured-count">
-            已报名<b>{text(row, 'signupcnt') ?? '0'}</b>/<b>{text(row, 'signupmax') ?? '0'}</b>人
+            已报名<b>{a.signupcnt ?? '0'}</b>/<b>{a.signupmax ?? '0'}</b>人
           </div>
           {buildJoinList(joiners)}
         </div>
         <span className="home-flex" />
-        {signup === '报名参加' ? (
+        {a.signup === '报名参加' ? (
           <button
             type="button"
             className="home-signup"

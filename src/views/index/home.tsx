@@ -14,10 +14,11 @@ import { defaultCover } from '../../config';
 import { useIsTopPage } from '../../routes/PageContext';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
-import { type Json, text } from '../api/reply';
+import { type Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { BottomNavigationWidget } from '../Tabs';
 import { FeaturedCard } from './featuredCard';
+import { featuredRecord, homeVideoRecord } from './homeRecords';
 import { HOME_SECTIONS, type SectionKey, useHome } from './useHome';
 
 const SHORTCUTS = [
@@ -43,7 +44,7 @@ export function Home() {
   useEffect(() => (shown ? whenIdle(() => void import('../activity/activity'), 5000) : undefined), [shown]);
 
   const openFeatured = (key: SectionKey, row: Json, tab: number) => {
-    const id = text(row, 'id');
+    const id = featuredRecord(row).id;
     const closed = Router.navigatorKey.push(<ActivityDetail id={id} initialTab={tab} />, { name: 'AD' });
     rereadFeatured(key, id, closed);
   };
@@ -51,7 +52,12 @@ export function Home() {
   const openTab = (pageIndex: number, video?: Json) =>
     void Router.navigatorKey.push(
       video ? (
-        <BottomNavigationWidget index={1} pageIndex={pageIndex} isFromIndex openVideoID={text(video, 'id')} />
+        <BottomNavigationWidget
+          index={1}
+          pageIndex={pageIndex}
+          isFromIndex
+          openVideoID={homeVideoRecord(video).id}
+        />
       ) : (
         <BottomNavigationWidget index={1} pageIndex={pageIndex} />
       ),
@@ -125,7 +131,7 @@ export function Home() {
                     row={first}
                     joiners={part.joiners}
                     onLauncher={() =>
-                      void Router.navigatorKey.push(<PersonCard personID={text(first, 'creater')} />)
+                      void Router.navigatorKey.push(<PersonCard personID={featuredRecord(first).creater} />)
                     }
                     onOpen={(tab) => openFeatured(section.key, first, tab)}
                   />
@@ -145,27 +151,25 @@ export function Home() {
             !state.videoLoaded && <div className="home-wait-videos" aria-hidden="true" />
           ) : state.videoLoaded ? (
             <div className="home-videos">
-              {state.videoList.slice(0, 2).map((v, i) => (
-                <div
-                  key={`${i}-${text(v, 'id') ?? ''}`}
-                  className="home-video"
-                  data-testid="home-video"
-                  onClick={() => openTab(3, v)}
-                >
-                  <div className="home-video-box">
-                    <NetImage
-                      src={text(v, 'cover') || defaultCover}
-                      width="100%"
-                      height="100%"
-                      fit="contain"
-                    />
-                    <span className="home-video-play">
-                      <img src="/assets/images/player_play.png" alt="" />
-                    </span>
+              {state.videoList.slice(0, 2).map((row, i) => {
+                const v = homeVideoRecord(row);
+                return (
+                  <div
+                    key={`${i}-${v.id ?? ''}`}
+                    className="home-video"
+                    data-testid="home-video"
+                    onClick={() => openTab(3, row)}
+                  >
+                    <div className="home-video-box">
+                      <NetImage src={v.cover || defaultCover} width="100%" height="100%" fit="contain" />
+                      <span className="home-video-play">
+                        <img src="/assets/images/player_play.png" alt="" />
+                      </span>
+                    </div>
+                    <div className="home-video-title">{v.title ?? '暂无'}</div>
                   </div>
-                  <div className="home-video-title">{text(v, 'title') ?? '暂无'}</div>
-                </div>
-              ))}
+                );
+              })}
             </div>
           ) : (
             <Waiting room="videos" />
