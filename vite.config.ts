@@ -15,9 +15,14 @@ const startModules = [
   /[\\/]src[\\/]views[\\/]index[\\/]index\.tsx$/,
 ];
 function preloadStartModules(): Plugin {
+  // The build's base path: a build served under a folder (the test harness) finds its chunks there.
+  let base = '/';
   return {
     name: 'preload-start-modules',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -26,7 +31,7 @@ function preloadStartModules(): Plugin {
         );
         return chunks.map((c) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
           injectTo: 'head' as const,
         }));
       },

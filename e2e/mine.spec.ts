@@ -12,6 +12,7 @@ import {
   toast,
 } from './fixtures';
 import { buildHarness, serveHarness } from './harness/build';
+import { smallHitBoxes } from './hitBoxes';
 
 /** A 2 × 2 orange PNG. */
 const PNG = Buffer.from(
@@ -275,6 +276,7 @@ test.describe('pages opened by route name only', () => {
     const mine = shownPage(page);
     const login = mine.getByRole('button', { name: '登录Pravik' });
     await expect(login).toBeEnabled();
+    expect(await smallHitBoxes(page)).toEqual([]);
     await mine.getByLabel('我已阅读并同意').uncheck();
     await expect(login).toBeDisabled();
     await mine.getByLabel('我已阅读并同意').check();
