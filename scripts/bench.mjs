@@ -309,13 +309,23 @@ const FIGURES = [
   ['repeatedRequests', 'requests sent more than once at start', () => '0', (v) => v === 0],
 ];
 
-const SCENARIOS = [
-  (stand, url) => homeStart(stand, url, { withAd: true }),
-  (stand, url) => homeStart(stand, url, { withAd: false }),
+const ALL_SCENARIOS = {
+  home: (stand, url) => homeStart(stand, url, { withAd: true }),
+  homeNoAd: (stand, url) => homeStart(stand, url, { withAd: false }),
   firstStart,
-  (stand, url) => longList(stand, url, 'section'),
-  (stand, url) => longList(stand, url, 'video'),
-];
+  section: (stand, url) => longList(stand, url, 'section'),
+  video: (stand, url) => longList(stand, url, 'video'),
+};
+// BENCH_ONLY=home,section runs only the scenarios named (all by default); the others' rows read "—".
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+for (const name of only)
+  if (!(name in ALL_SCENARIOS)) {
+    console.error(`BENCH_ONLY: no scenario "${name}" (${Object.keys(ALL_SCENARIOS).join(', ')})`);
+    process.exit(1);
+  }
+const SCENARIOS = Object.entries(ALL_SCENARIOS)
+  .filter(([name]) => only.length === 0 || only.includes(name))
+  .map(([, run]) => run);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
