@@ -56,6 +56,26 @@ export function bool(rec: unknown, key: string): boolean | undefined {
   return typeof v === 'boolean' ? v : undefined;
 }
 
+/** The keys of `rec` that read as text; a key that is absent or of another kind is left out. */
+export function texts<K extends string>(rec: unknown, keys: readonly K[]): Partial<Record<K, string>> {
+  const out: Partial<Record<K, string>> = {};
+  for (const key of keys) {
+    const v = text(rec, key);
+    if (v !== undefined) out[key] = v;
+  }
+  return out;
+}
+
+/** The keys of `rec` that read as numbers; a key that is absent or of another kind is left out. */
+export function nums<K extends string>(rec: unknown, keys: readonly K[]): Partial<Record<K, number>> {
+  const out: Partial<Record<K, number>> = {};
+  for (const key of keys) {
+    const v = num(rec, key);
+    if (v !== undefined) out[key] = v;
+  }
+  return out;
+}
+
 export function record(rec: unknown, key: string): Json | undefined {
   if (!isRecord(rec)) return undefined;
   const v = rec[key];

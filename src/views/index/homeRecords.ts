@@ -1,4 +1,4 @@
-import { type Json, record, text } from '../api/reply';
+import { type Json, record, text, texts } from '../api/reply';
 
 /**
  * The home page's rows as its cards draw them. The rows themselves stay as they came, since they are
@@ -31,15 +31,6 @@ export interface FeaturedRecord {
   signup?: string;
   lefttime: TimeLeftRecord;
 }
-
-const texts = <K extends string>(row: unknown, keys: readonly K[]): Partial<Record<K, string>> => {
-  const out: Partial<Record<K, string>> = {};
-  for (const key of keys) {
-    const v = text(row, key);
-    if (v !== undefined) out[key] = v;
-  }
-  return out;
-};
 
 const FEATURED_TEXTS = [
   'id',

@@ -1,7 +1,7 @@
 import { videoCardFields } from '../activity/videoSection';
 import { videoWidgetFields } from '../activity/videoWidget/VideoWidget';
 import type { FollowedObject } from '../api/areas/follow';
-import { type Json, num, record, text } from '../api/reply';
+import { type Json, num, record, text, texts } from '../api/reply';
 
 /**
  * The rows of the personal centre's lists, read once when a page arrives. Each record holds the keys
@@ -67,19 +67,11 @@ const ACTIVITY_TEXTS = [
 function timeLeft(left: Json): TimeLeft {
   const out: TimeLeft = {};
   if (num(left, 'day') !== undefined) out.day = text(left, 'day');
-  for (const key of ['hr', 'min', 'left'] as const) {
-    const v = text(left, key);
-    if (v !== undefined) out[key] = v;
-  }
-  return out;
+  return { ...out, ...texts(left, ['hr', 'min', 'left'] as const) };
 }
 
 export function myActivityRecord(row: Json): MyActivityRecord {
-  const out: MyActivityRecord = {};
-  for (const key of ACTIVITY_TEXTS) {
-    const v = text(row, key);
-    if (v !== undefined) out[key] = v;
-  }
+  const out: MyActivityRecord = texts(row, ACTIVITY_TEXTS);
   const left = record(row, 'lefttime');
   if (left) out.lefttime = timeLeft(left);
   const status = num(row, 'status');
@@ -108,12 +100,10 @@ export interface FollowRecord {
 }
 
 export function followRecord(row: Json): FollowRecord {
-  const out: FollowRecord = { follow: followedObject(row) };
-  for (const key of ['objid', 'objtitle', 'logo', 'mbrCount', 'actCount'] as const) {
-    const v = text(row, key);
-    if (v !== undefined) out[key] = v;
-  }
-  return out;
+  return {
+    follow: followedObject(row),
+    ...texts(row, ['objid', 'objtitle', 'logo', 'mbrCount', 'actCount'] as const),
+  };
 }
 
 /** One of the user's comments with what it was written on. */
@@ -131,11 +121,10 @@ export interface MyCommentRecord {
 }
 
 export function myCommentRecord(row: Json): MyCommentRecord {
-  const out: MyCommentRecord = { remove: { objtype: row.objtype, id: row.id } };
-  for (const key of ['id', 'objid', 'objtitle', 'logo', 'comment', 'strCreatetime'] as const) {
-    const v = text(row, key);
-    if (v !== undefined) out[key] = v;
-  }
+  const out: MyCommentRecord = {
+    remove: { objtype: row.objtype, id: row.id },
+    ...texts(row, ['id', 'objid', 'objtitle', 'logo', 'comment', 'strCreatetime'] as const),
+  };
   const objtype = num(row, 'objtype');
   if (objtype !== undefined) out.objtype = objtype;
   return out;

@@ -8,7 +8,7 @@ import {
   type Json,
   num,
   records,
-  text,
+  texts,
 } from '../reply';
 import { regionParams } from '../SpUtil';
 
@@ -304,11 +304,4 @@ const RANK_TEXTS = [
   'teamScore',
 ] as const;
 
-export function rankRecord(row: Json): RankRecord {
-  const out: RankRecord = {};
-  for (const key of RANK_TEXTS) {
-    const v = text(row, key);
-    if (v !== undefined) out[key] = v;
-  }
-  return out;
-}
+export const rankRecord = (row: Json): RankRecord => texts(row, RANK_TEXTS);

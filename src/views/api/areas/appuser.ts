@@ -1,6 +1,6 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
-import { type ApiReply, isRecord, type Json, num, records, text } from '../reply';
+import { type ApiReply, isRecord, type Json, num, records, text, texts } from '../reply';
 
 /** A user's record (the user himself also gets "mobile"). */
 export function findUserByID(id: string | undefined): Promise<ApiReply | null> {
@@ -96,11 +96,7 @@ const PERSON_TEXTS = [
 
 /** The kept keys of a user record; absent or unreadable values are left out. */
 export function personRecord(data: Json): PersonRecord {
-  const person: PersonRecord = {};
-  for (const key of PERSON_TEXTS) {
-    const v = text(data, key);
-    if (v !== undefined) person[key] = v;
-  }
+  const person: PersonRecord = texts(data, PERSON_TEXTS);
   const sex = data.sex;
   if (typeof sex === 'number' || typeof sex === 'string') person.sex = sex;
   return person;

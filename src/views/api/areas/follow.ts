@@ -1,7 +1,7 @@
 import { api } from '../../../config';
 import { FutureDio } from '../FutureDioToken';
 import type { ApiReply, CursorPage, Json } from '../reply';
-import { cursorPage, isRecord, parsePage, readPage, text } from '../reply';
+import { cursorPage, isRecord, parsePage, readPage, texts } from '../reply';
 import { withPictures } from './photo';
 import type { ActionAnswer, PageAnswer } from './team';
 
@@ -72,14 +72,7 @@ export interface FanRecord {
   head?: string;
 }
 
-export function fanRecord(row: Json): FanRecord {
-  const out: FanRecord = {};
-  for (const key of ['id', 'nickname', 'head'] as const) {
-    const v = text(row, key);
-    if (v !== undefined) out[key] = v;
-  }
-  return out;
-}
+export const fanRecord = (row: Json): FanRecord => texts(row, ['id', 'nickname', 'head'] as const);
 
 /** One page of the followers of an object (objtype 10: a user); null when no answer came. */
 export async function listUserByObj(body: {

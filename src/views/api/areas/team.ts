@@ -7,8 +7,10 @@ import {
   isRecord,
   type Json,
   num,
+  nums,
   records,
   text,
+  texts,
 } from '../reply';
 import { type ClassRecord, classRecords } from './config';
 
@@ -90,15 +92,7 @@ const TEAM_TEXTS = [
 const TEAM_NUMBERS = ['myApplaud', 'commCnt', 'applaudCnt', 'followCnt'] as const;
 
 export function teamRecord(data: Json): TeamRecord {
-  const team: TeamRecord = {};
-  for (const key of TEAM_TEXTS) {
-    const v = text(data, key);
-    if (v !== undefined) team[key] = v;
-  }
-  for (const key of TEAM_NUMBERS) {
-    const v = num(data, key);
-    if (v !== undefined) team[key] = v;
-  }
+  const team: TeamRecord = { ...texts(data, TEAM_TEXTS), ...nums(data, TEAM_NUMBERS) };
   if (isRecord(data.button)) team.button = data.button;
   return team;
 }
