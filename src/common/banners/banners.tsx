@@ -64,64 +64,120 @@ interface BannerCarouselProps {
 const SWIPE_PART = 0.15;
 /** A press that moves less than this is a tap on the banner. */
 const TAP_SLOP_PX = 6;
+/** How long a turn takes (the strip's transition in the CSS lasts as long). */
+const MOVE_MS = 300;
+/** From one dot to the next: 5 across and 1.5 each side. */
+const DOT_STEP_PX = 8;
 
 /** What turns a carousel: the strip's place and the marks of the page shown, set on the elements. */
 export interface Turner {
+  /** The page shown, or the one the strip is turning to. */
   readonly index: number;
   go(index: number): void;
-  next(): void;
+  /** Turns by itself from now on, the first turn in a full wait. */
+  play(): void;
+  stop(): void;
   dispose(): void;
 }
 
 /**
- * Turns the carousel drawn in `box`: the strip moves by a CSS transform (which the compositor animates)
- * and the shown page and its dot swap a class; nothing is drawn anew by React. A finger drags the strip
- * and turns it on release; `onTouched` tells when a finger let go. After the last page comes the first.
+ * Keyframes of one round of turns from page `from`: each page held for the wait, then a turn to the next,
+ * after the last back to `from`. `at` is how an element looks while page `i` is shown.
  */
-export function bannerTurner(box: HTMLElement, peek: boolean, onTouched: () => void): Turner {
+function roundFrames(count: number, from: number, at: (i: number) => Keyframe): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let j = 0; j < count; j += 1) {
+    const shown = at((from + j) % count);
+    frames.push({ ...shown, offset: j / count });
+    frames.push({ ...shown, offset: (j + (TURN_MS - MOVE_MS) / TURN_MS) / count, easing: 'ease' });
+  }
+  frames.push({ ...at(from), offset: 1 });
+  return frames;
+}
+
+/**
+ * Turns the carousel drawn in `box`. Turning by itself is one endless animation of transforms (the strip,
+ * the pages' scale, the dot's mark) that the compositor runs: between a start and a stop the main thread
+ * does nothing at all. A finger stops it, drags the strip, turns it on release, and the round starts again
+ * from the page then shown. After the last page comes the first.
+ */
+export function bannerTurner(box: HTMLElement, peek: boolean): Turner {
   const track = box.querySelector<HTMLElement>('.banner-track');
-  const slides = track ? [...track.children] : [];
-  const dots = [...box.querySelectorAll('.banner-dot')];
+  const slides = track ? [...track.children].filter((e): e is HTMLElement => e instanceof HTMLElement) : [];
+  const mark = box.querySelector<HTMLElement>('.banner-mark');
   const count = slides.length;
   const step = peek ? 80 : 100;
   const start = peek ? 10 : 0;
+  const stripAt = (i: number) => ({ transform: `translate3d(${start - i * step}%, 0, 0)` });
+  const markAt = (i: number) => ({ transform: `translate3d(${i * DOT_STEP_PX}px, 0, 0)` });
+  // The page at rest; while a round runs, the page it started at.
   let index = 0;
-  const place = (animate: boolean, dragPx = 0) => {
-    if (!track) return;
-    track.style.transition = animate ? '' : 'none';
-    track.style.transform = `translate3d(calc(${start - index * step}% + ${dragPx}px), 0, 0)`;
+  let playing = false;
+  let round: Animation[] = [];
+  let wait: ReturnType<typeof setTimeout> | undefined;
+
+  /** Shows page `i` at rest, the strip moving there when `animate`. */
+  const rest = (i: number, animate: boolean, dragPx = 0) => {
+    index = i;
+    if (track) {
+      track.style.transition = animate ? '' : 'none';
+      track.style.transform = `translate3d(calc(${start - i * step}% + ${dragPx}px), 0, 0)`;
+    }
+    slides.forEach((s, k) => s.classList.toggle('banner-slide-active', k === i));
+    if (mark) mark.style.transform = markAt(i).transform;
+  };
+  /** While a round runs: the page it shows or turns to, counted from the page it started at. */
+  const shown = () => {
+    const t = Number(round[0]?.currentTime ?? 0);
+    return (index + Math.floor((t + MOVE_MS) / TURN_MS)) % Math.max(count, 1);
+  };
+  /** Ends the round where it is, the page it shows (or turns to) at rest. */
+  const halt = () => {
+    clearTimeout(wait);
+    wait = undefined;
+    if (round.length === 0) return;
+    const at = shown();
+    for (const a of round) a.cancel();
+    round = [];
+    rest(at, false);
+  };
+  /** The round from the page at rest; its first turn a full wait from now, after the strip has settled. */
+  const begin = () => {
+    if (!playing || count < 2 || !track) return;
+    wait = setTimeout(() => {
+      const from = index;
+      const timing = { duration: count * TURN_MS, iterations: Infinity };
+      type Part = [HTMLElement | null, (i: number) => Keyframe];
+      const scales = slides.map((s, k): Part => [s, (i) => ({ transform: `scale(${i === k ? 1 : 0.9})` })]);
+      const parts: Part[] = [[track, stripAt], [mark, markAt], ...(peek ? scales : [])];
+      round = parts.flatMap(([el, at]) => (el ? [el.animate(roundFrames(count, from, at), timing)] : []));
+    }, MOVE_MS);
   };
   const go = (i: number) => {
     if (count === 0) return;
-    const to = ((i % count) + count) % count;
-    slides[index]?.classList.remove('banner-slide-active');
-    dots[index]?.classList.remove('banner-dot-active');
-    index = to;
-    slides[index]?.classList.add('banner-slide-active');
-    dots[index]?.classList.add('banner-dot-active');
-    place(true);
+    halt();
+    rest(((i % count) + count) % count, true);
+    begin();
   };
 
   let from: number | undefined;
   let moved = 0;
   const down = (e: PointerEvent) => {
     if (count < 2 || !e.isPrimary) return;
+    halt();
     from = e.clientX;
     moved = 0;
   };
   const move = (e: PointerEvent) => {
     if (from === undefined) return;
     moved = e.clientX - from;
-    if (Math.abs(moved) > TAP_SLOP_PX) place(false, moved);
+    if (Math.abs(moved) > TAP_SLOP_PX) rest(index, false, moved);
   };
   const up = () => {
     if (from === undefined) return;
     from = undefined;
     const width = box.clientWidth || 1;
-    if (moved <= -width * SWIPE_PART) go(index + 1);
-    else if (moved >= width * SWIPE_PART) go(index - 1);
-    else place(true);
-    onTouched();
+    go(moved <= -width * SWIPE_PART ? index + 1 : moved >= width * SWIPE_PART ? index - 1 : index);
   };
   // A press that dragged the strip is no tap on the banner under it.
   const click = (e: MouseEvent) => {
@@ -138,11 +194,21 @@ export function bannerTurner(box: HTMLElement, peek: boolean, onTouched: () => v
   box.addEventListener('click', click, true);
   return {
     get index() {
-      return index;
+      return round.length > 0 ? shown() : index;
     },
     go,
-    next: () => go(index + 1),
+    play() {
+      if (playing) return;
+      playing = true;
+      begin();
+    },
+    stop() {
+      playing = false;
+      halt();
+    },
     dispose() {
+      playing = false;
+      halt();
       box.removeEventListener('pointerdown', down);
       box.removeEventListener('pointermove', move);
       box.removeEventListener('pointerup', up);
@@ -155,20 +221,16 @@ export function bannerTurner(box: HTMLElement, peek: boolean, onTouched: () => v
 /** The banners, turning by themselves; a tap acts on the banner shown. */
 export function BannerCarousel({ banners, peek = false }: BannerCarouselProps) {
   const box = useRef<HTMLDivElement>(null);
-  const turner = useRef<Turner | null>(null);
-  // The turning's wait, started again when a finger lets go.
-  const rearmRef = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const t = bannerTurner(el, peek, () => rearmRef.current());
-    turner.current = t;
+    const t = bannerTurner(el, peek);
+    const unwatch = whileSeen(el, (seen) => (seen ? t.play() : t.stop()));
     return () => {
+      unwatch();
       t.dispose();
-      turner.current = null;
     };
   }, [banners, peek]);
-  useTurning(box, banners.length > 1 ? turner : null, rearmRef);
   useOwnTransitions(box);
   return (
     <div
@@ -197,11 +259,9 @@ export function BannerCarousel({ banners, peek = false }: BannerCarouselProps) {
       </div>
       <div className="banner-dots" aria-hidden="true">
         {banners.map((b, i) => (
-          <span
-            key={`${i}-${bannerPath(b)}`}
-            className={i === 0 ? 'banner-dot banner-dot-active' : 'banner-dot'}
-          />
+          <span key={`${i}-${bannerPath(b)}`} className="banner-dot" />
         ))}
+        {banners.length > 0 && <span className="banner-dot banner-mark" />}
       </div>
     </div>
   );
@@ -211,7 +271,7 @@ const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 
 
 /**
  * The carousel's own transitions (its strip, its pages) end inside it: nothing above it has to be told
- * at each turn.
+ * when a finger turns it.
  */
 function useOwnTransitions(box: React.RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
@@ -226,45 +286,21 @@ function useOwnTransitions(box: React.RefObject<HTMLDivElement | null>): void {
 }
 
 /**
- * Turns the carousel every few seconds, only while it can be seen: on the page shown, in view, with the
- * app in the foreground. A covered or hidden page, a carousel scrolled away and an app in the background
- * hold no timer, and between turns nothing runs.
+ * Tells whether `el` can be seen: on the page shown, in view, with the app in the foreground (a covered or
+ * hidden page and a box scrolled away are out of view). Returns the stop.
  */
-function useTurning(
-  box: React.RefObject<HTMLDivElement | null>,
-  turner: React.RefObject<Turner | null> | null,
-  rearmRef: React.RefObject<() => void>,
-): void {
-  useEffect(() => {
-    const el = box.current;
-    if (!turner || !el || typeof IntersectionObserver === 'undefined') return;
-    let inView = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = () => {
-      clearTimeout(timer);
-      timer = undefined;
-    };
-    const arm = () => {
-      stop();
-      if (inView && document.visibilityState === 'visible')
-        timer = setTimeout(() => {
-          turner.current?.next();
-          arm();
-        }, TURN_MS);
-    };
-    // A finger letting go starts the wait again.
-    rearmRef.current = arm;
-    const observer = new IntersectionObserver((entries) => {
-      inView = entries.some((e) => e.isIntersecting);
-      arm();
-    });
-    observer.observe(el);
-    document.addEventListener('visibilitychange', arm);
-    return () => {
-      stop();
-      rearmRef.current = () => undefined;
-      observer.disconnect();
-      document.removeEventListener('visibilitychange', arm);
-    };
-  }, [box, turner, rearmRef]);
+function whileSeen(el: HTMLElement, told: (seen: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => undefined;
+  let inView = false;
+  const check = () => told(inView && document.visibilityState === 'visible');
+  const observer = new IntersectionObserver((entries) => {
+    inView = entries.some((e) => e.isIntersecting);
+    check();
+  });
+  observer.observe(el);
+  document.addEventListener('visibilitychange', check);
+  return () => {
+    observer.disconnect();
+    document.removeEventListener('visibilitychange', check);
+  };
 }
