@@ -3,8 +3,8 @@
 //
 //   node scripts/bench-trace.mjs [idle|scroll]        the build in dist/ (BENCH_DIST=dir for another)
 //
-// The trace itself is written to bench-trace-<scene>.json in the system's temporary folder (open it in
-// Chromium's performance panel).
+// The trace itself is written to bench-trace-<scene>.json in the system's temporary folder, or to the file
+// BENCH_TRACE_FILE names (open it in Chromium's performance panel).
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,7 +92,7 @@ try {
   else await sleep(10_000);
   await cdp.send('Tracing.end');
   await complete;
-  const file = join(tmpdir(), `bench-trace-${scene}.json`);
+  const file = process.env.BENCH_TRACE_FILE ?? join(tmpdir(), `bench-trace-${scene}.json`);
   writeFileSync(file, JSON.stringify({ traceEvents: events }));
   console.log(
     `${dist}, ${scene}: main-thread time by event (ms, count), the trace's own cost included; ${file}`,
