@@ -111,6 +111,9 @@ export function WindowedRows({
     scrollMargin: margin,
     initialRect,
     rangeExtractor,
+    // Rows are drawn in a task of their own after the scroll event: the frame that scrolls is not held up
+    // by them (they come into the overscan, not into view), and the next frame lays them out.
+    useFlushSync: false,
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
       if (size > 0) return size;
