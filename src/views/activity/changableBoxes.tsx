@@ -259,7 +259,9 @@ export function SportBox(props: SportBoxProps) {
       {hasSlogan && (
         <div className="sport-slogan">
           <Icon name="lightBall" size={16} />
-          <span style={{ width: screenWidth() * 0.8 }}>{s.slogan}</span>
+          <span className="sport-slogan-text" style={{ width: screenWidth() * 0.8 }}>
+            {s.slogan}
+          </span>
         </div>
       )}
       <div className="sport-hairline" />
