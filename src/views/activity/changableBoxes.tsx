@@ -188,8 +188,17 @@ function sportBoxLayout(
   return { ended, showButton, showJoinRow, hasSlogan, height };
 }
 
-/** The height of the card drawn from these fields, known before it is drawn. */
-export const sportBoxHeight = (fields: Omit<SportBoxProps, 'callBack'>) => sportBoxLayout(fields).height;
+/**
+ * The height of the card of an activity row, known before it is drawn; read from the few keys it depends
+ * on, as a long list asks it of every row, drawn or not.
+ */
+export const sportRowHeight = (row: Json) =>
+  sportBoxLayout({
+    activityLeft: text(record(row, 'lefttime'), 'left'),
+    buttonSignUp: { signup: text(record(row, 'button'), 'signup') },
+    signUpIndTopN: Array.isArray(row.signupIndTopN) ? records(row.signupIndTopN) : undefined,
+    slogan: text(row, 'slogan'),
+  }).height;
 
 /** One activity row of a list; the body and the sign-up button open the activity page. */
 export function SportBox(props: SportBoxProps) {
