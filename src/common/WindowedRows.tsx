@@ -9,11 +9,12 @@ import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } 
 
 interface WindowedRowsProps {
   count: number;
-  /**
-   * The height a row is taken to have until it has been drawn; where a row's height is known from its
-   * record, the list that says so per row is laid out once, not again when the row is measured.
-   */
+  /** The height a row is taken to have until it has been drawn. */
   estimate: number;
+  /**
+   * A row's height where it is known from its record: the rows are then laid out at their height at
+   * once, not again when they have been measured.
+   */
   rowHeight?: (index: number) => number;
   rowKey: (index: number) => string;
   renderRow: (index: number) => ReactNode;

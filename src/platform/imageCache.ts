@@ -5,8 +5,9 @@
 export interface ImageCache {
   resolve(url: string): Promise<string>;
   /**
-   * The local copy resolve() last answered for `url`, at once, when it still stands; otherwise
-   * undefined and the view asks resolve(). A list scrolled over draws its known pictures without waiting.
+   * What resolve() would answer, at once, where that is sure: a local copy it has answered that still
+   * stands, or a picture it never copies. Otherwise undefined, and the view asks resolve(). A list
+   * scrolled over draws the pictures it has shown before without waiting.
    */
   known?(url: string): string | undefined;
   /** Drop every cached picture (clearing the cache in settings). */
