@@ -19,6 +19,23 @@ describe('NetImage', () => {
     expect(screen.getByText('坏了')).toBeInTheDocument();
   });
 
+  it('draws a picture the cache already knows in its first render, without asking again', async () => {
+    const resolve = vi.fn(() => Promise.resolve('blob:asked'));
+    setImageCache({
+      resolve,
+      known: (url) => (url === '/media/known.png' ? 'blob:known' : undefined),
+      clear: () => Promise.resolve(),
+    });
+    const { rerender } = render(<NetImage src="/media/known.png" alt="图" />);
+    expect(screen.getByAltText('图')).toHaveAttribute('src', 'blob:known');
+    expect(resolve).not.toHaveBeenCalled();
+    // Another picture it does not know is asked for, the placeholder shown meanwhile.
+    rerender(<NetImage src="/media/new.png" alt="图" />);
+    expect(screen.queryByAltText('图')).toBeNull();
+    expect(resolve).toHaveBeenCalledWith('/media/new.png');
+    expect(await screen.findByAltText('图')).toHaveAttribute('src', 'blob:asked');
+  });
+
   it.each([
     ['no address', undefined],
     ['an empty address', ''],

@@ -32,6 +32,19 @@ const box = (
   flexShrink: 0,
 });
 
+interface Shown {
+  /** The picture this is for. */
+  for: string;
+  url: string | null;
+  failed: boolean;
+}
+const NOTHING: Shown = { for: '', url: null, failed: false };
+
+const knownPicture = (src: string): Shown | undefined => {
+  const url = src ? imageCache.known(src) : undefined;
+  return url ? { for: src, url, failed: false } : undefined;
+};
+
 /** Every picture of the app: loads lazily through the disk cache, with a placeholder and an error view. */
 export function NetImage({
   src,
@@ -47,15 +60,26 @@ export function NetImage({
   onClick,
   ...rest
 }: NetImageProps) {
-  const [state, setState] = useState<{ for: string; url: string | null; failed: boolean }>({
-    for: '',
-    url: null,
-    failed: false,
-  });
   const current = src ?? '';
+  // A picture the cache has answered before is drawn at once, without a second render for it.
+  const [state, setState] = useState<Shown>(() => knownPicture(current) ?? NOTHING);
+  let shown = state;
+  if (current && state.for !== current) {
+    const known = knownPicture(current);
+    if (known) {
+      shown = known;
+      setState(known);
+    }
+  }
 
   useEffect(() => {
     if (!current) return;
+    const known = knownPicture(current);
+    if (known) {
+      // Drawn already, or become known since the render.
+      setState((s) => (s.for === current ? s : known));
+      return;
+    }
     let alive = true;
     void imageCache.resolve(current).then(
       (url) => alive && setState({ for: current, url, failed: false }),
@@ -66,8 +90,8 @@ export function NetImage({
     };
   }, [current]);
 
-  const mine = state.for === current;
-  const failed = !current || (mine && state.failed);
+  const mine = shown.for === current;
+  const failed = !current || (mine && shown.failed);
   const content = failed ? (
     (errorView ?? (
       <span
@@ -76,9 +100,9 @@ export function NetImage({
         style={{ position: 'absolute', inset: 0, background: '#eee' }}
       />
     ))
-  ) : mine && state.url ? (
+  ) : mine && shown.url ? (
     <img
-      src={state.url}
+      src={shown.url}
       // The picture's own address, whether it shows from the network or from the local copy.
       data-src={current}
       alt={alt}
@@ -88,7 +112,7 @@ export function NetImage({
       onError={() =>
         // A local copy that cannot be shown gives way to the network before the error view.
         setState(
-          state.url !== current
+          shown.url !== current
             ? { for: current, url: current, failed: false }
             : { for: current, url: null, failed: true },
         )

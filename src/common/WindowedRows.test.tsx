@@ -95,6 +95,49 @@ describe('windowed rows', () => {
     expect(before! + rows.length * ROW + after!).toBe(2000 * ROW);
   });
 
+  it('a scroll redraws the rows only when the visible ones near the drawn ones’ edge, around them again', async () => {
+    const el = scroller();
+    const { container } = render(list(2000, el));
+    const scrollTo = (top: number) =>
+      act(async () => {
+        Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
+        el.dispatchEvent(new Event('scroll'));
+        await new Promise((r) => setTimeout(r, 20));
+      });
+    const nodes = () => Array.from(container.querySelectorAll('[data-row-key]'));
+    const before = nodes();
+    // One row down: the overscan below is still half there, so nothing is drawn anew.
+    await scrollTo(ROW);
+    expect(nodes()).toEqual(before);
+    // Further: the rows are drawn around the visible ones with the whole overscan, the rows drawn before
+    // and still wanted kept as they were.
+    await scrollTo(5 * ROW);
+    const rows = drawn(container);
+    expect(rows[0]).toBe(5 - 2);
+    expect(rows.at(-1)).toBe(5 + VIEW / ROW - 1 + 2);
+    expect(nodes()[0]).toBe(before[3]);
+    const [top, bottom] = spacers(container);
+    expect(top).toBe(3 * ROW);
+    expect(top! + rows.length * ROW + bottom!).toBe(2000 * ROW);
+  });
+
+  it('rows of heights known before drawing are laid out at those heights', () => {
+    const { container } = render(
+      <WindowedRows
+        count={100}
+        estimate={ROW}
+        rowHeight={() => 150}
+        overscan={200}
+        scroller={scroller()}
+        rowKey={(i) => `r${i}`}
+        renderRow={(i) => <span>row {i}</span>}
+      />,
+    );
+    const rows = drawn(container);
+    const [, after] = spacers(container);
+    expect(after).toBe((100 - rows.length) * 150);
+  });
+
   it('an appended page adds rows without drawing the whole list', () => {
     const el = scroller();
     const { container, rerender } = render(list(10, el));

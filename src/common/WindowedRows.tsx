@@ -1,6 +1,7 @@
 import {
   measureElement,
   observeElementRect,
+  type Range,
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -10,6 +11,11 @@ interface WindowedRowsProps {
   count: number;
   /** The height a row is taken to have until it has been drawn. */
   estimate: number;
+  /**
+   * A row's height where it is known from its record: the rows are then laid out at their height at
+   * once, not again when they have been measured.
+   */
+  rowHeight?: (index: number) => number;
   rowKey: (index: number) => string;
   renderRow: (index: number) => ReactNode;
   /** The element that scrolls the list (an IonContent's scroll element); null until it is known. */
@@ -40,6 +46,7 @@ const screenRect = () => ({
 export function WindowedRows({
   count,
   estimate,
+  rowHeight,
   rowKey,
   renderRow,
   scroller,
@@ -71,23 +78,52 @@ export function WindowedRows({
     return () => observer.disconnect();
   }, [measureMargin, scroller]);
 
+  // The rows drawn change only when the visible ones come within half the overscan of the drawn ones'
+  // edge; they are then drawn again around the visible ones with the whole overscan. A scroll so redraws
+  // the list every other row or so, adding and dropping rows in one go, instead of on nearly every
+  // frame: each redraw costs the page a layout and a paint of its own, whatever the rows it changes.
+  const drawn = useRef<{ from: number; to: number } | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const { startIndex, endIndex, overscan: extra, count: n } = range;
+    const reach = Math.ceil(extra / 2);
+    const last = drawn.current;
+    const keep =
+      last !== null &&
+      last.to < n &&
+      last.from <= Math.max(0, startIndex - reach) &&
+      last.to >= Math.min(n - 1, endIndex + reach);
+    const next = keep
+      ? last
+      : { from: Math.max(0, startIndex - extra), to: Math.min(n - 1, endIndex + extra) };
+    drawn.current = next;
+    return Array.from({ length: next.to - next.from + 1 }, (_, k) => next.from + k);
+  }, []);
+  // Taken once: reading the window's size while rows change would lay the page out.
+  const [initialRect] = useState(screenRect);
+
   // The virtualizer redraws this list itself; nothing memoized downstream reads its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     getScrollElement: () => scroller,
-    estimateSize: () => estimate,
+    estimateSize: (i) => rowHeight?.(i) ?? estimate,
     getItemKey: rowKey,
     overscan: Math.max(1, Math.ceil(overscan / Math.max(estimate, 1))),
     scrollMargin: margin,
-    initialRect: screenRect(),
+    initialRect,
+    rangeExtractor,
+    // Rows are drawn in a task of their own after the scroll event: the frame that scrolls is not held up
+    // by them (they come into the overscan, not into view), and the next frame lays them out.
+    useFlushSync: false,
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
       if (size > 0) return size;
       // A row of no height is not shown (its page or tab is hidden): it keeps the height it is taken to
       // have, or a hidden list would draw every row. Where nothing is laid out at all (the document has
       // no height), rows count as a pixel each: rows sharing one offset could not be searched.
-      return document.documentElement.clientHeight > 0 ? estimate : 1;
+      return document.documentElement.clientHeight > 0
+        ? (rowHeight?.(instance.indexFromElement(el)) ?? estimate)
+        : 1;
     },
     observeElementRect: (instance: Virtualizer<HTMLElement, HTMLDivElement>, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect())),

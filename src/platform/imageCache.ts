@@ -4,6 +4,12 @@
  */
 export interface ImageCache {
   resolve(url: string): Promise<string>;
+  /**
+   * What resolve() would answer, at once, where that is sure: a local copy it has answered that still
+   * stands, or a picture it never copies. Otherwise undefined, and the view asks resolve(). A list
+   * scrolled over draws the pictures it has shown before without waiting.
+   */
+  known?(url: string): string | undefined;
   /** Drop every cached picture (clearing the cache in settings). */
   clear(): Promise<void>;
 }
@@ -22,13 +28,14 @@ const EARLY_MAX = 200;
 // The start of a cache that begins with the first picture asked for.
 let startWhenAsked: (() => Promise<ImageCache | undefined>) | undefined;
 
-export const imageCache: ImageCache = {
+export const imageCache: Required<ImageCache> = {
   // A picture never waits for the cache: until it is up, the network serves.
   resolve(url) {
     if (impl === passThroughImageCache && askedEarly.size < EARLY_MAX) askedEarly.add(url);
     startIfAsked();
     return impl.resolve(url);
   },
+  known: (url) => impl.known?.(url),
   async clear() {
     // The copies of earlier runs are cleared too when no picture has started the cache yet.
     startIfAsked();

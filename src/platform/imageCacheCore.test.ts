@@ -119,6 +119,29 @@ describe('image cache', () => {
     expect([...bytes.files.keys()]).toEqual(['k3']);
   });
 
+  it('knows at once only a local copy it has answered, until the copy goes or grows stale', async () => {
+    const { cache, settle, tick } = setup({ maxEntries: 1, maxAgeMs: 10_000 });
+    expect(cache.known?.('/elsewhere/a.png')).toBe('/elsewhere/a.png');
+    await cache.resolve('/media/a.png');
+    await settle();
+    // Copied, but not answered yet: the view still asks.
+    expect(cache.known?.('/media/a.png')).toBeUndefined();
+    expect(await cache.resolve('/media/a.png')).toBe('local:k1');
+    expect(cache.known?.('/media/a.png')).toBe('local:k1');
+
+    tick(10_001);
+    expect(cache.known?.('/media/a.png')).toBeUndefined();
+    tick(-10_001);
+    // Dropped for a newer copy beyond the cache's size.
+    await cache.resolve('/media/b.png');
+    await settle();
+    expect(cache.known?.('/media/a.png')).toBeUndefined();
+
+    expect(await cache.resolve('/media/b.png')).toBe('local:k2');
+    await cache.clear();
+    expect(cache.known?.('/media/b.png')).toBeUndefined();
+  });
+
   it('drops the oldest copies beyond its size', async () => {
     const { cache, index, bytes, settle, tick } = setup({ maxEntries: 2 });
     for (const name of ['a', 'b', 'c']) {

@@ -77,11 +77,14 @@ export function createImageCache(deps: ImageCacheDeps): ImageCache {
   let running = 0;
   // Copies begun before a clear() must not write into the emptied cache.
   let generation = 0;
+  // The local copies answered, by picture, with the time of their entry; dropped with their entry.
+  const answered = new Map<string, { local: string; time: number }>();
 
   const evict = async () => {
     const entries = await index.all();
     const excess = entries.length - maxEntries;
     for (const old of entries.slice(0, Math.max(0, excess))) {
+      answered.delete(old.url);
       await index.remove(old.url);
       await bytes.remove(old.key);
     }
@@ -98,6 +101,7 @@ export function createImageCache(deps: ImageCacheDeps): ImageCache {
       await bytes.remove(key);
       return;
     }
+    answered.delete(url);
     await index.put({ url, key, size: blob.size, time: now() });
     if (previous && previous.key !== key) await bytes.remove(previous.key);
     await evict();
@@ -127,20 +131,31 @@ export function createImageCache(deps: ImageCacheDeps): ImageCache {
   return {
     async resolve(url) {
       if (!cacheable(url)) return url;
+      const gen = generation;
       try {
         const entry = await index.get(url);
         if (entry && now() - entry.time <= maxAgeMs) {
           const local = await bytes.read(entry.key);
-          if (local) return local;
+          if (local) {
+            if (gen === generation) answered.set(url, { local, time: entry.time });
+            return local;
+          }
         }
+        answered.delete(url);
         copyLater(url);
       } catch {
         // The index or the store failed: the network serves the picture.
       }
       return url;
     },
+    known(url) {
+      const a = answered.get(url);
+      if (a && now() - a.time <= maxAgeMs) return a.local;
+      return cacheable(url) ? undefined : url;
+    },
     async clear() {
       generation += 1;
+      answered.clear();
       queue.length = 0;
       inFlight.clear();
       await Promise.allSettled([index.clear(), bytes.clear()]);

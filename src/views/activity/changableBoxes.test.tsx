@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 
 import { freshNavigator } from '../../../test/helpers';
-import { type Joiner, SportBox, sportBoxFields, type SportBoxProps } from './changableBoxes';
+import { type Joiner, SportBox, sportBoxFields, type SportBoxProps, sportRowHeight } from './changableBoxes';
 
 const row = {
   id: 'a1001',
@@ -37,10 +37,15 @@ function navigator() {
 
 function draw(extra: Partial<SportBoxProps> = {}, base: Record<string, unknown> = row) {
   const props = { ...sportBoxFields(base), ...extra };
-  return { props, ...render(<SportBox {...props} />) };
+  return { props, row: base, ...render(<SportBox {...props} />) };
 }
 
 const height = () => screen.getByTestId('sport-box').style.height;
+/** The card is drawn as high as a list takes it to be from its row before drawing it. */
+const expectHeight = ({ row }: { row: Record<string, unknown> }, h: string) => {
+  expect(height()).toBe(h);
+  expect(`${sportRowHeight(row)}px`).toBe(h);
+};
 
 describe('SportBox drawing', () => {
   it('draws header, place, time, slogan and sign-up row from a row', () => {
@@ -74,10 +79,10 @@ describe('SportBox drawing', () => {
     ],
     ['seven joiners show six', { signupIndTopN: heads(7) }, true, 6, '290px'],
   ])('%s', (_name, change, button, avatars, h) => {
-    draw({}, { ...row, ...change });
+    const card = draw({}, { ...row, ...change });
     expect(screen.queryByText('报名参加') !== null).toBe(button);
     expect(screen.queryAllByTestId('sport-joiner')).toHaveLength(avatars);
-    expect(height()).toBe(h);
+    expectHeight(card, h);
   });
 
   it.each([
@@ -85,9 +90,9 @@ describe('SportBox drawing', () => {
     ['a label of no value shows none', { signup: null }, false],
     ['a map without "signup" shows none', { other: '报名' }, false],
   ])('%s', (_name, button, shown) => {
-    draw({}, { ...row, button, signupIndTopN: [] });
+    const card = draw({}, { ...row, button, signupIndTopN: [] });
     expect(document.querySelector('.sport-button') !== null).toBe(shown);
-    expect(height()).toBe(shown ? '290px' : '240px');
+    expectHeight(card, shown ? '290px' : '240px');
   });
 
   it.each([
@@ -105,11 +110,11 @@ describe('SportBox drawing', () => {
   });
 
   it('a bare or malformed row draws defaults and never crashes', () => {
-    draw({}, { signupcnt: '5', signupIndTopN: 'x', button: 3, lefttime: [] });
+    const card = draw({}, { signupcnt: '5', signupIndTopN: 'x', button: 3, lefttime: [] });
     expect(screen.getByTestId('sport-count')).toHaveTextContent('5/0');
     expect(screen.getByText('敬请期待！')).toBeInTheDocument();
     expect(screen.getByTestId('sport-place')).toHaveTextContent(/^$/);
-    expect(height()).toBe('210px');
+    expectHeight(card, '210px');
   });
 
   it('takes a new count and joiner list from its list, keeping its other copies', () => {

@@ -148,6 +148,20 @@ function initialState(p: SportBoxProps): SportBoxState {
   };
 }
 
+/**
+ * A small picture of the card's own (a place pin, a clock): drawn as a background, which costs a list
+ * far less to draw than a picture element with its own loading.
+ */
+function Icon({ name, size }: { name: string; size: number }) {
+  return (
+    <span
+      className="sport-icon"
+      aria-hidden="true"
+      style={{ width: size, height: size, backgroundImage: `url(/assets/images/${name}.png)` }}
+    />
+  );
+}
+
 /** Joiner avatars, each overlapping the one before; six at most. */
 export function buildSportJoinList(joiners: readonly Joiner[]) {
   return (
@@ -160,6 +174,31 @@ export function buildSportJoinList(joiners: readonly Joiner[]) {
     </div>
   );
 }
+
+/** Which parts a card shows, and so its height. */
+function sportBoxLayout(
+  p: Pick<SportBoxProps, 'activityLeft' | 'buttonSignUp' | 'signUpIndTopN' | 'slogan'>,
+) {
+  const ended = p.activityLeft === ENDED;
+  // Any value under "signup" shows the button, an empty label too.
+  const showButton = p.buttonSignUp?.signup !== undefined && !ended;
+  const showJoinRow = (p.signUpIndTopN?.length ?? 0) > 0 || showButton;
+  const hasSlogan = !!p.slogan;
+  const height = (hasSlogan ? 290 : 260) - (showJoinRow ? 0 : 50);
+  return { ended, showButton, showJoinRow, hasSlogan, height };
+}
+
+/**
+ * The height of the card of an activity row, known before it is drawn; read from the few keys it depends
+ * on, as a long list asks it of every row, drawn or not.
+ */
+export const sportRowHeight = (row: Json) =>
+  sportBoxLayout({
+    activityLeft: text(record(row, 'lefttime'), 'left'),
+    buttonSignUp: { signup: text(record(row, 'button'), 'signup') },
+    signUpIndTopN: Array.isArray(row.signupIndTopN) ? records(row.signupIndTopN) : undefined,
+    slogan: text(row, 'slogan'),
+  }).height;
 
 /** One activity row of a list; the body and the sign-up button open the activity page. */
 export function SportBox(props: SportBoxProps) {
@@ -174,13 +213,8 @@ export function SportBox(props: SportBoxProps) {
     setState(s);
   }
 
-  const ended = s.activityLeft === ENDED;
+  const { ended, showButton, showJoinRow, hasSlogan, height } = sportBoxLayout(s);
   const label = s.buttonSignUp.signup;
-  // Any value under "signup" shows the button, an empty label too.
-  const showButton = label !== undefined && !ended;
-  const showJoinRow = s.signUpIndTopN.length > 0 || showButton;
-  const hasSlogan = !!s.slogan;
-  const height = (hasSlogan ? 290 : 260) - (showJoinRow ? 0 : 50);
   // Without a city there is no "市" either.
   const place = `${s.activityCity ? `${s.activityCity}市` : ''}${props.activityUniv ?? ''}${s.activityLocation ?? ''}${props.activityVenue ?? ''}`;
 
@@ -220,21 +254,23 @@ export function SportBox(props: SportBoxProps) {
         <div className="sport-info">
           <div className="sport-name">{s.activityName ?? ''}</div>
           <div className="sport-line">
-            <img src="/assets/images/location.png" alt="" width={12} height={12} />
+            <Icon name="location" size={12} />
             <span className="sport-place" data-testid="sport-place">
               {place}
             </span>
           </div>
           <div className="sport-line">
-            <img src="/assets/images/timer.png" alt="" width={12} height={12} />
+            <Icon name="timer" size={12} />
             <span className="sport-time">{s.fromTime || '敬请期待！'}</span>
           </div>
         </div>
       </div>
       {hasSlogan && (
         <div className="sport-slogan">
-          <img src="/assets/images/lightBall.png" alt="" width={16} height={16} />
-          <span style={{ width: screenWidth() * 0.8 }}>{s.slogan}</span>
+          <Icon name="lightBall" size={16} />
+          <span className="sport-slogan-text" style={{ width: screenWidth() * 0.8 }}>
+            {s.slogan}
+          </span>
         </div>
       )}
       <div className="sport-hairline" />

@@ -15,7 +15,7 @@ import { WindowedRows } from '../../common/WindowedRows';
 import { listSecrotationApp } from '../api/areas/secrot';
 import { type Json, text } from '../api/reply';
 import { session } from '../api/SpUtil';
-import { SportBox, sportBoxFields } from './changableBoxes';
+import { SportBox, sportBoxFields, sportRowHeight } from './changableBoxes';
 import { AMUSE, HOBBY, type SectionConfig, SPORT, useSectionState } from './sectionState';
 
 export { AMUSE, HOBBY, type SectionConfig, SPORT, useSignUpReread } from './sectionState';
@@ -126,6 +126,7 @@ export function SectionPage({ config }: { config: SectionConfig }) {
                 <WindowedRows
                   count={list.rows.length}
                   estimate={280}
+                  rowHeight={(i) => sportRowHeight(list.rows[i]!)}
                   scroller={scroller}
                   rowKey={(i) => `${text(list.rows[i], 'id') ?? ''}-${i}`}
                   renderRow={(i) => <SectionRow row={list.rows[i]!} index={i} reread={reread} />}
