@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { logger } from '../common/logger';
 import { NetImage } from '../common/NetImage';
@@ -63,7 +63,9 @@ export function SplashPage() {
   const pageId = usePageId();
   const { track } = useLatest();
 
-  useEffect(() => {
+  // Taken as the page is put in place: an answer already in starts the page's time with its first
+  // drawing, not once that drawing has reached the screen.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const navigationPage = () => {
       const nav = Router.navigatorKey;
