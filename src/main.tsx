@@ -32,6 +32,9 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
     })
     .catch(() => undefined);
   await SpUtil.getInstance();
+  // With a session the home page is what comes first: its code is fetched while the start goes on, so
+  // that the shell under the splash page most often has it when it is first drawn.
+  if (session.isLoggedIn()) void loadHome().catch(() => undefined);
   await mapSdk.init(settings.amap);
   const prefs = SpUtil.preferences;
   const platform = device.platform();
@@ -66,10 +69,6 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
   if (prefs.containsKey('user_id')) void refreshToken();
   // The splash page's advertisement goes out with the page, not once the first drawing is done.
   askAdsAtStart();
-  // With a session the home page is what comes first: its code is fetched while the start goes on, so
-  // that the shell under the splash page most often has it when it is first drawn. Asked for after the
-  // start's requests, which it would otherwise hold back.
-  if (session.isLoggedIn()) void loadHome().catch(() => undefined);
   startLinks();
   createRoot(root).render(<MyApp />);
   // The picture cache's SQLite build is large: it loads once the first screen is drawn and the start-up
