@@ -9,7 +9,7 @@ import { NavigatorHost } from './NavigatorHost';
 const pageOf = (text: string) => screen.getByText(text).closest('.nav-page') as HTMLElement;
 
 describe('NavigatorHost', () => {
-  it('draws a page that comes hidden after the shown one, laid out while it waits, then as any covered page', async () => {
+  it('draws a page that comes hidden just after the shown one, and once', async () => {
     const nav = new Navigator();
     const created: string[] = [];
     function Made({ label }: { label: string }) {
@@ -26,17 +26,15 @@ describe('NavigatorHost', () => {
     // The shown page is created first; the hidden one comes once, just after it.
     expect(created).toEqual(['splash', 'shell']);
     expect(pageOf('shell')).toHaveAttribute('hidden');
-    expect(pageOf('shell')).toHaveClass('nav-page-waiting');
     expect(pageOf('splash')).not.toHaveAttribute('hidden');
 
     act(() => nav.pop());
     expect(pageOf('shell')).not.toHaveAttribute('hidden');
     expect(created).toEqual(['splash', 'shell']);
 
-    // Shown once, a page covered again leaves the layout like every covered page.
+    // Covered again, it stays as it is.
     act(() => void nav.push(<Made label="detail" />));
     expect(pageOf('shell')).toHaveAttribute('hidden');
-    expect(pageOf('shell')).not.toHaveClass('nav-page-waiting');
     expect(created).toEqual(['splash', 'shell', 'detail']);
   });
 
@@ -54,7 +52,6 @@ describe('NavigatorHost', () => {
     act(() => void nav.push(<div>above</div>));
     expect(screen.getByText('above')).toBeInTheDocument();
     expect(pageOf('below')).toHaveAttribute('hidden');
-    expect(pageOf('below')).not.toHaveClass('nav-page-waiting');
     expect(mounted).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { logger } from '../common/logger';
 import { NetImage } from '../common/NetImage';
@@ -63,9 +63,7 @@ export function SplashPage() {
   const pageId = usePageId();
   const { track } = useLatest();
 
-  // Taken as the page is put in place: an answer already in starts the page's time with its first
-  // drawing, not once that drawing has reached the screen.
-  useLayoutEffect(() => {
+  useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const navigationPage = () => {
       const nav = Router.navigatorKey;
