@@ -8,12 +8,9 @@ const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/;
 // Nor do the carousel's modules: a module nobody uses (the zoom) would stay on every page using one.
 const swiperModulesJs = /[\\/]node_modules[\\/]swiper[\\/]modules[\\/].*\.m?js$/;
 
-// Modules every start asks for only once the start-up code runs (the preferences' web store, the home
-// tab's frame): announced in the page, so that they load beside the start-up code, not after it.
-const startModules = [
-  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /[\\/]src[\\/]views[\\/]index[\\/]index\.tsx$/,
-];
+// Modules every start asks for only once the start-up code runs (the preferences' web store):
+// announced in the page, so that they load beside the start-up code, not after it.
+const startModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
 function preloadStartModules(): Plugin {
   // The build's base path: a build served under a folder (the test harness) finds its chunks there.
   let base = '/';

@@ -18,6 +18,7 @@ import { MyApp } from './routes/MyApp';
 import { onGenerateRoute, Router } from './routes/Routes';
 import { refreshToken } from './views/api/session';
 import { session, SpUtil } from './views/api/SpUtil';
+import { loadHome } from './views/index/homeCode';
 import { askAdsAtStart, SplashPage } from './views/splash_page';
 import { BottomNavigationWidget } from './views/Tabs';
 
@@ -31,8 +32,9 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
     })
     .catch(() => undefined);
   await SpUtil.getInstance();
-  // With a session the home page is what comes first: its code is fetched while the start goes on.
-  if (session.isLoggedIn()) void import('./views/index/home');
+  // With a session the home page is what comes first: its code is fetched while the start goes on, so
+  // that the shell under the splash page most often has it when it is first drawn.
+  if (session.isLoggedIn()) void loadHome().catch(() => undefined);
   await mapSdk.init(settings.amap);
   const prefs = SpUtil.preferences;
   const platform = device.platform();

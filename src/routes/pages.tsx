@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 
+import { Index } from '../views/index/index';
 import { pageRetries } from './PageBoundary';
 
 /**
@@ -29,7 +30,9 @@ export function page<P extends object>(load: () => Promise<ComponentType<P>>): C
 }
 
 export const tabPages = {
-  Index: page(() => import('../views/index/index').then((m) => m.Index)),
+  // The first tab comes with the shell: most starts draw it under the splash page at once. It is a
+  // plain frame; the home page's own code still comes only with a session.
+  Index,
   Activity: page(() => import('../views/activity/activity').then((m) => m.Activity)),
   Team: page(() => import('../views/team/team').then((m) => m.Team)),
   Mine: page(() => import('../views/my/my').then((m) => m.Mine)),

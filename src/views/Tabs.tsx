@@ -1,4 +1,8 @@
 import './Tabs.css';
+// The home tab's styles come with the shell: most starts show the home page first, and its code then
+// waits for no stylesheet of its own.
+import '../common/banners/banners.css';
+import './index/home.css';
 
 import { useRef, useState } from 'react';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logger } from '../../common/logger';
 import { readCopy, writeCopy } from '../../common/offlineCopy';
@@ -175,8 +175,9 @@ export function useHome() {
   useEffect(() => {
     latestLoad.current = load;
   });
-  useEffect(() => {
-    // The page loads once per creation; the shell creates it anew at each entry into the tab.
+  // The page loads once per creation; the shell creates it anew at each entry into the tab. The
+  // requests go out as the page is put in place, not after the screen has been drawn.
+  useLayoutEffect(() => {
     latestLoad.current();
   }, []);
 
