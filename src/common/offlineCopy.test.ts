@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { freshPreferences } from '../../test/helpers';
-import { flushCopies, readCopy, writeCopy, writeCopySoon } from './offlineCopy';
+import { whenIdle } from './idle';
+import { flushCopies, QUIET_MS, readCopy, writeCopy, writeCopySoon } from './offlineCopy';
 
 interface Deadline {
   timeRemaining(): number;
@@ -23,14 +24,22 @@ const rows = (prefix: string, n: number) =>
 const stored = (data: Map<string, string>, key: string) =>
   (JSON.parse(data.get(key) ?? 'null') as string[] | null)?.map((t) => JSON.parse(t) as unknown);
 
+/** The page left alone long enough for a waiting write. */
+const leaveAlone = () => vi.advanceTimersByTime(QUIET_MS);
+// Every case starts an hour after the last, so that no touch of an earlier case counts.
+let clock = Date.now();
+
 beforeEach(() => {
   // Nothing of an earlier case stays waiting.
   flushCopies();
   idle = [];
   g.requestIdleCallback = (cb: (d: Deadline) => void) => idle.push(cb);
   g.cancelIdleCallback = () => undefined;
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime((clock += 3_600_000));
 });
 afterEach(() => {
+  vi.useRealTimers();
   delete g.requestIdleCallback;
   delete g.cancelIdleCallback;
 });
@@ -42,6 +51,11 @@ describe('offline copies of long lists', () => {
     writeCopySoon('listCopy', rows('b', 40));
     expect(store.data.has('listCopy')).toBe(false);
     runIdle(50);
+    // Encoded, but the rows have only just been given: the write waits until the page is left alone.
+    expect(store.data.has('listCopy')).toBe(false);
+    expect(idle).toHaveLength(0);
+    leaveAlone();
+    runIdle(50);
     // Byte for byte the text a direct write stores.
     expect(store.data.get('listCopy')).toBe(JSON.stringify(rows('b', 40).map((r) => JSON.stringify(r))));
     expect(readCopy('listCopy')).toEqual(rows('b', 40));
@@ -49,12 +63,14 @@ describe('offline copies of long lists', () => {
   });
 
   it.each([
-    { case: 'a moment too short encodes but waits', ms: 5, didTimeout: false, written: false },
+    { case: 'a moment too short waits', ms: 5, didTimeout: false, written: false },
     { case: 'a moment long enough writes', ms: 50, didTimeout: false, written: true },
-    { case: 'a wait past its limit writes even when busy', ms: 0, didTimeout: true, written: true },
+    { case: 'a wait past its limit does not write while busy', ms: 0, didTimeout: true, written: false },
   ])('$case', async ({ ms, didTimeout, written }) => {
     const { store } = await freshPreferences();
     writeCopySoon('listCopy', rows('c', 20));
+    runIdle(50);
+    leaveAlone();
     runIdle(ms, didTimeout);
     expect(store.data.has('listCopy')).toBe(written);
     if (!written) {
@@ -84,8 +100,74 @@ describe('offline copies of long lists', () => {
     const second = await freshPreferences();
     expect(readCopy('otherCopy')).toBeNull();
     runIdle(50);
+    leaveAlone();
+    runIdle(50);
     expect(stored(first.store.data, 'listCopy')).toEqual(rows('f', 2));
     expect(stored(first.store.data, 'otherCopy')).toEqual(rows('g', 2));
     expect(second.store.data.size).toBe(0);
+  });
+
+  it('wait while the user touches the page, and for rows given again', async () => {
+    const { store } = await freshPreferences();
+    writeCopySoon('listCopy', rows('h', 5));
+    runIdle(50);
+    vi.advanceTimersByTime(QUIET_MS - 500);
+    window.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(500);
+    runIdle(50);
+    expect(store.data.has('listCopy')).toBe(false);
+    // Rows given again start the wait anew.
+    vi.advanceTimersByTime(QUIET_MS - 500);
+    writeCopySoon('listCopy', rows('i', 5));
+    runIdle(50);
+    vi.advanceTimersByTime(QUIET_MS - 1);
+    runIdle(50);
+    expect(store.data.has('listCopy')).toBe(false);
+    vi.advanceTimersByTime(1);
+    runIdle(50);
+    expect(stored(store.data, 'listCopy')).toEqual(rows('i', 5));
+  });
+
+  it('encode only a short slice when the wait for an idle moment ran out', async () => {
+    const { store } = await freshPreferences();
+    writeCopySoon('listCopy', rows('j', 400));
+    // Each encoding takes a millisecond of the page's time.
+    const real = JSON.stringify;
+    let calls = 0;
+    const spy = vi.spyOn(JSON, 'stringify').mockImplementation((...args: Parameters<typeof real>) => {
+      calls += 1;
+      vi.setSystemTime(Date.now() + 1);
+      return real(...args);
+    });
+    try {
+      runIdle(0, true);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(calls).toBeGreaterThan(0);
+    expect(calls).toBeLessThan(20);
+    expect(store.data.has('listCopy')).toBe(false);
+    // Later idle moments finish it.
+    runIdle(50);
+    runIdle(50);
+    leaveAlone();
+    runIdle(50);
+    expect(stored(store.data, 'listCopy')).toEqual(rows('j', 400));
+  });
+});
+
+describe('idle moments where the browser tells none', () => {
+  it('last 50 ms from their start', () => {
+    delete g.requestIdleCallback;
+    const seen: number[] = [];
+    whenIdle((d) => {
+      seen.push(d.timeRemaining());
+      vi.advanceTimersByTime(30);
+      seen.push(d.timeRemaining());
+      vi.advanceTimersByTime(30);
+      seen.push(d.timeRemaining());
+    }, 1000);
+    vi.advanceTimersByTime(50);
+    expect(seen).toEqual([50, 20, 0]);
   });
 });

@@ -32,8 +32,12 @@ export function readCopy(key: string): Json[] | null {
 }
 
 // Long lists (thousands of rows, megabytes of text) are copied off the drawing path: rows are encoded
-// a few at a time while the main thread is idle and the preference is written once all are, with the
+// a few at a time while the main thread is idle, and the preference is written once all are, with the
 // latest rows given for each key. A page being left or hidden writes what is still waiting at once.
+//
+// The write itself is one step of a few hundred milliseconds on a slow phone however the text is cut,
+// so it waits until the page is left alone: no rows given and no touch for a while, and an idle moment
+// long enough that no frame is due (nothing scrolls or moves).
 //
 // A text list is kept as its JSON array text, which is the rows' texts each encoded once more, joined:
 // each row is encoded both times in its slice, and the last step only joins and stores.
@@ -56,6 +60,8 @@ const store = (w: Waiting, key: string) => w.prefs.setString(key, `[${w.texts.jo
 
 interface Waiting {
   rows: readonly unknown[];
+  /** When the rows were given (Date.now()). */
+  at: number;
   texts: string[];
   /** The preferences the write was asked of (tests load fresh ones). */
   prefs: Preferences;
@@ -63,27 +69,57 @@ interface Waiting {
 const waiting = new Map<string, Waiting>();
 let scheduled: (() => void) | null = null;
 
-/** How long a write may wait for an idle moment before it goes ahead anyway. */
+/** How long encoding may wait for an idle moment before a slice goes ahead anyway. */
 const LONGEST_WAIT_MS = 5000;
-/** The final write is one step: it waits for a moment this idle, so that it runs between frames. */
-const WRITE_IDLE_MS = 10;
+/** A slice's time when the wait ran out: the page is busy, so the slice is kept short. */
+const BUSY_SLICE_MS = 8;
+/** The write waits for an idle moment this long: browsers give one only when no frame is due. */
+const WRITE_IDLE_MS = 40;
+/** How long the page must be left alone (no rows given, no touch) before the write. */
+export const QUIET_MS = 2000;
+
+let lastTouch = -Infinity;
 
 function schedule(): void {
   if (scheduled || waiting.size === 0) return;
   scheduled = whenIdle(work, LONGEST_WAIT_MS);
 }
 
+/** Looks again once the page has been left alone long enough for the oldest waiting write. */
+function scheduleAfterQuiet(): void {
+  const since = Math.max(lastTouch, Math.min(...[...waiting.values()].map((w) => w.at)));
+  const id = setTimeout(
+    () => {
+      scheduled = null;
+      schedule();
+    },
+    Math.max(0, since + QUIET_MS - Date.now()),
+  );
+  scheduled = () => clearTimeout(id);
+}
+
 function work(deadline: IdleDeadline): void {
   scheduled = null;
+  const started = Date.now();
+  const left = () =>
+    deadline.didTimeout ? BUSY_SLICE_MS - (Date.now() - started) : deadline.timeRemaining() - 2;
+  let unquiet = false;
   for (const [key, w] of waiting) {
-    while (w.texts.length < w.rows.length && (deadline.didTimeout || deadline.timeRemaining() > 2))
-      w.texts.push(encode(w.rows[w.texts.length]));
+    while (w.texts.length < w.rows.length && left() > 0) w.texts.push(encode(w.rows[w.texts.length]));
     if (w.texts.length < w.rows.length) break;
-    if (!deadline.didTimeout && deadline.timeRemaining() < WRITE_IDLE_MS) break;
+    if (Date.now() - Math.max(w.at, lastTouch) < QUIET_MS) {
+      unquiet = true;
+      continue;
+    }
+    if (deadline.didTimeout || deadline.timeRemaining() < WRITE_IDLE_MS) break;
     waiting.delete(key);
     store(w, key);
+    // One write per idle moment: two would make one task of both.
+    break;
   }
-  schedule();
+  const encoding = [...waiting.values()].some((w) => w.texts.length < w.rows.length);
+  if (unquiet && !encoding) scheduleAfterQuiet();
+  else schedule();
 }
 
 /**
@@ -91,7 +127,7 @@ function work(deadline: IdleDeadline): void {
  * before the write replaces the rows to be written. A read of the key writes them first.
  */
 export function writeCopySoon(key: string, rows: readonly unknown[]): void {
-  waiting.set(key, { rows, texts: [], prefs: SpUtil.preferences });
+  waiting.set(key, { rows, at: Date.now(), texts: [], prefs: SpUtil.preferences });
   schedule();
 }
 
@@ -111,6 +147,11 @@ export function flushCopies(): void {
 }
 
 if (typeof window !== 'undefined') {
+  const touched = () => {
+    lastTouch = Date.now();
+  };
+  for (const type of ['pointerdown', 'touchmove', 'wheel', 'keydown'])
+    window.addEventListener(type, touched, { capture: true, passive: true });
   window.addEventListener('pagehide', flushCopies);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushCopies();
