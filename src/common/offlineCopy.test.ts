@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { freshPreferences } from '../../test/helpers';
 import { whenIdle } from './idle';
-import { flushCopies, QUIET_MS, readCopy, writeCopy, writeCopySoon } from './offlineCopy';
+import { flushCopies, IDLE_STREAK_MS, readCopy, writeCopy, writeCopySoon } from './offlineCopy';
 
 interface Deadline {
   timeRemaining(): number;
@@ -24,9 +24,16 @@ const rows = (prefix: string, n: number) =>
 const stored = (data: Map<string, string>, key: string) =>
   (JSON.parse(data.get(key) ?? 'null') as string[] | null)?.map((t) => JSON.parse(t) as unknown);
 
+/** The page idle for `ms`: an idle moment of 50 ms after another. */
+function idleFor(ms: number) {
+  for (let t = 0; t < ms; t += 50) {
+    runIdle(50);
+    vi.advanceTimersByTime(50);
+  }
+}
 /** The page left alone long enough for a waiting write. */
-const leaveAlone = () => vi.advanceTimersByTime(QUIET_MS);
-// Every case starts an hour after the last, so that no touch of an earlier case counts.
+const leaveAlone = () => idleFor(IDLE_STREAK_MS);
+// Every case starts an hour after the last, so that no idle moment of an earlier case counts.
 let clock = Date.now();
 
 beforeEach(() => {
@@ -51,15 +58,22 @@ describe('offline copies of long lists', () => {
     writeCopySoon('listCopy', rows('b', 40));
     expect(store.data.has('listCopy')).toBe(false);
     runIdle(50);
-    // Encoded, but the rows have only just been given: the write waits until the page is left alone.
+    // Encoded, but the page has not been idle for long: the write waits until it has been left alone.
     expect(store.data.has('listCopy')).toBe(false);
-    expect(idle).toHaveLength(0);
     leaveAlone();
     runIdle(50);
     // Byte for byte the text a direct write stores.
     expect(store.data.get('listCopy')).toBe(JSON.stringify(rows('b', 40).map((r) => JSON.stringify(r))));
     expect(readCopy('listCopy')).toEqual(rows('b', 40));
     expect(idle).toHaveLength(0);
+  });
+
+  it.each([0, 1, 2])('store the same text a direct write does, for %i rows', async (n) => {
+    const { store } = await freshPreferences();
+    writeCopySoon('listCopy', rows('m', n));
+    leaveAlone();
+    runIdle(50);
+    expect(store.data.get('listCopy')).toBe(JSON.stringify(rows('m', n).map((r) => JSON.stringify(r))));
   });
 
   it.each([
@@ -74,9 +88,9 @@ describe('offline copies of long lists', () => {
     runIdle(ms, didTimeout);
     expect(store.data.has('listCopy')).toBe(written);
     if (!written) {
-      // Still asked for: the next idle moment finishes it.
+      // Still asked for: once the page has been idle again long enough, it is written.
       expect(idle).toHaveLength(1);
-      runIdle(50);
+      idleFor(IDLE_STREAK_MS + 50);
     }
     expect(stored(store.data, 'listCopy')).toEqual(rows('c', 20));
   });
@@ -107,25 +121,30 @@ describe('offline copies of long lists', () => {
     expect(second.store.data.size).toBe(0);
   });
 
-  it('wait while the user touches the page, and for rows given again', async () => {
+  it.each([
+    { case: 'a frame due (a short idle moment)', busy: () => runIdle(10) },
+    { case: 'a wait for idle that ran out', busy: () => runIdle(0, true) },
+    { case: 'a gap between idle moments', busy: () => vi.advanceTimersByTime(200) },
+  ])('wait for a second of idle on end: $case starts it again', async ({ busy }) => {
     const { store } = await freshPreferences();
     writeCopySoon('listCopy', rows('h', 5));
-    runIdle(50);
-    vi.advanceTimersByTime(QUIET_MS - 500);
-    window.dispatchEvent(new Event('pointerdown'));
-    vi.advanceTimersByTime(500);
-    runIdle(50);
+    idleFor(IDLE_STREAK_MS - 200);
+    busy();
+    idleFor(IDLE_STREAK_MS - 100);
     expect(store.data.has('listCopy')).toBe(false);
-    // Rows given again start the wait anew.
-    vi.advanceTimersByTime(QUIET_MS - 500);
-    writeCopySoon('listCopy', rows('i', 5));
+    idleFor(200);
+    expect(stored(store.data, 'listCopy')).toEqual(rows('h', 5));
+  });
+
+  it('write one copy per idle moment', async () => {
+    const { store } = await freshPreferences();
+    writeCopySoon('oneCopy', rows('k', 3));
+    writeCopySoon('twoCopy', rows('l', 3));
+    idleFor(IDLE_STREAK_MS);
     runIdle(50);
-    vi.advanceTimersByTime(QUIET_MS - 1);
+    expect([store.data.has('oneCopy'), store.data.has('twoCopy')]).toEqual([true, false]);
     runIdle(50);
-    expect(store.data.has('listCopy')).toBe(false);
-    vi.advanceTimersByTime(1);
-    runIdle(50);
-    expect(stored(store.data, 'listCopy')).toEqual(rows('i', 5));
+    expect(stored(store.data, 'twoCopy')).toEqual(rows('l', 3));
   });
 
   it('encode only a short slice when the wait for an idle moment ran out', async () => {

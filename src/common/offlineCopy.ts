@@ -36,8 +36,8 @@ export function readCopy(key: string): Json[] | null {
 // latest rows given for each key. A page being left or hidden writes what is still waiting at once.
 //
 // The write itself is one step of a few hundred milliseconds on a slow phone however the text is cut,
-// so it waits until the page is left alone: no rows given and no touch for a while, and an idle moment
-// long enough that no frame is due (nothing scrolls or moves).
+// so it waits until the page has been left alone: idle, with no frame due, for a second on end. A list
+// that has just drawn, or is being scrolled, is never idle that long.
 //
 // A text list is kept as its JSON array text, which is the rows' texts each encoded once more, joined:
 // each row is encoded both times in its slice, and the last step only joins and stores.
@@ -55,13 +55,21 @@ const encode = (row: unknown): string => {
   return t;
 };
 
-/** Stores the list whose items' JSON texts are `w.texts`: the same text `setStringList` stores. */
-const store = (w: Waiting, key: string) => w.prefs.setString(key, `[${w.texts.join(',')}]`);
+/**
+ * Stores the list whose items' JSON texts are `w.texts`: the same text `setStringList` stores. The
+ * brackets go into the first and last items so that one join makes the whole text, not a text to be
+ * copied once more when it is stored.
+ */
+function store(w: Waiting, key: string): void {
+  const t = w.texts;
+  if (t.length === 0) return w.prefs.setString(key, '[]');
+  t[0] = `[${t[0]}`;
+  t[t.length - 1] = `${t[t.length - 1]}]`;
+  w.prefs.setString(key, t.join(','));
+}
 
 interface Waiting {
   rows: readonly unknown[];
-  /** When the rows were given (Date.now()). */
-  at: number;
   texts: string[];
   /** The preferences the write was asked of (tests load fresh ones). */
   prefs: Preferences;
@@ -73,53 +81,42 @@ let scheduled: (() => void) | null = null;
 const LONGEST_WAIT_MS = 5000;
 /** A slice's time when the wait ran out: the page is busy, so the slice is kept short. */
 const BUSY_SLICE_MS = 8;
-/** The write waits for an idle moment this long: browsers give one only when no frame is due. */
-const WRITE_IDLE_MS = 40;
-/** How long the page must be left alone (no rows given, no touch) before the write. */
-export const QUIET_MS = 2000;
+/** Browsers give an idle moment this long only when no frame is due (nothing scrolls or moves). */
+const LONG_IDLE_MS = 40;
+/** Long idle moments follow each other this closely while the page does nothing else. */
+const IDLE_GAP_MS = 100;
+/** The write waits until the page has been idle this long without a break. */
+export const IDLE_STREAK_MS = 500;
 
-let lastTouch = -Infinity;
+/** Since when idle moments have followed each other without a break; undefined while busy. */
+let idleSince: number | undefined;
+let lastIdle = -Infinity;
 
 function schedule(): void {
   if (scheduled || waiting.size === 0) return;
   scheduled = whenIdle(work, LONGEST_WAIT_MS);
 }
 
-/** Looks again once the page has been left alone long enough for the oldest waiting write. */
-function scheduleAfterQuiet(): void {
-  const since = Math.max(lastTouch, Math.min(...[...waiting.values()].map((w) => w.at)));
-  const id = setTimeout(
-    () => {
-      scheduled = null;
-      schedule();
-    },
-    Math.max(0, since + QUIET_MS - Date.now()),
-  );
-  scheduled = () => clearTimeout(id);
-}
-
 function work(deadline: IdleDeadline): void {
   scheduled = null;
   const started = Date.now();
+  const long = !deadline.didTimeout && deadline.timeRemaining() >= LONG_IDLE_MS;
+  if (!long) idleSince = undefined;
+  else if (idleSince === undefined || started - lastIdle > IDLE_GAP_MS) idleSince = started;
+  lastIdle = started;
   const left = () =>
     deadline.didTimeout ? BUSY_SLICE_MS - (Date.now() - started) : deadline.timeRemaining() - 2;
-  let unquiet = false;
   for (const [key, w] of waiting) {
     while (w.texts.length < w.rows.length && left() > 0) w.texts.push(encode(w.rows[w.texts.length]));
     if (w.texts.length < w.rows.length) break;
-    if (Date.now() - Math.max(w.at, lastTouch) < QUIET_MS) {
-      unquiet = true;
-      continue;
-    }
-    if (deadline.didTimeout || deadline.timeRemaining() < WRITE_IDLE_MS) break;
+    const settled = idleSince !== undefined && started - idleSince >= IDLE_STREAK_MS;
+    if (!settled || deadline.timeRemaining() < LONG_IDLE_MS) break;
     waiting.delete(key);
     store(w, key);
     // One write per idle moment: two would make one task of both.
     break;
   }
-  const encoding = [...waiting.values()].some((w) => w.texts.length < w.rows.length);
-  if (unquiet && !encoding) scheduleAfterQuiet();
-  else schedule();
+  schedule();
 }
 
 /**
@@ -127,7 +124,7 @@ function work(deadline: IdleDeadline): void {
  * before the write replaces the rows to be written. A read of the key writes them first.
  */
 export function writeCopySoon(key: string, rows: readonly unknown[]): void {
-  waiting.set(key, { rows, at: Date.now(), texts: [], prefs: SpUtil.preferences });
+  waiting.set(key, { rows, texts: [], prefs: SpUtil.preferences });
   schedule();
 }
 
@@ -147,11 +144,6 @@ export function flushCopies(): void {
 }
 
 if (typeof window !== 'undefined') {
-  const touched = () => {
-    lastTouch = Date.now();
-  };
-  for (const type of ['pointerdown', 'touchmove', 'wheel', 'keydown'])
-    window.addEventListener(type, touched, { capture: true, passive: true });
   window.addEventListener('pagehide', flushCopies);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushCopies();
