@@ -5,7 +5,7 @@ import { logger } from '../../common/logger';
 import { showToast, toastShowing } from '../../common/toast';
 import { Router } from '../../routes/Router';
 import { type ApiReply, toReply } from './reply';
-import { fetchJson, type FromWorker, type SendRequest, type Sent, workerSender } from './requestThread';
+import { fetchJson, type FromWorker, type SendRequest, type Sent, workerReader } from './requestThread';
 import { SpUtil } from './SpUtil';
 
 export type Method = 'get' | 'post';
@@ -150,13 +150,13 @@ interface SendOptions {
   longAnswer?: boolean;
 }
 
-let longAnswers: ReturnType<typeof workerSender> | null | undefined;
+let longAnswers: ReturnType<typeof workerReader> | null | undefined;
 
 /**
  * The worker that reads long answers; null where there is none. In the native shell the page's fetch
- * is the platform's HTTP client, which a worker's fetch is not, so every request stays on the page.
+ * is the platform's HTTP client, whose answers are read on the page.
  */
-function longAnswerWorker(): ReturnType<typeof workerSender> | null {
+function longAnswerReader(): ReturnType<typeof workerReader> | null {
   if (longAnswers !== undefined) return longAnswers;
   if (typeof Worker === 'undefined' || Capacitor.isNativePlatform()) return (longAnswers = null);
   try {
@@ -164,16 +164,16 @@ function longAnswerWorker(): ReturnType<typeof workerSender> | null {
       type: 'module',
       name: 'requests',
     });
-    const sender = workerSender(worker);
-    worker.onmessage = (e: MessageEvent<FromWorker>) => sender.receive(e.data);
-    // A worker that cannot start or breaks down: what it was sending ends without an answer, and
-    // later requests go from the page.
+    const reader = workerReader(worker);
+    worker.onmessage = (e: MessageEvent<FromWorker>) => reader.receive(e.data);
+    // A worker that cannot start or breaks down: the answers it was reading are lost, and later
+    // answers are read on the page.
     worker.onerror = () => {
       worker.terminate();
       longAnswers = null;
-      sender.failAll('request worker failed');
+      reader.failAll('request worker failed');
     };
-    longAnswers = sender;
+    longAnswers = reader;
   } catch {
     longAnswers = null;
   }
@@ -181,7 +181,7 @@ function longAnswerWorker(): ReturnType<typeof workerSender> | null {
 }
 
 // Started once the page is idle, so that the first long list does not wait for the worker to load.
-if (typeof document !== 'undefined') whenIdle(() => void longAnswerWorker(), 5000);
+if (typeof document !== 'undefined') whenIdle(() => void longAnswerReader(), 5000);
 
 function send(method: Method, url: string, params: Params, options: SendOptions): Promise<Sent> {
   const req: SendRequest = {
@@ -192,10 +192,8 @@ function send(method: Method, url: string, params: Params, options: SendOptions)
     headersTimeoutMs: options.headersTimeoutMs,
     bodyTimeoutMs: options.bodyTimeoutMs,
   };
-  const worker = options.longAnswer ? longAnswerWorker() : null;
-  return worker
-    ? worker.send({ ...req, url: new URL(req.url, location.href).href, referrer: location.href })
-    : fetchJson(req);
+  const reader = options.longAnswer ? longAnswerReader() : null;
+  return reader ? fetchJson(req, reader.read) : fetchJson(req);
 }
 
 /** How a request is sent; its answer is read the same either way. */

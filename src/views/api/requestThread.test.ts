@@ -7,7 +7,7 @@ import {
   type SendRequest,
   serve,
   type ToWorker,
-  workerSender,
+  workerReader,
 } from './requestThread';
 
 const URL = 'http://localhost/zq/act/listActivity';
@@ -26,8 +26,9 @@ class SameThreadWorker {
   onmessage: ((e: { data: FromWorker }) => void) | null = null;
   onerror: (() => void) | null = null;
   posted: FromWorker[] = [];
-  postMessage(m: ToWorker) {
-    void serve(m, (answer) => {
+  postMessage(m: ToWorker, transfer?: unknown) {
+    expect(transfer).toEqual([m.bytes]);
+    serve(m, (answer) => {
       this.posted.push(answer);
       setTimeout(() => this.onmessage?.({ data: answer }), 0);
     });
@@ -37,9 +38,10 @@ class SameThreadWorker {
 
 function sameThreadSender() {
   const worker = new SameThreadWorker();
-  const sender = workerSender(worker);
-  worker.onmessage = (e) => sender.receive(e.data);
-  return { worker, sender };
+  const reader = workerReader(worker);
+  worker.onmessage = (e) => reader.receive(e.data);
+  const send = (req: SendRequest) => fetchJson(req, reader.read);
+  return { worker, reader, send };
 }
 
 describe('answers read in a worker', () => {
@@ -51,10 +53,10 @@ describe('answers read in a worker', () => {
     ['data that is no record', { code: 0, data: [1, 2] }, 0],
     ['a body that is no envelope', [1, 2], 0],
   ])('come back as the page reads them: %s', async (_, body, slices) => {
-    const { worker, sender } = sameThreadSender();
+    const { worker, send } = sameThreadSender();
     script('act/listActivity', { raw: JSON.stringify(body), times: 2 });
     const direct = await fetchJson(post({ sid: '1' }));
-    const viaWorker = await sender.send(post({ sid: '1' }));
+    const viaWorker = await send(post({ sid: '1' }));
     expect(viaWorker).toEqual(direct);
     expect(viaWorker.body).toEqual(body);
     expect(JSON.stringify(viaWorker.body)).toBe(JSON.stringify(body));
@@ -69,29 +71,38 @@ describe('answers read in a worker', () => {
     ['a dropped connection', { drop: true }],
     ['a body that is not JSON', { raw: 'not json' }],
   ])('fail as the page would: %s', async (_, answer) => {
-    const { sender } = sameThreadSender();
+    const { send } = sameThreadSender();
     script('act/listActivity', { ...answer, times: 2 });
     await expect(fetchJson(post({}))).rejects.toThrow();
-    await expect(sender.send(post({}))).rejects.toThrow();
+    await expect(send(post({}))).rejects.toThrow();
   });
 
   it('fail after the time-out for the headers', async () => {
-    const { sender } = sameThreadSender();
+    const { send } = sameThreadSender();
     script('act/listActivity', { data: { list: [] }, delayMs: 300, times: 1 });
-    await expect(sender.send({ ...post({}), headersTimeoutMs: 50 })).rejects.toThrow();
+    await expect(send({ ...post({}), headersTimeoutMs: 50 })).rejects.toThrow();
   });
 
-  it('keep answers of requests on their way apart, and fail them all when the worker is gone', async () => {
-    const { sender } = sameThreadSender();
+  it('keep answers of requests on their way apart', async () => {
+    const { send } = sameThreadSender();
     script('act/listActivity', { data: { list: rows(300) }, delayMs: 100, times: 1 });
     script('act/listActivity', { data: { list: [{ id: 'quick' }] }, times: 1 });
-    const [slow, quick] = [sender.send(post({ n: 1 })), sender.send(post({ n: 2 }))];
+    const [slow, quick] = [send(post({ n: 1 })), send(post({ n: 2 }))];
     expect(((await quick).body as { data: unknown }).data).toEqual({ list: [{ id: 'quick' }] });
     expect(((await slow).body as { data: { list: unknown[] } }).data.list).toEqual(rows(300));
-    script('act/listActivity', { data: { list: [] }, delayMs: 100, times: 1 });
-    const lost = sender.send(post({}));
-    sender.failAll('gone');
+  });
+
+  it('lose what a broken worker was reading, and read later bodies on the page', async () => {
+    const posted: ToWorker[] = [];
+    const reader = workerReader({ postMessage: (m: ToWorker) => void posted.push(m) });
+    script('act/listActivity', { data: { list: [{ id: 'a' }] }, times: 2 });
+    const lost = fetchJson(post({}), reader.read);
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    reader.failAll('gone');
     await expect(lost).rejects.toThrow('gone');
+    const later = await fetchJson(post({}), reader.read);
+    expect((later.body as { data: unknown }).data).toEqual({ list: [{ id: 'a' }] });
+    expect(posted).toHaveLength(1);
   });
 });
 
@@ -144,16 +155,18 @@ describe('the request function with a worker for long answers', () => {
     expect(scope.noAnswer).toBe(true);
   });
 
-  it('sends from the page once the worker has broken down', async () => {
+  it('reads on the page once the worker has broken down', async () => {
     const { FutureDio } = await load();
     script('act/listActivity', { data: { list: [{ id: 'a' }] }, delayMs: 50, times: 1 });
-    const lost = FutureDio('post', URL, {}, { longAnswer: true });
+    const onTheWay = FutureDio('post', URL, {}, { longAnswer: true });
     await new Promise((r) => setTimeout(r, 0));
     workers[0]?.onerror?.();
-    expect(await lost).toBeNull();
+    // Its body had not come yet: it is read on the page.
+    expect((await onTheWay)?.data).toEqual({ list: [{ id: 'a' }] });
     script('act/listActivity', { data: { list: [{ id: 'b' }] }, times: 1 });
     const later = await FutureDio('post', URL, {}, { longAnswer: true });
     expect(later?.data).toEqual({ list: [{ id: 'b' }] });
     expect(workers).toHaveLength(1);
+    expect(workers[0]?.posted).toHaveLength(0);
   });
 });

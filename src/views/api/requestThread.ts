@@ -4,8 +4,6 @@ export interface SendRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
-  /** The page's address, sent as the referrer when the request goes out from the worker. */
-  referrer?: string;
   /** Time until the answer's headers, then until its whole body. */
   headersTimeoutMs?: number;
   bodyTimeoutMs?: number;
@@ -17,8 +15,16 @@ export interface Sent {
   body: unknown;
 }
 
-/** Sends and reads the body as JSON; fails on a dropped connection, a time-out or a body that is not JSON. */
-export async function fetchJson(req: SendRequest): Promise<Sent> {
+/** Reads an answer's body as JSON; fails on a broken connection or a body that is not JSON. */
+export type BodyReader = (res: Response) => Promise<unknown>;
+
+const readHere: BodyReader = async (res) => JSON.parse(await res.text()) as unknown;
+
+/**
+ * Sends and reads the body as JSON, on this thread or through `read`; fails on a dropped connection,
+ * a time-out or a body that is not JSON.
+ */
+export async function fetchJson(req: SendRequest, read: BodyReader = readHere): Promise<Sent> {
   const controller = new AbortController();
   const arm = (ms: number | undefined) => (ms ? setTimeout(() => controller.abort(), ms) : undefined);
   let timer = arm(req.headersTimeoutMs);
@@ -28,48 +34,47 @@ export async function fetchJson(req: SendRequest): Promise<Sent> {
       headers: req.headers,
       body: req.body,
       signal: controller.signal,
-      ...(req.referrer !== undefined ? { referrer: req.referrer } : {}),
     });
     clearTimeout(timer);
     timer = arm(req.bodyTimeoutMs);
-    const textBody = await res.text();
-    return { status: res.status, ok: res.ok, body: JSON.parse(textBody) as unknown };
+    const body = await read(res);
+    return { status: res.status, ok: res.ok, body };
   } finally {
     clearTimeout(timer);
   }
 }
 
 // A long list's answer is megabytes of text. Decoding and parsing it on the page's thread is one task
-// of hundreds of milliseconds while the list is about to draw, so such answers are read in a worker.
-// Handing the parsed answer back in one message would only move that task to its unpacking: the rows
-// of "data"."list" come back as JSON texts a slice at a time, each parsed in a task of its own, and the
-// rest of the answer follows with the list left empty.
+// of hundreds of milliseconds while the list is about to draw, so the page sends the request itself
+// (the server sees it as any other), collects the body's bytes, which costs little, and hands them to
+// a worker that decodes and parses them. Handing the parsed answer back in one message would only move that task to
+// its unpacking: the rows of "data"."list" come back as JSON texts a slice at a time, each parsed in a
+// task of its own, and the rest of the answer follows with the list left empty.
 
 /** Rows of one slice, in characters of their JSON text: a few milliseconds of parsing on a slow phone. */
 const SLICE_CHARS = 200_000;
 
-export type ToWorker = { id: number; req: SendRequest };
+export type ToWorker = { id: number; bytes: ArrayBuffer };
 export type FromWorker =
   | { id: number; rows: string }
-  | { id: number; sent: Sent; rowsApart: boolean }
+  | { id: number; parsed: unknown; rowsApart: boolean }
   | { id: number; failed: string };
 
 type Record_ = Record<string, unknown>;
 const isRecord = (v: unknown): v is Record_ => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The worker's side: sends `req` and posts its answer, the list's rows in slices first. */
-export async function serve({ id, req }: ToWorker, post: (m: FromWorker) => void): Promise<void> {
-  let sent: Sent;
+/** The worker's side: reads a body and posts what it holds, a list's rows in slices first. */
+export function serve({ id, bytes }: ToWorker, post: (m: FromWorker) => void): void {
+  let parsed: unknown;
   try {
-    sent = await fetchJson(req);
+    parsed = JSON.parse(new TextDecoder().decode(bytes));
   } catch (e) {
     post({ id, failed: String(e) });
     return;
   }
-  const body = sent.body;
-  const data = isRecord(body) ? body.data : undefined;
-  if (!isRecord(body) || !isRecord(data) || !Array.isArray(data.list)) {
-    post({ id, sent, rowsApart: false });
+  const data = isRecord(parsed) ? parsed.data : undefined;
+  if (!isRecord(parsed) || !isRecord(data) || !Array.isArray(data.list)) {
+    post({ id, parsed, rowsApart: false });
     return;
   }
   let slice: string[] = [];
@@ -86,28 +91,31 @@ export async function serve({ id, req }: ToWorker, post: (m: FromWorker) => void
     if (chars >= SLICE_CHARS) flush();
   }
   if (slice.length > 0) flush();
-  post({ id, sent: { ...sent, body: { ...body, data: { ...data, list: [] } } }, rowsApart: true });
+  post({ id, parsed: { ...parsed, data: { ...data, list: [] } }, rowsApart: true });
 }
 
-/** What the page's side keeps of a request on its way in the worker. */
+/** What the page's side keeps of a body being read in the worker. */
 interface Waiting {
   rows: unknown[];
-  resolve: (sent: Sent) => void;
+  resolve: (parsed: unknown) => void;
   reject: (e: Error) => void;
 }
 
-/** The page's side: requests sent through one worker, answered in the form `fetchJson` gives. */
-export function workerSender(worker: Pick<Worker, 'postMessage'>) {
+/** The page's side: bodies read by one worker. Where a body cannot be handed over, it is read here. */
+export function workerReader(worker: Pick<Worker, 'postMessage'>) {
   const waiting = new Map<number, Waiting>();
   let lastId = 0;
+  let broken = false;
+  const read: BodyReader = async (res) => {
+    if (broken) return readHere(res);
+    const bytes = await res.arrayBuffer();
+    if (broken) return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+    const id = ++lastId;
+    worker.postMessage({ id, bytes } satisfies ToWorker, [bytes]);
+    return new Promise((resolve, reject) => waiting.set(id, { rows: [], resolve, reject }));
+  };
   return {
-    send(req: SendRequest): Promise<Sent> {
-      return new Promise((resolve, reject) => {
-        const id = ++lastId;
-        waiting.set(id, { rows: [], resolve, reject });
-        worker.postMessage({ id, req } satisfies ToWorker);
-      });
-    },
+    read,
     receive(m: FromWorker): void {
       const w = waiting.get(m.id);
       if (!w) return;
@@ -118,13 +126,13 @@ export function workerSender(worker: Pick<Worker, 'postMessage'>) {
       waiting.delete(m.id);
       if ('failed' in m) w.reject(new Error(m.failed));
       else {
-        if (m.rowsApart) ((m.sent.body as Record_).data as Record_).list = w.rows;
-        w.resolve(m.sent);
+        if (m.rowsApart) ((m.parsed as Record_).data as Record_).list = w.rows;
+        w.resolve(m.parsed);
       }
     },
-
-    /** The worker is gone: what was on its way gets no answer. */
+    /** The worker is gone: what it was reading has no answer, and later bodies are read here. */
     failAll(reason: string): void {
+      broken = true;
       for (const w of waiting.values()) w.reject(new Error(reason));
       waiting.clear();
     },
