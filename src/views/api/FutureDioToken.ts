@@ -153,8 +153,8 @@ interface SendOptions {
 let longAnswers: ReturnType<typeof workerReader> | null | undefined;
 
 /**
- * The worker that reads long answers; null where there is none. In the native shell the page's fetch
- * is the platform's HTTP client, whose answers are read on the page.
+ * The worker that reads long answers; null where there is none. In the native shell the platform's
+ * HTTP client hands the page the answer as text already, so it is read on the page.
  */
 function longAnswerReader(): ReturnType<typeof workerReader> | null {
   if (longAnswers !== undefined) return longAnswers;
