@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { freshPreferences } from '../../test/helpers';
 import { whenIdle } from './idle';
-import { flushCopies, IDLE_STREAK_MS, readCopy, writeCopy, writeCopySoon } from './offlineCopy';
+import { flushCopies, readCopy, writeCopy, writeCopySoon } from './offlineCopy';
 
 interface Deadline {
   timeRemaining(): number;
@@ -24,18 +24,6 @@ const rows = (prefix: string, n: number) =>
 const stored = (data: Map<string, string>, key: string) =>
   (JSON.parse(data.get(key) ?? 'null') as string[] | null)?.map((t) => JSON.parse(t) as unknown);
 
-/** The page idle for `ms`: an idle moment of 50 ms after another. */
-function idleFor(ms: number) {
-  for (let t = 0; t < ms; t += 50) {
-    runIdle(50);
-    vi.advanceTimersByTime(50);
-  }
-}
-/** The page left alone long enough for a waiting write. */
-const leaveAlone = () => idleFor(IDLE_STREAK_MS);
-// Every case starts an hour after the last, so that no idle moment of an earlier case counts.
-let clock = Date.now();
-
 beforeEach(() => {
   // Nothing of an earlier case stays waiting.
   flushCopies();
@@ -43,7 +31,6 @@ beforeEach(() => {
   g.requestIdleCallback = (cb: (d: Deadline) => void) => idle.push(cb);
   g.cancelIdleCallback = () => undefined;
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  vi.setSystemTime((clock += 3_600_000));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -58,39 +45,25 @@ describe('offline copies of long lists', () => {
     writeCopySoon('listCopy', rows('b', 40));
     expect(store.data.has('listCopy')).toBe(false);
     runIdle(50);
-    // Encoded, but the page has not been idle for long: the write waits until it has been left alone.
-    expect(store.data.has('listCopy')).toBe(false);
-    leaveAlone();
-    runIdle(50);
     // Byte for byte the text a direct write stores.
     expect(store.data.get('listCopy')).toBe(JSON.stringify(rows('b', 40).map((r) => JSON.stringify(r))));
     expect(readCopy('listCopy')).toEqual(rows('b', 40));
     expect(idle).toHaveLength(0);
   });
 
-  it.each([0, 1, 2])('store the same text a direct write does, for %i rows', async (n) => {
-    const { store } = await freshPreferences();
-    writeCopySoon('listCopy', rows('m', n));
-    leaveAlone();
-    runIdle(50);
-    expect(store.data.get('listCopy')).toBe(JSON.stringify(rows('m', n).map((r) => JSON.stringify(r))));
-  });
-
   it.each([
-    { case: 'a moment too short waits', ms: 5, didTimeout: false, written: false },
+    { case: 'a moment too short encodes but waits', ms: 5, didTimeout: false, written: false },
     { case: 'a moment long enough writes', ms: 50, didTimeout: false, written: true },
-    { case: 'a wait past its limit does not write while busy', ms: 0, didTimeout: true, written: false },
+    { case: 'a wait past its limit writes even when busy', ms: 0, didTimeout: true, written: true },
   ])('$case', async ({ ms, didTimeout, written }) => {
     const { store } = await freshPreferences();
     writeCopySoon('listCopy', rows('c', 20));
-    runIdle(50);
-    leaveAlone();
     runIdle(ms, didTimeout);
     expect(store.data.has('listCopy')).toBe(written);
     if (!written) {
-      // Still asked for: once the page has been idle again long enough, it is written.
+      // Still asked for: the next idle moment finishes it.
       expect(idle).toHaveLength(1);
-      idleFor(IDLE_STREAK_MS + 50);
+      runIdle(50);
     }
     expect(stored(store.data, 'listCopy')).toEqual(rows('c', 20));
   });
@@ -114,33 +87,22 @@ describe('offline copies of long lists', () => {
     const second = await freshPreferences();
     expect(readCopy('otherCopy')).toBeNull();
     runIdle(50);
-    leaveAlone();
-    runIdle(50);
     expect(stored(first.store.data, 'listCopy')).toEqual(rows('f', 2));
     expect(stored(first.store.data, 'otherCopy')).toEqual(rows('g', 2));
     expect(second.store.data.size).toBe(0);
   });
 
-  it.each([
-    { case: 'a frame due (a short idle moment)', busy: () => runIdle(10) },
-    { case: 'a wait for idle that ran out', busy: () => runIdle(0, true) },
-    { case: 'a gap between idle moments', busy: () => vi.advanceTimersByTime(200) },
-  ])('wait for a second of idle on end: $case starts it again', async ({ busy }) => {
+  it.each([0, 1, 2])('store the same text a direct write does, for %i rows', async (n) => {
     const { store } = await freshPreferences();
-    writeCopySoon('listCopy', rows('h', 5));
-    idleFor(IDLE_STREAK_MS - 200);
-    busy();
-    idleFor(IDLE_STREAK_MS - 100);
-    expect(store.data.has('listCopy')).toBe(false);
-    idleFor(200);
-    expect(stored(store.data, 'listCopy')).toEqual(rows('h', 5));
+    writeCopySoon('listCopy', rows('m', n));
+    runIdle(50);
+    expect(store.data.get('listCopy')).toBe(JSON.stringify(rows('m', n).map((r) => JSON.stringify(r))));
   });
 
   it('write one copy per idle moment', async () => {
     const { store } = await freshPreferences();
     writeCopySoon('oneCopy', rows('k', 3));
     writeCopySoon('twoCopy', rows('l', 3));
-    idleFor(IDLE_STREAK_MS);
     runIdle(50);
     expect([store.data.has('oneCopy'), store.data.has('twoCopy')]).toEqual([true, false]);
     runIdle(50);
@@ -168,8 +130,6 @@ describe('offline copies of long lists', () => {
     expect(store.data.has('listCopy')).toBe(false);
     // Later idle moments finish it.
     runIdle(50);
-    runIdle(50);
-    leaveAlone();
     runIdle(50);
     expect(stored(store.data, 'listCopy')).toEqual(rows('j', 400));
   });

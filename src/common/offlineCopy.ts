@@ -35,10 +35,6 @@ export function readCopy(key: string): Json[] | null {
 // a few at a time while the main thread is idle, and the preference is written once all are, with the
 // latest rows given for each key. A page being left or hidden writes what is still waiting at once.
 //
-// The write itself is one step of a few hundred milliseconds on a slow phone however the text is cut,
-// so it waits until the page has been left alone: idle, with no frame due, for a second on end. A list
-// that has just drawn, or is being scrolled, is never idle that long.
-//
 // A text list is kept as its JSON array text, which is the rows' texts each encoded once more, joined:
 // each row is encoded both times in its slice, and the last step only joins and stores.
 
@@ -77,20 +73,12 @@ interface Waiting {
 const waiting = new Map<string, Waiting>();
 let scheduled: (() => void) | null = null;
 
-/** How long encoding may wait for an idle moment before a slice goes ahead anyway. */
+/** How long a write may wait for an idle moment before it goes ahead anyway. */
 const LONGEST_WAIT_MS = 5000;
 /** A slice's time when the wait ran out: the page is busy, so the slice is kept short. */
 const BUSY_SLICE_MS = 8;
-/** Browsers give an idle moment this long only when no frame is due (nothing scrolls or moves). */
-const LONG_IDLE_MS = 40;
-/** Long idle moments follow each other this closely while the page does nothing else. */
-const IDLE_GAP_MS = 100;
-/** The write waits until the page has been idle this long without a break. */
-export const IDLE_STREAK_MS = 500;
-
-/** Since when idle moments have followed each other without a break; undefined while busy. */
-let idleSince: number | undefined;
-let lastIdle = -Infinity;
+/** The final write is one step: it waits for a moment this idle, so that it runs between frames. */
+const WRITE_IDLE_MS = 10;
 
 function schedule(): void {
   if (scheduled || waiting.size === 0) return;
@@ -100,17 +88,12 @@ function schedule(): void {
 function work(deadline: IdleDeadline): void {
   scheduled = null;
   const started = Date.now();
-  const long = !deadline.didTimeout && deadline.timeRemaining() >= LONG_IDLE_MS;
-  if (!long) idleSince = undefined;
-  else if (idleSince === undefined || started - lastIdle > IDLE_GAP_MS) idleSince = started;
-  lastIdle = started;
   const left = () =>
     deadline.didTimeout ? BUSY_SLICE_MS - (Date.now() - started) : deadline.timeRemaining() - 2;
   for (const [key, w] of waiting) {
     while (w.texts.length < w.rows.length && left() > 0) w.texts.push(encode(w.rows[w.texts.length]));
     if (w.texts.length < w.rows.length) break;
-    const settled = idleSince !== undefined && started - idleSince >= IDLE_STREAK_MS;
-    if (!settled || deadline.timeRemaining() < LONG_IDLE_MS) break;
+    if (!deadline.didTimeout && deadline.timeRemaining() < WRITE_IDLE_MS) break;
     waiting.delete(key);
     store(w, key);
     // One write per idle moment: two would make one task of both.

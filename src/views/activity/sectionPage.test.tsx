@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { requests, script } from '../../../server/app';
 import { freshNavigator, freshPreferences, scrollToEnd } from '../../../test/helpers';
 import { showsLoadingRow } from '../../common/ListFooter';
-import { readCopy } from '../../common/offlineCopy';
 import { NavigatorHost } from '../../routes/NavigatorHost';
+import { SpUtil } from '../api/SpUtil';
 import { AMUSE, SectionPage, SPORT } from './sectionPage';
 
 // The pages the cards open stand in as empty pages, so that only this page's requests are counted.
@@ -124,8 +124,8 @@ describe('section page paging and late answers', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(names()).toEqual(['活动fast1']);
     // The copy holds what is shown, not the older answer that came last.
-    const copy = readCopy('activitiesStringAmuse') ?? [];
-    expect(copy.map((r) => r.id)).toEqual(['fast1']);
+    const copy = SpUtil.preferences.getStringList('activitiesStringAmuse') ?? [];
+    expect(copy.map((t) => (JSON.parse(t) as { id: string }).id)).toEqual(['fast1']);
   });
 
   it('without an answer the copied rows show, and the next scroll-end loads the first page afresh', async () => {
