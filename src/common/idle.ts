@@ -16,6 +16,10 @@ export function whenIdle(then: (deadline: IdleDeadline) => void, longestWaitMs: 
     const id = g.requestIdleCallback(then, { timeout: longestWaitMs });
     return () => g.cancelIdleCallback?.(id);
   }
-  const id = setTimeout(() => then({ timeRemaining: () => 50, didTimeout: false }), 50);
+  // The moment given lasts 50 ms from its start, as an idle period of the browser's own would.
+  const id = setTimeout(() => {
+    const end = Date.now() + 50;
+    then({ timeRemaining: () => Math.max(0, end - Date.now()), didTimeout: false });
+  }, 50);
   return () => clearTimeout(id);
 }

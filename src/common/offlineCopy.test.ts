@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { freshPreferences } from '../../test/helpers';
+import { whenIdle } from './idle';
 import { flushCopies, readCopy, writeCopy, writeCopySoon } from './offlineCopy';
 
 interface Deadline {
@@ -29,8 +30,10 @@ beforeEach(() => {
   idle = [];
   g.requestIdleCallback = (cb: (d: Deadline) => void) => idle.push(cb);
   g.cancelIdleCallback = () => undefined;
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
+  vi.useRealTimers();
   delete g.requestIdleCallback;
   delete g.cancelIdleCallback;
 });
@@ -87,5 +90,63 @@ describe('offline copies of long lists', () => {
     expect(stored(first.store.data, 'listCopy')).toEqual(rows('f', 2));
     expect(stored(first.store.data, 'otherCopy')).toEqual(rows('g', 2));
     expect(second.store.data.size).toBe(0);
+  });
+
+  it.each([0, 1, 2])('store the same text a direct write does, for %i rows', async (n) => {
+    const { store } = await freshPreferences();
+    writeCopySoon('listCopy', rows('m', n));
+    runIdle(50);
+    expect(store.data.get('listCopy')).toBe(JSON.stringify(rows('m', n).map((r) => JSON.stringify(r))));
+  });
+
+  it('write one copy per idle moment', async () => {
+    const { store } = await freshPreferences();
+    writeCopySoon('oneCopy', rows('k', 3));
+    writeCopySoon('twoCopy', rows('l', 3));
+    runIdle(50);
+    expect([store.data.has('oneCopy'), store.data.has('twoCopy')]).toEqual([true, false]);
+    runIdle(50);
+    expect(stored(store.data, 'twoCopy')).toEqual(rows('l', 3));
+  });
+
+  it('encode only a short slice when the wait for an idle moment ran out', async () => {
+    const { store } = await freshPreferences();
+    writeCopySoon('listCopy', rows('j', 400));
+    // Each encoding takes a millisecond of the page's time.
+    const real = JSON.stringify;
+    let calls = 0;
+    const spy = vi.spyOn(JSON, 'stringify').mockImplementation((...args: Parameters<typeof real>) => {
+      calls += 1;
+      vi.setSystemTime(Date.now() + 1);
+      return real(...args);
+    });
+    try {
+      runIdle(0, true);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(calls).toBeGreaterThan(0);
+    expect(calls).toBeLessThan(20);
+    expect(store.data.has('listCopy')).toBe(false);
+    // Later idle moments finish it.
+    runIdle(50);
+    runIdle(50);
+    expect(stored(store.data, 'listCopy')).toEqual(rows('j', 400));
+  });
+});
+
+describe('idle moments where the browser tells none', () => {
+  it('last 50 ms from their start', () => {
+    delete g.requestIdleCallback;
+    const seen: number[] = [];
+    whenIdle((d) => {
+      seen.push(d.timeRemaining());
+      vi.advanceTimersByTime(30);
+      seen.push(d.timeRemaining());
+      vi.advanceTimersByTime(30);
+      seen.push(d.timeRemaining());
+    }, 1000);
+    vi.advanceTimersByTime(50);
+    expect(seen).toEqual([50, 20, 0]);
   });
 });

@@ -32,7 +32,7 @@ export function readCopy(key: string): Json[] | null {
 }
 
 // Long lists (thousands of rows, megabytes of text) are copied off the drawing path: rows are encoded
-// a few at a time while the main thread is idle and the preference is written once all are, with the
+// a few at a time while the main thread is idle, and the preference is written once all are, with the
 // latest rows given for each key. A page being left or hidden writes what is still waiting at once.
 //
 // A text list is kept as its JSON array text, which is the rows' texts each encoded once more, joined:
@@ -51,8 +51,18 @@ const encode = (row: unknown): string => {
   return t;
 };
 
-/** Stores the list whose items' JSON texts are `w.texts`: the same text `setStringList` stores. */
-const store = (w: Waiting, key: string) => w.prefs.setString(key, `[${w.texts.join(',')}]`);
+/**
+ * Stores the list whose items' JSON texts are `w.texts`: the same text `setStringList` stores. The
+ * brackets go into the first and last items so that one join makes the whole text, not a text to be
+ * copied once more when it is stored.
+ */
+function store(w: Waiting, key: string): void {
+  const t = w.texts;
+  if (t.length === 0) return w.prefs.setString(key, '[]');
+  t[0] = `[${t[0]}`;
+  t[t.length - 1] = `${t[t.length - 1]}]`;
+  w.prefs.setString(key, t.join(','));
+}
 
 interface Waiting {
   rows: readonly unknown[];
@@ -65,6 +75,8 @@ let scheduled: (() => void) | null = null;
 
 /** How long a write may wait for an idle moment before it goes ahead anyway. */
 const LONGEST_WAIT_MS = 5000;
+/** A slice's time when the wait ran out: the page is busy, so the slice is kept short. */
+const BUSY_SLICE_MS = 8;
 /** The final write is one step: it waits for a moment this idle, so that it runs between frames. */
 const WRITE_IDLE_MS = 10;
 
@@ -75,13 +87,17 @@ function schedule(): void {
 
 function work(deadline: IdleDeadline): void {
   scheduled = null;
+  const started = Date.now();
+  const left = () =>
+    deadline.didTimeout ? BUSY_SLICE_MS - (Date.now() - started) : deadline.timeRemaining() - 2;
   for (const [key, w] of waiting) {
-    while (w.texts.length < w.rows.length && (deadline.didTimeout || deadline.timeRemaining() > 2))
-      w.texts.push(encode(w.rows[w.texts.length]));
+    while (w.texts.length < w.rows.length && left() > 0) w.texts.push(encode(w.rows[w.texts.length]));
     if (w.texts.length < w.rows.length) break;
     if (!deadline.didTimeout && deadline.timeRemaining() < WRITE_IDLE_MS) break;
     waiting.delete(key);
     store(w, key);
+    // One write per idle moment: two would make one task of both.
+    break;
   }
   schedule();
 }

@@ -1,7 +1,11 @@
+import { Capacitor } from '@capacitor/core';
+
+import { whenIdle } from '../../common/idle';
 import { logger } from '../../common/logger';
 import { showToast, toastShowing } from '../../common/toast';
 import { Router } from '../../routes/Router';
 import { type ApiReply, toReply } from './reply';
+import { fetchJson, type FromWorker, type SendRequest, type Sent, workerReader } from './requestThread';
 import { SpUtil } from './SpUtil';
 
 export type Method = 'get' | 'post';
@@ -142,38 +146,72 @@ interface SendOptions {
   /** Time until the answer's headers, then until its whole body. */
   headersTimeoutMs?: number;
   bodyTimeoutMs?: number;
+  /** The answer can be a long list: it is read off the page's thread. */
+  longAnswer?: boolean;
 }
 
-async function send(
-  method: Method,
-  url: string,
-  params: Params,
-  options: SendOptions,
-): Promise<{ status: number; body: unknown; ok: boolean }> {
-  const controller = new AbortController();
-  const arm = (ms: number | undefined) => (ms ? setTimeout(() => controller.abort(), ms) : undefined);
-  let timer = arm(options.headersTimeoutMs);
+let longAnswers: ReturnType<typeof workerReader> | null | undefined;
+
+/**
+ * The worker that reads long answers; null where there is none. In the native shell the platform's
+ * HTTP client hands the page the answer as text already, so it is read on the page.
+ */
+function longAnswerReader(): ReturnType<typeof workerReader> | null {
+  if (longAnswers !== undefined) return longAnswers;
+  if (typeof Worker === 'undefined' || Capacitor.isNativePlatform()) return (longAnswers = null);
   try {
-    const res = await fetch(method === 'get' ? withQuery(url, params) : url, {
-      method: method.toUpperCase(),
-      headers: options.headers,
-      body: method === 'post' ? JSON.stringify(params) : undefined,
-      signal: controller.signal,
+    const worker = new Worker(new URL('./requestWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'requests',
     });
-    clearTimeout(timer);
-    timer = arm(options.bodyTimeoutMs);
-    const textBody = await res.text();
-    return { status: res.status, ok: res.ok, body: JSON.parse(textBody) as unknown };
-  } finally {
-    clearTimeout(timer);
+    const reader = workerReader(worker);
+    worker.onmessage = (e: MessageEvent<FromWorker>) => reader.receive(e.data);
+    // A worker that cannot start or breaks down: the answers it was reading are lost, and later
+    // answers are read on the page.
+    worker.onerror = () => {
+      worker.terminate();
+      longAnswers = null;
+      reader.failAll('request worker failed');
+    };
+    longAnswers = reader;
+  } catch {
+    longAnswers = null;
   }
+  return longAnswers;
+}
+
+// Started once the page is idle, so that the first long list does not wait for the worker to load.
+if (typeof document !== 'undefined') whenIdle(() => void longAnswerReader(), 5000);
+
+function send(method: Method, url: string, params: Params, options: SendOptions): Promise<Sent> {
+  const req: SendRequest = {
+    method: method === 'get' ? 'GET' : 'POST',
+    url: method === 'get' ? withQuery(url, params) : url,
+    headers: options.headers,
+    body: method === 'post' ? JSON.stringify(params) : undefined,
+    headersTimeoutMs: options.headersTimeoutMs,
+    bodyTimeoutMs: options.bodyTimeoutMs,
+  };
+  const reader = options.longAnswer ? longAnswerReader() : null;
+  return reader ? fetchJson(req, reader.read) : fetchJson(req);
+}
+
+/** How a request is sent; its answer is read the same either way. */
+export interface RequestOptions {
+  /** The answer can be a long list (a section's page): it is read and parsed off the page's thread. */
+  longAnswer?: boolean;
 }
 
 /**
  * The one request function: sends with the session's bearer token and completes with the envelope when
  * its code is one the callers act on, and with nothing otherwise. It never throws.
  */
-export async function FutureDio(method: Method, url: string, params: Params = {}): Promise<ApiReply | null> {
+export async function FutureDio(
+  method: Method,
+  url: string,
+  params: Params = {},
+  options: RequestOptions = {},
+): Promise<ApiReply | null> {
   const scope = currentScope;
   const token = SpUtil.preferences.getString('user_token');
   log('request', method, url, params);
@@ -187,6 +225,7 @@ export async function FutureDio(method: Method, url: string, params: Params = {}
       },
       headersTimeoutMs: SEND_TIMEOUT_MS + CONNECT_TIMEOUT_MS,
       bodyTimeoutMs: RECEIVE_TIMEOUT_MS,
+      longAnswer: options.longAnswer,
     });
     log('answer', url, body);
     const reply = toReply(body, status);

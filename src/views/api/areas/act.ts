@@ -57,12 +57,17 @@ export async function listActivity(query: {
   acid1?: string;
   border?: string;
 }): Promise<CursorPage<Json> | null> {
-  const reply = await FutureDio('post', api('act/listActivity'), {
-    sid: query.sid,
-    ...(query.acid1 !== undefined ? { acid1: query.acid1 } : {}),
-    ...regionParams(),
-    ...(query.border !== undefined ? { border: query.border } : {}),
-  });
+  const reply = await FutureDio(
+    'post',
+    api('act/listActivity'),
+    {
+      sid: query.sid,
+      ...(query.acid1 !== undefined ? { acid1: query.acid1 } : {}),
+      ...regionParams(),
+      ...(query.border !== undefined ? { border: query.border } : {}),
+    },
+    { longAnswer: true },
+  );
   return reply && cursorPage(reply.data);
 }
 

@@ -36,11 +36,16 @@ export async function listActVideo(query: {
   acid1?: string;
   border?: string;
 }): Promise<CursorPage<Json> | null> {
-  const reply = await FutureDio('post', api('video/listActVideo'), {
-    ...(query.acid1 !== undefined ? { acid1: query.acid1 } : {}),
-    ...regionParams(),
-    ...(query.border !== undefined ? { border: query.border } : {}),
-  });
+  const reply = await FutureDio(
+    'post',
+    api('video/listActVideo'),
+    {
+      ...(query.acid1 !== undefined ? { acid1: query.acid1 } : {}),
+      ...regionParams(),
+      ...(query.border !== undefined ? { border: query.border } : {}),
+    },
+    { longAnswer: true },
+  );
   return reply && cursorPage(reply.data);
 }
 
