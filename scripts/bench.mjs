@@ -182,6 +182,27 @@ async function scrollFrames({ selector, frames, step }) {
   };
 }
 
+// Runs in the page: the same swipe again, from where the last one ended, looking at each frame whether
+// the list shows rows where the screen is (a smooth frame over an empty list is no smooth scroll). It is
+// a swipe of its own because each look lays the page out, which would weigh on the frame times.
+async function blankFrames({ selector, frames, step }) {
+  const el = document.querySelector(selector);
+  const scroller = el.getScrollElement ? await el.getScrollElement() : el;
+  await new Promise((r) => setTimeout(r, 1000));
+  const box = scroller.getBoundingClientRect();
+  let blank = 0;
+  for (let i = 0; i < frames; i += 1) {
+    scroller.scrollTop += step;
+    await new Promise((r) => requestAnimationFrame(r));
+    const rowless = [0.3, 0.6, 0.9].some((part) => {
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * part);
+      return !hit?.closest('[data-row-key]');
+    });
+    if (rowless) blank += 1;
+  }
+  return blank;
+}
+
 /** A long list opened from the activities tab: first card, drawing, then a scroll. */
 async function longList(stand, appUrl, kind) {
   const video = kind === 'video';
@@ -222,13 +243,15 @@ async function longList(stand, appUrl, kind) {
       },
       video ? from : started,
     );
-    const scroll = await page.evaluate(scrollFrames, {
+    const swipe = {
       selector: video
         ? '.nav-page:not([hidden]) [data-testid="section-076006"] ion-content.video-feed'
         : '.nav-page:not([hidden]) [data-testid="section-076003"]',
       frames: SCROLL_FRAMES,
       step: SCROLL_STEP_PX,
-    });
+    };
+    const scroll = await page.evaluate(scrollFrames, swipe);
+    const blank = await page.evaluate(blankFrames, swipe);
     const p = video ? 'video' : 'section';
     return {
       figures: {
@@ -237,6 +260,7 @@ async function longList(stand, appUrl, kind) {
         [`${p}ScrollTask`]: scroll.longest,
         [`${p}ScrollOver50`]: scroll.over50,
         [`${p}Frame`]: scroll.medianFrame,
+        [`${p}Blank`]: blank,
       },
     };
   } finally {
@@ -278,6 +302,12 @@ const FIGURES = [
     () => '≤ 16.7',
     (v) => v <= FRAME_MS,
   ],
+  [
+    'sectionBlank',
+    `section of ${SECTION_ROWS}: frames without rows in view scrolling`,
+    () => '0',
+    (v) => v === 0,
+  ],
   ['videoFirstCard', `feed of ${VIDEO_CARDS} videos: first card (ms)`, () => '≤ 1000', (v) => v <= 1000],
   [
     'videoDrawTask',
@@ -302,6 +332,12 @@ const FIGURES = [
     `feed of ${VIDEO_CARDS} videos: median frame scrolling (ms)`,
     () => '≤ 16.7',
     (v) => v <= FRAME_MS,
+  ],
+  [
+    'videoBlank',
+    `feed of ${VIDEO_CARDS} videos: frames without rows in view scrolling`,
+    () => '0',
+    (v) => v === 0,
   ],
   ['idleWork', 'idle home page: main-thread work per 10 s (ms)', () => '≤ 50', (v) => v <= 50],
   ['layoutShift', 'home page layout shift', () => '≤ 0.02', (v) => v <= 0.02],
