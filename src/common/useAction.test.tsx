@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -45,12 +45,12 @@ describe('useAction', () => {
     render(<Sender id="a" />);
     tap('a');
     tap('a');
-    await settle(80);
+    // Waits for the answer, not for a time: a loaded machine may take longer than the server's delay.
+    await waitFor(() => expect(screen.getByTestId('a-answers')).toHaveTextContent(/^0$/));
     expect(requests('act/probe')).toHaveLength(1);
-    expect(screen.getByTestId('a-answers')).toHaveTextContent(/^0$/);
     // Done: the next tap sends again.
     tap('a');
-    await settle(80);
+    await waitFor(() => expect(screen.getByTestId('a-answers')).toHaveTextContent(/^0,0$/));
     expect(requests('act/probe')).toHaveLength(2);
   });
 
