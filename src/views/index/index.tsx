@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { PageSpinner } from '../../common/loading';
+import { useLatest } from '../../common/useLoad';
 import { Router } from '../../routes/Router';
 import { session } from '../api/SpUtil';
 import { homeIfLoaded, loadHome } from './homeCode';
@@ -13,6 +14,7 @@ export function Index() {
   // an answer to its arrival rather than by suspending, which would hold the page back a while longer.
   const [Home, setHome] = useState<ComponentType | undefined>(homeIfLoaded);
   const [failed, setFailed] = useState<Error>();
+  const { track } = useLatest();
   if (failed) throw failed;
   useEffect(() => {
     if (!loggedIn) {
@@ -21,15 +23,11 @@ export function Index() {
       return () => clearTimeout(timer);
     }
     if (Home) return;
-    let gone = false;
-    loadHome().then(
-      (code) => !gone && setHome(() => code),
-      (e: unknown) => !gone && setFailed(e instanceof Error ? e : new Error(String(e))),
+    track(loadHome()).then(
+      (code) => setHome(() => code),
+      (e: unknown) => setFailed(e instanceof Error ? e : new Error(String(e))),
     );
-    return () => {
-      gone = true;
-    };
-  }, [loggedIn, Home]);
+  }, [loggedIn, Home, track]);
   if (!loggedIn) return <div className="ion-page home-page" />;
   return Home ? <Home /> : <PageSpinner />;
 }
