@@ -36,7 +36,7 @@ export function readCopy(key: string): Json[] | null {
 // latest rows given for each key. A page being left or hidden writes what is still waiting at once.
 //
 // A text list is kept as its JSON array text, which is the rows' texts each encoded once more, joined:
-// each row is encoded both times in its slice, and the last step only joins and stores.
+// each row is encoded both times in its slice, and the last step hands the pieces over unjoined.
 
 /** Rows are immutable records: a row encoded once keeps its text, so an appended page encodes only itself. */
 const encoded = new WeakMap<object, string>();
@@ -52,17 +52,21 @@ const encode = (row: unknown): string => {
 };
 
 /**
- * Stores the list whose items' JSON texts are `w.texts`: the same text `setStringList` stores. The
- * brackets go into the first and last items so that one join makes the whole text, not a text to be
- * copied once more when it is stored.
+ * Stores the list whose items' JSON texts are `w.texts`: the same text `setStringList` stores, given as
+ * pieces with the brackets and commas in them, so that it is never copied whole on the page.
  */
 function store(w: Waiting, key: string): void {
   const t = w.texts;
   if (t.length === 0) return w.prefs.setString(key, '[]');
+  for (let i = 1; i < t.length; i += 1) t[i] = `,${t[i]}`;
   t[0] = `[${t[0]}`;
   t[t.length - 1] = `${t[t.length - 1]}]`;
-  w.prefs.setString(key, t.join(','));
+  w.prefs.setJoined(key, t);
+  handed.add(w.prefs);
 }
+
+/** Preferences long copies were handed to: what they still hold back goes out when the page is left. */
+const handed = new Set<Preferences>();
 
 interface Waiting {
   rows: readonly unknown[];
@@ -119,11 +123,13 @@ function writeNow(key: string): void {
   store(w, key);
 }
 
-/** Writes every copy still waiting, now. */
+/** Writes every copy still waiting, now, and has the preferences hand on what they still hold back. */
 export function flushCopies(): void {
   scheduled?.();
   scheduled = null;
   for (const key of [...waiting.keys()]) writeNow(key);
+  for (const prefs of handed) prefs.flush();
+  handed.clear();
 }
 
 if (typeof window !== 'undefined') {

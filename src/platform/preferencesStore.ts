@@ -1,12 +1,21 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
+import { splitPreferencesStore, workerLongTexts } from './preferencesWeb';
 import { secureStorage } from './secureStorage';
 
 /** Persistent string storage behind the preferences instance. */
 export interface PreferencesStore {
-  loadAll(): Promise<Map<string, string>>;
-  set(key: string, value: string): Promise<void>;
+  /**
+   * The stored values. Values read only afterwards (long texts) are handed to `later` once read, after
+   * this has resolved, for the keys not written or removed since.
+   */
+  loadAll(later?: (late: Map<string, string>) => void): Promise<Map<string, string>>;
+  /** Stores `value`; `parts`, when given, are pieces that make it when joined (a long text built up). */
+  set(key: string, value: string, parts?: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Hands on at once what is still on its way (the page is being left). */
+  flush?(): void;
 }
 
 /** Keys kept in the platform's secure storage on native builds instead of plain preferences. */
@@ -83,3 +92,17 @@ export const capacitorPreferencesStore: PreferencesStore = {
     else await Preferences.remove({ key });
   },
 };
+
+/** The app's preferences: on the web, long texts go to IndexedDB through a worker of their own. */
+export const appPreferencesStore: PreferencesStore = Capacitor.isNativePlatform()
+  ? capacitorPreferencesStore
+  : splitPreferencesStore(capacitorPreferencesStore, () =>
+      typeof Worker === 'undefined'
+        ? null
+        : workerLongTexts(
+            new Worker(new URL('./preferencesWorker.ts', import.meta.url), {
+              type: 'module',
+              name: 'preferences',
+            }),
+          ),
+    );

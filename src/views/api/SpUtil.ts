@@ -1,4 +1,4 @@
-import { capacitorPreferencesStore, type PreferencesStore } from '../../platform/preferencesStore';
+import { appPreferencesStore, type PreferencesStore } from '../../platform/preferencesStore';
 
 /**
  * The one preferences instance. Loaded once at start-up; afterwards every read is synchronous from memory
@@ -62,6 +62,26 @@ export class Preferences {
     this.write(key, JSON.stringify(value));
   }
 
+  /**
+   * Stores the text `parts` make together without joining them here: joining megabytes is one long
+   * copy on the page, and the text is only read whole if it is read at all.
+   */
+  setJoined(key: string, parts: readonly string[]): void {
+    let value = '';
+    for (const part of parts) value += part;
+    this.write(key, value, parts);
+  }
+
+  /** Writes still on their way are handed on at once (the page is being left). */
+  flush(): void {
+    this.store.flush?.();
+  }
+
+  /** Values the store read after the start; it gives only keys not written or removed since. */
+  takeLate(late: ReadonlyMap<string, string>): void {
+    for (const [key, value] of late) this.values.set(key, value);
+  }
+
   remove(key: string): void {
     this.values.delete(key);
     void this.store.remove(key).catch((e: unknown) => console.warn('preferences remove failed', key, e));
@@ -72,9 +92,11 @@ export class Preferences {
     return [...this.values.keys()];
   }
 
-  private write(key: string, value: string) {
+  private write(key: string, value: string, parts?: readonly string[]) {
     this.values.set(key, value);
-    void this.store.set(key, value).catch((e: unknown) => console.warn('preferences write failed', key, e));
+    void this.store
+      .set(key, value, parts)
+      .catch((e: unknown) => console.warn('preferences write failed', key, e));
   }
 }
 
@@ -87,8 +109,12 @@ export class SpUtil {
     return SpUtil.instance;
   }
 
-  static async getInstance(store: PreferencesStore = capacitorPreferencesStore): Promise<true> {
-    SpUtil.instance ??= new Preferences(await store.loadAll(), store);
+  static async getInstance(store: PreferencesStore = appPreferencesStore): Promise<true> {
+    if (SpUtil.instance) return true;
+    const made: { prefs?: Preferences } = {};
+    const values = await store.loadAll((late) => made.prefs?.takeLate(late));
+    made.prefs = new Preferences(values, store);
+    SpUtil.instance ??= made.prefs;
     return true;
   }
 
