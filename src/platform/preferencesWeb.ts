@@ -215,6 +215,11 @@ export function splitPreferencesStore(
       return true;
     } catch {
       w.cancel();
+      if (!wasMarked && still(key, turn)) {
+        // Nothing of the key was with the long texts before this write.
+        marked.delete(key);
+        await saveMarks();
+      }
       return false;
     } finally {
       if (writing.get(key) === w) writing.delete(key);

@@ -37,6 +37,25 @@ describe('SpUtil.preferences', () => {
     ]);
   });
 
+  it('take values the store reads only after the start, and store texts given in pieces whole', async () => {
+    const store = memoryPreferencesStore({ user_id: 'u1' });
+    let later: ((late: Map<string, string>) => void) | undefined;
+    const p = await SpUtil.reset({
+      ...store,
+      loadAll: (l) => {
+        later = l;
+        return store.loadAll();
+      },
+    });
+    expect(p.getStringList('listCopy')).toBeUndefined();
+    later?.(new Map([['listCopy', '["x"]']]));
+    expect([p.getString('user_id'), p.getStringList('listCopy')]).toEqual(['u1', ['x']]);
+    p.setJoined('listCopy', ['["a"', ',"b"]']);
+    expect(p.getStringList('listCopy')).toEqual(['a', 'b']);
+    await Promise.resolve();
+    expect(store.data.get('listCopy')).toBe('["a","b"]');
+  });
+
   it('counts a stored empty token as present', async () => {
     const p = await SpUtil.reset(memoryPreferencesStore({ user_token: '' }));
     expect(p.containsKey('user_token')).toBe(true);
