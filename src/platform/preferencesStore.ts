@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
+import { whenIdle } from '../common/idle';
 import { splitPreferencesStore, workerLongTexts } from './preferencesWeb';
 import { secureStorage } from './secureStorage';
 
@@ -93,16 +94,22 @@ export const capacitorPreferencesStore: PreferencesStore = {
   },
 };
 
-/** The app's preferences: on the web, long texts go to IndexedDB through a worker of their own. */
+/**
+ * The app's preferences: on the web, long texts go to IndexedDB through a worker of their own. They
+ * are read back once the first screen is drawn and the page is idle: only offline copies are that long.
+ */
 export const appPreferencesStore: PreferencesStore = Capacitor.isNativePlatform()
   ? capacitorPreferencesStore
-  : splitPreferencesStore(capacitorPreferencesStore, () =>
-      typeof Worker === 'undefined'
-        ? null
-        : workerLongTexts(
-            new Worker(new URL('./preferencesWorker.ts', import.meta.url), {
-              type: 'module',
-              name: 'preferences',
-            }),
-          ),
+  : splitPreferencesStore(
+      capacitorPreferencesStore,
+      () =>
+        typeof Worker === 'undefined'
+          ? null
+          : workerLongTexts(
+              new Worker(new URL('./preferencesWorker.ts', import.meta.url), {
+                type: 'module',
+                name: 'preferences',
+              }),
+            ),
+      { whenQuiet: (go) => requestAnimationFrame(() => whenIdle(go, 3000)) },
     );

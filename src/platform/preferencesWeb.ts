@@ -169,16 +169,16 @@ export function workerLongTexts(port: Port): LongTexts {
 
 /**
  * Preferences over `plain`, with texts longer than `limit` kept in the long texts `openLong` gives
- * (null where there are none; asked once, when first needed). Long texts are read after `loadAll` has
- * resolved and handed to its `later`; a long text left in the plain preferences by an older build is
- * moved there. A key's text is in one of the two places; after an interrupted write it may be in both,
+ * (null where there are none; asked once, when first needed). Long texts are read once `whenQuiet`
+ * lets them, after `loadAll` has resolved, and handed to its `later`; a long text left in the plain
+ * preferences by an older build is moved there then. A key's text is in one of the two places; after an interrupted write it may be in both,
  * and the long text is then the later one: a long write removes the plain text only once stored, a short
  * write removes the long text only once it has itself been written.
  */
 export function splitPreferencesStore(
   plain: PreferencesStore,
   openLong: () => LongTexts | null,
-  limit = LONG_TEXT,
+  { limit = LONG_TEXT, whenQuiet = (go: () => void) => go() } = {},
 ): PreferencesStore {
   let opened: LongTexts | null | undefined;
   const long = () => (opened === undefined ? (opened = openLong()) : opened);
@@ -273,7 +273,7 @@ export function splitPreferencesStore(
       const oldLong = new Map([...values].filter(([, v]) => v.length > limit));
       if (marked.size > 0 || oldLong.size > 0)
         // Where the long texts cannot be read, the plain values stand.
-        void settle(new Set(values.keys()), oldLong, later).catch(() => undefined);
+        whenQuiet(() => void settle(new Set(values.keys()), oldLong, later).catch(() => undefined));
       return values;
     },
     async set(key, value, parts) {
