@@ -102,14 +102,19 @@ export const appPreferencesStore: PreferencesStore = Capacitor.isNativePlatform(
   ? capacitorPreferencesStore
   : splitPreferencesStore(
       capacitorPreferencesStore,
-      () =>
-        typeof Worker === 'undefined'
-          ? null
-          : workerLongTexts(
-              new Worker(new URL('./preferencesWorker.ts', import.meta.url), {
-                type: 'module',
-                name: 'preferences',
-              }),
-            ),
+      () => {
+        if (typeof Worker === 'undefined') return null;
+        try {
+          return workerLongTexts(
+            new Worker(new URL('./preferencesWorker.ts', import.meta.url), {
+              type: 'module',
+              name: 'preferences',
+            }),
+          );
+        } catch {
+          // Where no worker may start, long texts stay plain, as before.
+          return null;
+        }
+      },
       { whenQuiet: (go) => requestAnimationFrame(() => whenIdle(go, 3000)) },
     );

@@ -171,9 +171,10 @@ export function workerLongTexts(port: Port): LongTexts {
  * Preferences over `plain`, with texts longer than `limit` kept in the long texts `openLong` gives
  * (null where there are none; asked once, when first needed). Long texts are read once `whenQuiet`
  * lets them, after `loadAll` has resolved, and handed to its `later`; a long text left in the plain
- * preferences by an older build is moved there then. A key's text is in one of the two places; after an interrupted write it may be in both,
- * and the long text is then the later one: a long write removes the plain text only once stored, a short
- * write removes the long text only once it has itself been written.
+ * preferences by an older build is moved there then. A key's text is in one of the two places; after
+ * an interrupted write it may be in both, and the long text is then the later one: a long write
+ * removes the plain text only once stored, a short write removes the long text only once it has
+ * itself been written.
  */
 export function splitPreferencesStore(
   plain: PreferencesStore,
