@@ -11,6 +11,7 @@ import { Router } from './routes/Router';
 import { refreshToken } from './views/api/session';
 import { session, SpUtil } from './views/api/SpUtil';
 import { loadHome } from './views/index/homeCode';
+import { sendHomeCallsAtStart } from './views/index/homeLoads';
 import { askAdsAtStart } from './views/splash_ads';
 
 // The start-up runs its steps on little code of its own, so that the token refresh and the splash
@@ -37,12 +38,19 @@ export async function realRunApp(root: HTMLElement): Promise<void> {
 
   // The shell opens once the route table is in, should that come after these 100 ms.
   if (!prefs.containsKey('user_token')) setTimeout(() => Router.navigatorKey.pushNamedAndRemoveAll('/'), 100);
-  if (prefs.containsKey('user_id')) void refreshToken();
+  const refreshed = prefs.containsKey('user_id') ? refreshToken() : Promise.resolve();
   // The splash page takes this answer, and counts its delay from its arrival, once it is drawn.
   askAdsAtStart();
-  // With a session the home page is what comes first: its code is fetched beside the app's, once the
-  // requests are out, so that the shell under the splash page most often has it when first drawn.
-  if (session.isLoggedIn()) void loadHome().catch(() => undefined);
+  if (session.isLoggedIn()) {
+    // With a session the home page is what comes first: its code is fetched beside the app's, once the
+    // requests are out, so that the shell under the splash page most often has it when first drawn.
+    void loadHome().catch(() => undefined);
+    // Its first load goes out once the session is refreshed, as the page would send it then, rather than
+    // once the app has been drawn; the page takes the answers.
+    void refreshed.then(() => {
+      if (session.isLoggedIn()) sendHomeCallsAtStart();
+    });
+  }
   const { showApp } = await import('./routes/showApp');
   showApp(root);
 }
