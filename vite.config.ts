@@ -8,9 +8,13 @@ const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/;
 // Nor do the carousel's modules: a module nobody uses (the zoom) would stay on every page using one.
 const swiperModulesJs = /[\\/]node_modules[\\/]swiper[\\/]modules[\\/].*\.m?js$/;
 
-// Modules every start asks for only once the start-up code runs (the preferences' web store):
-// announced in the page, so that they load beside the start-up code, not after it.
-const startModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+// Modules every start asks for only once the start-up code runs (the preferences' web store, and the app
+// itself, which the start-up loads once its requests are out): announced in the page with their styles,
+// so that they load beside the start-up code, not after it, and the start-up adds no tags of its own.
+const startModules = [
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]src[\\/]routes[\\/]showApp\.tsx$/,
+];
 function preloadStartModules(): Plugin {
   // The build's base path: a build served under a folder (the test harness) finds its chunks there.
   let base = '/';
@@ -22,15 +26,31 @@ function preloadStartModules(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && startModules.some((m) => c.facadeModuleId && m.test(c.facadeModuleId)),
-        );
-        return chunks.map((c) => ({
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const add = (fileName: string) => {
+          const c = bundle[fileName];
+          if (!c || c.type !== 'chunk' || js.has(fileName)) return;
+          js.add(fileName);
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f));
+          c.imports.forEach(add);
+        };
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk' && startModules.some((m) => c.facadeModuleId && m.test(c.facadeModuleId)))
+            add(c.fileName);
+        const tag = (rel: string, file: string) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
-        }));
+        });
+        // What the page names already (the start-up code's own modules) is not named twice.
+        const named = (file: string) => html.includes(`"${base}${file}"`);
+        return [
+          ...[...css].filter((f) => !named(f)).map((f) => tag('stylesheet', f)),
+          ...[...js].filter((f) => !named(f)).map((f) => tag('modulepreload', f)),
+        ];
       },
     },
   };

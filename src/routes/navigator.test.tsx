@@ -52,6 +52,19 @@ describe('Navigator', () => {
     expect(nav.top?.element.props).toEqual({ index: 0, pageIndex: 0 });
   });
 
+  it('opens named pages asked for before the route table once it is given, over the pages pushed meanwhile', async () => {
+    const nav = new Navigator();
+    nav.pushNamedAndRemoveAll('/');
+    const unknown = nav.pushNamed('/nowhere');
+    void nav.push(page('shell'));
+    void nav.push(page('splash'));
+    expect(nav.pages).toHaveLength(2);
+    nav.setRouteFactory(onGenerateRoute);
+    expect(nav.pages).toHaveLength(1);
+    expect(nav.top?.element.props).toEqual({ index: 0, pageIndex: 0 });
+    await expect(unknown).resolves.toBeUndefined();
+  });
+
   it("asks the top page's latest back handler first, then pops", () => {
     const nav = new Navigator();
     void nav.push(page('a'));

@@ -26,13 +26,17 @@ export interface PushOptions {
 export class Navigator {
   readonly stack = new Observable<readonly PageEntry[]>([]);
   private nextId = 1;
-  private factory: RouteFactory = () => null;
+  private factory: RouteFactory | undefined;
+  /** Named pages asked for before the route table was given (the start-up's first moments). */
+  private beforeTable: Array<() => void> = [];
   private readonly backHandlers = new Map<number, Array<() => boolean>>();
   /** Asked before any page: an open dialog takes the back key first. */
   private globalBack: () => boolean = () => false;
 
+  /** Gives the route table; named pages asked for before it open now, in the order asked. */
   setRouteFactory(factory: RouteFactory): void {
     this.factory = factory;
+    for (const open of this.beforeTable.splice(0)) open();
   }
 
   get pages(): readonly PageEntry[] {
@@ -60,6 +64,8 @@ export class Navigator {
 
   /** Push a page from the route table; an unknown name pushes nothing and completes at once. */
   pushNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    if (!this.factory)
+      return new Promise((resolve) => this.beforeTable.push(() => resolve(this.pushNamed<T>(name, args))));
     const element = this.factory(name, args);
     if (!element) {
       console.warn(`no route named ${name}`);
@@ -76,12 +82,20 @@ export class Navigator {
   }
 
   pushNamedAndRemoveAll(name: string, args?: RouteArguments): void {
+    if (!this.factory) {
+      this.beforeTable.push(() => this.pushNamedAndRemoveAll(name, args));
+      return;
+    }
     const element = this.factory(name, args);
     if (element) this.pushAndRemoveAll(element);
   }
 
   /** Replace the top page with a page from the route table. */
   replaceNamed(name: string, args?: RouteArguments): void {
+    if (!this.factory) {
+      this.beforeTable.push(() => this.replaceNamed(name, args));
+      return;
+    }
     const element = this.factory(name, args);
     if (!element) return;
     const old = this.top;

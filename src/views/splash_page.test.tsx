@@ -6,7 +6,8 @@ import { freshNavigator, freshPreferences } from '../../test/helpers';
 import { watchToasts } from '../../test/toasts';
 import { logger } from '../common/logger';
 import { MyApp } from '../routes/MyApp';
-import { askAdsAtStart, forgetRegionCodes, SplashPage } from './splash_page';
+import { askAdsAtStart, forgetRegionCodes } from './splash_ads';
+import { SplashPage } from './splash_page';
 import { BottomNavigationWidget } from './Tabs';
 
 // The shell stands in as a plain page: only which page the splash page leaves for is looked at.
@@ -36,7 +37,7 @@ describe('SplashPage', () => {
     await freshPreferences();
     forgetRegionCodes();
     watch = watchToasts();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   });
   afterEach(() => {
     watch.stop();
@@ -74,6 +75,28 @@ describe('SplashPage', () => {
     await flush();
     expect(requests('config/findLoadAds')).toHaveLength(2);
   });
+
+  it.each([
+    ['part of it', 600, 400],
+    ['all of it', 1500, 0],
+  ])(
+    'counts the delay from the arrival of an answer asked for at start: %s passed before the page',
+    async (_, before, after) => {
+      script('config/findLoadAds', { data: { urls: ['/media/a.svg'], delay: 1 } });
+      askAdsAtStart();
+      await flush();
+      await act(() => vi.advanceTimersByTimeAsync(before));
+      const { leave } = start();
+      await flush();
+      expect(screen.getByTestId('splash-ad')).toBeInTheDocument();
+      if (after > 0) {
+        await act(() => vi.advanceTimersByTimeAsync(after - 1));
+        expect(leave).not.toHaveBeenCalled();
+      }
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(leave).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('with the start-up shell below, shows that shell as it stands instead of a second one', async () => {
     script('config/findLoadAds', { data: { urls: ['/media/a.svg'] } });

@@ -11,6 +11,7 @@ import { NavigatorHost } from '../../routes/NavigatorHost';
 import { SpUtil } from '../api/SpUtil';
 import { shortName } from './featuredCard';
 import { Home } from './home';
+import { forgetHomeCallsAtStart, sendHomeCallsAtStart } from './homeLoads';
 import { Index } from './index';
 import { placeText } from './useHome';
 
@@ -62,6 +63,38 @@ describe('home loading', () => {
     expect(sportName()).toBe('活动new');
     const copy = SpUtil.preferences.getStringList('indexPartSport') ?? [];
     expect(copy.map((t) => (JSON.parse(t) as { id: string }).id)).toEqual(['new']);
+  });
+
+  it('takes the load sent ahead of it at start, drawn with its first drawing; a pull sends anew', async () => {
+    script('act/listActivityHomeApp', { data: { list: [act1('early')] }, times: 3 });
+    await freshPreferences({ user_token: 'demo-token-u1001' });
+    forgetHomeCallsAtStart();
+    sendHomeCallsAtStart();
+    await waitFor(() => expect(requests('video/listActVideoHomeApp')).toHaveLength(1));
+    await settle();
+    const nav = freshNavigator();
+    void nav.push(<Home />);
+    render(<NavigatorHost navigator={nav} />);
+    expect(sportName()).toBe('活动early');
+    await settle();
+    for (const op of [
+      'config/findAllActivityClass1',
+      'secrot/listSecrotationApp',
+      'video/listActVideoHomeApp',
+    ])
+      expect(requests(op)).toHaveLength(1);
+    expect(requests('act/listActivityHomeApp')).toHaveLength(3);
+    await pull();
+    await waitFor(() => expect(requests('act/listActivityHomeApp')).toHaveLength(6));
+  });
+
+  it('once a home page has loaded, the start sends nothing ahead', async () => {
+    forgetHomeCallsAtStart();
+    await openHome();
+    await waitFor(() => expect(requests('act/listActivityHomeApp')).toHaveLength(3));
+    sendHomeCallsAtStart();
+    await settle();
+    expect(requests('act/listActivityHomeApp')).toHaveLength(3);
   });
 
   it('a good answer with no rows ends the spinner and leaves the section empty', async () => {

@@ -18,8 +18,9 @@ import { type Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
 import { BottomNavigationWidget } from '../Tabs';
 import { FeaturedCard } from './featuredCard';
+import { HOME_SECTIONS, type SectionKey } from './homeLoads';
 import { featuredRecord, homeVideoRecord } from './homeRecords';
-import { HOME_SECTIONS, type SectionKey, useHome } from './useHome';
+import { useHome } from './useHome';
 
 const SHORTCUTS = [
   { label: '运动', icon: 'sport', tab: 0 },

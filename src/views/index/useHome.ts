@@ -3,27 +3,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logger } from '../../common/logger';
 import { readCopy, writeCopy } from '../../common/offlineCopy';
 import { useLatest } from '../../common/useLoad';
-import { findActivity, listActivityHomeApp, type ListAnswer } from '../api/areas/act';
-import { findAllActivityClass1 } from '../api/areas/config';
-import { listSecrotationApp } from '../api/areas/secrot';
-import { listActVideoHomeApp } from '../api/areas/video';
-import { inRequestScope, type RequestScope } from '../api/FutureDioToken';
+import { findActivity, type ListAnswer } from '../api/areas/act';
+import { type RequestScope } from '../api/FutureDioToken';
 import { type Json, list, records, text } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
-
-export type SectionKey = 'sport' | 'play' | 'hobby';
-
-export const HOME_SECTIONS: ReadonlyArray<{
-  key: SectionKey;
-  title: string;
-  sid: string;
-  copy: string;
-  tab: number;
-}> = [
-  { key: 'sport', title: '运动', sid: '076003', copy: 'indexPartSport', tab: 0 },
-  { key: 'play', title: '文娱', sid: '076004', copy: 'indexPartAmuse', tab: 1 },
-  { key: 'hobby', title: '爱好', sid: '076005', copy: 'indexPartHobby', tab: 2 },
-];
+import { type Arriving, HOME_SECTIONS, homeCalls, type SectionKey } from './homeLoads';
 
 export interface SectionState {
   rows: Json[];
@@ -95,6 +79,17 @@ export function takeBannerAnswer(
 }
 
 /**
+ * Hands a call's answer to `handle` if it is still the latest call of `latest` when it comes. An answer
+ * already in (a load sent ahead of the page) is handled at once, so that the page's first drawing has it.
+ */
+function take<T>(latest: ReturnType<typeof useLatest>, call: Arriving<T>, handle: (answer: T) => void): void {
+  if (call.arrived) {
+    latest.drop();
+    handle(call.arrived.value);
+  } else void latest.track(call.promise).then(handle);
+}
+
+/**
  * The home page's state and what it does: the six loads of a start or a pull, their offline copies, and
  * the featured row read again when its activity page closes. Each part takes only its latest request's
  * answer, and nothing lands once the page is gone.
@@ -122,19 +117,9 @@ export function useHome() {
       p.getString('schoolName') ?? '',
     );
 
-    // Each request in a scope of its own: the banners tell no answer from another answer by it.
-    // The class names are stored whether or not the page is still shown.
-    void inRequestScope(() => findAllActivityClass1()).promise.then((classes) => {
-      if (classes)
-        SpUtil.preferences.setStringList(
-          'acid1',
-          classes.map((c) => c.name),
-        );
-    });
-
-    const bannerCall = inRequestScope(() => listSecrotationApp());
-    void banner.track(bannerCall.promise).then((banners) => {
-      const taken = takeBannerAnswer(banners, bannerCall.scope);
+    const calls = homeCalls();
+    take(banner, calls.banner, (banners) => {
+      const taken = takeBannerAnswer(banners, calls.banner.scope);
       if (taken === 'failed') {
         draw((s) => ({ ...s, bannerLoaded: s.banners.length > 0, bannerFailed: true }));
         return;
@@ -149,8 +134,7 @@ export function useHome() {
     });
 
     for (const section of HOME_SECTIONS) {
-      const call = inRequestScope(() => listActivityHomeApp(section.sid));
-      void sections[section.key].track(call.promise).then((answer) => {
+      take(sections[section.key], calls.sections[section.key], (answer) => {
         const taken = takeListAnswer(answer, section.copy);
         draw((s) => {
           const held = s.sections[section.key];
@@ -164,7 +148,7 @@ export function useHome() {
       });
     }
 
-    void video.track(inRequestScope(() => listActVideoHomeApp()).promise).then((answer) => {
+    take(video, calls.video, (answer) => {
       const taken = takeListAnswer(answer, 'indexPartVideo');
       draw((s) => (taken ? { ...s, videoList: taken.rows, videoLoaded: true } : { ...s, videoLoaded: true }));
       if (taken && !taken.fromCopy && taken.rows.length > 0) writeCopy('indexPartVideo', taken.rows);
