@@ -14,10 +14,15 @@ export function writeCopy(key: string, rows: readonly unknown[]): void {
   );
 }
 
-/** The rows of a copy; null when none is stored. Texts that are not a JSON object are skipped. */
-export function readCopy(key: string): Json[] | null {
-  if (waiting.get(key)?.prefs === SpUtil.preferences) writeNow(key);
-  const texts = SpUtil.preferences.getStringList(key);
+/**
+ * The rows of a copy; null when none is stored. Texts that are not a JSON object are skipped. A long copy
+ * is read from storage only after the start: a read waits for it rather than find nothing.
+ */
+export async function readCopy(key: string): Promise<Json[] | null> {
+  const prefs = SpUtil.preferences;
+  await prefs.whenComplete();
+  if (waiting.get(key)?.prefs === prefs) writeNow(key);
+  const texts = prefs.getStringList(key);
   if (!texts) return null;
   const rows: Json[] = [];
   for (const t of texts) {

@@ -17,6 +17,8 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
   /** Hands on at once what is still on its way (the page is being left). */
   flush?(): void;
+  /** Settles once the values read after the start have been handed to `later`, or could not be read. */
+  lateRead?(): Promise<void>;
 }
 
 /** Keys kept in the platform's secure storage on native builds instead of plain preferences. */

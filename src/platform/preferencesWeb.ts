@@ -198,6 +198,8 @@ export function splitPreferencesStore(
     return turn;
   };
   const still = (key: string, turn: number | undefined) => turns.get(key) === turn;
+  /** The reading of the long texts after the start, once begun. */
+  let reading = Promise.resolve();
 
   /** Stores a long text; false when there are no long texts or it could not be stored there. */
   async function putLong(key: string, parts: readonly string[], turn: number | undefined): Promise<boolean> {
@@ -243,7 +245,8 @@ export function splitPreferencesStore(
   async function settle(
     plainKeys: ReadonlySet<string>,
     oldLong: ReadonlyMap<string, string>,
-    later?: (late: Map<string, string>) => void,
+    later: ((late: Map<string, string>) => void) | undefined,
+    read: () => void,
   ) {
     const store = long();
     if (!store) return;
@@ -251,6 +254,7 @@ export function splitPreferencesStore(
     const found = marked.size > 0 ? await store.read([...marked]) : new Map<string, string>();
     const late = new Map([...found].filter(([key]) => untouched(key)));
     if (late.size > 0) later?.(late);
+    read();
     const gone = [...marked].filter((key) => !found.has(key) && untouched(key));
     if (gone.length > 0) {
       gone.forEach((key) => marked.delete(key));
@@ -273,8 +277,15 @@ export function splitPreferencesStore(
       values.delete(LONG_KEYS);
       const oldLong = new Map([...values].filter(([, v]) => v.length > limit));
       if (marked.size > 0 || oldLong.size > 0)
-        // Where the long texts cannot be read, the plain values stand.
-        whenQuiet(() => void settle(new Set(values.keys()), oldLong, later).catch(() => undefined));
+        reading = new Promise((read) =>
+          whenQuiet(
+            () =>
+              void settle(new Set(values.keys()), oldLong, later, read)
+                // Where the long texts cannot be read, the plain values stand.
+                .catch(() => undefined)
+                .finally(read),
+          ),
+        );
       return values;
     },
     async set(key, value, parts) {
@@ -292,5 +303,6 @@ export function splitPreferencesStore(
     flush() {
       opened?.flush();
     },
+    lateRead: () => reading,
   };
 }

@@ -25,7 +25,7 @@ function SectionBanners({ config }: { config: SectionConfig }) {
   const banners = useLoad(async () => {
     const answer = await listSecrotationApp(config.sid);
     if (answer) writeCopy(config.bannerCopy, answer);
-    return answer ?? readCopy(config.bannerCopy) ?? [];
+    return answer ?? (await readCopy(config.bannerCopy)) ?? [];
   }, [config]).data;
   if (!banners)
     return (

@@ -114,7 +114,7 @@ export function useSectionState(config: SectionConfig) {
     async (withSpinner: boolean) => {
       if (withSpinner) setSpinning(true);
       const rows = await track(refresh());
-      if (rows === null) show(readCopy(config.rowsCopy) ?? []);
+      if (rows === null) show((await track(readCopy(config.rowsCopy))) ?? []);
       setSpinning(false);
     },
     [track, refresh, show, config.rowsCopy],
@@ -124,7 +124,7 @@ export function useSectionState(config: SectionConfig) {
     useLoad(async () => {
       const answer = await getActivityClass1(config.sid);
       if (answer) writeCopy(config.classCopy, answer);
-      return answer ?? classRecords(readCopy(config.classCopy));
+      return answer ?? classRecords(await readCopy(config.classCopy));
     }, [config]).data ?? null;
   useEffect(() => {
     void loadFirst(true);

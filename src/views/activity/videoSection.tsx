@@ -56,7 +56,7 @@ export function cardInView(
 async function videoClasses() {
   const answer = await findAllActivityClass1();
   if (answer) writeCopy('classNamesStringVideos', answer);
-  return answer ?? classRecords(readCopy('classNamesStringVideos'));
+  return answer ?? classRecords(await readCopy('classNamesStringVideos'));
 }
 
 export type RowWriter = (i: number, id: string | undefined, change: (row: Json) => Json) => void;
@@ -140,7 +140,7 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
     async (withSpinner: boolean) => {
       if (withSpinner) setSpinning(true);
       const rows = await track(refresh());
-      if (rows === null) show(readCopy('videosString') ?? []);
+      if (rows === null) show((await track(readCopy('videosString'))) ?? []);
       // The first card plays at once, wherever it stands.
       showInView(0);
       setSpinning(false);

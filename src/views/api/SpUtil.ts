@@ -77,6 +77,11 @@ export class Preferences {
     this.store.flush?.();
   }
 
+  /** Settles once every stored value is in memory: long texts are read only after the start. */
+  whenComplete(): Promise<void> {
+    return this.store.lateRead?.() ?? Promise.resolve();
+  }
+
   /** Values the store read after the start; it gives only keys not written or removed since. */
   takeLate(late: ReadonlyMap<string, string>): void {
     for (const [key, value] of late) this.values.set(key, value);

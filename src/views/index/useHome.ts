@@ -50,39 +50,48 @@ export function placeText(): string {
   return p.getString('schoolName') || p.getString('cityName') || p.getString('provinceName') || '选地址';
 }
 
+type Latest = ReturnType<typeof useLatest>;
+
+/** Rows to show, and whether they came from the copy (a copy is not written back). */
+type Taken = { rows: Json[]; fromCopy: boolean };
+
 /**
- * What a section or video answer leaves: rows and whether to write them as the copy, or null when the
- * rows held stay. No answer shows the copy when there is one; a good answer is taken whole, an empty one
- * too (the section then shows empty), but only rows are copied; any other code changes nothing.
+ * Hands `handle` what a section or video answer leaves: rows, or null when the rows held stay. No answer
+ * shows the copy when there is one, read under `latest`; a good answer is taken whole, an empty one too
+ * (the section then shows empty), but only rows are copied; any other code changes nothing.
  */
-export function takeListAnswer(
+function takeListAnswer(
+  latest: Latest,
   answer: ListAnswer | null,
   copyKey: string,
-): { rows: Json[]; fromCopy: boolean } | null {
-  if (!answer) {
-    const copy = readCopy(copyKey);
-    return copy ? { rows: copy, fromCopy: true } : null;
-  }
-  if (!answer.ok) return null;
-  return { rows: answer.page.list, fromCopy: false };
+  handle: (taken: Taken | null) => void,
+): void {
+  if (answer) return handle(answer.ok ? { rows: answer.page.list, fromCopy: false } : null);
+  void latest.track(readCopy(copyKey)).then((copy) => handle(copy ? { rows: copy, fromCopy: true } : null));
 }
 
-/** A banner answer: the banners to show, or null to keep those held ("data" not a list changes nothing). */
-export function takeBannerAnswer(
+/**
+ * Hands `handle` the banners to show, or null to keep those held ("data" not a list changes nothing);
+ * 'failed' when no answer came and no copy is stored.
+ */
+function takeBannerAnswer(
+  latest: Latest,
   banners: Json[] | null,
   scope: RequestScope,
-): { banners: Json[]; fromCopy: boolean } | 'failed' | null {
-  if (banners) return { banners, fromCopy: false };
-  if (!scope.noAnswer) return null;
-  const copy = readCopy('indexSwipedImage');
-  return copy ? { banners: copy, fromCopy: true } : 'failed';
+  handle: (taken: { banners: Json[]; fromCopy: boolean } | 'failed' | null) => void,
+): void {
+  if (banners) return handle({ banners, fromCopy: false });
+  if (!scope.noAnswer) return handle(null);
+  void latest
+    .track(readCopy('indexSwipedImage'))
+    .then((copy) => handle(copy ? { banners: copy, fromCopy: true } : 'failed'));
 }
 
 /**
  * Hands a call's answer to `handle` if it is still the latest call of `latest` when it comes. An answer
  * already in (a load sent ahead of the page) is handled at once, so that the page's first drawing has it.
  */
-function take<T>(latest: ReturnType<typeof useLatest>, call: Arriving<T>, handle: (answer: T) => void): void {
+function take<T>(latest: Latest, call: Arriving<T>, handle: (answer: T) => void): void {
   if (call.arrived) {
     latest.drop();
     handle(call.arrived.value);
@@ -118,41 +127,47 @@ export function useHome() {
     );
 
     const calls = homeCalls();
-    take(banner, calls.banner, (banners) => {
-      const taken = takeBannerAnswer(banners, calls.banner.scope);
-      if (taken === 'failed') {
-        draw((s) => ({ ...s, bannerLoaded: s.banners.length > 0, bannerFailed: true }));
-        return;
-      }
-      // An answer without a list keeps the banners held, and ends the spinner.
-      if (!taken) {
-        draw((s) => ({ ...s, bannerLoaded: true, bannerFailed: false }));
-        return;
-      }
-      draw((s) => ({ ...s, banners: taken.banners, bannerLoaded: true, bannerFailed: false }));
-      if (!taken.fromCopy) writeCopy('indexSwipedImage', taken.banners);
-    });
+    take(banner, calls.banner, (banners) =>
+      takeBannerAnswer(banner, banners, calls.banner.scope, (taken) => {
+        if (taken === 'failed') {
+          draw((s) => ({ ...s, bannerLoaded: s.banners.length > 0, bannerFailed: true }));
+          return;
+        }
+        // An answer without a list keeps the banners held, and ends the spinner.
+        if (!taken) {
+          draw((s) => ({ ...s, bannerLoaded: true, bannerFailed: false }));
+          return;
+        }
+        draw((s) => ({ ...s, banners: taken.banners, bannerLoaded: true, bannerFailed: false }));
+        if (!taken.fromCopy) writeCopy('indexSwipedImage', taken.banners);
+      }),
+    );
 
     for (const section of HOME_SECTIONS) {
-      take(sections[section.key], calls.sections[section.key], (answer) => {
-        const taken = takeListAnswer(answer, section.copy);
-        draw((s) => {
-          const held = s.sections[section.key];
-          // Nothing taken: the rows held show again rather than a spinner for good.
-          const next = taken
-            ? { rows: taken.rows, loaded: true, joiners: joinersOfFirst(taken.rows) }
-            : { ...held, loaded: true };
-          return { ...s, sections: { ...s.sections, [section.key]: next } };
-        });
-        if (taken && !taken.fromCopy && taken.rows.length > 0) writeCopy(section.copy, taken.rows);
-      });
+      const latest = sections[section.key];
+      take(latest, calls.sections[section.key], (answer) =>
+        takeListAnswer(latest, answer, section.copy, (taken) => {
+          draw((s) => {
+            const held = s.sections[section.key];
+            // Nothing taken: the rows held show again rather than a spinner for good.
+            const next = taken
+              ? { rows: taken.rows, loaded: true, joiners: joinersOfFirst(taken.rows) }
+              : { ...held, loaded: true };
+            return { ...s, sections: { ...s.sections, [section.key]: next } };
+          });
+          if (taken && !taken.fromCopy && taken.rows.length > 0) writeCopy(section.copy, taken.rows);
+        }),
+      );
     }
 
-    take(video, calls.video, (answer) => {
-      const taken = takeListAnswer(answer, 'indexPartVideo');
-      draw((s) => (taken ? { ...s, videoList: taken.rows, videoLoaded: true } : { ...s, videoLoaded: true }));
-      if (taken && !taken.fromCopy && taken.rows.length > 0) writeCopy('indexPartVideo', taken.rows);
-    });
+    take(video, calls.video, (answer) =>
+      takeListAnswer(video, answer, 'indexPartVideo', (taken) => {
+        draw((s) =>
+          taken ? { ...s, videoList: taken.rows, videoLoaded: true } : { ...s, videoLoaded: true },
+        );
+        if (taken && !taken.fromCopy && taken.rows.length > 0) writeCopy('indexPartVideo', taken.rows);
+      }),
+    );
   };
 
   const latestLoad = useRef(load);

@@ -39,7 +39,7 @@ async function loadClasses(): Promise<ClassRecord[]> {
     writeCopy(CLASSES_COPY, all);
     return all;
   }
-  return (readCopy(CLASSES_COPY) ?? []).map((c) => ({
+  return ((await readCopy(CLASSES_COPY)) ?? []).map((c) => ({
     code: text(c, 'code') ?? '',
     name: text(c, 'name') ?? '',
   }));
@@ -105,7 +105,8 @@ export function Team() {
       return region();
     }
     if (firstOutcome.current === 'noAnswer') {
-      const copy = readCopy(TEAMS_COPY);
+      const copy = await readCopy(TEAMS_COPY);
+      if (mine !== seq.current) return;
       if (copy?.length) {
         show(copy);
         setFromCopy(true);
