@@ -3,7 +3,6 @@ import './changableBoxes.css';
 import { useState } from 'react';
 
 import { NetImage } from '../../common/NetImage';
-import { screenWidth } from '../../common/scale';
 import { defaultPicture } from '../../config';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
@@ -167,9 +166,15 @@ export function buildSportJoinList(joiners: readonly Joiner[]) {
   return (
     <div className="sport-join-stack" data-testid="sport-joiners">
       {joiners.slice(0, 6).map((j, i) => (
-        <span key={i} className="sport-join-frame" style={{ left: 22 * i }}>
-          <NetImage src={j.head ?? defaultPicture} width={38} height={38} round data-testid="sport-joiner" />
-        </span>
+        <NetImage
+          key={i}
+          src={j.head ?? defaultPicture}
+          width={40}
+          height={40}
+          round
+          style={{ left: 22 * i }}
+          data-testid="sport-joiner"
+        />
       ))}
     </div>
   );
@@ -268,9 +273,7 @@ export function SportBox(props: SportBoxProps) {
       {hasSlogan && (
         <div className="sport-slogan">
           <Icon name="lightBall" size={16} />
-          <span className="sport-slogan-text" style={{ width: screenWidth() * 0.8 }}>
-            {s.slogan}
-          </span>
+          <span className="sport-slogan-text">{s.slogan}</span>
         </div>
       )}
       <div className="sport-hairline" />
