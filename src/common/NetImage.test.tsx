@@ -54,9 +54,10 @@ describe('NetImage', () => {
     fireEvent.keyDown(control, { key: 'a' });
     expect(open).toHaveBeenCalledTimes(2);
     // The round clip sits on the inner frame, so the control's own box does not cut its tap area.
-    expect(control.style.overflow).toBe('visible');
-    expect(control.querySelector<HTMLElement>('.net-image-frame')?.style.overflow).toBe('hidden');
-    expect(await screen.findByAltText('张三')).toBeInTheDocument();
+    expect(control).toHaveClass('net-image-control', 'net-image-round');
+    const picture = await screen.findByAltText('张三');
+    expect(picture.parentElement).toHaveClass('net-image-frame');
+    expect(picture.parentElement?.parentElement).toBe(control);
   });
 
   it('a picture that opens nothing is no control', () => {

@@ -1,3 +1,5 @@
+import './NetImage.css';
+
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 
 import { imageCache } from '../platform/imageCache';
@@ -16,21 +18,6 @@ interface NetImageProps {
   onClick?: () => void;
   'data-testid'?: string;
 }
-
-const box = (
-  width: NetImageProps['width'],
-  height: NetImageProps['height'],
-  round?: boolean,
-): CSSProperties => ({
-  width,
-  height,
-  borderRadius: round ? '50%' : undefined,
-  overflow: 'hidden',
-  display: 'inline-block',
-  position: 'relative',
-  background: '#f2f2f2',
-  flexShrink: 0,
-});
 
 interface Shown {
   /** The picture this is for. */
@@ -93,13 +80,7 @@ export function NetImage({
   const mine = shown.for === current;
   const failed = !current || (mine && shown.failed);
   const content = failed ? (
-    (errorView ?? (
-      <span
-        className="net-image-error"
-        aria-label="图片加载失败"
-        style={{ position: 'absolute', inset: 0, background: '#eee' }}
-      />
-    ))
+    (errorView ?? <span className="net-image-error" aria-label="图片加载失败" />)
   ) : mine && shown.url ? (
     <img
       src={shown.url}
@@ -108,7 +89,8 @@ export function NetImage({
       alt={alt}
       loading="lazy"
       decoding="async"
-      style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+      className="net-image-img"
+      style={fit === 'cover' ? undefined : { objectFit: fit }}
       onError={() =>
         // A local copy that cannot be shown gives way to the network before the error view.
         setState(
@@ -119,21 +101,15 @@ export function NetImage({
       }
     />
   ) : (
-    (placeholder ?? (
-      <span
-        className="net-image-placeholder"
-        style={{ position: 'absolute', inset: 0, background: '#f2f2f2' }}
-      />
-    ))
+    (placeholder ?? <span className="net-image-placeholder" />)
   );
-  const frame = box(width, height, round);
+  const frame: CSSProperties = { width, height, ...style };
+  const classes = ['net-image', round && 'net-image-round', onClick && 'net-image-control', className]
+    .filter(Boolean)
+    .join(' ');
   if (!onClick)
     return (
-      <span
-        className={`net-image ${className ?? ''}`}
-        style={{ ...frame, ...style }}
-        data-testid={rest['data-testid']}
-      >
+      <span className={classes} style={frame} data-testid={rest['data-testid']}>
         {content}
       </span>
     );
@@ -144,8 +120,8 @@ export function NetImage({
       role="button"
       tabIndex={0}
       aria-label={alt || undefined}
-      className={`net-image ${className ?? ''}`}
-      style={{ ...frame, overflow: 'visible', ...style }}
+      className={classes}
+      style={frame}
       onClick={onClick}
       onKeyDown={(e) => {
         if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -154,12 +130,7 @@ export function NetImage({
       }}
       data-testid={rest['data-testid']}
     >
-      <span
-        className="net-image-frame"
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 'inherit' }}
-      >
-        {content}
-      </span>
+      <span className="net-image-frame">{content}</span>
     </span>
   );
 }

@@ -3,7 +3,6 @@ import './changableBoxes.css';
 import { useState } from 'react';
 
 import { NetImage } from '../../common/NetImage';
-import { screenWidth } from '../../common/scale';
 import { defaultPicture } from '../../config';
 import { ActivityDetail, PersonCard } from '../../routes/pages';
 import { Router } from '../../routes/Router';
@@ -148,28 +147,20 @@ function initialState(p: SportBoxProps): SportBoxState {
   };
 }
 
-/**
- * A small picture of the card's own (a place pin, a clock): drawn as a background, which costs a list
- * far less to draw than a picture element with its own loading.
- */
-function Icon({ name, size }: { name: string; size: number }) {
-  return (
-    <span
-      className="sport-icon"
-      aria-hidden="true"
-      style={{ width: size, height: size, backgroundImage: `url(/assets/images/${name}.png)` }}
-    />
-  );
-}
-
 /** Joiner avatars, each overlapping the one before; six at most. */
 export function buildSportJoinList(joiners: readonly Joiner[]) {
   return (
     <div className="sport-join-stack" data-testid="sport-joiners">
       {joiners.slice(0, 6).map((j, i) => (
-        <span key={i} className="sport-join-frame" style={{ left: 22 * i }}>
-          <NetImage src={j.head ?? defaultPicture} width={38} height={38} round data-testid="sport-joiner" />
-        </span>
+        <NetImage
+          key={i}
+          src={j.head ?? defaultPicture}
+          width={40}
+          height={40}
+          round
+          style={{ left: 22 * i }}
+          data-testid="sport-joiner"
+        />
       ))}
     </div>
   );
@@ -253,27 +244,21 @@ export function SportBox(props: SportBoxProps) {
         />
         <div className="sport-info">
           <div className="sport-name">{s.activityName ?? ''}</div>
-          <div className="sport-line">
-            <Icon name="location" size={12} />
+          <div className="sport-line sport-line-place">
             <span className="sport-place" data-testid="sport-place">
               {place}
             </span>
           </div>
-          <div className="sport-line">
-            <Icon name="timer" size={12} />
+          <div className="sport-line sport-line-time">
             <span className="sport-time">{s.fromTime || '敬请期待！'}</span>
           </div>
         </div>
       </div>
       {hasSlogan && (
         <div className="sport-slogan">
-          <Icon name="lightBall" size={16} />
-          <span className="sport-slogan-text" style={{ width: screenWidth() * 0.8 }}>
-            {s.slogan}
-          </span>
+          <span className="sport-slogan-text">{s.slogan}</span>
         </div>
       )}
-      <div className="sport-hairline" />
       <div className="sport-signup">
         已报名
         <b data-testid="sport-count">{`${s.activitySignUp}/${s.signUpMax}`}</b>
@@ -281,17 +266,14 @@ export function SportBox(props: SportBoxProps) {
       </div>
       {showJoinRow && (
         <div className="sport-join-row">
-          <div className="sport-join-box">{buildSportJoinList(s.signUpIndTopN)}</div>
-          <span className="sport-flex" />
+          {buildSportJoinList(s.signUpIndTopN)}
           {showButton && (
             <button type="button" className="sport-button" onClick={() => void openActivity(1)}>
               {label}
             </button>
           )}
-          <span className="sport-flex" />
         </div>
       )}
-      <span className="sport-flex" />
       <div className="sport-divider" />
     </div>
   );
