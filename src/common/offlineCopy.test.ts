@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { memoryPreferencesStore } from '../../test/doubles/preferences';
 import { freshPreferences } from '../../test/helpers';
+import { SpUtil } from '../views/api/SpUtil';
 import { whenIdle } from './idle';
 import { flushCopies, readCopy, writeCopy, writeCopySoon } from './offlineCopy';
 
@@ -47,7 +49,7 @@ describe('offline copies of long lists', () => {
     runIdle(50);
     // Byte for byte the text a direct write stores.
     expect(store.data.get('listCopy')).toBe(JSON.stringify(rows('b', 40).map((r) => JSON.stringify(r))));
-    expect(readCopy('listCopy')).toEqual(rows('b', 40));
+    expect(await readCopy('listCopy')).toEqual(rows('b', 40));
     expect(idle).toHaveLength(0);
   });
 
@@ -69,14 +71,15 @@ describe('offline copies of long lists', () => {
   });
 
   it.each([
-    { case: 'a read of the key', act: () => expect(readCopy('listCopy')).toEqual(rows('d', 5)) },
+    { case: 'a read of the key', act: async () => expect(await readCopy('listCopy')).toEqual(rows('d', 5)) },
     { case: 'the page being left', act: () => window.dispatchEvent(new Event('pagehide')) },
     { case: 'a flush', act: flushCopies },
   ])('are written at once by $case', async ({ act }) => {
     const { store } = await freshPreferences({ listCopy: JSON.stringify([JSON.stringify({ id: 'old' })]) });
     writeCopySoon('listCopy', rows('d', 5));
-    act();
+    const acted = Promise.resolve(act());
     expect(stored(store.data, 'listCopy')).toEqual(rows('d', 5));
+    await acted;
   });
 
   it('give way to a direct write of the key, and land in the preferences they were asked of', async () => {
@@ -85,7 +88,7 @@ describe('offline copies of long lists', () => {
     writeCopy('listCopy', rows('f', 2));
     writeCopySoon('otherCopy', rows('g', 2));
     const second = await freshPreferences();
-    expect(readCopy('otherCopy')).toBeNull();
+    expect(await readCopy('otherCopy')).toBeNull();
     runIdle(50);
     expect(stored(first.store.data, 'listCopy')).toEqual(rows('f', 2));
     expect(stored(first.store.data, 'otherCopy')).toEqual(rows('g', 2));
@@ -148,5 +151,47 @@ describe('idle moments where the browser tells none', () => {
     }, 1000);
     vi.advanceTimersByTime(50);
     expect(seen).toEqual([50, 20, 0]);
+  });
+});
+
+describe('reading a copy kept among the texts read after the start', () => {
+  /** A store whose long texts are handed over only when the test says, or never where they fail. */
+  async function lateStore() {
+    let hand: (late: Map<string, string>) => void = () => undefined;
+    let settle: () => void = () => undefined;
+    const read = new Promise<void>((r) => (settle = r));
+    const store = {
+      ...memoryPreferencesStore(),
+      loadAll: (later?: (late: Map<string, string>) => void) => {
+        hand = later ?? hand;
+        return Promise.resolve(new Map<string, string>());
+      },
+      lateRead: () => read,
+    };
+    await SpUtil.reset(store);
+    return {
+      arrive: (key: string, value: string) => {
+        hand(new Map([[key, value]]));
+        settle();
+      },
+      fail: () => settle(),
+    };
+  }
+
+  it('waits for the long texts rather than finding nothing', async () => {
+    const late = await lateStore();
+    let got: unknown = 'pending';
+    void readCopy('listCopy').then((rows) => (got = rows));
+    await Promise.resolve();
+    expect(got).toBe('pending');
+    late.arrive('listCopy', JSON.stringify(rows('h', 3).map((r) => JSON.stringify(r))));
+    await vi.waitFor(() => expect(got).toEqual(rows('h', 3)));
+  });
+
+  it('finds no copy once the long texts could not be read', async () => {
+    const late = await lateStore();
+    const reading = readCopy('listCopy');
+    late.fail();
+    expect(await reading).toBeNull();
   });
 });

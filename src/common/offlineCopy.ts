@@ -20,8 +20,8 @@ export function writeCopy(key: string, rows: readonly unknown[]): void {
  */
 export async function readCopy(key: string): Promise<Json[] | null> {
   const prefs = SpUtil.preferences;
-  await prefs.whenComplete();
   if (waiting.get(key)?.prefs === prefs) writeNow(key);
+  await prefs.whenComplete();
   const texts = prefs.getStringList(key);
   if (!texts) return null;
   const rows: Json[] = [];
