@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { WindowedRows } from './WindowedRows';
@@ -163,8 +163,7 @@ describe('windowed rows', () => {
     const { container } = render(list(2000, el));
     expect(reads).not.toHaveBeenCalled();
     expect(drawn(container)[0]).toBe(0);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(drawn(container)[0]).toBe(50 - 2);
+    await waitFor(() => expect(drawn(container)[0]).toBe(50 - 2));
   });
 
   it('an appended page adds rows without drawing the whole list', () => {
