@@ -44,7 +44,8 @@ describe('the loading row under a list', () => {
 
     await scrollEnd();
     expect(screen.getByTestId('list-loading')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByText(/^活动n/)).toHaveLength(5));
+    // The list holds every row; it draws only those near the screen.
+    await waitFor(() => expect(screen.getByTestId('section-list').dataset.rows).toBe('10'));
     expect(requests('act/listActivity').map((r) => (r.body as { border?: string }).border)).toEqual([
       undefined,
       'b1',

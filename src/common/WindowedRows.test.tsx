@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { WindowedRows } from './WindowedRows';
@@ -121,21 +121,49 @@ describe('windowed rows', () => {
     expect(top! + rows.length * ROW + bottom!).toBe(2000 * ROW);
   });
 
-  it('rows of heights known before drawing are laid out at those heights', () => {
+  it('rows of heights known before drawing are laid out at those heights, drawn or not', async () => {
+    // The rows as drawn say ROW high: the heights from the records still hold.
+    const height = (i: number) => (i % 2 ? 150 : 250);
+    const sum = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, k) => height(from + k)).reduce((a, b) => a + b, 0);
+    const el = scroller();
     const { container } = render(
       <WindowedRows
         count={100}
         estimate={ROW}
-        rowHeight={() => 150}
+        rowHeight={height}
         overscan={200}
-        scroller={scroller()}
+        scroller={el}
         rowKey={(i) => `r${i}`}
         renderRow={(i) => <span>row {i}</span>}
       />,
     );
+    expect(spacers(container)[1]).toBe(sum(drawn(container).length, 100));
+    await act(async () => {
+      Object.defineProperty(el, 'scrollTop', { configurable: true, value: 10 * 200 });
+      el.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 20));
+    });
     const rows = drawn(container);
-    const [, after] = spacers(container);
-    expect(after).toBe((100 - rows.length) * 150);
+    const [top, bottom] = spacers(container);
+    expect(rows[0]).toBeGreaterThan(0);
+    expect(top).toBe(sum(0, rows[0]!));
+    expect(bottom).toBe(sum(rows.at(-1)! + 1, 100));
+  });
+
+  it('reads no layout of the page while drawing its first rows, and follows the scroller after', async () => {
+    const el = scroller();
+    Object.defineProperty(el, 'scrollTop', { configurable: true, value: 50 * ROW });
+    const reads = vi.fn();
+    const rect = el.getBoundingClientRect.bind(el);
+    el.getBoundingClientRect = () => {
+      reads();
+      return rect();
+    };
+    const { container } = render(list(2000, el));
+    expect(reads).not.toHaveBeenCalled();
+    expect(drawn(container)[0]).toBe(0);
+    await waitFor(() => expect(drawn(container)[0]).toBe(50 - 2));
   });
 
   it('an appended page adds rows without drawing the whole list', () => {

@@ -5,15 +5,15 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 interface WindowedRowsProps {
   count: number;
   /** The height a row is taken to have until it has been drawn. */
   estimate: number;
   /**
-   * A row's height where it is known from its record: the rows are then laid out at their height at
-   * once, not again when they have been measured.
+   * A row's height where it is known from its record: the rows are then laid out at that height and
+   * never measured, which would lay the page out once per drawn row.
    */
   rowHeight?: (index: number) => number;
   rowKey: (index: number) => string;
@@ -32,6 +32,24 @@ const Row = memo(function Row({ index, renderRow }: { index: number; renderRow: 
   return renderRow(index);
 });
 
+/** The element given, once the frame after it was given has been drawn; null until then. */
+function useAttachedLater(element: HTMLElement | null): HTMLElement | null {
+  const [attached, setAttached] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!element) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callbacks run before it is laid out; the task after them, once it has been.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAttached(element), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [element]);
+  return element && attached === element ? element : null;
+}
+
 /** Until the scroller is laid out, the list takes the screen's size as the visible area. */
 const screenRect = () => ({
   width: typeof window === 'undefined' ? 0 : window.innerWidth,
@@ -40,8 +58,9 @@ const screenRect = () => ({
 
 /**
  * A long list that draws only the rows near the visible area, from its first render on: one screenful
- * and a small overscan. Spacers stand for the rows left out; each row's height is measured once it is
- * drawn and kept by its key, so a row scrolled back into view takes the place it had.
+ * and a small overscan. Spacers stand for the rows left out; each row's height, unless known from its
+ * record, is measured once it is drawn and kept by its key, so a row scrolled back into view takes the
+ * place it had.
  */
 export function WindowedRows({
   count,
@@ -49,10 +68,14 @@ export function WindowedRows({
   rowHeight,
   rowKey,
   renderRow,
-  scroller,
+  scroller: scrollerProp,
   overscan = 500,
 }: WindowedRowsProps) {
   const list = useRef<HTMLDivElement>(null);
+  // The list reads where it is and how far its scroller has scrolled only once its first rows have been
+  // laid out and painted: reading them while it is being drawn would lay the whole page out in the middle
+  // of drawing it. Until then it draws from the top of the screen.
+  const scroller = useAttachedLater(scrollerProp);
   // Where the list starts inside the scrolled content (headers, banners and tabs above it).
   const [margin, setMargin] = useState(0);
   const measureMargin = useCallback(() => {
@@ -121,9 +144,7 @@ export function WindowedRows({
       // A row of no height is not shown (its page or tab is hidden): it keeps the height it is taken to
       // have, or a hidden list would draw every row. Where nothing is laid out at all (the document has
       // no height), rows count as a pixel each: rows sharing one offset could not be searched.
-      return document.documentElement.clientHeight > 0
-        ? (rowHeight?.(instance.indexFromElement(el)) ?? estimate)
-        : 1;
+      return document.documentElement.clientHeight > 0 ? estimate : 1;
     },
     observeElementRect: (instance: Virtualizer<HTMLElement, HTMLDivElement>, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect())),
@@ -141,7 +162,12 @@ export function WindowedRows({
       {items.map((item) => {
         const key = String(item.key);
         return (
-          <div key={key} data-row-key={key} data-index={item.index} ref={virtualizer.measureElement}>
+          <div
+            key={key}
+            data-row-key={key}
+            data-index={item.index}
+            ref={rowHeight ? undefined : virtualizer.measureElement}
+          >
             <Row index={item.index} renderRow={renderRow} />
           </div>
         );

@@ -88,7 +88,8 @@ describe('section page paging and late answers', () => {
     await scrollEnd();
     await waitFor(() => expect(sent()).toHaveLength(2));
     await scrollEnd();
-    await waitFor(() => expect(names()).toHaveLength(7));
+    // The list holds every row; it draws only those near the screen.
+    await waitFor(() => expect(screen.getByTestId('section-list').dataset.rows).toBe('7'));
     expect(sent().map((b) => b.border)).toEqual([undefined, 'b1', 'b1']);
     // The first tab's pages carry no class.
     expect(sent().every((b) => !('acid1' in b))).toBe(true);

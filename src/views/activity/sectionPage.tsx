@@ -47,6 +47,17 @@ function cardFields(row: Json) {
   return f;
 }
 
+/** A card's height per row object: the list reads every row's height each time it redraws. */
+const heightCache = new WeakMap<Json, number>();
+function cardHeight(row: Json) {
+  let h = heightCache.get(row);
+  if (h === undefined) {
+    h = sportRowHeight(row);
+    heightCache.set(row, h);
+  }
+  return h;
+}
+
 /** One card of the list; redrawn only when its row object changes. */
 const SectionRow = memo(function SectionRow({
   row,
@@ -126,7 +137,7 @@ export function SectionPage({ config }: { config: SectionConfig }) {
                 <WindowedRows
                   count={list.rows.length}
                   estimate={280}
-                  rowHeight={(i) => sportRowHeight(list.rows[i]!)}
+                  rowHeight={(i) => cardHeight(list.rows[i]!)}
                   scroller={scroller}
                   rowKey={(i) => `${text(list.rows[i], 'id') ?? ''}-${i}`}
                   renderRow={(i) => <SectionRow row={list.rows[i]!} index={i} reread={reread} />}

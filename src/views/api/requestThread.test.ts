@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { requests, script } from '../../../server/app';
 import {
+  bodyServer,
   fetchJson,
   type FromWorker,
   type SendRequest,
-  serve,
   type ToWorker,
   workerReader,
 } from './requestThread';
@@ -21,20 +21,35 @@ const post = (body: unknown): SendRequest => ({
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: `r${i}`, name: `活动${i}`, intro: '介绍'.repeat(400), n: i }));
 
-/** A worker in this thread: what the page posts is served by `serve`, each answer a task of its own. */
+/** A worker in this thread: what the page posts is served by `bodyServer`, each answer a task of its own. */
 class SameThreadWorker {
   onmessage: ((e: { data: FromWorker }) => void) | null = null;
   onerror: (() => void) | null = null;
   posted: FromWorker[] = [];
+  private serve = bodyServer((answer) => {
+    this.posted.push(answer);
+    setTimeout(() => this.onmessage?.({ data: answer }), 0);
+  });
   postMessage(m: ToWorker, transfer?: unknown) {
-    expect(transfer).toEqual([m.bytes]);
-    serve(m, (answer) => {
-      this.posted.push(answer);
-      setTimeout(() => this.onmessage?.({ data: answer }), 0);
-    });
+    // Each piece of a body is handed over, not copied.
+    if ('bytes' in m) expect(transfer).toEqual([m.bytes.buffer]);
+    this.serve(m);
   }
   terminate() {}
 }
+
+/** A response whose body comes in the pieces given, then ends or breaks. */
+const piecewise = (pieces: Uint8Array[], broken = false) =>
+  new Response(
+    new ReadableStream<Uint8Array>({
+      pull(c) {
+        const p = pieces.shift();
+        if (p) c.enqueue(p);
+        else if (broken) c.error(new TypeError('connection reset'));
+        else c.close();
+      },
+    }),
+  );
 
 function sameThreadSender() {
   const worker = new SameThreadWorker();
@@ -97,12 +112,46 @@ describe('answers read in a worker', () => {
     const reader = workerReader({ postMessage: (m: ToWorker) => void posted.push(m) });
     script('act/listActivity', { data: { list: [{ id: 'a' }] }, times: 2 });
     const lost = fetchJson(post({}), reader.read);
-    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    await vi.waitFor(() => expect(posted.some((m) => 'end' in m)).toBe(true));
+    const sent = posted.length;
     reader.failAll('gone');
     await expect(lost).rejects.toThrow('gone');
     const later = await fetchJson(post({}), reader.read);
     expect((later.body as { data: unknown }).data).toEqual({ list: [{ id: 'a' }] });
-    expect(posted).toHaveLength(1);
+    expect(posted).toHaveLength(sent);
+  });
+
+  // A character of three bytes split between two pieces still decodes as itself.
+  const body = { code: 0, data: { border: '边界', list: rows(3) } };
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  it.each([
+    ['in one piece', bytes.length],
+    ['a byte at a time', 1],
+    ['in pieces that split characters', 7],
+  ])('read a body that comes %s', async (_, size) => {
+    const { reader } = sameThreadSender();
+    const pieces = Array.from({ length: Math.ceil(bytes.length / size) }, (__, k) =>
+      bytes.slice(k * size, (k + 1) * size),
+    );
+    expect(await reader.read(piecewise(pieces))).toEqual(body);
+  });
+
+  it('fail on a body that breaks off, and free what the worker held of it', async () => {
+    const posted: ToWorker[] = [];
+    const answers: FromWorker[] = [];
+    const serve = bodyServer((m) => answers.push(m));
+    const reader = workerReader({
+      postMessage: (m: ToWorker) => {
+        posted.push(m);
+        serve(m);
+      },
+    });
+    await expect(reader.read(piecewise([bytes.slice(0, 100)], true))).rejects.toThrow('connection reset');
+    expect(posted.map((m) => Object.keys(m).filter((k) => k !== 'id'))).toEqual([['bytes'], ['cancel']]);
+    // A body ended without pieces (its id forgotten by the worker) reads as no JSON, not as the lost one.
+    serve({ id: posted[0]!.id, end: true });
+    expect(answers).toHaveLength(1);
+    expect(answers[0]).toHaveProperty('failed');
   });
 });
 

@@ -46,15 +46,18 @@ export async function fetchJson(req: SendRequest, read: BodyReader = readHere): 
 
 // A long list's answer is megabytes of text. Decoding and parsing it on the page's thread is one task
 // of hundreds of milliseconds while the list is about to draw, so the page sends the request itself
-// (the server sees it as any other), collects the body's bytes, which costs little, and hands them to
-// a worker that decodes and parses them. Handing the parsed answer back in one message would only move that task to
-// its unpacking: the rows of "data"."list" come back as JSON texts a slice at a time, each parsed in a
-// task of its own, and the rest of the answer follows with the list left empty.
+// (the server sees it as any other) and hands the body's bytes to a worker as they arrive, each piece
+// a small task; the worker decodes and parses them. Collecting the whole body on the page first would
+// end in one long task of its own. Handing the parsed answer back in one message would only move that
+// task to its unpacking: the rows of "data"."list" come back as JSON texts a slice at a time, each
+// parsed in a task of its own, and the rest of the answer follows with the list left empty.
 
 /** Rows of one slice, in characters of their JSON text: a few milliseconds of parsing on a slow phone. */
 const SLICE_CHARS = 200_000;
 
-export type ToWorker = { id: number; bytes: ArrayBuffer };
+/** A piece of a body, its end, or word that it will not be finished (the connection broke). */
+export type ToWorker =
+  { id: number; bytes: Uint8Array } | { id: number; end: true } | { id: number; cancel: true };
 export type FromWorker =
   | { id: number; rows: string }
   | { id: number; parsed: unknown; rowsApart: boolean }
@@ -63,11 +66,11 @@ export type FromWorker =
 type Record_ = Record<string, unknown>;
 const isRecord = (v: unknown): v is Record_ => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The worker's side: reads a body and posts what it holds, a list's rows in slices first. */
-export function serve({ id, bytes }: ToWorker, post: (m: FromWorker) => void): void {
+/** Posts what a body's text holds, a list's rows in slices first. */
+function serveText(id: number, text: string, post: (m: FromWorker) => void): void {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(new TextDecoder().decode(bytes));
+    parsed = JSON.parse(text);
   } catch (e) {
     post({ id, failed: String(e) });
     return;
@@ -94,6 +97,22 @@ export function serve({ id, bytes }: ToWorker, post: (m: FromWorker) => void): v
   post({ id, parsed: { ...parsed, data: { ...data, list: [] } }, rowsApart: true });
 }
 
+/** The worker's side: decodes each body's pieces as they come, and posts what the body holds at its end. */
+export function bodyServer(post: (m: FromWorker) => void): (m: ToWorker) => void {
+  const open = new Map<number, { decoder: TextDecoder; text: string[] }>();
+  return (m) => {
+    let body = open.get(m.id);
+    if ('bytes' in m) {
+      if (!body) open.set(m.id, (body = { decoder: new TextDecoder(), text: [] }));
+      body.text.push(body.decoder.decode(m.bytes, { stream: true }));
+      return;
+    }
+    open.delete(m.id);
+    if ('cancel' in m) return;
+    serveText(m.id, body ? body.text.join('') + body.decoder.decode() : '', post);
+  };
+}
+
 /** What the page's side keeps of a body being read in the worker. */
 interface Waiting {
   rows: unknown[];
@@ -107,12 +126,34 @@ export function workerReader(worker: Pick<Worker, 'postMessage'>) {
   let lastId = 0;
   let broken = false;
   const read: BodyReader = async (res) => {
-    if (broken) return readHere(res);
-    const bytes = await res.arrayBuffer();
-    if (broken) return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+    if (broken || !res.body) return readHere(res);
     const id = ++lastId;
-    worker.postMessage({ id, bytes } satisfies ToWorker, [bytes]);
-    return new Promise((resolve, reject) => waiting.set(id, { rows: [], resolve, reject }));
+    const answer = new Promise<unknown>((resolve, reject) => waiting.set(id, { rows: [], resolve, reject }));
+    // Settled by the worker, or by a broken worker while the body is still coming.
+    answer.catch(() => undefined);
+    const body = res.body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await body.read();
+        if (!waiting.has(id)) {
+          void body.cancel().catch(() => undefined);
+          break;
+        }
+        if (done) {
+          worker.postMessage({ id, end: true } satisfies ToWorker);
+          break;
+        }
+        // A piece that shares its buffer with others is copied: only a buffer of its own is handed over.
+        const bytes =
+          value.byteOffset === 0 && value.byteLength === value.buffer.byteLength ? value : value.slice();
+        worker.postMessage({ id, bytes } satisfies ToWorker, [bytes.buffer]);
+      }
+    } catch (e) {
+      // The connection broke or the time for the body ran out.
+      if (waiting.delete(id)) worker.postMessage({ id, cancel: true } satisfies ToWorker);
+      throw e;
+    }
+    return answer;
   };
   return {
     read,
