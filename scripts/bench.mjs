@@ -226,8 +226,15 @@ async function longList(stand, appUrl, kind) {
       };
       requestAnimationFrame(look);
     }, card);
+    // The tab is found before the clock starts: Playwright working out buttons' names in the page is
+    // work of its own that the app's tap would otherwise be charged with. The tap itself is a plain one.
+    const tab = await shown
+      .locator('.shell-bar')
+      .getByRole('button', { name: '活动', exact: true })
+      .boundingBox();
+    if (!tab) throw new Error('the activities tab is not on screen');
     const started = await page.evaluate(() => performance.now());
-    await shown.locator('.shell-bar').getByRole('button', { name: '活动', exact: true }).click();
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
     let from = started;
     if (video) {
       // The feed is the fourth sub-tab: its time counts from the tap on it.

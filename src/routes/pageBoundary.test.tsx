@@ -73,3 +73,24 @@ describe('a page whose code fails to load', () => {
     expect(screen.getByText('下面的页面')).toBeVisible();
   });
 });
+
+describe('a page whose code is in', () => {
+  it.each([
+    { case: 'fetched ahead', ahead: true },
+    { case: 'drawn once before', ahead: false },
+  ])('is drawn with no spinner when $case, and its code is fetched once', async ({ ahead }) => {
+    const { Page, load } = flakyPage(0);
+    const { nav } = renderPage(<div>下面的页面</div>);
+    if (ahead) Page.preload();
+    else {
+      act(() => void nav.push(<Page name="D" />));
+      await settle();
+      act(() => nav.pop());
+    }
+    await settle();
+    act(() => void nav.push(<Page name="E" />));
+    // In the same drawing as the push: no wait, no spinner in between.
+    expect(screen.getByText('页面E')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

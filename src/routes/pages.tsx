@@ -8,24 +8,40 @@ import { pageRetries } from './PageBoundary';
  * shows. A load that failed (no network) is not kept, as `React.lazy` alone would keep it: once a page
  * boundary has been asked to retry, the next draw of the page asks for its code again.
  */
-export function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function page<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): void } {
   let failedAt: number | undefined;
+  // Once its code is in, the page is drawn as it is: a lazy page would suspend once more, and its
+  // boundary then holds the spinner a while before showing what is already there.
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const make = () =>
-    load().then(
-      (c) => ({ default: c }),
+    (loading ??= load().then(
+      (c) => {
+        loaded = c;
+        return { default: c };
+      },
       (e: unknown) => {
+        loading = undefined;
         failedAt = pageRetries();
         throw e;
       },
-    );
+    ));
   let Lazy = lazy(make);
   function LazyPage(props: P) {
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
     if (failedAt !== undefined && pageRetries() > failedAt) {
       failedAt = undefined;
       Lazy = lazy(make);
     }
     return <Lazy {...props} />;
   }
+  /** Fetches the page's code ahead of its first drawing; a failure is left to that drawing. */
+  LazyPage.preload = () => void make().catch(() => undefined);
   return LazyPage;
 }
 

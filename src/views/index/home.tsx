@@ -12,7 +12,7 @@ import { SearchButton } from '../../common/searchButton';
 import { NETWORK_TEXT } from '../../common/useAction';
 import { defaultCover } from '../../config';
 import { useIsTopPage } from '../../routes/PageContext';
-import { ActivityDetail, PersonCard } from '../../routes/pages';
+import { ActivityDetail, PersonCard, tabPages } from '../../routes/pages';
 import { Router } from '../../routes/Router';
 import { type Json } from '../api/reply';
 import { SpUtil } from '../api/SpUtil';
@@ -42,7 +42,7 @@ export function Home() {
   // The shortcuts and the section headers lead to the activities tab: its code comes once the page is
   // shown and has gone quiet, so that a tap on them waits for nothing but the lists.
   const shown = useIsTopPage();
-  useEffect(() => (shown ? whenIdle(() => void import('../activity/activity'), 5000) : undefined), [shown]);
+  useEffect(() => (shown ? whenIdle(() => tabPages.Activity.preload(), 5000) : undefined), [shown]);
 
   const openFeatured = (key: SectionKey, row: Json, tab: number) => {
     const id = featuredRecord(row).id;
