@@ -248,7 +248,7 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
             <div className="video-list" data-testid="video-list" data-rows={list.rows.length}>
               <WindowedRows
                 count={list.rows.length}
-                estimate={480}
+                estimate={620}
                 scroller={scroller}
                 rowKey={rowKey}
                 renderRow={renderRow}
