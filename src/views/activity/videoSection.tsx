@@ -209,6 +209,30 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
     if (i !== v) showInView(i);
   };
 
+  // The card in view follows the scroll once a frame, read from the scroller itself: asking the content
+  // for scroll events of its own would add their work to every scroll event.
+  const followScroll = useRef(onScroll);
+  useEffect(() => {
+    followScroll.current = onScroll;
+  });
+  useEffect(() => {
+    const host = content.current;
+    if (!scroller || !host) return;
+    let frame = 0;
+    const scrolled = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        followScroll.current(scroller.scrollTop, host.clientHeight);
+      });
+    };
+    scroller.addEventListener('scroll', scrolled, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', scrolled);
+      cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+
   const rows = list.rows;
   const rowKey = useCallback((i: number) => `${text(rows[i], 'id') ?? ''}-${i}`, [rows]);
   const renderRow = useCallback(
@@ -233,12 +257,7 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
         index={selected}
         onChange={select}
       >
-        <IonContent
-          ref={content}
-          className="video-feed"
-          scrollEvents
-          onIonScroll={(e) => onScroll(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)}
-        >
+        <IonContent ref={content} className="video-feed">
           <PullToRefresh onRefresh={handleRefresh} />
           {!session.isLoggedIn() ? null : spinning ? (
             <div className="section-spinner">
