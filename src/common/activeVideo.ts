@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useSyncExternalStore } from 'react';
 
 import { usePageId } from '../routes/PageContext';
 import { Router } from '../routes/Router';
@@ -31,8 +31,11 @@ export function usePlayableInView(inView: boolean): boolean {
   const id = useId();
   const top = useUncovered();
   const hidden = useObservable(appHidden);
-  const holder = useObservable(playing);
   const wants = inView && top && !hidden;
+  // Until its claim lands, a card may play only when no other card holds the place. Each card follows
+  // only its own answer: a change of the card that plays redraws the two cards it concerns, not all.
+  const mayPlay = () => wants && (playing.value === id || playing.value === null);
+  const playable = useSyncExternalStore(playing.subscribe, mayPlay, mayPlay);
 
   useEffect(() => {
     if (wants) playing.value = id;
@@ -45,16 +48,20 @@ export function usePlayableInView(inView: boolean): boolean {
     [id],
   );
 
-  // Until its claim lands, a card may play only when no other card holds the place.
-  return wants && (holder === id || holder === null);
+  return playable;
 }
 
 /** Whether no page but a video's own full screen stands above this component's page. */
 function useUncovered(): boolean {
   const pageId = usePageId();
-  const stack = useObservable(Router.navigatorKey.stack);
-  // Drawn outside any page (an overlay of its own) nothing can cover it.
-  if (pageId === 0) return true;
-  const at = stack.findIndex((e) => e.id === pageId);
-  return at >= 0 && stack.slice(at + 1).every((e) => e.name === VIDEO_FULL_SCREEN);
+  const { stack } = Router.navigatorKey;
+  const uncovered = () => {
+    // Drawn outside any page (an overlay of its own) nothing can cover it.
+    if (pageId === 0) return true;
+    const entries = stack.value;
+    const at = entries.findIndex((e) => e.id === pageId);
+    return at >= 0 && entries.slice(at + 1).every((e) => e.name === VIDEO_FULL_SCREEN);
+  };
+  // Followed as a flag: a page opened above another one redraws only the cards it covers.
+  return useSyncExternalStore(stack.subscribe, uncovered, uncovered);
 }

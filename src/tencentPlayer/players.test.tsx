@@ -195,6 +195,28 @@ describe('inline player', () => {
     expect(screen.queryByTestId('player-bottom')).toBeNull();
   });
 
+  it('created out of view, it starts with its controls hidden, also once it comes into view', () => {
+    useScriptedPlayers();
+    vi.useFakeTimers();
+    const props = {
+      dataSource: '/media/videos/v1.webm',
+      playType: 'network' as const,
+      width: 640,
+      height: 360,
+      rotation: 0,
+    };
+    const { rerender } = render(<WindowVideoPage {...props} isInView={false} />);
+    expect(screen.queryByTestId('player-bottom')).toBeNull();
+    act(() => void vi.advanceTimersByTime(2001));
+    rerender(<WindowVideoPage {...props} isInView />);
+    expect(screen.queryByTestId('player-bottom')).toBeNull();
+    // A double tap in view shows them as for any card.
+    const player = screen.getByTestId('window-player');
+    fireEvent.click(player);
+    fireEvent.click(player);
+    expect(screen.getByTestId('player-bottom')).toBeInTheDocument();
+  });
+
   it('keeps the screen awake while its video plays, and shows the error of a video that fails', async () => {
     const made = useScriptedPlayers();
     render(

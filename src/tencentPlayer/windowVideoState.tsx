@@ -51,10 +51,11 @@ export function useWindowVideoPage(props: WindowVideoPageProps) {
     toggle: hideCover,
     delay: delayHideCover,
     hideInDraw,
-  } = useAutoHide(HIDE_AFTER_MS);
+  } = useAutoHide(HIDE_AFTER_MS, isInView);
 
-  // The controls show for a while once the player is created (the setter stays the same).
-  useEffect(() => setShown(true), [setShown]);
+  // The controls of a player created in view show for a while, from its first draw on (the function
+  // stays the same); one created out of view starts with them hidden.
+  useEffect(() => delayHideCover(), [delayHideCover]);
 
   // The screen stays awake while this video plays.
   useEffect(() => {

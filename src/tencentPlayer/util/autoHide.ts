@@ -12,10 +12,10 @@ export interface AutoHide {
 }
 
 /** A player's controls, which hide themselves a while after they were shown or last used. */
-export function useAutoHide(hideAfterMs: number): AutoHide {
-  const [shown, setShownState] = useState(false);
+export function useAutoHide(hideAfterMs: number, initiallyShown = false): AutoHide {
+  const [shown, setShownState] = useState(initiallyShown);
   // The timer reads the flag it is about to switch off, so it is kept in a ref as well.
-  const shownRef = useRef(false);
+  const shownRef = useRef(initiallyShown);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // The timer goes with the controls: nothing fires once they are gone.

@@ -1,13 +1,13 @@
 import './sectionPage.css';
 
 import { IonContent } from '@ionic/react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { ClassPager } from '../../common/ClassPager';
 import { ClassPills, useClassTabs } from '../../common/ClassTabBar';
 import { LoadMoreItem, NoMoreItem, showsLoadingRow } from '../../common/ListFooter';
 import { BallSpinner } from '../../common/loading';
-import { useObservable } from '../../common/observable';
+import { Observable, useObservable } from '../../common/observable';
 import { readCopy, writeCopy, writeCopySoon } from '../../common/offlineCopy';
 import { useCursorList } from '../../common/pagedList';
 import { PullToRefresh, ScrollEnd } from '../../common/PagedScroll';
@@ -104,19 +104,36 @@ export const VideoRow = memo(function VideoRow({
   );
 });
 
+/** Which card of a feed is in view. */
+class CardInView extends Observable<number> {
+  show(i: number) {
+    this.value = i;
+  }
+}
+
+/**
+ * A card of the feed that follows on its own whether it is the one in view: a change of the card in
+ * view redraws the two cards it concerns, not the list and the page around them.
+ */
+const FeedRow = memo(function FeedRow({
+  inViewOf,
+  index,
+  ...row
+}: Omit<Parameters<typeof VideoRow>[0], 'inView'> & { inViewOf: CardInView }) {
+  const isIt = () => inViewOf.value === index;
+  const inView = useSyncExternalStore(inViewOf.subscribe, isIt, isIt);
+  return <VideoRow {...row} index={index} inView={inView} />;
+});
+
 /** The video section: class tabs ("全部" first) over a feed in which the card in view plays. */
 export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
   const listClass = useRef<string | undefined>(undefined);
   // The first page of a feed opened at a video asks for that video; pulls and class changes do not.
   const atVideo = useRef(isFromIndex === true);
   const [spinning, setSpinning] = useState(true);
-  const [inView, setInView] = useState(0);
-  // The card in view as last drawn: a scroll that keeps it draws nothing anew.
-  const shownInView = useRef(0);
-  const showInView = useCallback((i: number) => {
-    shownInView.current = i;
-    setInView(i);
-  }, []);
+  // The card in view: a scroll that keeps it draws nothing anew.
+  const [inView] = useState(() => new CardInView(0));
+  const showInView = useCallback((i: number) => inView.show(i), [inView]);
   const { track } = useLatest();
   const cards = useRef<Array<HTMLDivElement | null>>([]);
   useObservable(flag);
@@ -191,7 +208,7 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
       const el = cards.current[i];
       return el ? { top: el.offsetTop, bottom: el.offsetTop + el.offsetHeight } : { top: 0, bottom: 0 };
     };
-    const v = shownInView.current;
+    const v = inView.value;
     // Only the cards around the one in view are looked at, so a long feed scrolls cheaply.
     const from = Math.max(0, Math.min(count - 1, v < 0 ? 0 : v) - 3);
     const near = Array.from({ length: Math.max(0, Math.min(count, from + 7) - from) }, (_, k) =>
@@ -209,12 +226,34 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
     if (i !== v) showInView(i);
   };
 
+  // The card in view follows the scroll once a frame, read from the scroller itself: asking the content
+  // for scroll events of its own would add their work to every scroll event.
+  const followScroll = useRef(onScroll);
+  useEffect(() => {
+    followScroll.current = onScroll;
+  });
+  useEffect(() => {
+    const host = content.current;
+    if (!scroller || !host) return;
+    let frame = 0;
+    const scrolled = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        followScroll.current(scroller.scrollTop, host.clientHeight);
+      });
+    };
+    scroller.addEventListener('scroll', scrolled, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', scrolled);
+      cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+
   const rows = list.rows;
   const rowKey = useCallback((i: number) => `${text(rows[i], 'id') ?? ''}-${i}`, [rows]);
   const renderRow = useCallback(
-    (i: number) => (
-      <VideoRow row={rows[i]!} index={i} inView={i === inView} write={writeRow} rowRef={rowRef} />
-    ),
+    (i: number) => <FeedRow row={rows[i]!} index={i} inViewOf={inView} write={writeRow} rowRef={rowRef} />,
     [rows, inView, writeRow, rowRef],
   );
 
@@ -233,12 +272,7 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
         index={selected}
         onChange={select}
       >
-        <IonContent
-          ref={content}
-          className="video-feed"
-          scrollEvents
-          onIonScroll={(e) => onScroll(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)}
-        >
+        <IonContent ref={content} className="video-feed">
           <PullToRefresh onRefresh={handleRefresh} />
           {!session.isLoggedIn() ? null : spinning ? (
             <div className="section-spinner">
@@ -248,7 +282,7 @@ export function VideoPage({ isFromIndex, openVideoID }: VideoPageProps) {
             <div className="video-list" data-testid="video-list" data-rows={list.rows.length}>
               <WindowedRows
                 count={list.rows.length}
-                estimate={480}
+                estimate={620}
                 scroller={scroller}
                 rowKey={rowKey}
                 renderRow={renderRow}

@@ -472,6 +472,7 @@ describe('VideoWidget author, share and bullet comments', () => {
   it('flies its bullets in separate lanes, and after full screen each goes on from where it was', async () => {
     // A phone's width, and a clock the test moves by hand.
     const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+    window.dispatchEvent(new Event('resize'));
     let now = 0;
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
     isCloseBulletComment.value = false;
@@ -510,6 +511,7 @@ describe('VideoWidget author, share and bullet comments', () => {
     }
     clock.mockRestore();
     width.mockRestore();
+    window.dispatchEvent(new Event('resize'));
   });
 
   it('bullets added while full screen covers the card set off one a second once it shows again', async () => {

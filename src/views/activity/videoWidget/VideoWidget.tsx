@@ -116,44 +116,51 @@ export function VideoWidget(props: VideoWidgetProps) {
       </div>
       <div className="vw-hot-label">热门评论</div>
       <HotComments rows={v.hotList} />
-      <CommentSheet
-        open={v.commentSheet}
-        onClose={v.closeComments}
-        count={v.counts.commCnt}
-        rows={v.comments.rows}
-        waiting={v.commentsWaiting}
-        failed={v.comments.failed}
-        ended={v.comments.ended}
-        draft={v.draft}
-        onReload={v.reloadComments}
-        onLoadMore={() => void v.comments.loadMore()}
-        onOpenInput={v.openInput}
-        onSend={() => void v.send()}
-        look={videoCommentLook}
-      />
-      <CommentInputSheet
-        open={v.inputSheet}
-        onClose={v.closeInput}
-        draft={v.draft}
-        onDraft={v.editDraft}
-        onSend={() => void v.send()}
-      />
-      <BottomSheet open={v.shareSheet} onClose={v.closeShare} height={160} label="分享">
-        <div className="vw-share-grid">
-          <div className="share-entry" onClick={v.shareWechat}>
-            <ShareMark channel="wechat" />
-            <span>微信</span>
+      {/* A sheet draws nothing while closed: it is mounted only while open, so a card costs nothing for it. */}
+      {v.commentSheet && (
+        <CommentSheet
+          open
+          onClose={v.closeComments}
+          count={v.counts.commCnt}
+          rows={v.comments.rows}
+          waiting={v.commentsWaiting}
+          failed={v.comments.failed}
+          ended={v.comments.ended}
+          draft={v.draft}
+          onReload={v.reloadComments}
+          onLoadMore={() => void v.comments.loadMore()}
+          onOpenInput={v.openInput}
+          onSend={() => void v.send()}
+          look={videoCommentLook}
+        />
+      )}
+      {v.inputSheet && (
+        <CommentInputSheet
+          open
+          onClose={v.closeInput}
+          draft={v.draft}
+          onDraft={v.editDraft}
+          onSend={() => void v.send()}
+        />
+      )}
+      {v.shareSheet && (
+        <BottomSheet open onClose={v.closeShare} height={160} label="分享">
+          <div className="vw-share-grid">
+            <div className="share-entry" onClick={v.shareWechat}>
+              <ShareMark channel="wechat" />
+              <span>微信</span>
+            </div>
+            <div className="share-entry" onClick={v.shareQQ}>
+              <ShareMark channel="qq" />
+              <span>QQ</span>
+            </div>
           </div>
-          <div className="share-entry" onClick={v.shareQQ}>
-            <ShareMark channel="qq" />
-            <span>QQ</span>
+          <div className="share-line" />
+          <div className="vw-share-cancel" onClick={v.closeShare}>
+            {'取  消'}
           </div>
-        </div>
-        <div className="share-line" />
-        <div className="vw-share-cancel" onClick={v.closeShare}>
-          {'取  消'}
-        </div>
-      </BottomSheet>
+        </BottomSheet>
+      )}
     </div>
   );
 }

@@ -48,14 +48,20 @@ export function useBulletFeed(
 ): BulletFeed {
   const off = useObservable(isCloseBulletComment);
   const shown = useIsTopPage();
-  const [{ clock, placer }] = useState(() => ({ clock: new ShownClock(), placer: new BulletLanes(lanes) }));
+  // A layer drawn on a shown page comes into sight with its first draw: no second draw for it.
+  const [{ clock, placer }] = useState(() => {
+    const c = new ShownClock();
+    c.run(shown);
+    return { clock: c, placer: new BulletLanes(lanes) };
+  });
   const [bullets, setBullets] = useState<Bullet[]>([]);
-  const [sight, setSight] = useState({ times: 0, at: 0 });
+  const [sight, setSight] = useState(() => (shown ? { times: 1, at: clock.read() } : { times: 0, at: 0 }));
   const requested = useRef(false);
   const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
   const { track } = useLatest();
 
   useLayoutEffect(() => {
+    if (clock.running === shown) return;
     clock.run(shown);
     if (!shown) return;
     const at = clock.read();

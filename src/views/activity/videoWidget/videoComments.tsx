@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { BottomSheet } from '../../../common/BottomSheet';
 import type { CommentRecord } from '../../../common/comments/commentRecord';
 import { copyText } from '../../../common/copyText';
@@ -50,8 +52,8 @@ function CommentRow({ row, sizes, testId }: { row: CommentRecord; sizes: RowSize
   );
 }
 
-/** The first two hot comments under the card's counts. */
-export function HotComments({ rows }: { rows: CommentRecord[] }) {
+/** The first two hot comments under the card's counts; drawn again only when they change. */
+export const HotComments = memo(function HotComments({ rows }: { rows: CommentRecord[] }) {
   return (
     <>
       {rows.slice(0, 2).map((row, i) => (
@@ -64,7 +66,7 @@ export function HotComments({ rows }: { rows: CommentRecord[] }) {
       ))}
     </>
   );
-}
+});
 
 /** How the video card's comment sheet looks. */
 export const videoCommentLook: CommentSheetLook<CommentRecord> = {
