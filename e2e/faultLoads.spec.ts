@@ -134,11 +134,21 @@ test.describe('every screen under bad answers to its loads', () => {
           .poll(async () => (await standIn.requests('')).length, { timeout: 2_000 })
           .toBeGreaterThan(sentBefore)
           .catch(() => undefined);
-        const spinners = page.locator(SPINNERS).filter({ visible: true });
+        // Spinners on the screen: a list of an earlier screen left off to the side (a section next to
+        // the one shown, loaded before the faults) may rightly still offer its next page.
+        const spinners = () =>
+          page.locator(SPINNERS).evaluateAll(
+            (els) =>
+              els.filter((e) => {
+                const r = e.getBoundingClientRect();
+                const onScreen = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+                return r.width > 0 && r.height > 0 && onScreen && getComputedStyle(e).visibility !== 'hidden';
+              }).length,
+          );
         await expect(async () => {
-          expect(await spinners.count()).toBe(0);
+          expect(await spinners()).toBe(0);
           await page.waitForTimeout(500);
-          expect(await spinners.count()).toBe(0);
+          expect(await spinners()).toBe(0);
         }).toPass({ timeout: 3_500 });
         const shown = shownPage(page);
         await expect.poll(async () => (await shown.innerText()).trim().length).toBeGreaterThan(0);

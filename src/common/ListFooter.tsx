@@ -8,24 +8,28 @@ export function showsLoadingRow(rows: number, multiple: number, ended: boolean):
   return rows > 0 && rows % multiple === 0 && !ended;
 }
 
+// The spinner turns as an HTML box around the drawing: the compositor turns a box by itself, while an
+// SVG element's own animation would restyle and repaint the list at every frame.
 function LineSpinner() {
   return (
-    <svg className="line-spinner" viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
-      {Array.from({ length: 8 }, (_, i) => (
-        <line
-          key={i}
-          x1="10"
-          y1="2"
-          x2="10"
-          y2="6"
-          stroke="#9E9E9E"
-          strokeWidth="2"
-          strokeLinecap="round"
-          opacity={(i + 1) / 8}
-          transform={`rotate(${i * 45} 10 10)`}
-        />
-      ))}
-    </svg>
+    <span className="line-spinner" aria-hidden="true">
+      <svg viewBox="0 0 20 20" width="20" height="20">
+        {Array.from({ length: 8 }, (_, i) => (
+          <line
+            key={i}
+            x1="10"
+            y1="2"
+            x2="10"
+            y2="6"
+            stroke="#9E9E9E"
+            strokeWidth="2"
+            strokeLinecap="round"
+            opacity={(i + 1) / 8}
+            transform={`rotate(${i * 45} 10 10)`}
+          />
+        ))}
+      </svg>
+    </span>
   );
 }
 
