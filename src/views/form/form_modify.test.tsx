@@ -174,6 +174,9 @@ describe('changing an activity', () => {
     fireEvent.click(screen.getByText('立即提交'));
     await waitFor(() => expect(toastText()).toBe('网络似乎出问题了...'));
     expect(screen.getByLabelText('活动名称')).toHaveValue('新名字');
+    // The toast comes from the request, just before the submit ends: a tap in between is still the first
+    // submit's, and on a loaded machine the test could land there.
+    await settle();
     fireEvent.click(screen.getByText('立即提交'));
     await waitFor(() => expect(requests('act/pubActivity')).toHaveLength(2));
   });
