@@ -64,6 +64,12 @@ function list(count: number, el: HTMLElement | null) {
   );
 }
 
+/**
+ * Waits for a list just drawn to follow its scroller: it does so in the task after its next frame, and
+ * a scroll before that is read only then. The wait is asked after the list's own, so it ends after it.
+ */
+const attached = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
 describe('windowed rows', () => {
   it.each([
     ['before the scroller is known', null],
@@ -83,6 +89,7 @@ describe('windowed rows', () => {
   it('scrolled far down draws the rows there, with spacers standing for the others', async () => {
     const el = scroller();
     const { container } = render(list(2000, el));
+    await attached();
     await act(async () => {
       Object.defineProperty(el, 'scrollTop', { configurable: true, value: 150_000 });
       el.dispatchEvent(new Event('scroll'));
@@ -98,6 +105,7 @@ describe('windowed rows', () => {
   it('a scroll redraws the rows only when the visible ones near the drawn ones’ edge, around them again', async () => {
     const el = scroller();
     const { container } = render(list(2000, el));
+    await attached();
     const scrollTo = (top: number) =>
       act(async () => {
         Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
@@ -139,6 +147,7 @@ describe('windowed rows', () => {
       />,
     );
     expect(spacers(container)[1]).toBe(sum(drawn(container).length, 100));
+    await attached();
     await act(async () => {
       Object.defineProperty(el, 'scrollTop', { configurable: true, value: 10 * 200 });
       el.dispatchEvent(new Event('scroll'));
