@@ -23,3 +23,11 @@ export function whenIdle(then: (deadline: IdleDeadline) => void, longestWaitMs: 
   }, 50);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `then` once the next frame has been drawn and the main thread is then idle, or `longestWaitMs`
+ * after that frame: for start-up work that must not hold back the first screen.
+ */
+export function whenDrawnAndIdle(then: () => void, longestWaitMs: number): void {
+  requestAnimationFrame(() => whenIdle(() => then(), longestWaitMs));
+}

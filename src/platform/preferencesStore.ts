@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
-import { whenIdle } from '../common/idle';
+import { whenDrawnAndIdle } from '../common/idle';
 import { splitPreferencesStore, workerLongTexts } from './preferencesWeb';
 import { secureStorage } from './secureStorage';
 
@@ -118,5 +118,5 @@ export const appPreferencesStore: PreferencesStore = Capacitor.isNativePlatform(
           return null;
         }
       },
-      { whenQuiet: (go) => requestAnimationFrame(() => whenIdle(go, 3000)) },
+      { whenQuiet: (go) => whenDrawnAndIdle(go, 3000) },
     );

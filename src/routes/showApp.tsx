@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
 import { dismissDialog } from '../common/dialog';
-import { whenIdle } from '../common/idle';
+import { whenDrawnAndIdle } from '../common/idle';
 import { appControl } from '../platform/appControl';
 import { startImageCacheWhenAsked } from '../platform/imageCache';
 import { SplashPage } from '../views/splash_page';
@@ -40,13 +40,9 @@ export function showApp(root: HTMLElement): void {
   createRoot(root).render(<MyApp />);
   // The picture cache's SQLite build is large: it loads once the first screen is drawn and the start-up
   // has gone quiet, never beside it, and only when a picture is to be shown.
-  requestAnimationFrame(() =>
-    whenIdle(
-      () =>
-        startImageCacheWhenAsked(() =>
-          import('../platform/imageCacheStart').then((m) => m.startImageCache()),
-        ),
-      3000,
-    ),
+  whenDrawnAndIdle(
+    () =>
+      startImageCacheWhenAsked(() => import('../platform/imageCacheStart').then((m) => m.startImageCache())),
+    3000,
   );
 }
